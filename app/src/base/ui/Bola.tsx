@@ -1,0 +1,37 @@
+import type { CSSProperties, JSX } from 'react';
+import { conOpacidad, pinturaBola } from '../marca';
+import css from './Bola.module.css';
+
+export interface PropsBola {
+  texto: string;
+  tamano?: number;
+  apagada?: boolean;
+  /** "rojo", "azul" or none (gold), as the service names extra balls. */
+  color?: string | null;
+}
+
+export function Bola({ texto, tamano = 40, apagada = false, color }: PropsBola): JSX.Element {
+  const p = pinturaBola(color);
+  const estilo: CSSProperties = apagada
+    ? {
+        background: 'var(--campo)',
+        border: '1px solid rgba(255, 255, 255, 0.06)',
+        color: 'var(--apagado)',
+      }
+    : {
+        background: p.fondo,
+        border: '1px solid rgba(255, 255, 255, 0.25)',
+        boxShadow: `0 2px 6px ${conOpacidad(p.base, 0.3)}`,
+        color: p.texto,
+      };
+  return (
+    <span
+      className={css.bola}
+      data-bola=""
+      data-apagada={apagada ? '' : undefined}
+      style={{ width: tamano, height: tamano, fontSize: tamano * 0.42, ...estilo }}
+    >
+      {texto}
+    </span>
+  );
+}

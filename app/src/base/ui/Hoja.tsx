@@ -1,0 +1,47 @@
+import { useRef, type JSX, type ReactNode } from 'react';
+import { Drawer } from 'vaul';
+import { useCapa } from '../navegacion';
+import css from './Hoja.module.css';
+
+export interface PropsHoja {
+  children?: ReactNode;
+  /** Height of the sheet: pixels, or any CSS length ("90dvh"); its content's height by default. */
+  alto?: number | string;
+  /** Background colour; the surface colour by default. */
+  fondo?: string;
+  /** Accessible name of the sheet (not shown). */
+  titulo?: string;
+}
+
+/** A bottom sheet drawn inside mostrarCapa; dragging it down, tapping outside or back closes it. */
+export function Hoja({ children, alto, fondo = 'var(--superficie)', titulo = 'Opciones' }: PropsHoja): JSX.Element {
+  const capa = useCapa();
+  const contenido = useRef<HTMLDivElement>(null);
+  return (
+    <Drawer.Root
+      open={capa.abierta}
+      onOpenChange={(abierta) => {
+        if (!abierta) capa.cerrar();
+      }}
+    >
+      <Drawer.Portal>
+        <Drawer.Overlay className={css.velo} />
+        <Drawer.Content
+          ref={contenido}
+          className={css.hoja}
+          // Focus the sheet itself, not its first field: a phone would pop its keyboard over the list.
+          onOpenAutoFocus={(e) => {
+            e.preventDefault();
+            contenido.current?.focus();
+          }}
+          style={{ background: fondo, height: alto }}
+          aria-describedby={undefined}
+        >
+          <Drawer.Title className={css.oculto}>{titulo}</Drawer.Title>
+          <div className={css.asa} aria-hidden="true" />
+          <div className={css.cuerpo}>{children}</div>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}

@@ -1,0 +1,68 @@
+import { ArrowLeft } from 'lucide-react';
+import { createContext, useRef, type JSX, type ReactNode, type RefObject } from 'react';
+import { usePagina } from '../navegacion';
+import { pintarIcono, type Icono } from './icono';
+import css from './Pagina.module.css';
+
+/** The scroll container of the enclosing page, for pull-to-refresh. */
+export const ContextoDesplazamiento = createContext<RefObject<HTMLDivElement | null> | null>(null);
+
+export interface PropsPagina {
+  titulo: string;
+  acciones?: ReactNode;
+  children?: ReactNode;
+  /** The body does not scroll; the content arranges its own scrolling. */
+  sinDesplazar?: boolean;
+}
+
+export function Pagina({ titulo, acciones, children, sinDesplazar = false }: PropsPagina): JSX.Element {
+  const pagina = usePagina();
+  const cuerpo = useRef<HTMLDivElement>(null);
+  return (
+    <div className={css.pagina}>
+      <header className={css.barra}>
+        <div className={css.izquierda}>
+          {pagina.enPagina ? (
+            <button
+              type="button"
+              className={`${css.accion} ${css.atras}`}
+              aria-label="Atrás"
+              title="Atrás"
+              onClick={() => pagina.cerrar()}
+            >
+              <ArrowLeft size={24} aria-hidden="true" />
+            </button>
+          ) : null}
+        </div>
+        <h1 className={css.titulo}>{titulo}</h1>
+        <div className={css.acciones}>{acciones}</div>
+      </header>
+      <ContextoDesplazamiento.Provider value={sinDesplazar ? null : cuerpo}>
+        <div ref={cuerpo} className={sinDesplazar ? css.fijo : css.cuerpo}>
+          {children}
+        </div>
+      </ContextoDesplazamiento.Provider>
+    </div>
+  );
+}
+
+export interface PropsAccionBarra {
+  /** Tooltip and accessible name. */
+  etiqueta: string;
+  icono: Icono;
+  alPulsar: () => unknown;
+}
+
+export function AccionBarra({ etiqueta, icono, alPulsar }: PropsAccionBarra): JSX.Element {
+  return (
+    <button
+      type="button"
+      className={css.accion}
+      aria-label={etiqueta}
+      title={etiqueta}
+      onClick={() => void alPulsar()}
+    >
+      {pintarIcono(icono, 24)}
+    </button>
+  );
+}

@@ -1,0 +1,160 @@
+// Pull-to-refresh on the enclosing page's scroll container (or its own when outside a Pagina).
+// Touch events, because a touch pull is a pan the browser claims from pointer events; the mouse uses pointers.
+import { useContext, useEffect, useRef, useState, type JSX, type ReactNode } from 'react';
+import { useVigente } from '../navegacion';
+import { ContextoDesplazamiento } from './Pagina';
+import css from './Refrescable.module.css';
+
+const UMBRAL = 64;
+const MAXIMO = 96;
+const FACTOR = 0.5;
+
+export interface PropsRefrescable {
+  /** The spinner stays until this promise settles. */
+  alRefrescar: () => Promise<unknown>;
+  children?: ReactNode;
+}
+
+export function Refrescable({ alRefrescar, children }: PropsRefrescable): JSX.Element {
+  const exterior = useContext(ContextoDesplazamiento);
+  const propio = useRef<HTMLDivElement>(null);
+  const [tiron, setTiron] = useState(0);
+  const [refrescando, setRefrescando] = useState(false);
+  const [suelto, setSuelto] = useState(true);
+  const vigente = useVigente();
+  const accion = useRef(alRefrescar);
+  const ocupado = useRef(false);
+
+  useEffect(() => {
+    accion.current = alRefrescar;
+  }, [alRefrescar]);
+
+  useEffect(() => {
+    const el = exterior?.current ?? propio.current;
+    if (!el) return;
+    el.dataset.refrescable = '';
+    let inicio: number | null = null;
+    let distancia = 0;
+    let tiro = false;
+
+    const lanzar = async () => {
+      ocupado.current = true;
+      setRefrescando(true);
+      setTiron(UMBRAL);
+      try {
+        await accion.current();
+      } catch {
+        // The screen shows its own failures; the spinner just stops.
+      } finally {
+        ocupado.current = false;
+        if (vigente()) {
+          setRefrescando(false);
+          setTiron(0);
+        }
+      }
+    };
+
+    const bajar = (y: number) => {
+      if (ocupado.current || el.scrollTop > 0) return;
+      inicio = y;
+      distancia = 0;
+      tiro = false;
+    };
+    const mover = (y: number) => {
+      if (inicio === null) return;
+      const d = y - inicio;
+      if (d <= 0 || el.scrollTop > 0) {
+        if (distancia !== 0) setTiron(0);
+        distancia = 0;
+        return;
+      }
+      if (!tiro) setSuelto(false);
+      tiro = true;
+      distancia = Math.min(MAXIMO, d * FACTOR);
+      setTiron(distancia);
+    };
+    const subir = () => {
+      if (inicio === null) return;
+      inicio = null;
+      setSuelto(true);
+      if (distancia >= UMBRAL) void lanzar();
+      else setTiron(0);
+      distancia = 0;
+    };
+
+    const alTocar = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (e.touches.length === 1 && t) bajar(t.clientY);
+    };
+    const alArrastrar = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (t) mover(t.clientY);
+    };
+    const alPuntero = (e: PointerEvent) => {
+      if (e.pointerType !== 'mouse' || e.button !== 0) return;
+      bajar(e.clientY);
+      const moverRaton = (m: PointerEvent) => mover(m.clientY);
+      const soltarRaton = () => {
+        window.removeEventListener('pointermove', moverRaton);
+        window.removeEventListener('pointerup', soltarRaton);
+        subir();
+      };
+      window.addEventListener('pointermove', moverRaton);
+      window.addEventListener('pointerup', soltarRaton);
+    };
+    // A pull is not a tap on whatever sits under the finger.
+    const alClic = (e: MouseEvent) => {
+      if (tiro) {
+        tiro = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }
+    };
+
+    el.addEventListener('touchstart', alTocar, { passive: true });
+    el.addEventListener('touchmove', alArrastrar, { passive: true });
+    el.addEventListener('touchend', subir);
+    el.addEventListener('touchcancel', subir);
+    el.addEventListener('pointerdown', alPuntero);
+    el.addEventListener('click', alClic, true);
+    return () => {
+      delete el.dataset.refrescable;
+      el.removeEventListener('touchstart', alTocar);
+      el.removeEventListener('touchmove', alArrastrar);
+      el.removeEventListener('touchend', subir);
+      el.removeEventListener('touchcancel', subir);
+      el.removeEventListener('pointerdown', alPuntero);
+      el.removeEventListener('click', alClic, true);
+    };
+  }, [exterior, vigente]);
+
+  const visible = tiron > 0 || refrescando;
+  const indicador = visible ? (
+    <div
+      className={`${css.indicador} ${suelto ? css.suelto : ''}`}
+      style={{ transform: `translateY(${tiron - 40 + 8}px)`, opacity: Math.min(1, tiron / UMBRAL) }}
+      role={refrescando ? 'progressbar' : undefined}
+      aria-label={refrescando ? 'Actualizando' : undefined}
+    >
+      <span
+        className={`${css.aro} ${refrescando ? css.girando : ''}`}
+        style={refrescando ? undefined : { transform: `rotate(${tiron * 4}deg)` }}
+      />
+    </div>
+  ) : null;
+
+  if (exterior) {
+    return (
+      <div className={css.marco}>
+        {indicador}
+        {children}
+      </div>
+    );
+  }
+  return (
+    <div ref={propio} className={css.propio}>
+      {indicador}
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+// The shared components every screen builds from.
+export { Bola, type PropsBola } from './Bola';
+export { BolasSorteo, type PropsBolasSorteo } from './BolasSorteo';
+export { Tarjeta, MANTENER_MS, type PropsTarjeta } from './Tarjeta';
+export { Rotulo } from './Rotulo';
+export { BotonOro, type PropsBotonOro } from './BotonOro';
+export { BotonBorde, type PropsBotonBorde } from './BotonBorde';
+export { Vacio, type PropsVacio } from './Vacio';
+export { Cargando } from './Cargando';
+export { Carga, type PropsCarga } from './Carga';
+export { ChipFiltro, type PropsChipFiltro } from './ChipFiltro';
+export { SelectorLoteria, type PropsSelectorLoteria } from './SelectorLoteria';
+export { elegirLoteria } from './elegirLoteria';
+export { Buscador, _Buscador } from './Buscador';
+export { filtrarLoterias, seccionesLoterias, compararUnidades, type SeccionLoterias } from './buscador';
+export { EntradaNumeros, type PropsEntradaNumeros } from './EntradaNumeros';
+export { Refrescable, type PropsRefrescable } from './Refrescable';
+export { Deslizable, type PropsDeslizable } from './Deslizable';
+export { confirmar, type OpcionesConfirmar } from './confirmar';
+export { Pagina, AccionBarra, type PropsPagina, type PropsAccionBarra } from './Pagina';
+export { Hoja, type PropsHoja } from './Hoja';
+export { useOcupado, type Correr } from './useOcupado';
+export { avisar } from './avisar';
+export { Mensajes } from './Mensajes';
+export type { Icono } from './icono';

@@ -1,0 +1,70 @@
+import { AlarmClock, BellOff, ChevronRight, List, Trash2 } from 'lucide-react';
+import type { JSX } from 'react';
+import { useEstado } from '../../base/estado';
+import { entero, texto, textoONulo, type Json } from '../../base/json';
+import { Bola, Pagina, Refrescable, Rotulo, Tarjeta, Vacio } from '../../base/ui';
+import css from './AvisosPantalla.module.css';
+
+function Alerta({ alerta, alQuitar }: { alerta: Json; alQuitar: () => void }): JSX.Element {
+  const numero = textoONulo(alerta, 'texto');
+  const todos = entero(alerta, 'numero', -1) === -1;
+  return (
+    <Tarjeta relleno={14}>
+      <div className={css.alerta}>
+        {numero !== null ? (
+          <Bola texto={numero} tamano={42} />
+        ) : (
+          <span className={css.disco} aria-hidden="true">
+            <List size={20} />
+          </span>
+        )}
+        <div className={css.textos}>
+          <p className={css.titulo}>{todos ? 'Todos los resultados' : `Cuando salga el ${numero ?? ''}`}</p>
+          <p className={css.apagado}>{texto(alerta, 'nombreLoteria')}</p>
+        </div>
+        <button type="button" className={css.borrar} aria-label="Borrar aviso" title="Borrar aviso" onClick={alQuitar}>
+          <Trash2 size={20} aria-hidden="true" />
+        </button>
+      </div>
+    </Tarjeta>
+  );
+}
+
+export default function AvisosPantalla(): JSX.Element {
+  const estado = useEstado();
+  return (
+    <Pagina titulo="Avisos">
+      <Refrescable alRefrescar={() => estado.cargarAlertas()}>
+        <div className={css.lista}>
+          {/* The reminders screen comes with its own work; the card already shows the way. */}
+          <Tarjeta>
+            <div className={css.recordatorios}>
+              <span className={css.discoOro} aria-hidden="true">
+                <AlarmClock size={22} />
+              </span>
+              <div className={css.textos}>
+                <p className={css.titulo}>Recordatorios antes del sorteo</p>
+                <p className={css.apagado}>Para que te dé tiempo a jugar</p>
+              </div>
+              <ChevronRight size={20} className={css.chevron} aria-hidden="true" />
+            </div>
+          </Tarjeta>
+          <Tarjeta>
+            <p className={css.nota}>
+              En esta versión de prueba para Android, los avisos al momento en que sale tu número todavía no llegan al
+              teléfono (en iPhone sí). Puedes ir guardando tus números: quedan listos para cuando se activen.
+            </p>
+          </Tarjeta>
+          <Rotulo texto="Tus números y loterías" />
+          {estado.alertas.length === 0 ? (
+            <Vacio icono={BellOff} titulo="Todavía no sigues ningún número" />
+          ) : (
+            estado.alertas.map((a, i) => (
+              <Alerta key={texto(a, 'id') || `i${i}`} alerta={a} alQuitar={() => void estado.quitarAlerta(a)} />
+            ))
+          )}
+        </div>
+      </Refrescable>
+    </Pagina>
+  );
+}

@@ -1,0 +1,316 @@
+import {
+  BadgeCheck,
+  CalendarDays,
+  ChevronRight,
+  Clock,
+  ScanLine,
+  Search,
+  SearchX,
+  Share2,
+  Star,
+  Ticket,
+  Timer,
+  WifiOff,
+  type LucideIcon,
+} from 'lucide-react';
+import { useEffect, useState, type JSX, type ReactNode } from 'react';
+import { Estado, useEstado } from '../../base/estado';
+import { fechaBonita } from '../../base/formato';
+import { mapas, texto, type Json } from '../../base/json';
+import { abrir, useVigente } from '../../base/navegacion';
+import {
+  AccionBarra,
+  Bola,
+  Cargando,
+  ChipFiltro,
+  Pagina,
+  Refrescable,
+  Rotulo,
+  Tarjeta,
+  Vacio,
+} from '../../base/ui';
+import { BuscarNumeroPantalla, ComprobarPantalla, FechaPantalla, LoteriaPantalla } from '../perezosas';
+import { FilaSorteo } from './FilaSorteo';
+import {
+  conteo,
+  cuandoPendiente,
+  cuandoProximo,
+  cuentaAtras,
+  elegirProximo,
+  repetidos,
+  secciones,
+  subtituloBoletas,
+  vacio,
+  type Filtro,
+} from './inicio';
+import { compartirTexto, menuLoteria } from './menuLoteria';
+import { textoCompartir } from './textoCompartir';
+import css from './ResultadosPantalla.module.css';
+
+const CHIPS: { filtro: Filtro; texto: string; icono?: LucideIcon }[] = [
+  { filtro: 'todas', texto: 'Todas' },
+  { filtro: 'favoritas', texto: 'Favoritas', icono: Star },
+  { filtro: 'quiniela', texto: 'Quinielas' },
+  { filtro: 'loto', texto: 'Lotos' },
+  { filtro: 'eeuu', texto: 'EE. UU.' },
+];
+
+const abrirLoteria = (codigo: string) => void abrir(<LoteriaPantalla loteria={codigo} />);
+
+/** Stable keys for draw rows, so a row survives the rebuilds and keeps its memo. */
+function claves(sorteos: Json[]): string[] {
+  const vistas = new Map<string, number>();
+  return sorteos.map((s) => {
+    const codigo = texto(s, 'loteria');
+    const n = vistas.get(codigo) ?? 0;
+    vistas.set(codigo, n + 1);
+    return n === 0 ? codigo : `${codigo}#${n}`;
+  });
+}
+
+function Filas({ sorteos }: { sorteos: Json[] }): ReactNode {
+  const k = claves(sorteos);
+  return sorteos.map((s, i) => <FilaSorteo key={k[i]} sorteo={s} />);
+}
+
+function _titulo(textoTitulo: string, color?: string): JSX.Element {
+  return <Rotulo texto={textoTitulo} {...(color ? { color } : {})} />;
+}
+
+function _proximo(pendientes: Json[], favoritas: readonly string[], ahora: Date): ReactNode {
+  const p = elegirProximo(pendientes, favoritas, ahora);
+  if (!p) return null;
+  const codigo = texto(p.entrada, 'loteria');
+  return (
+    <Tarjeta alTocar={() => abrirLoteria(codigo)}>
+      <div className={css.proximo}>
+        <span className={css.discoCian} aria-hidden>
+          <Timer size={22} />
+        </span>
+        <div className={css.crece}>
+          <div className={css.etiqueta}>{p.favorita ? 'Tu próxima favorita' : 'Próximo sorteo'}</div>
+          <div className={css.negrita}>{texto(p.entrada, 'nombre')}</div>
+          <div className={css.apagado}>{cuandoProximo(p.instante, ahora)}</div>
+        </div>
+        <span className={css.cuenta} role="timer">
+          {cuentaAtras(p.instante, ahora)}
+        </span>
+      </div>
+    </Tarjeta>
+  );
+}
+
+const ATAJOS: { texto: string; icono: LucideIcon; abrir: () => ReactNode }[] = [
+  { texto: '¿Salió mi número?', icono: Search, abrir: () => <BuscarNumeroPantalla /> },
+  { texto: '¿Pegué?', icono: BadgeCheck, abrir: () => <ComprobarPantalla /> },
+  { texto: 'Otra fecha', icono: CalendarDays, abrir: () => <FechaPantalla /> },
+];
+
+function _atajos(): JSX.Element {
+  return (
+    <div className={css.atajos}>
+      {ATAJOS.map((a) => (
+        <button key={a.texto} type="button" className={css.atajo} onClick={() => void abrir(a.abrir())}>
+          <span className={css.discoOro} aria-hidden>
+            <a.icono size={18} />
+          </span>
+          <span className={css.textoAtajo}>{a.texto}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function _boletas(boletas: Json[]): JSX.Element {
+  // The boletas list arrives with its own screen; until then the card only informs.
+  return (
+    <Tarjeta>
+      <div className={css.boletas}>
+        <span className={css.discoOro} aria-hidden>
+          <Ticket size={18} />
+        </span>
+        <div className={css.crece}>
+          <div className={css.negrita}>Mis boletas</div>
+          <div className={css.apagado}>{subtituloBoletas(boletas)}</div>
+        </div>
+        <ChevronRight className={css.chevron} size={20} aria-hidden />
+      </div>
+    </Tarjeta>
+  );
+}
+
+function _repetidos(hoy: Json[]): ReactNode {
+  const lista = repetidos(hoy).slice(0, 5);
+  if (lista.length === 0) return null;
+  return (
+    <Tarjeta>
+      <div className={css.rotuloTarjeta}>
+        <Rotulo texto="Repetidos de hoy" color="var(--cian)" />
+      </div>
+      <ul className={css.repetidos}>
+        {lista.map((r) => (
+          <li key={r.numero} className={css.repetido}>
+            <Bola texto={r.numero} tamano={34} />
+            <div>
+              <div className={css.salio}>Salió en {r.cortos.length} loterías</div>
+              <div className={css.apagado}>{r.cortos.join(' · ')}</div>
+            </div>
+          </li>
+        ))}
+      </ul>
+      <div className={css.casualidad}>Es casualidad: cada sorteo es independiente.</div>
+    </Tarjeta>
+  );
+}
+
+function Pendiente({ entrada, favorita, ahora }: { entrada: Json; favorita: boolean; ahora: Date }) {
+  const vigente = useVigente();
+  const codigo = texto(entrada, 'loteria');
+  return (
+    <Tarjeta alTocar={() => abrirLoteria(codigo)} alMantener={() => void menuLoteria(codigo, null, vigente)}>
+      <div className={css.pendiente}>
+        {favorita && <Star className={css.estrella} size={16} fill="currentColor" role="img" aria-label="Favorita" />}
+        <div className={css.crece}>
+          <div className={css.negrita}>{texto(entrada, 'nombre')}</div>
+          <div className={css.apagado}>{cuandoPendiente(entrada, ahora)}</div>
+        </div>
+        <Clock className={css.reloj} size={20} aria-hidden />
+      </div>
+    </Tarjeta>
+  );
+}
+
+export default function ResultadosPantalla(): JSX.Element {
+  const estado = useEstado();
+  const [busqueda, setBusqueda] = useState('');
+  const [filtro, setFiltro] = useState<Filtro>('todas');
+  const [, setTic] = useState(0);
+
+  useEffect(() => {
+    const reloj = setInterval(() => setTic((t) => t + 1), 1000);
+    return () => clearInterval(reloj);
+  }, []);
+
+  const inicio = estado.inicio;
+  const hoy = mapas(inicio, 'hoy');
+  const acciones = (
+    <>
+      {/* The watched tickets arrive with their own screen. */}
+      <AccionBarra etiqueta="Mis tickets" icono={ScanLine} alPulsar={() => {}} />
+      {hoy.length > 0 && (
+        <AccionBarra
+          etiqueta="Compartir resultados de hoy"
+          icono={Share2}
+          alPulsar={() => void compartirTexto(textoCompartir(hoy, 'Resultados de hoy'))}
+        />
+      )}
+    </>
+  );
+
+  let cuerpo: ReactNode;
+  if (inicio === null) {
+    cuerpo =
+      estado.errorInicio === null ? (
+        <Cargando />
+      ) : (
+        <Vacio
+          icono={WifiOff}
+          titulo="No se pudieron cargar los resultados"
+          texto={estado.errorInicio}
+          accion={() => void Estado.i.cargarInicio()}
+          textoAccion="Reintentar"
+        />
+      );
+  } else {
+    const ahora = new Date();
+    const favoritas = estado.favoritas;
+    const s = secciones(inicio, busqueda, filtro, estado);
+    const v = s.vacio ? vacio(busqueda, filtro, favoritas.length > 0) : null;
+    cuerpo = (
+      <Refrescable
+        alRefrescar={async () => {
+          await Estado.i.cargarInicio();
+          await Estado.i.cargarCatalogo();
+        }}
+      >
+        <div className={css.lista}>
+          <label className={css.buscar}>
+            <Search size={18} aria-hidden />
+            <input
+              type="search"
+              placeholder="Buscar lotería"
+              aria-label="Buscar lotería"
+              value={busqueda}
+              onChange={(e) => setBusqueda(e.target.value)}
+            />
+          </label>
+          <h2 className={css.fecha}>{fechaBonita(texto(inicio, 'fecha'))}</h2>
+          <div className={css.conteo}>{conteo(inicio)}</div>
+          <div className={css.chips} role="group" aria-label="Filtrar loterías">
+            {CHIPS.map((c) => (
+              <ChipFiltro
+                key={c.filtro}
+                texto={c.texto}
+                {...(c.icono ? { icono: c.icono } : {})}
+                activo={filtro === c.filtro}
+                alTocar={() => setFiltro(c.filtro)}
+              />
+            ))}
+          </div>
+          {s.tarjetas && (
+            <>
+              {_proximo(mapas(inicio, 'pendientes'), favoritas, ahora)}
+              {_atajos()}
+              {_boletas(estado.boletas)}
+              {_repetidos(hoy)}
+            </>
+          )}
+          {s.favoritas.length > 0 && (
+            <section>
+              {_titulo('Tus favoritas')}
+              <Filas sorteos={s.favoritas} />
+            </section>
+          )}
+          {v && (
+            <Vacio
+              icono={v.estrella ? Star : SearchX}
+              titulo={v.titulo}
+              {...(v.texto === undefined ? {} : { texto: v.texto })}
+            />
+          )}
+          {s.hoy.length > 0 && (
+            <section>
+              {_titulo(s.tituloHoy)}
+              <Filas sorteos={s.hoy} />
+            </section>
+          )}
+          {s.ayer.length > 0 && (
+            <section>
+              {_titulo(s.tituloAyer)}
+              <Filas sorteos={s.ayer} />
+            </section>
+          )}
+          {s.pendientes.length > 0 && (
+            <section>
+              {_titulo('Faltan por salir', 'var(--apagado)')}
+              {s.pendientes.map((p, i) => (
+                <Pendiente
+                  key={`${texto(p, 'loteria')}#${i}`}
+                  entrada={p}
+                  favorita={favoritas.includes(texto(p, 'loteria'))}
+                  ahora={ahora}
+                />
+              ))}
+            </section>
+          )}
+        </div>
+      </Refrescable>
+    );
+  }
+
+  return (
+    <Pagina titulo="Pelinca" acciones={acciones}>
+      {cuerpo}
+    </Pagina>
+  );
+}

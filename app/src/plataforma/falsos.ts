@@ -1,0 +1,135 @@
+// Fakes of the platform for tests: they keep what they were asked to do so tests can read it.
+import type { AvisoSemanal, NotificacionesPlataforma } from './notificaciones';
+import type { AzarPlataforma } from './azar';
+import type { CompartirPlataforma } from './compartir';
+import type { EnlacesPlataforma } from './enlaces';
+import { decodificarLista, type PreferenciasPlataforma } from './preferencias';
+
+export interface PreferenciasEnMemoria extends PreferenciasPlataforma {
+  valores: Map<string, string>;
+  /** Every write, in order, as [clave, valor] (valor null for a removal). */
+  escrituras: [string, string | null][];
+  /** When set, writes fail with this error after being recorded. */
+  fallarEscrituras: Error | null;
+}
+
+export function preferenciasEnMemoria(inicial: Record<string, string> = {}): PreferenciasEnMemoria {
+  const p: PreferenciasEnMemoria = {
+    valores: new Map(Object.entries(inicial)),
+    escrituras: [],
+    fallarEscrituras: null,
+    leer(clave) {
+      return Promise.resolve(p.valores.get(clave) ?? null);
+    },
+    escribir(clave, valor) {
+      p.escrituras.push([clave, valor]);
+      if (p.fallarEscrituras) return Promise.reject(p.fallarEscrituras);
+      p.valores.set(clave, valor);
+      return Promise.resolve();
+    },
+    borrar(clave) {
+      p.escrituras.push([clave, null]);
+      if (p.fallarEscrituras) return Promise.reject(p.fallarEscrituras);
+      p.valores.delete(clave);
+      return Promise.resolve();
+    },
+    leerLista(clave) {
+      return Promise.resolve(decodificarLista(p.valores.get(clave) ?? null));
+    },
+    escribirLista(clave, valores) {
+      return p.escribir(clave, JSON.stringify(valores));
+    },
+  };
+  return p;
+}
+
+export interface CompartirFalso extends CompartirPlataforma {
+  textos: string[];
+  titulos: (string | undefined)[];
+  archivos: { nombre: string; datos: Blob; texto: string | undefined }[];
+}
+
+export function compartirFalso(): CompartirFalso {
+  const c: CompartirFalso = {
+    textos: [],
+    titulos: [],
+    archivos: [],
+    texto(texto, titulo) {
+      c.textos.push(texto);
+      c.titulos.push(titulo);
+      return Promise.resolve();
+    },
+    archivo(nombre, datos, texto) {
+      c.archivos.push({ nombre, datos, texto });
+      return Promise.resolve();
+    },
+  };
+  return c;
+}
+
+export interface EnlacesFalsos extends EnlacesPlataforma {
+  abiertos: string[];
+  llamadas: string[];
+}
+
+export function enlacesFalsos(): EnlacesFalsos {
+  const e: EnlacesFalsos = {
+    abiertos: [],
+    llamadas: [],
+    abrir(url) {
+      e.abiertos.push(url);
+      return Promise.resolve();
+    },
+    llamar(telefono) {
+      e.llamadas.push(telefono);
+      return Promise.resolve();
+    },
+  };
+  return e;
+}
+
+/** Deterministic bytes: 0, 1, 2 … continuing across calls (or the given sequence, repeated). */
+export function azarFalso(secuencia?: number[]): AzarPlataforma {
+  let i = 0;
+  return {
+    bytes(n) {
+      const b = new Uint8Array(n);
+      for (let k = 0; k < n; k++, i++)
+        b[k] = secuencia && secuencia.length > 0 ? (secuencia[i % secuencia.length] ?? 0) : i % 256;
+      return b;
+    },
+  };
+}
+
+export interface NotificacionesFalsas extends NotificacionesPlataforma {
+  programadas: AvisoSemanal[];
+  preparadas: number;
+  permitido: boolean;
+  permisosPedidos: number;
+}
+
+export function notificacionesFalsas(permitido = true): NotificacionesFalsas {
+  const n: NotificacionesFalsas = {
+    programadas: [],
+    preparadas: 0,
+    permitido,
+    permisosPedidos: 0,
+    preparar() {
+      n.preparadas++;
+      return Promise.resolve();
+    },
+    permiso() {
+      n.permisosPedidos++;
+      return Promise.resolve(n.permitido);
+    },
+    programarSemanal(aviso) {
+      n.programadas.push(aviso);
+      return Promise.resolve();
+    },
+    cancelarTodas() {
+      n.programadas = [];
+      return Promise.resolve();
+    },
+  };
+  return n;
+}

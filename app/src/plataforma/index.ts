@@ -1,0 +1,42 @@
+// The one door to phone capabilities: screens call plataforma.x, tests swap in fakes with usarPlataforma.
+import { azarWeb, type AzarPlataforma } from './azar';
+import { compartirWeb, type CompartirPlataforma } from './compartir';
+import { enlacesWeb, type EnlacesPlataforma } from './enlaces';
+import { notificacionesWeb, type NotificacionesPlataforma } from './notificaciones';
+import { preferenciasWeb, type PreferenciasPlataforma } from './preferencias';
+
+export type {
+  AzarPlataforma,
+  CompartirPlataforma,
+  EnlacesPlataforma,
+  NotificacionesPlataforma,
+  PreferenciasPlataforma,
+};
+export type { AvisoSemanal } from './notificaciones';
+
+export interface Plataforma {
+  preferencias: PreferenciasPlataforma;
+  azar: AzarPlataforma;
+  compartir: CompartirPlataforma;
+  enlaces: EnlacesPlataforma;
+  notificaciones: NotificacionesPlataforma;
+}
+
+const reales: Plataforma = {
+  preferencias: preferenciasWeb,
+  azar: azarWeb,
+  compartir: compartirWeb,
+  enlaces: enlacesWeb,
+  notificaciones: notificacionesWeb,
+};
+
+export const plataforma: Plataforma = { ...reales };
+
+export function usarPlataforma(parcial: Partial<Plataforma>): void {
+  Object.assign(plataforma, parcial);
+}
+
+/** Back to the real implementations (tests, between cases). */
+export function restaurarPlataforma(): void {
+  Object.assign(plataforma, reales);
+}

@@ -1,0 +1,68 @@
+// Shared test setup: DOM pieces jsdom lacks (Radix and vaul need them), the stubbed service, fresh state.
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { toast } from 'sonner';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { Estado } from '../base/estado';
+import { restaurarPlataforma, usarPlataforma } from '../plataforma';
+import { compartirFalso, enlacesFalsos, notificacionesFalsas, preferenciasEnMemoria } from '../plataforma/falsos';
+import { servidor } from './msw';
+
+class ResizeObserverFalso {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+globalThis.ResizeObserver ??= ResizeObserverFalso as unknown as typeof ResizeObserver;
+
+if (typeof window.matchMedia !== 'function') {
+  window.matchMedia = (query: string): MediaQueryList =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
+
+const capturas = new WeakMap<Element, Set<number>>();
+Element.prototype.setPointerCapture ??= function (this: Element, id: number) {
+  const s = capturas.get(this) ?? new Set<number>();
+  s.add(id);
+  capturas.set(this, s);
+};
+Element.prototype.releasePointerCapture ??= function (this: Element, id: number) {
+  capturas.get(this)?.delete(id);
+};
+Element.prototype.hasPointerCapture ??= function (this: Element, id: number) {
+  return capturas.get(this)?.has(id) ?? false;
+};
+Element.prototype.scrollIntoView ??= function () {};
+Element.prototype.scrollTo ??= function () {};
+window.scrollTo = () => {};
+
+beforeAll(() => servidor.listen({ onUnhandledRequest: 'error' }));
+
+beforeEach(() => {
+  Estado.reiniciar();
+  usarPlataforma({
+    preferencias: preferenciasEnMemoria(),
+    compartir: compartirFalso(),
+    enlaces: enlacesFalsos(),
+    notificaciones: notificacionesFalsas(),
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  toast.dismiss();
+  servidor.resetHandlers();
+  restaurarPlataforma();
+  vi.useRealTimers();
+});
+
+afterAll(() => servidor.close());

@@ -1,0 +1,13 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    environment: 'jsdom',
+    environmentOptions: { jsdom: { url: 'http://localhost:8080/app/' } },
+    include: ['src/**/*.test.{ts,tsx}'],
+    setupFiles: ['src/pruebas/preparar.ts'],
+    restoreMocks: true,
+  },
+});

@@ -1,0 +1,42 @@
+import { expect, test } from '../soporte/fixtures';
+import { lista, pesos, texto, textos } from '../soporte/textos';
+
+test('«¿Pegué?» reconoce un palé ganador y enseña el premio de referencia', async ({
+  page,
+  pelinca,
+  resultados,
+  servicio,
+}) => {
+  const dia = '2026-12-17';
+  const nacional = lista(await servicio.get(`/api/app/fecha?dia=${dia}`), 'resultados').find(
+    (s) => texto(s, 'loteria') === 'nacional',
+  );
+  const [primero, segundo] = textos(nacional ?? {}, 'texto');
+  expect(primero && segundo, 'la Nacional salió el jueves').toBeTruthy();
+  const jugada = {
+    loteria: 'nacional',
+    fecha: dia,
+    numeros: [Number(primero), Number(segundo)],
+    monto: 25.5,
+  };
+  const esperado = await servicio.post('/api/app/comprobar', jugada);
+  expect(esperado.pego).toBe(true);
+  expect(typeof esperado.premio).toBe('number');
+
+  await pelinca.abrir();
+  await resultados.atajo('¿Pegué?').click();
+  await expect(resultados.titulo('¿Pegué?')).toBeVisible();
+  await page.getByRole('button').filter({ hasText: 'Sorteo del ' }).click();
+  await resultados.elegirDia(dia);
+  await expect(page.getByText('Sorteo del jueves 17 de diciembre', { exact: true })).toBeVisible();
+
+  await page.getByRole('radio', { name: 'Palé' }).click();
+  await resultados.escribirNumeros(`${primero}${segundo}`);
+  await page.getByLabel('Jugaste RD$ (opcional)').fill('25,50');
+  await page.getByRole('button', { name: 'Comprobar' }).click();
+
+  await expect(page.getByText(texto(esperado, 'mensaje'), { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(`De referencia: ${pesos(esperado.premio as number)}`, { exact: true }),
+  ).toBeVisible();
+});

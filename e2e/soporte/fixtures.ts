@@ -1,0 +1,66 @@
+import { test as base } from '@playwright/test';
+import { AHORA, urlServicio } from './ambiente';
+import { Avisos } from './paginas/avisos';
+import { Pelinca } from './paginas/pelinca';
+import { Resultados } from './paginas/resultados';
+import { Servicio } from './servicio';
+
+interface Compartido {
+  text: string | null;
+  title: string | null;
+}
+
+declare global {
+  interface Window {
+    __compartidos: Compartido[];
+  }
+}
+
+interface Piezas {
+  servicio: Servicio;
+  pelinca: Pelinca;
+  resultados: Resultados;
+  avisos: Avisos;
+}
+
+export const test = base.extend<Piezas>({
+  // The service's port is only known once the global setup has started it.
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use) => {
+    await use(urlServicio());
+  },
+  page: async ({ page }, use) => {
+    await page.clock.install({ time: new Date(AHORA) });
+    // Chromium on Linux has no share sheet: record what the app hands to it.
+    await page.addInitScript(() => {
+      const registro: { text: string | null; title: string | null }[] = [];
+      Object.defineProperty(window, '__compartidos', { value: registro });
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: (datos: ShareData) => {
+          registro.push({ text: datos.text ?? null, title: datos.title ?? null });
+          return Promise.resolve();
+        },
+      });
+      Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
+    });
+    await use(page);
+  },
+  servicio: async ({ playwright, baseURL }, use) => {
+    const peticiones = await playwright.request.newContext({ baseURL });
+    await use(new Servicio(peticiones));
+    await peticiones.dispose();
+  },
+  pelinca: async ({ page }, use) => {
+    await use(new Pelinca(page));
+  },
+  resultados: async ({ page }, use) => {
+    await use(new Resultados(page));
+  },
+  avisos: async ({ page }, use) => {
+    await use(new Avisos(page));
+  },
+});
+
+export { expect } from '@playwright/test';
+export type { Compartido };

@@ -1,0 +1,59 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export interface Compartido {
+  text: string | null;
+  title: string | null;
+}
+
+/** The app's shell: start-up, the five tabs, bottom messages, the share sheet and touch gestures. */
+export class Pelinca {
+  constructor(readonly page: Page) {}
+
+  async abrir(): Promise<void> {
+    await this.page.goto('/app/');
+    await expect(this.pestana('Resultados')).toBeVisible();
+  }
+
+  get barraPestanas(): Locator {
+    return this.page.getByRole('navigation');
+  }
+
+  pestana(nombre: 'Resultados' | 'Números' | 'Tu suerte' | 'Avisos' | 'Cuenta'): Locator {
+    return this.barraPestanas.getByRole('button', { name: nombre, exact: true });
+  }
+
+  async irA(nombre: 'Resultados' | 'Números' | 'Tu suerte' | 'Avisos' | 'Cuenta'): Promise<void> {
+    await this.pestana(nombre).click();
+  }
+
+  /** A bottom message (toast). */
+  mensaje(texto: string): Locator {
+    return this.page.locator('[data-sonner-toast]').filter({ hasText: texto });
+  }
+
+  /** The title-bar back arrow of the page on top. */
+  async atras(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Atrás' }).last().click();
+  }
+
+  /** What the app handed to the share sheet so far. */
+  compartidos(): Promise<Compartido[]> {
+    return this.page.evaluate(() => window.__compartidos.slice());
+  }
+
+  /** A finger held on the element for most of a second, as on a phone. */
+  async mantener(objetivo: Locator): Promise<void> {
+    await objetivo.scrollIntoViewIfNeeded();
+    const caja = await objetivo.boundingBox();
+    if (!caja) throw new Error('El elemento no está en pantalla.');
+    const punto = { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
+    const cdp = await this.page.context().newCDPSession(this.page);
+    try {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [punto] });
+      await this.page.waitForTimeout(800);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
+  }
+}

@@ -1,0 +1,92 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The results family: the results home, a lottery's page, results by date, number search, win checker. */
+export class Resultados {
+  constructor(readonly page: Page) {}
+
+  // Results home
+
+  get buscador(): Locator {
+    return this.page.getByRole('searchbox', { name: 'Buscar lotería' });
+  }
+
+  get cuentaAtras(): Locator {
+    return this.page.getByRole('timer');
+  }
+
+  rotulo(texto: string): Locator {
+    return this.page.getByRole('heading', { name: texto, exact: true });
+  }
+
+  /** The section under a label ("Salieron hoy", "Tus favoritas", "Faltan por salir"…). */
+  seccion(rotulo: string): Locator {
+    return this.page.locator('section').filter({ has: this.rotulo(rotulo) });
+  }
+
+  /** A draw row or pending card by the lottery's draw name, within a section or anywhere. */
+  fila(nombre: string, dentroDe?: string): Locator {
+    const donde = dentroDe ? this.seccion(dentroDe) : this.page;
+    return donde.getByRole('button').filter({ has: this.page.getByText(nombre, { exact: true }) });
+  }
+
+  estrella(fila: Locator): Locator {
+    return fila.getByRole('img', { name: 'Favorita' });
+  }
+
+  get compartirHoy(): Locator {
+    return this.page.getByRole('button', { name: 'Compartir resultados de hoy' });
+  }
+
+  atajo(texto: '¿Salió mi número?' | '¿Pegué?' | 'Otra fecha'): Locator {
+    return this.page.getByRole('button', { name: texto, exact: true });
+  }
+
+  /** An entry of the long-press lottery menu. */
+  entradaMenu(
+    texto: 'Fijar como favorita' | 'Quitar de favoritas' | 'Compartir resultado' | 'Avísame de esta lotería',
+  ): Locator {
+    return this.page.getByRole('button', { name: texto, exact: true });
+  }
+
+  async esperarResultados(): Promise<void> {
+    await expect(this.buscador).toBeVisible();
+  }
+
+  // Any page of the family
+
+  titulo(texto: string): Locator {
+    return this.page.getByRole('heading', { level: 1, name: texto, exact: true });
+  }
+
+  accion(etiqueta: string): Locator {
+    return this.page.getByRole('button', { name: etiqueta, exact: true });
+  }
+
+  // Results by date
+
+  get cambiarFecha(): Locator {
+    return this.page.getByRole('button').filter({ hasText: 'Cambiar' });
+  }
+
+  /** Picks a day ("yyyy-MM-dd") in the date picker, moving to its month first. */
+  async elegirDia(dia: string): Promise<void> {
+    const dialogo = this.page.getByRole('dialog', { name: 'Elige un día' });
+    await expect(dialogo).toBeVisible();
+    const [anio, mes] = dia.split('-').map(Number);
+    const selectores = dialogo.getByRole('combobox');
+    if ((await selectores.count()) >= 2 && anio !== undefined && mes !== undefined) {
+      await selectores.nth(0).selectOption({ index: mes - 1 });
+      await selectores.nth(1).selectOption(String(anio));
+    }
+    await dialogo.locator(`[data-day="${dia}"] button`).click();
+    await expect(dialogo).toBeHidden();
+  }
+
+  // Number entry (one hidden field behind the balls)
+
+  async escribirNumeros(digitos: string): Promise<void> {
+    const campo = this.page.locator('input[inputmode="numeric"]').last();
+    await campo.focus();
+    await this.page.keyboard.type(digitos);
+  }
+}

@@ -1,0 +1,144 @@
+// `npm run bench`: the first load's gzip size, and GET /api/app/inicio against a trivial route of the same server.
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { desde } from './comun.mjs';
+import { prepararApp, prepararPaquetes } from './preparar.mjs';
+
+const OBJETIVO_KB = 150;
+const OBJETIVO_RAZON = 0.5;
+const CONEXIONES = Number(process.env.BENCH_CONEXIONES ?? 32);
+const SEGUNDOS = Number(process.env.BENCH_SEGUNDOS ?? 6);
+
+function kb(bytes) {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+/** JS and CSS that index.html loads before anything else: entry script, its preloads and stylesheets. */
+function primeraCarga() {
+  const dist = desde('app', 'dist');
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const rutas = new Set();
+  for (const etiqueta of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
+    const attr = (n) => etiqueta.match(new RegExp(`\\b${n}="([^"]*)"`))?.[1];
+    const esScript = etiqueta.startsWith('<script') && attr('type') === 'module' && attr('src');
+    const rel = attr('rel');
+    const esLink = etiqueta.startsWith('<link') && (rel === 'modulepreload' || rel === 'stylesheet');
+    const ref = esScript ? attr('src') : esLink ? attr('href') : undefined;
+    if (!ref || /^https?:/.test(ref)) continue;
+    rutas.add(ref.replace(/^\/app\//, '').replace(/^\//, ''));
+  }
+  const archivos = [...rutas].map((r) => {
+    const datos = readFileSync(path.join(dist, r));
+    return { ruta: r, bruto: datos.length, gzip: gzipSync(datos, { level: 9 }).length };
+  });
+  return archivos;
+}
+
+function puertoLibre() {
+  return new Promise((resolver, rechazar) => {
+    const s = createServer();
+    s.once('error', rechazar);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolver(port));
+    });
+  });
+}
+
+async function esperar(url, hijo) {
+  for (let i = 0; i < 1200 && hijo.exitCode === null; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`El servicio no respondió en ${url}.`);
+}
+
+function carga(url, segundos) {
+  return new Promise((resolver, rechazar) => {
+    autocannon(
+      {
+        url,
+        connections: CONEXIONES,
+        duration: segundos,
+        headers: { 'x-aparato': 'and-' + '0'.repeat(48) },
+      },
+      (error, r) => (error ? rechazar(error) : resolver(r)),
+    );
+  });
+}
+
+function fila(nombre, r) {
+  const fallos = r.non2xx + r.errors + r.timeouts;
+  return (
+    `  ${nombre.padEnd(18)} ${r.requests.average.toFixed(0).padStart(8)} pet/s` +
+    `   p50 ${String(r.latency.p50).padStart(4)} ms   p99 ${String(r.latency.p99).padStart(4)} ms` +
+    (fallos ? `   ¡${fallos} respuestas fallidas!` : '')
+  );
+}
+
+await prepararPaquetes();
+await prepararApp();
+
+console.log('Primera carga (shell y pestaña de resultados, gzip -9)');
+const archivos = primeraCarga();
+for (const a of archivos) console.log(`  ${a.ruta.padEnd(44)} ${kb(a.bruto).padStart(10)} → ${kb(a.gzip)}`);
+const total = archivos.reduce((s, a) => s + a.gzip, 0);
+console.log(
+  `  Total ${kb(total)} de ${OBJETIVO_KB} KB: ${total <= OBJETIVO_KB * 1024 ? 'dentro del objetivo' : 'POR ENCIMA del objetivo'}`,
+);
+
+const carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-bench-'));
+const puerto = await puertoLibre();
+const base = `http://127.0.0.1:${puerto}`;
+const hijo = spawn(desde('node_modules', '.bin', 'tsx'), ['src/servidor.ts'], {
+  cwd: desde('servicio'),
+  env: {
+    ...process.env,
+    PORT: String(puerto),
+    HOST: '127.0.0.1',
+    PELINCA_DB: path.join(carpeta, 'pelinca.db'),
+    PELINCA_DEMO: '1',
+    PELINCA_SEMILLA: '20261218',
+    PELINCA_AHORA: '2026-12-18T19:30:00-04:00',
+    PELINCA_APP_DIR: desde('app', 'dist'),
+    NODE_ENV: 'production',
+  },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+
+try {
+  await esperar(`${base}/api/salud`, hijo);
+  console.log(`\nServicio en ${base}: ${CONEXIONES} conexiones, ${SEGUNDOS} s por medida, dos rondas`);
+  await carga(`${base}/api/salud`, 2);
+  await carga(`${base}/api/app/inicio`, 2);
+  const medidas = { salud: [], inicio: [] };
+  for (let ronda = 0; ronda < 2; ronda++) {
+    medidas.salud.push(await carga(`${base}/api/salud`, SEGUNDOS));
+    medidas.inicio.push(await carga(`${base}/api/app/inicio`, SEGUNDOS));
+  }
+  const mejor = (lista) => lista.reduce((a, b) => (b.requests.average > a.requests.average ? b : a));
+  const salud = mejor(medidas.salud);
+  const inicio = mejor(medidas.inicio);
+  console.log(fila('GET /api/salud', salud));
+  console.log(fila('GET /api/app/inicio', inicio));
+  const razon = inicio.requests.average / salud.requests.average;
+  console.log(
+    `  Razón inicio/salud ${razon.toFixed(2)} (objetivo ≥ ${OBJETIVO_RAZON}): ${razon >= OBJETIVO_RAZON ? 'bien' : 'POR DEBAJO'}`,
+  );
+  if (inicio.non2xx || salud.non2xx) {
+    console.log('  Aviso: hubo respuestas que no eran 2xx; las cifras no son fiables.');
+  }
+} finally {
+  hijo.kill('SIGTERM');
+  await new Promise((r) => (hijo.exitCode === null ? hijo.once('exit', r) : r()));
+  rmSync(carpeta, { recursive: true, force: true });
+}

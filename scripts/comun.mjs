@@ -1,0 +1,51 @@
+// Small helpers shared by the root commands.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const raiz = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const esRoot = process.getuid?.() === 0;
+
+export function desde(...partes) {
+  return path.join(raiz, ...partes);
+}
+
+/** Runs a command with inherited output; resolves with its exit code (signals count as failure). */
+export function correr(comando, args, opciones = {}) {
+  return new Promise((resolver) => {
+    const hijo = spawn(comando, args, { stdio: 'inherit', cwd: raiz, ...opciones });
+    hijo.on('error', (error) => {
+      console.error(`No se pudo ejecutar ${comando}: ${error.message}`);
+      resolver(127);
+    });
+    hijo.on('exit', (codigo, senal) => resolver(codigo ?? (senal ? 1 : 0)));
+  });
+}
+
+/** Full path of a program on PATH, or null. */
+export function buscarEnPath(nombre) {
+  const r = spawnSync('sh', ['-c', `command -v ${nombre}`], { encoding: 'utf8' });
+  const ruta = r.status === 0 ? r.stdout.trim() : '';
+  return ruta && existsSync(ruta) ? ruta : null;
+}
+
+/** Newest modification time (ms) of a file or of any file under a folder; 0 when absent. */
+export function masReciente(ruta) {
+  if (!existsSync(ruta)) return 0;
+  const info = statSync(ruta);
+  if (!info.isDirectory()) return info.mtimeMs;
+  let max = 0;
+  for (const entrada of readdirSync(ruta)) {
+    if (entrada === 'node_modules') continue;
+    max = Math.max(max, masReciente(path.join(ruta, entrada)));
+  }
+  return max;
+}
+
+export function duracion(ms) {
+  if (ms < 1000) return `${Math.round(ms)} ms`;
+  const s = ms / 1000;
+  if (s < 60) return `${s.toFixed(1)} s`;
+  return `${Math.floor(s / 60)} min ${Math.round(s % 60)} s`;
+}

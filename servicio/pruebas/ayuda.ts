@@ -1,0 +1,114 @@
+// Test harness: the real app on a fresh database (in-memory SQLite, or a throw-away schema of the
+// PostgreSQL server named by PELINCA_PRUEBAS_PG) with a frozen clock.
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { Kysely } from 'kysely';
+import pg from 'pg';
+import { ajustesPorDefecto, type Ajustes } from '../src/ajustes';
+import { construirAplicacion } from '../src/aplicacion';
+import { abrirBase } from '../src/datos/base';
+import type { BaseDatos } from '../src/datos/esquema';
+import { migrar } from '../src/datos/migraciones/index';
+import { RepoSorteos } from '../src/datos/sorteos';
+import type { Sorteo } from '../src/dominio/sorteos';
+import { FuenteDemo } from '../src/fuentes/demo';
+import { relojFijo } from '../src/reloj';
+
+export const APARATO = 'and-0123456789abcdef0123456789abcdef0123456789abcdef';
+export const OTRO_APARATO = 'and-fedcba9876543210fedcba9876543210fedcba9876543210';
+
+export interface OpcionesPrueba {
+  /** ISO instant the clock is frozen at. */
+  ahora: string;
+  /** Draws stored before the app starts. */
+  sorteos?: Sorteo[];
+  /** Fill the demo history up to `ahora` with this seed. */
+  demo?: string;
+  ajustes?: Partial<Ajustes>;
+}
+
+export interface Prueba {
+  app: FastifyInstance;
+  db: Kysely<BaseDatos>;
+  cerrar(): Promise<void>;
+}
+
+export function urlPruebasPostgres(): string | undefined {
+  const url = process.env.PELINCA_PRUEBAS_PG;
+  return url === undefined || url === '' ? undefined : url;
+}
+
+async function _basePostgres(url: string): Promise<{ db: Kysely<BaseDatos>; borrar(): Promise<void> }> {
+  const esquema = `prueba_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  try {
+    await admin.query(`create schema ${esquema}`);
+  } finally {
+    await admin.end();
+  }
+  const db = abrirBase(url, { esquema });
+  return {
+    db,
+    async borrar() {
+      await db.destroy();
+      const c = new pg.Client({ connectionString: url });
+      await c.connect();
+      try {
+        await c.query(`drop schema ${esquema} cascade`);
+      } finally {
+        await c.end();
+      }
+    },
+  };
+}
+
+/** A fresh, migrated database of the kind the test run asks for. */
+export async function baseDePrueba(): Promise<{ db: Kysely<BaseDatos>; borrar(): Promise<void> }> {
+  const url = urlPruebasPostgres();
+  const base = url
+    ? await _basePostgres(url)
+    : (() => {
+        const db = abrirBase(':memory:');
+        return { db, borrar: () => db.destroy() };
+      })();
+  await migrar(base.db);
+  return base;
+}
+
+export async function crearPrueba(opciones: OpcionesPrueba): Promise<Prueba> {
+  const { db, borrar } = await baseDePrueba();
+  const reloj = relojFijo(opciones.ahora);
+  if (opciones.sorteos?.length) await new RepoSorteos(db).insertarVarios(opciones.sorteos, 'prueba');
+  if (opciones.demo !== undefined) await new FuenteDemo(db, reloj, opciones.demo).rellenar();
+  const ajustes: Ajustes = {
+    ...ajustesPorDefecto(),
+    db: urlPruebasPostgres() ?? ':memory:',
+    ahora: opciones.ahora,
+    limitePorMinuto: 0,
+    ...opciones.ajustes,
+  };
+  const app = await construirAplicacion({ db, reloj, ajustes });
+  await app.ready();
+  return {
+    app,
+    db,
+    async cerrar() {
+      await app.close();
+      await borrar();
+    },
+  };
+}
+
+/** An /api/app/ request from a device (APARATO unless another is given). */
+export function pedir(
+  app: FastifyInstance,
+  metodo: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+  ruta: string,
+  cuerpo?: unknown,
+  aparato: string = APARATO,
+): Promise<LightMyRequestResponse> {
+  const opciones: InjectOptions = { method: metodo, url: ruta, headers: { 'x-aparato': aparato } };
+  if (cuerpo !== undefined) opciones.payload = cuerpo as InjectOptions['payload'];
+  return app.inject(opciones);
+}

@@ -1,0 +1,112 @@
+// Settings from the environment, checked once at start.
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+import { esUrlPostgres } from './datos/base';
+
+export interface Ajustes {
+  puerto: number;
+  host: string;
+  /** SQLite file path, ':memory:' or a postgres:// address. */
+  db: string;
+  demo: boolean;
+  semilla: string;
+  /** ISO instant that freezes the clock, or null for the real clock. */
+  ahora: string | null;
+  /** Bearer token for publishing results; publishing is refused while it is null. */
+  tokenPublicacion: string | null;
+  /** Folder of the built app. */
+  appDir: string;
+  /** Requests per minute per device (or address); 0 turns the limit off. */
+  limitePorMinuto: number;
+}
+
+export class ErrorAjustes extends Error {
+  constructor(readonly problemas: string[]) {
+    super(`Ajustes no válidos:\n${problemas.map((p) => `  - ${p}`).join('\n')}`);
+    this.name = 'ErrorAjustes';
+  }
+}
+
+export const APP_DIR_POR_DEFECTO = fileURLToPath(new URL('../../app/dist', import.meta.url));
+const ISO_CON_ZONA = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+export function ajustesPorDefecto(): Ajustes {
+  return {
+    puerto: 8080,
+    host: '127.0.0.1',
+    db: resolve('datos', 'pelinca.db'),
+    demo: false,
+    semilla: 'pelinca',
+    ahora: null,
+    tokenPublicacion: null,
+    appDir: APP_DIR_POR_DEFECTO,
+    limitePorMinuto: 1200,
+  };
+}
+
+export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
+  const a = ajustesPorDefecto();
+  const problemas: string[] = [];
+  const valor = (clave: string): string | undefined => {
+    const v = env[clave]?.trim();
+    return v === undefined || v === '' ? undefined : v;
+  };
+
+  const puerto = valor('PORT');
+  if (puerto !== undefined) {
+    const n = Number(puerto);
+    if (/^\d+$/.test(puerto) && n <= 65535) a.puerto = n;
+    else problemas.push(`PORT debe ser un número de puerto entre 0 y 65535 (se recibió «${puerto}»).`);
+  }
+  a.host = valor('HOST') ?? a.host;
+
+  const db = valor('PELINCA_DB');
+  if (db !== undefined) {
+    if (esUrlPostgres(db)) {
+      try {
+        new URL(db);
+        a.db = db;
+      } catch {
+        problemas.push('PELINCA_DB parece una dirección postgres:// pero no se puede leer.');
+      }
+    } else if (/^[a-z][a-z0-9+.-]*:\/\//i.test(db)) {
+      problemas.push('PELINCA_DB debe ser la ruta de un archivo SQLite, «:memory:» o una dirección postgres://.');
+    } else {
+      a.db = db === ':memory:' ? db : resolve(db);
+    }
+  }
+
+  const demo = valor('PELINCA_DEMO');
+  if (demo !== undefined) {
+    if (demo === '1' || demo === '0') a.demo = demo === '1';
+    else problemas.push(`PELINCA_DEMO debe ser 1 (encendida) o 0 (apagada) (se recibió «${demo}»).`);
+  }
+  a.semilla = valor('PELINCA_SEMILLA') ?? a.semilla;
+
+  const ahora = valor('PELINCA_AHORA');
+  if (ahora !== undefined) {
+    if (ISO_CON_ZONA.test(ahora) && !Number.isNaN(Date.parse(ahora))) a.ahora = ahora;
+    else
+      problemas.push(
+        `PELINCA_AHORA debe ser un instante ISO 8601 con zona, como 2026-03-14T20:30:00-04:00 (se recibió «${ahora}»).`,
+      );
+  }
+
+  const token = valor('PELINCA_TOKEN_PUBLICACION');
+  if (token !== undefined) {
+    if (token.length >= 16) a.tokenPublicacion = token;
+    else problemas.push('PELINCA_TOKEN_PUBLICACION debe tener al menos 16 caracteres.');
+  }
+
+  const appDir = valor('PELINCA_APP_DIR');
+  if (appDir !== undefined) a.appDir = resolve(appDir);
+
+  const limite = valor('PELINCA_LIMITE');
+  if (limite !== undefined) {
+    if (/^\d+$/.test(limite)) a.limitePorMinuto = Number(limite);
+    else problemas.push(`PELINCA_LIMITE debe ser un número entero de peticiones por minuto, 0 para quitarlo (se recibió «${limite}»).`);
+  }
+
+  if (problemas.length > 0) throw new ErrorAjustes(problemas);
+  return a;
+}

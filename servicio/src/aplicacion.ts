@@ -1,0 +1,163 @@
+// The Fastify app, built the same way for the server and for tests.
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import type { Kysely } from 'kysely';
+import type { Ajustes } from './ajustes';
+import type { BaseDatos } from './datos/esquema';
+import { ErrorPelinca } from './errores';
+import publicacion from './fuentes/publicacion';
+import type { Reloj } from './reloj';
+import { familias } from './rutas/index';
+import { compilarValidador } from './validacion';
+import { registrarWeb } from './web';
+
+export interface Dependencias {
+  db: Kysely<BaseDatos>;
+  reloj: Reloj;
+  ajustes: Ajustes;
+  /** Log to standard output (the server turns it on; tests leave it off). */
+  bitacora?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The checked X-Aparato identifier of the calling device (only on /api/app/ paths). */
+    aparato: string;
+  }
+}
+
+const LIMITE_CUERPO = 256 * 1024;
+const APARATO = /^[\x20-\x7e]{16,100}$/;
+
+const MENSAJES_ESTADO: Record<number, string> = {
+  400: 'La petición no es válida.',
+  401: 'Falta el permiso para hacer esto.',
+  403: 'No tienes permiso para hacer esto.',
+  404: 'Esa dirección no existe.',
+  405: 'Esa operación no está permitida aquí.',
+  406: 'No se puede responder en ese formato.',
+  408: 'La petición tardó demasiado.',
+  409: 'Eso ya existe.',
+  413: 'La petición es demasiado grande.',
+  415: 'Envía los datos en formato JSON.',
+  429: 'Demasiadas peticiones seguidas. Espera un momento y vuelve a intentarlo.',
+};
+
+const MENSAJES_CODIGO: Record<string, string> = {
+  FST_ERR_CTP_INVALID_JSON_BODY: 'El cuerpo de la petición no es JSON válido.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'El cuerpo de la petición está vacío.',
+  FST_ERR_CTP_BODY_TOO_LARGE: 'La petición es demasiado grande.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Envía los datos en formato JSON.',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'La longitud de la petición no coincide con su contenido.',
+};
+
+const ERROR_INTERNO = 'Algo falló en el servidor. Vuelve a intentarlo más tarde.';
+
+function _clave(req: FastifyRequest): string {
+  const aparato = req.headers['x-aparato'];
+  return typeof aparato === 'string' && APARATO.test(aparato) ? `a:${aparato}` : `ip:${req.ip}`;
+}
+
+export async function construirAplicacion(dep: Dependencias): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: dep.bitacora ? { level: 'info' } : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: LIMITE_CUERPO,
+    trustProxy: false,
+    return503OnClosing: true,
+  });
+  app.setValidatorCompiler(compilarValidador);
+  app.decorateRequest('aparato', '');
+
+  // Fastify's own JSON parser, but an empty body is "no body": the app sends DELETE with a JSON content type.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, cuerpo, hecho) => {
+    const texto = typeof cuerpo === 'string' ? cuerpo : cuerpo.toString('utf8');
+    if (texto.trim() === '') {
+      hecho(null, undefined);
+      return;
+    }
+    json(req, texto, hecho);
+  });
+
+  app.setErrorHandler((error: FastifyError | ErrorPelinca, req, reply) => {
+    if (error instanceof ErrorPelinca) {
+      return reply.code(error.status).send({ ok: false, error: error.message });
+    }
+    const estado = error.statusCode ?? 500;
+    if (estado >= 400 && estado < 500) {
+      const mensaje =
+        MENSAJES_CODIGO[error.code] ??
+        (error.code === 'FST_ERR_VALIDATION' ? MENSAJES_ESTADO[400] : undefined) ??
+        MENSAJES_ESTADO[estado] ??
+        MENSAJES_ESTADO[400];
+      return reply.code(estado).send({ ok: false, error: mensaje });
+    }
+    req.log.error({ err: error, ruta: req.routeOptions.url, metodo: req.method }, 'fallo interno');
+    return reply.code(500).send({ ok: false, error: ERROR_INTERNO });
+  });
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+        workerSrc: ["'self'", 'blob:'],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'", 'data:', 'blob:'],
+        mediaSrc: ["'self'", 'blob:'],
+        manifestSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'self'"],
+      },
+    },
+    // The service is reached over plain HTTP on a local network too.
+    strictTransportSecurity: false,
+  });
+
+  if (dep.ajustes.limitePorMinuto > 0) {
+    await app.register(rateLimit, {
+      global: true,
+      max: dep.ajustes.limitePorMinuto,
+      timeWindow: 60_000,
+      keyGenerator: _clave,
+    });
+  }
+
+  app.get('/api/salud', () => ({ ok: true }));
+
+  await app.register(publicacion, dep);
+
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (req) => {
+        const aparato = req.headers['x-aparato'];
+        if (aparato === undefined || aparato === '') {
+          throw new ErrorPelinca(400, 'Falta la identificación del teléfono (cabecera X-Aparato).');
+        }
+        if (typeof aparato !== 'string' || !APARATO.test(aparato)) {
+          throw new ErrorPelinca(400, 'La identificación del teléfono (cabecera X-Aparato) no es válida.');
+        }
+        req.aparato = aparato;
+      });
+      for (const familia of familias) await api.register(familia, dep);
+    },
+    { prefix: '/api/app' },
+  );
+
+  const web = await registrarWeb(app, dep.ajustes.appDir);
+
+  app.setNotFoundHandler((req, reply) => {
+    if (web.respaldo(req, reply)) return reply;
+    return reply.code(404).send({ ok: false, error: 'Esa dirección no existe.' });
+  });
+
+  return app;
+}

@@ -1,0 +1,76 @@
+// Publishing real results: a bearer token from the settings, and every draw checked against the catalog.
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { PublicarSorteoCuerpo, PublicarSorteoRespuesta } from '@pelinca/contrato';
+import type { Dependencias } from '../aplicacion';
+import { RepoSorteos } from '../datos/sorteos';
+import { esFecha, fechaRD } from '../dominio/calendario';
+import { loteriaPorCodigo, type Loteria } from '../dominio/catalogo';
+import { dos, registroSorteo } from '../dominio/sorteos';
+import { ErrorPelinca } from '../errores';
+
+export const RUTA_PUBLICACION = '/api/publicacion/sorteos';
+
+function _resumen(texto: string): Buffer {
+  return createHash('sha256').update(texto, 'utf8').digest();
+}
+
+/** Compares in constant time whatever the lengths. */
+export function tokenValido(recibido: string | undefined, esperado: string): boolean {
+  if (recibido === undefined) return false;
+  return timingSafeEqual(_resumen(recibido), _resumen(esperado));
+}
+
+/** The Spanish refusal for numbers that do not fit the lottery, or null. */
+export function problemaNumeros(l: Loteria, numeros: number[], extras: number[]): string | null {
+  if (numeros.length !== l.cantidad) return `${l.nombre} saca ${l.cantidad} números por sorteo; llegaron ${numeros.length}.`;
+  const fuera = numeros.find((n) => n < l.min || n > l.max);
+  if (fuera !== undefined) return `El ${dos(fuera)} no existe en ${l.nombre}: sus números van del ${dos(l.min)} al ${dos(l.max)}.`;
+  if (!l.repetidos && new Set(numeros).size !== numeros.length) return `En ${l.nombre} un número no puede salir dos veces.`;
+  if (extras.length !== l.extras.length) {
+    return l.extras.length === 0
+      ? `${l.nombre} no tiene bolos extra.`
+      : `${l.nombre} lleva ${l.extras.length} bolos extra (${l.extras.map((e) => e.etiqueta).join(', ')}); llegaron ${extras.length}.`;
+  }
+  for (const [i, n] of extras.entries()) {
+    const e = l.extras[i];
+    if (e && (n < e.min || n > e.max)) return `El extra «${e.etiqueta}» va del ${dos(e.min)} al ${dos(e.max)}.`;
+  }
+  return null;
+}
+
+export default async function publicacion(app: FastifyInstance, dep: Dependencias): Promise<void> {
+  const repo = new RepoSorteos(dep.db);
+
+  app.withTypeProvider<TypeBoxTypeProvider>().post(
+    RUTA_PUBLICACION,
+    {
+      schema: { body: PublicarSorteoCuerpo, response: { 201: PublicarSorteoRespuesta } },
+      // The token is checked before the body is even read.
+      onRequest: async (req) => {
+        const esperado = dep.ajustes.tokenPublicacion;
+        if (esperado === null) throw new ErrorPelinca(403, 'La publicación de resultados no está activada en este servicio.');
+        const cabecera = req.headers.authorization;
+        const token = typeof cabecera === 'string' && /^Bearer /i.test(cabecera) ? cabecera.slice(7).trim() : undefined;
+        if (!tokenValido(token, esperado)) throw new ErrorPelinca(401, 'Falta el permiso para publicar resultados.');
+      },
+    },
+    async (req, reply) => {
+      const { loteria, fecha, numeros } = req.body;
+      const extras = req.body.extras ?? [];
+      const l = loteriaPorCodigo(loteria);
+      if (!l) throw new ErrorPelinca(400, `No hay ninguna lotería con el código «${loteria}».`);
+      if (!esFecha(fecha)) throw new ErrorPelinca(400, 'La fecha no existe.');
+      const ahora = dep.reloj.ahora();
+      if (fecha > fechaRD(ahora)) throw new ErrorPelinca(400, 'No se puede publicar el resultado de un día que no ha llegado.');
+      const problema = problemaNumeros(l, numeros, extras);
+      if (problema) throw new ErrorPelinca(400, problema);
+      const sorteo = { loteria, fecha, numeros, extras, publicado: ahora.toISOString() };
+      if (!(await repo.insertar(sorteo, 'publicacion'))) {
+        throw new ErrorPelinca(409, `Ya hay un resultado de ${l.nombre} del ${fecha}.`);
+      }
+      return reply.code(201).send({ ok: true as const, sorteo: registroSorteo(sorteo, l, true) as never });
+    },
+  );
+}

@@ -1,0 +1,24 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
+import { CuentaRespuesta, OkRespuesta, RegistroCuerpo } from '@pelinca/contrato';
+import type { Dependencias } from '../aplicacion';
+import { RepoAparatos } from '../datos/aparatos';
+
+export default async function cuenta(app: FastifyInstance, dep: Dependencias): Promise<void> {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const aparatos = new RepoAparatos(dep.db);
+
+  api.post('/registro', { schema: { body: RegistroCuerpo, response: { 200: OkRespuesta } } }, async (req) => {
+    await aparatos.registrar(req.aparato, req.body.version ?? '', dep.reloj.ahora());
+    return { ok: true as const };
+  });
+
+  // No accounts exist yet: every device is signed out.
+  api.get('/cuenta', { schema: { response: { 200: CuentaRespuesta } } }, () => ({ ok: true as const, sesion: false }));
+
+  api.post(
+    '/cuenta/salir',
+    { schema: { response: { 200: OkRespuesta } } },
+    () => ({ ok: true as const }),
+  );
+}

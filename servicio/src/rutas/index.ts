@@ -1,0 +1,14 @@
+// Route families. Each is a Fastify plugin registered under the prefix "/api/app", so a family
+// declares its paths without it ("/inicio", "/loteria/:codigo").
+import type { FastifyInstance } from 'fastify';
+import type { Dependencias } from '../aplicacion';
+import alertas from './alertas';
+import cuenta from './cuenta';
+import inicio from './inicio';
+import loterias from './loterias';
+import resultados from './resultados';
+import comprobar from './comprobar';
+
+export type FamiliaRutas = (app: FastifyInstance, dep: Dependencias) => Promise<void>;
+
+export const familias: FamiliaRutas[] = [inicio, loterias, cuenta, alertas, resultados, comprobar];

@@ -1,0 +1,137 @@
+// The built app under /app/ and the service's own web pages.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+
+const INMUTABLE = 'public, max-age=31536000, immutable';
+const SIN_CACHE = 'no-cache';
+
+function _pagina(titulo: string, cuerpo: string): string {
+  return `<!doctype html>
+<html lang="es">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="color-scheme" content="dark">
+<title>${titulo} · Pelinca</title>
+<style>
+  body { margin: 0; background: #0b1220; color: #e8ecf6; font: 16px/1.55 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; }
+  main { max-width: 640px; margin: 0 auto; padding: 28px 20px 48px; }
+  h1 { color: #f5c542; font-size: 26px; margin: 0 0 16px; }
+  h2 { font-size: 18px; margin: 28px 0 8px; }
+  p, li { color: #c9d1e6; }
+  a { color: #f5c542; }
+  .nota { background: #141d31; border: 1px solid #26314d; border-radius: 12px; padding: 12px 16px; }
+</style>
+</head>
+<body>
+<main>
+<h1>${titulo}</h1>
+${cuerpo}
+<p><a href="/app/">Volver a Pelinca</a></p>
+</main>
+</body>
+</html>
+`;
+}
+
+export const PAGINAS: Record<string, string> = {
+  soporte: _pagina(
+    'Soporte',
+    `<p>Pelinca muestra los resultados de las loterías dominicanas, guarda tus boletas y tus jugadas y te avisa de los sorteos. Es una herramienta de consulta: no vende jugadas ni paga premios.</p>
+<h2>Si algo no funciona</h2>
+<ul>
+<li>Sin conexión, la app no puede traer resultados nuevos: comprueba tus datos o el wifi y toca «Reintentar».</li>
+<li>Si un resultado no coincide con el de la banca, vale el resultado oficial de la lotería. Los resultados de Pelinca son de referencia.</li>
+<li>Para cualquier otra duda, escribe a quien te dio acceso a este servicio de Pelinca: es quien lo administra.</li>
+</ul>
+<h2>Juega con cabeza</h2>
+<p class="nota">Cada sorteo es independiente y ningún método predice los números. Juega solo lo que puedas perder y pon un límite de gasto en la app. Si el juego te está causando problemas, busca ayuda profesional.</p>`,
+  ),
+  terminos: _pagina(
+    'Términos de uso',
+    `<p>Al usar Pelinca aceptas estas condiciones sencillas.</p>
+<ul>
+<li>Pelinca es una herramienta de consulta y organización. No es una lotería, no es una banca, no recibe apuestas y no paga premios.</li>
+<li>Los resultados se muestran como referencia y pueden tener retrasos o errores. Antes de cobrar o reclamar, verifica el resultado oficial de cada lotería.</li>
+<li>Las estadísticas, predicciones y números de la suerte son un pasatiempo: no aumentan la probabilidad de ganar.</li>
+<li>Eres responsable de lo que juegas y del uso que das a la app. Está pensada para personas mayores de edad.</li>
+<li>El servicio puede cambiar o interrumpirse sin aviso. Usarlo no genera ningún costo por parte de Pelinca.</li>
+</ul>`,
+  ),
+  privacidad: _pagina(
+    'Privacidad',
+    `<p>Pelinca guarda lo mínimo para funcionar y no vende ni comparte tus datos con terceros.</p>
+<h2>Qué se guarda en el servicio</h2>
+<ul>
+<li>Un identificador aleatorio de tu teléfono, creado por la app, que no revela quién eres.</li>
+<li>Lo que tú guardas para recibir avisos o seguir tickets: números, loterías, tickets y grupos.</li>
+<li>Si creas una cuenta: tu número de teléfono y un resumen cifrado de tu PIN (el PIN nunca se guarda tal cual), con las jugadas y datos que registres en ella.</li>
+</ul>
+<h2>Qué se queda en tu teléfono</h2>
+<p>Tus favoritas, tus boletas, tu límite de gasto y tus recordatorios se guardan solo en el teléfono. Las fotos de tickets se leen en el teléfono; al servicio solo llega el texto leído, salvo la foto que tú decidas subir a tu cuenta.</p>
+<h2>Tus derechos</h2>
+<p>Puedes borrar tus avisos y tickets en cualquier momento, y borrar tu cuenta con todo lo que contiene desde la propia app.</p>`,
+  ),
+};
+
+function _cabecerasArchivo(res: { setHeader(nombre: string, valor: string): unknown }, ruta: string): void {
+  const normal = ruta.replaceAll('\\', '/');
+  res.setHeader('cache-control', normal.includes('/assets/') ? INMUTABLE : SIN_CACHE);
+}
+
+function _quiereHtml(req: FastifyRequest): boolean {
+  return (req.headers.accept ?? '').includes('text/html');
+}
+
+/** Whether a GET under /app/ should get the app's shell (a client-side route, not a missing file). */
+export function esRutaDeLaApp(url: string): boolean {
+  const ruta = url.split('?')[0] ?? '';
+  if (!ruta.startsWith('/app/')) return false;
+  if (ruta.startsWith('/app/assets/')) return false;
+  const ultimo = ruta.slice(ruta.lastIndexOf('/') + 1);
+  return !ultimo.includes('.');
+}
+
+export interface Web {
+  /** Answers a not-found GET under /app/ with the shell; false when it is not one. */
+  respaldo(req: FastifyRequest, reply: FastifyReply): boolean;
+}
+
+export async function registrarWeb(app: FastifyInstance, appDir: string): Promise<Web> {
+  for (const [nombre, html] of Object.entries(PAGINAS)) {
+    app.get(`/app/${nombre}`, (_req, reply) =>
+      reply.header('cache-control', SIN_CACHE).type('text/html; charset=utf-8').send(html),
+    );
+  }
+  app.get('/', (_req, reply) => reply.redirect('/app/'));
+  app.get('/app', (_req, reply) => reply.redirect('/app/'));
+
+  if (!existsSync(join(appDir, 'index.html'))) {
+    const mensaje = `La app todavía no está construida (falta ${join(appDir, 'index.html')}). Constrúyela con «npm run build -w app» o arráncala con «npm start».`;
+    const sinApp = (req: FastifyRequest, reply: FastifyReply) => {
+      reply.code(503).header('cache-control', SIN_CACHE);
+      if (_quiereHtml(req)) return reply.type('text/html; charset=utf-8').send(_pagina('Pelinca', `<p>${mensaje}</p>`));
+      return reply.send({ ok: false, error: mensaje });
+    };
+    app.get('/app/', sinApp);
+    app.get('/app/*', sinApp);
+    return { respaldo: () => false };
+  }
+
+  await app.register(fastifyStatic, {
+    root: appDir,
+    prefix: '/app/',
+    cacheControl: false,
+    setHeaders: _cabecerasArchivo,
+    decorateReply: true,
+  });
+  return {
+    respaldo(req, reply) {
+      if ((req.method !== 'GET' && req.method !== 'HEAD') || !esRutaDeLaApp(req.url)) return false;
+      void reply.header('cache-control', SIN_CACHE).sendFile('index.html');
+      return true;
+    },
+  };
+}
