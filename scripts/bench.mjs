@@ -110,7 +110,7 @@ const hijo = spawn(desde('node_modules', '.bin', 'tsx'), ['src/servidor.ts'], {
     PELINCA_SEMILLA: '20261218',
     PELINCA_AHORA: '2026-12-18T19:30:00-04:00',
     PELINCA_APP_DIR: desde('app', 'dist'),
-    NODE_ENV: 'production',
+    PELINCA_LIMITE: '0',
   },
   stdio: ['ignore', 'ignore', 'inherit'],
 });

@@ -53,7 +53,8 @@ function binarios() {
 
 function uidDe(usuario) {
   const r = spawnSync('id', ['-u', usuario], { encoding: 'utf8' });
-  if (r.status !== 0) throw new Error(`No existe el usuario «${usuario}», necesario para arrancar PostgreSQL como root.`);
+  if (r.status !== 0)
+    throw new Error(`No existe el usuario «${usuario}», necesario para arrancar PostgreSQL como root.`);
   const uid = Number(r.stdout.trim());
   const g = spawnSync('id', ['-g', usuario], { encoding: 'utf8' });
   return { uid, gid: Number(g.stdout.trim()) };
@@ -63,7 +64,9 @@ function correr(programa, args) {
   const [cmd, todos] = esRoot ? ['runuser', ['-u', 'postgres', '--', programa, ...args]] : [programa, args];
   const r = spawnSync(cmd, todos, { encoding: 'utf8' });
   if (r.status !== 0) {
-    throw new Error(`Falló ${programa} ${args.join(' ')}:\n${r.stdout ?? ''}${r.stderr ?? ''}${r.error ? String(r.error) : ''}`);
+    throw new Error(
+      `Falló ${programa} ${args.join(' ')}:\n${r.stdout ?? ''}${r.stderr ?? ''}${r.error ? String(r.error) : ''}`,
+    );
   }
   return r.stdout;
 }

@@ -1,5 +1,6 @@
 // Installs what a fresh clone is missing: npm packages, Debian's chromium for the journeys, the built app.
 // `node scripts/preparar.mjs [paquetes] [chromium] [app]` (no argument: paquetes and chromium).
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { buscarEnPath, correr, desde, esRoot, masReciente, raiz } from './comun.mjs';
@@ -43,10 +44,30 @@ export function buscarChromium() {
   return buscarEnPath('chromium') ?? buscarEnPath('chromium-browser');
 }
 
+function faltaPaqueteDebian(nombre) {
+  if (!buscarEnPath('dpkg-query')) return false;
+  const r = spawnSync('dpkg-query', ['-W', '-f=${Status}', nombre], { encoding: 'utf8' });
+  return !(r.status === 0 && r.stdout.includes('install ok installed'));
+}
+
 /** Returns the path of chromium, installing Debian's package when absent and running as root. */
 export async function prepararChromium() {
   const hallado = buscarChromium();
-  if (hallado) return hallado;
+  if (hallado) {
+    // Emoji in share texts and cards need a colour emoji font; without it they render as boxes.
+    if (esRoot && buscarEnPath('apt-get') && faltaPaqueteDebian('fonts-noto-color-emoji')) {
+      const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+      await correr(
+        'sh',
+        [
+          '-c',
+          'apt-get install -y fonts-noto-color-emoji || (apt-get update && apt-get install -y fonts-noto-color-emoji)',
+        ],
+        { env },
+      );
+    }
+    return hallado;
+  }
   if (process.env.CHROMIUM_PATH) {
     throw new Error(`CHROMIUM_PATH apunta a ${process.env.CHROMIUM_PATH}, que no existe.`);
   }

@@ -22,7 +22,12 @@ export const EntradaCatalogo = Type.Object({
   proximo: Type.Optional(Type.String()),
   turnos: Type.Array(TurnoRD),
   extras: Type.Array(
-    Type.Object({ etiqueta: Type.String(), min: Type.Integer(), max: Type.Integer(), color: Type.Optional(Color) }),
+    Type.Object({
+      etiqueta: Type.String(),
+      min: Type.Integer(),
+      max: Type.Integer(),
+      color: Type.Optional(Color),
+    }),
   ),
 });
 

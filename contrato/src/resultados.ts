@@ -2,7 +2,10 @@ import { Type } from '@sinclair/typebox';
 import { Fecha, Ok, RegistroSorteo } from './comun';
 
 /** GET /api/app/loteria/:codigo */
-export const LoteriaParams = Type.Object({ codigo: Type.String({ maxLength: 200 }) }, { additionalProperties: false });
+export const LoteriaParams = Type.Object(
+  { codigo: Type.String({ maxLength: 200 }) },
+  { additionalProperties: false },
+);
 
 export const EstadisticasLoteria = Type.Object({
   caliente: Type.Optional(Type.Object({ n: Type.String(), veces: Type.Integer() })),
@@ -21,12 +24,18 @@ export const LoteriaRespuesta = Ok({
 });
 
 /** GET /api/app/fecha?dia=yyyy-MM-dd (checked by the route, so its message can be precise). */
-export const FechaConsulta = Type.Object({ dia: Type.Optional(Type.String({ maxLength: 40 })) }, { additionalProperties: false });
+export const FechaConsulta = Type.Object(
+  { dia: Type.Optional(Type.String({ maxLength: 40 })) },
+  { additionalProperties: false },
+);
 
 export const FechaRespuesta = Ok({ dia: Fecha, resultados: Type.Array(RegistroSorteo) });
 
 /** GET /api/app/numero/:n, n from 0 to 99 written as one or two digits. */
-export const NumeroParams = Type.Object({ n: Type.String({ maxLength: 40 }) }, { additionalProperties: false });
+export const NumeroParams = Type.Object(
+  { n: Type.String({ maxLength: 40 }) },
+  { additionalProperties: false },
+);
 
 export const NumeroLoteria = Type.Object({
   loteria: Type.String(),

@@ -21,7 +21,9 @@ test('«¿Pegué?» reconoce un palé ganador y enseña el premio de referencia'
   };
   const esperado = await servicio.post('/api/app/comprobar', jugada);
   expect(esperado.pego).toBe(true);
-  expect(typeof esperado.premio).toBe('number');
+  // First and second position: the palé pays its published rate per peso played.
+  const pagos = (await servicio.get('/api/app/herramientas')).pagos as Record<string, number>;
+  expect(esperado.premio).toBe(25.5 * (pagos.pale ?? NaN));
 
   await pelinca.abrir();
   await resultados.atajo('¿Pegué?').click();
@@ -31,7 +33,7 @@ test('«¿Pegué?» reconoce un palé ganador y enseña el premio de referencia'
   await expect(page.getByText('Sorteo del jueves 17 de diciembre', { exact: true })).toBeVisible();
 
   await page.getByRole('radio', { name: 'Palé' }).click();
-  await resultados.escribirNumeros(`${primero}${segundo}`);
+  await resultados.escribirNumeros('Tus números', `${primero}${segundo}`);
   await page.getByLabel('Jugaste RD$ (opcional)').fill('25,50');
   await page.getByRole('button', { name: 'Comprobar' }).click();
 

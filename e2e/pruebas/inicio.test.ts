@@ -1,6 +1,15 @@
 import { AHORA } from '../soporte/ambiente';
 import { expect, test } from '../soporte/fixtures';
-import { cuentaAtras, diaRelativo, fechaBonita, horaRD, lista, texto, type Json } from '../soporte/textos';
+import {
+  cuentaAtras,
+  diaRelativo,
+  fechaBonita,
+  horaRD,
+  lista,
+  texto,
+  textos,
+  type Json,
+} from '../soporte/textos';
 
 const SIN_CONEXION = 'No hay conexión. Comprueba tus datos o el wifi.';
 const PESTANAS = ['Resultados', 'Números', 'Tu suerte', 'Avisos', 'Cuenta'] as const;
@@ -16,11 +25,11 @@ function proximo(inicio: Json, ahora: number): { nombre: string; instante: numbe
   return primero;
 }
 
-/** Countdown texts the card may show for any moment between two instants (the screen ticks once a second). */
-function entre(instante: number, desde: number, hasta: number): string[] {
+/** Matches the countdown texts the card may show for any moment between two instants (it ticks once a second). */
+function entre(instante: number, desde: number, hasta: number): RegExp {
   const textos = new Set<string>();
   for (let t = desde; t <= hasta; t += 250) textos.add(cuentaAtras(instante - t));
-  return [...textos];
+  return new RegExp(`^(${[...textos].join('|')})$`);
 }
 
 test('con el servicio en marcha se ven los resultados de hoy y la cuenta atrás corre', async ({
@@ -44,22 +53,20 @@ test('con el servicio en marcha se ven los resultados de hoy y la cuenta atrás 
   for (const sorteo of hoy) {
     const fila = resultados.fila(texto(sorteo, 'nombre'), 'Salieron hoy');
     await expect(fila).toBeVisible();
-    for (const n of sorteo.texto as string[]) await expect(fila).toContainText(n);
+    for (const n of textos(sorteo, 'texto')) await expect(fila).toContainText(n);
   }
   await expect(resultados.rotulo('Faltan por salir')).toBeVisible();
 
-  const t0 = Date.parse(AHORA) + 10_000;
+  const t0 = Date.parse(AHORA) + 15_000;
   await page.clock.pauseAt(t0);
   const siguiente = proximo(inicio, t0);
   await expect(page.getByText('Próximo sorteo', { exact: true })).toBeVisible();
-  const primero = await resultados.cuentaAtras.textContent();
-  expect(entre(siguiente.instante, t0 - 1000, t0)).toContain(primero);
+  await expect(resultados.cuentaAtras).toHaveText(entre(siguiente.instante, t0 - 1000, t0));
+  const primero = (await resultados.cuentaAtras.textContent()) ?? '';
 
   await page.clock.runFor(5_000);
-  await expect(resultados.cuentaAtras).not.toHaveText(primero ?? '');
-  expect(entre(siguiente.instante, t0 + 4000, t0 + 5000)).toContain(
-    await resultados.cuentaAtras.textContent(),
-  );
+  await expect(resultados.cuentaAtras).toHaveText(entre(siguiente.instante, t0 + 4000, t0 + 5000));
+  await expect(resultados.cuentaAtras).not.toHaveText(primero);
 });
 
 test('sin conexión se ven las pestañas y el aviso, y «Reintentar» recupera los resultados', async ({

@@ -59,10 +59,11 @@ test('compartir un sorteo desde su menú entrega solo ese sorteo', async ({
     .toEqual([textoCompartir(primero ? [primero] : [])]);
 });
 
-test('un aviso pedido desde el menú de una lotería pendiente se guarda', async ({
+test('un aviso pedido desde el menú de una lotería pendiente se guarda y aparece en Avisos', async ({
   page,
   pelinca,
   resultados,
+  avisos,
   servicio,
 }) => {
   const [pendiente] = lista(await servicio.inicio(), 'pendientes');
@@ -75,4 +76,9 @@ test('un aviso pedido desde el menú de una lotería pendiente se guarda', async
   await resultados.entradaMenu('Avísame de esta lotería').click();
   await expect(pelinca.mensaje('Guardado en tus avisos.')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await pelinca.irA('Avisos');
+  const alerta = avisos.alerta('Todos los resultados');
+  await expect(alerta).toBeVisible();
+  await expect(alerta).toContainText(nombre);
 });

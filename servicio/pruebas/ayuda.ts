@@ -10,6 +10,8 @@ import { abrirBase } from '../src/datos/base';
 import type { BaseDatos } from '../src/datos/esquema';
 import { migrar } from '../src/datos/migraciones/index';
 import { RepoSorteos } from '../src/datos/sorteos';
+import { instanteSorteo } from '../src/dominio/calendario';
+import { loteriaPorCodigo } from '../src/dominio/catalogo';
 import type { Sorteo } from '../src/dominio/sorteos';
 import { FuenteDemo } from '../src/fuentes/demo';
 import { relojFijo } from '../src/reloj';
@@ -38,7 +40,9 @@ export function urlPruebasPostgres(): string | undefined {
   return url === undefined || url === '' ? undefined : url;
 }
 
-async function _basePostgres(url: string): Promise<{ db: Kysely<BaseDatos>; borrar(): Promise<void> }> {
+// Schemas are left in place: the test server is thrown away afterwards, and dropping one while
+// another test introspects the catalog makes PostgreSQL fail that other test.
+async function _basePostgres(url: string): Promise<{ db: Kysely<BaseDatos>; borrar: () => Promise<void> }> {
   const esquema = `prueba_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
@@ -48,23 +52,11 @@ async function _basePostgres(url: string): Promise<{ db: Kysely<BaseDatos>; borr
     await admin.end();
   }
   const db = abrirBase(url, { esquema });
-  return {
-    db,
-    async borrar() {
-      await db.destroy();
-      const c = new pg.Client({ connectionString: url });
-      await c.connect();
-      try {
-        await c.query(`drop schema ${esquema} cascade`);
-      } finally {
-        await c.end();
-      }
-    },
-  };
+  return { db, borrar: () => db.destroy() };
 }
 
 /** A fresh, migrated database of the kind the test run asks for. */
-export async function baseDePrueba(): Promise<{ db: Kysely<BaseDatos>; borrar(): Promise<void> }> {
+export async function baseDePrueba(): Promise<{ db: Kysely<BaseDatos>; borrar: () => Promise<void> }> {
   const url = urlPruebasPostgres();
   const base = url
     ? await _basePostgres(url)
@@ -93,7 +85,7 @@ export async function crearPrueba(opciones: OpcionesPrueba): Promise<Prueba> {
   return {
     app,
     db,
-    async cerrar() {
+    cerrar: async () => {
       await app.close();
       await borrar();
     },
@@ -111,4 +103,29 @@ export function pedir(
   const opciones: InjectOptions = { method: metodo, url: ruta, headers: { 'x-aparato': aparato } };
   if (cuerpo !== undefined) opciones.payload = cuerpo as InjectOptions['payload'];
   return app.inject(opciones);
+}
+
+/** A draw fixture, published at its scheduled time unless `publicado` says otherwise. */
+export function sorteoDe(
+  loteria: string,
+  fecha: string,
+  numeros: number[],
+  opciones: { extras?: number[]; publicado?: string } = {},
+): Sorteo {
+  const l = loteriaPorCodigo(loteria);
+  if (!l) throw new Error(`No hay lotería ${loteria}`);
+  const publicado = opciones.publicado ?? instanteSorteo(l, fecha)?.toISOString();
+  if (!publicado) throw new Error(`${loteria} no sortea el ${fecha}`);
+  return {
+    loteria,
+    fecha,
+    numeros,
+    extras: opciones.extras ?? [],
+    publicado: new Date(publicado).toISOString(),
+  };
+}
+
+/** The decoded JSON object of a reply. */
+export function json(r: LightMyRequestResponse): Record<string, unknown> {
+  return r.json<Record<string, unknown>>();
 }

@@ -70,7 +70,9 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
         problemas.push('PELINCA_DB parece una dirección postgres:// pero no se puede leer.');
       }
     } else if (/^[a-z][a-z0-9+.-]*:\/\//i.test(db)) {
-      problemas.push('PELINCA_DB debe ser la ruta de un archivo SQLite, «:memory:» o una dirección postgres://.');
+      problemas.push(
+        'PELINCA_DB debe ser la ruta de un archivo SQLite, «:memory:» o una dirección postgres://.',
+      );
     } else {
       a.db = db === ':memory:' ? db : resolve(db);
     }
@@ -104,7 +106,10 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
   const limite = valor('PELINCA_LIMITE');
   if (limite !== undefined) {
     if (/^\d+$/.test(limite)) a.limitePorMinuto = Number(limite);
-    else problemas.push(`PELINCA_LIMITE debe ser un número entero de peticiones por minuto, 0 para quitarlo (se recibió «${limite}»).`);
+    else
+      problemas.push(
+        `PELINCA_LIMITE debe ser un número entero de peticiones por minuto, 0 para quitarlo (se recibió «${limite}»).`,
+      );
   }
 
   if (problemas.length > 0) throw new ErrorAjustes(problemas);

@@ -1,5 +1,10 @@
 // The Fastify app, built the same way for the server and for tests.
-import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyRequest,
+} from 'fastify';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { Kysely } from 'kysely';
@@ -72,14 +77,14 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
 
   // Fastify's own JSON parser, but an empty body is "no body": the app sends DELETE with a JSON content type.
   const json = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, cuerpo, hecho) => {
     const texto = typeof cuerpo === 'string' ? cuerpo : cuerpo.toString('utf8');
     if (texto.trim() === '') {
       hecho(null, undefined);
       return;
     }
-    json(req, texto, hecho);
+    void json(req, texto, hecho);
   });
 
   app.setErrorHandler((error: FastifyError | ErrorPelinca, req, reply) => {
@@ -133,21 +138,29 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
 
   app.get('/api/salud', () => ({ ok: true }));
 
-  await app.register(publicacion, dep);
+  await app.register((ambito, _opciones, hecho) => {
+    publicacion(ambito, dep);
+    hecho();
+  });
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', async (req) => {
+      api.addHook('onRequest', (req, _reply, hecho) => {
         const aparato = req.headers['x-aparato'];
         if (aparato === undefined || aparato === '') {
-          throw new ErrorPelinca(400, 'Falta la identificación del teléfono (cabecera X-Aparato).');
+          hecho(new ErrorPelinca(400, 'Falta la identificación del teléfono (cabecera X-Aparato).'));
+        } else if (typeof aparato !== 'string' || !APARATO.test(aparato)) {
+          hecho(new ErrorPelinca(400, 'La identificación del teléfono (cabecera X-Aparato) no es válida.'));
+        } else {
+          req.aparato = aparato;
+          hecho();
         }
-        if (typeof aparato !== 'string' || !APARATO.test(aparato)) {
-          throw new ErrorPelinca(400, 'La identificación del teléfono (cabecera X-Aparato) no es válida.');
-        }
-        req.aparato = aparato;
       });
-      for (const familia of familias) await api.register(familia, dep);
+      for (const familia of familias) {
+        await api.register(async (ambito) => {
+          await familia(ambito, dep);
+        });
+      }
     },
     { prefix: '/api/app' },
   );

@@ -21,12 +21,15 @@ export function mensajeValidacion(error: ValueError, parte: string): string {
   const partes = error.path.split('/').filter(Boolean);
   const raiz = partes[0];
   if (raiz === undefined) {
-    return parte === 'body' ? 'El cuerpo de la petición debe ser un objeto JSON.' : 'La petición no es válida.';
+    return parte === 'body'
+      ? 'El cuerpo de la petición debe ser un objeto JSON.'
+      : 'La petición no es válida.';
   }
-  const quien = `${parte === 'body' ? 'El campo' : 'El parámetro'} «${raiz}»`;
+  const que = `${parte === 'body' ? 'campo' : 'parámetro'} «${raiz}»`;
+  const quien = `El ${que}`;
   const dentro = partes.length > 1;
   if (error.type === ValueErrorType.ObjectRequiredProperty || error.value === undefined) {
-    return dentro ? `${quien} está incompleto.` : `Falta ${quien.slice(3)}.`;
+    return dentro ? `${quien} está incompleto.` : `Falta el ${que}.`;
   }
   const clase = CLASES[error.type];
   if (clase) return dentro ? `${quien} tiene un valor que no es ${clase}.` : `${quien} debe ser ${clase}.`;

@@ -112,7 +112,8 @@ export async function registrarWeb(app: FastifyInstance, appDir: string): Promis
     const mensaje = `La app todavía no está construida (falta ${join(appDir, 'index.html')}). Constrúyela con «npm run build -w app» o arráncala con «npm start».`;
     const sinApp = (req: FastifyRequest, reply: FastifyReply) => {
       reply.code(503).header('cache-control', SIN_CACHE);
-      if (_quiereHtml(req)) return reply.type('text/html; charset=utf-8').send(_pagina('Pelinca', `<p>${mensaje}</p>`));
+      if (_quiereHtml(req))
+        return reply.type('text/html; charset=utf-8').send(_pagina('Pelinca', `<p>${mensaje}</p>`));
       return reply.send({ ok: false, error: mensaje });
     };
     app.get('/app/', sinApp);

@@ -103,23 +103,54 @@ describe('reading the reply', () => {
       status: 404,
       headers: { 'Content-Type': 'text/html' },
     });
-  const crudo = (cuerpo: BodyInit | null, status = 200) => () => new HttpResponse(cuerpo, { status });
+  const crudo =
+    (cuerpo: BodyInit | null, status = 200) =>
+    () =>
+      new HttpResponse(cuerpo, { status });
 
   it.each<[string, () => Response, string]>([
-    ['200 with ok false and an error', () => HttpResponse.json({ ok: false, error: 'Ese número no existe en Gana Más.' }), 'Ese número no existe en Gana Más.'],
+    [
+      '200 with ok false and an error',
+      () => HttpResponse.json({ ok: false, error: 'Ese número no existe en Gana Más.' }),
+      'Ese número no existe en Gana Más.',
+    ],
     ['200 with ok false and no error', () => HttpResponse.json({ ok: false }), 'El servidor respondió 200.'],
-    ['200 with ok false and an empty error', () => HttpResponse.json({ ok: false, error: '' }), 'El servidor respondió 200.'],
+    [
+      '200 with ok false and an empty error',
+      () => HttpResponse.json({ ok: false, error: '' }),
+      'El servidor respondió 200.',
+    ],
     ['404 with an HTML page', html, 'El servidor respondió 404.'],
     ['200 with a JSON array', () => HttpResponse.json([1, 2]), ALGO],
     ['200 with an empty body', crudo(''), ALGO],
     ['200 with JSON null', crudo('null'), ALGO],
     ['200 with broken JSON', crudo('{"ok": tru'), ALGO],
-    ['200 with bytes that are not UTF-8', crudo(new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d])), ALGO],
+    [
+      '200 with bytes that are not UTF-8',
+      crudo(new Uint8Array([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d])),
+      ALGO,
+    ],
     ['500 with an empty body', crudo('', 500), 'El servidor respondió 500.'],
-    ['400 with an error and no ok', () => HttpResponse.json({ error: 'Falta el número.' }, { status: 400 }), 'Falta el número.'],
-    ['409 with ok true and an error', () => HttpResponse.json({ ok: true, error: 'Ya existe.' }, { status: 409 }), 'Ya existe.'],
-    ['503 with an object and no error', () => HttpResponse.json({ ok: false }, { status: 503 }), 'El servidor respondió 503.'],
-    ['422 whose error is not a text', () => HttpResponse.json({ ok: false, error: 42 }, { status: 422 }), 'El servidor respondió 422.'],
+    [
+      '400 with an error and no ok',
+      () => HttpResponse.json({ error: 'Falta el número.' }, { status: 400 }),
+      'Falta el número.',
+    ],
+    [
+      '409 with ok true and an error',
+      () => HttpResponse.json({ ok: true, error: 'Ya existe.' }, { status: 409 }),
+      'Ya existe.',
+    ],
+    [
+      '503 with an object and no error',
+      () => HttpResponse.json({ ok: false }, { status: 503 }),
+      'El servidor respondió 503.',
+    ],
+    [
+      '422 whose error is not a text',
+      () => HttpResponse.json({ ok: false, error: 42 }, { status: 422 }),
+      'El servidor respondió 422.',
+    ],
     ['a transport failure', () => HttpResponse.error(), SIN_CONEXION],
   ])('%s fails with its message', async (_caso, respuesta, mensaje) => {
     responderCon('GET', '/api/app/inicio', respuesta);

@@ -53,7 +53,11 @@ describe('arrancar', () => {
     servicioSano();
     const alAnunciar: { peticiones: number; favoritas: string[]; boletas: number }[] = [];
     e().escuchar(() =>
-      alAnunciar.push({ peticiones: peticiones.length, favoritas: e().favoritas, boletas: e().boletas.length }),
+      alAnunciar.push({
+        peticiones: peticiones.length,
+        favoritas: e().favoritas,
+        boletas: e().boletas.length,
+      }),
     );
 
     await e().arrancar();
@@ -85,7 +89,13 @@ describe('arrancar', () => {
   });
 
   it('with no connection still asks for everything and keeps only the home-data message', async () => {
-    for (const ruta of ['/api/app/inicio', '/api/app/loterias', '/api/app/herramientas', '/api/app/cuenta', '/api/app/alertas']) {
+    for (const ruta of [
+      '/api/app/inicio',
+      '/api/app/loterias',
+      '/api/app/herramientas',
+      '/api/app/cuenta',
+      '/api/app/alertas',
+    ]) {
       sinConexion('GET', ruta);
     }
     sinConexion('POST', '/api/app/registro');
@@ -193,7 +203,10 @@ describe('cargarCatalogo', () => {
 
   it('keeps the previous catalog and jackpots when a later reply does not fit', async () => {
     responder('GET', '/api/app/loterias', { ok: true, loterias: LOTERIAS });
-    responder('GET', '/api/app/herramientas', { ok: true, acumulados: [{ loteria: 'loto-real', monto: 'RD$1' }] });
+    responder('GET', '/api/app/herramientas', {
+      ok: true,
+      acumulados: [{ loteria: 'loto-real', monto: 'RD$1' }],
+    });
     await e().cargarCatalogo();
 
     responder('GET', '/api/app/loterias', { ok: true, loterias: 'ninguna' });
@@ -211,7 +224,10 @@ describe('cargarCatalogo', () => {
 
   it('takes an absent jackpot list as none', async () => {
     responder('GET', '/api/app/loterias', { ok: true, loterias: LOTERIAS });
-    responder('GET', '/api/app/herramientas', { ok: true, acumulados: [{ loteria: 'loto-real', monto: 'RD$1' }] });
+    responder('GET', '/api/app/herramientas', {
+      ok: true,
+      acumulados: [{ loteria: 'loto-real', monto: 'RD$1' }],
+    });
     await e().cargarCatalogo();
     responder('GET', '/api/app/herramientas', { ok: true, pagos: {} });
     await e().cargarCatalogo();
@@ -243,12 +259,12 @@ describe('lookups', () => {
 
   it('answers the defaults while the catalog is still empty', () => {
     Estado.reiniciar();
-    expect([e().nombreDe('gana-mas'), e().tipoDe('gana-mas'), e().cantidadDe('gana-mas'), e().esQuiniela('gana-mas')]).toEqual([
-      'Elige una lotería',
-      'quiniela',
-      3,
-      true,
-    ]);
+    expect([
+      e().nombreDe('gana-mas'),
+      e().tipoDe('gana-mas'),
+      e().cantidadDe('gana-mas'),
+      e().esQuiniela('gana-mas'),
+    ]).toEqual(['Elige una lotería', 'quiniela', 3, true]);
     expect(e().loteria('gana-mas')).toBeNull();
   });
 });
@@ -338,7 +354,11 @@ describe('alertas', () => {
   });
 
   it.each<[string, () => Response, string]>([
-    ['refuses', () => HttpResponse.json({ ok: false, error: 'Ese número no existe en Gana Más.' }, { status: 400 }), 'Ese número no existe en Gana Más.'],
+    [
+      'refuses',
+      () => HttpResponse.json({ ok: false, error: 'Ese número no existe en Gana Más.' }, { status: 400 }),
+      'Ese número no existe en Gana Más.',
+    ],
     ['is unreachable', () => HttpResponse.error(), SIN_CONEXION],
   ])('when the service %s, returns the message and leaves the list', async (_caso, respuesta, mensaje) => {
     responderCon('POST', '/api/app/alertas', respuesta);

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { aRD, claveFecha, diaRelativo, dos, fechaBonita, horaRD, hoyRD, instante, pesos, sinTildes } from './formato';
+import {
+  aRD,
+  claveFecha,
+  diaRelativo,
+  dos,
+  fechaBonita,
+  horaRD,
+  hoyRD,
+  instante,
+  pesos,
+  sinTildes,
+} from './formato';
 
 const NNBSP = '\u202F';
 const t = (iso: string) => new Date(iso);

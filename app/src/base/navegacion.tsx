@@ -17,25 +17,27 @@ import { Cargando } from './ui/Cargando';
 import css from './navegacion.module.css';
 
 export interface ApiPagina<T = unknown> {
-  cerrar(valor?: T): void;
-  reemplazar(pantalla: ReactNode): void;
-  vigente(): boolean;
+  cerrar: (valor?: T) => void;
+  reemplazar: (pantalla: ReactNode) => void;
+  vigente: () => boolean;
   enPagina: boolean;
 }
 
 export interface ApiCapa<T = unknown> {
   abierta: boolean;
-  cerrar(valor?: T): void;
+  cerrar: (valor?: T) => void;
 }
 
 interface ContextoDeCapa extends ApiCapa {
   // Called by overlays that animate out on their own (they read `abierta`): they stay mounted a moment.
-  animar(): void;
+  animar: () => void;
 }
 
 interface EntradaPagina {
   id: number;
   nodo: ReactNode;
+  // Where the focus was when the page opened; it goes back there when the page closes.
+  origen: Element | null;
   cerrada: boolean;
   resolver: (valor: unknown) => void;
   api: ApiPagina;
@@ -109,6 +111,7 @@ class Pila {
     const entrada: EntradaPagina = {
       id: this.siguiente++,
       nodo,
+      origen: document.activeElement,
       cerrada: false,
       resolver,
       api: {
@@ -127,6 +130,11 @@ class Pila {
     this.paginas = this.paginas.filter((p) => p !== entrada);
     entrada.resolver(valor);
     this.cambio();
+    const origen = entrada.origen;
+    if (origen instanceof HTMLElement && origen.isConnected) {
+      // After the render that makes the page below reachable again.
+      setTimeout(() => origen.focus({ preventScroll: true }));
+    }
   }
 
   // The new page takes the old one's place, history entry and opener.
@@ -134,6 +142,7 @@ class Pila {
     if (entrada.cerrada) return;
     entrada.cerrada = true;
     const nueva = this.nuevaPagina(nodo, entrada.resolver);
+    nueva.origen = entrada.origen;
     this.paginas = this.paginas.map((p) => (p === entrada ? nueva : p));
     this.cambio();
   }
@@ -306,8 +315,21 @@ export function useCapa<T = unknown>(): ApiCapa<T> {
   const ctx = useContext(ContextoCapa);
   ctx?.animar();
   return useMemo<ApiCapa<T>>(
-    () => (ctx ? { abierta: ctx.abierta, cerrar: (v?: T) => ctx.cerrar(v) } : { abierta: true, cerrar: () => {} }),
+    () =>
+      ctx ? { abierta: ctx.abierta, cerrar: (v?: T) => ctx.cerrar(v) } : { abierta: true, cerrar: () => {} },
     [ctx],
+  );
+}
+
+function CapaPagina({ oculta, children }: { oculta: boolean; children: ReactNode }): JSX.Element {
+  const caja = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    caja.current?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <div ref={caja} tabIndex={-1} className={`${css.capa} ${css.pagina}`} {...propsOculto(oculta)}>
+      {children}
+    </div>
   );
 }
 
@@ -339,7 +361,11 @@ export function Navegador({ children }: { children: ReactNode }): JSX.Element {
         {children}
       </div>
       {paginas.map((entrada, i) => (
-        <div key={entrada.id} className={`${css.capa} ${css.pagina}`} {...propsOculto(i < paginas.length - 1)}>
+        <div
+          key={entrada.id}
+          className={`${css.capa} ${css.pagina}`}
+          {...propsOculto(i < paginas.length - 1)}
+        >
           <ContextoPagina.Provider value={entrada.api}>
             <Suspense fallback={<Cargando />}>{entrada.nodo}</Suspense>
           </ContextoPagina.Provider>

@@ -17,7 +17,11 @@ describe('Recordatorios.iniciar', () => {
     expect(notificaciones.preparadas).toBe(1);
     expect(notificaciones.permisosPedidos).toBe(0);
     // The zone really is UTC−4 in this engine.
-    const hora = new Intl.DateTimeFormat('en-US', { timeZone: Recordatorios.zona, hour: 'numeric', hour12: false });
+    const hora = new Intl.DateTimeFormat('en-US', {
+      timeZone: Recordatorios.zona,
+      hour: 'numeric',
+      hour12: false,
+    });
     expect(hora.format(new Date('2026-07-01T16:00:00Z'))).toBe('12');
   });
 

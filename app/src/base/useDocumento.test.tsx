@@ -34,7 +34,11 @@ describe('useDocumento', () => {
 
     responderCon('GET', '/api/app/loteria', () => HttpResponse.error());
     await act(() => result.current.cargar());
-    expect(result.current).toMatchObject({ datos: { ok: true, nombre: 'Gana Más' }, error: SIN_CONEXION, cargando: false });
+    expect(result.current).toMatchObject({
+      datos: { ok: true, nombre: 'Gana Más' },
+      error: SIN_CONEXION,
+      cargando: false,
+    });
 
     responder('GET', '/api/app/loteria', { ok: true, nombre: 'Gana Más', nuevo: 1 });
     await act(() => result.current.cargar());

@@ -1,14 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-
-vi.mock('../base/ui/avisar', () => ({ avisar: vi.fn() }));
-
-import { avisar } from '../base/ui/avisar';
+import { toast } from 'sonner';
 import { compartirWeb, TEXTO_COPIADO } from './compartir';
 import { direccionTel, enlacesWeb } from './enlaces';
 import { notificacionesWeb, siguienteInstante } from './notificaciones';
 import { preferenciasWeb } from './preferencias';
 
-const avisado = vi.mocked(avisar);
+// The bottom messages shown during one test, read from the message host's own record.
+let desde = 0;
+function avisos(): unknown[] {
+  return toast
+    .getHistory()
+    .slice(desde)
+    .flatMap((t) => ('title' in t ? [t.title] : []));
+}
+
+beforeEach(() => {
+  desde = toast.getHistory().length;
+});
 
 function definir(objeto: object, clave: string, valor: unknown): void {
   Object.defineProperty(objeto, clave, { value: valor, configurable: true, writable: true });
@@ -17,7 +25,6 @@ function definir(objeto: object, clave: string, valor: unknown): void {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  avisado.mockClear();
   for (const clave of ['share', 'canShare', 'clipboard']) Reflect.deleteProperty(navigator, clave);
   Reflect.deleteProperty(document, 'execCommand');
   Reflect.deleteProperty(globalThis, 'Notification');
@@ -47,7 +54,7 @@ describe('compartir', () => {
     definir(navigator, 'share', share);
     await compartirWeb.texto('🎟️ Resultados de hoy', 'Pelinca');
     expect(share).toHaveBeenCalledWith({ text: '🎟️ Resultados de hoy', title: 'Pelinca' });
-    expect(avisado).not.toHaveBeenCalled();
+    expect(avisos()).toEqual([]);
   });
 
   it('says nothing when the player closes the sheet', async () => {
@@ -56,19 +63,22 @@ describe('compartir', () => {
     definir(navigator, 'clipboard', { writeText: escribir });
     await compartirWeb.texto('hola');
     expect(escribir).not.toHaveBeenCalled();
-    expect(avisado).not.toHaveBeenCalled();
+    expect(avisos()).toEqual([]);
   });
 
   it.each<[string, () => void]>([
     ['has no share sheet', () => undefined],
-    ['refuses to share', () => definir(navigator, 'share', () => Promise.reject(new DOMException('no', 'NotAllowedError')))],
+    [
+      'refuses to share',
+      () => definir(navigator, 'share', () => Promise.reject(new DOMException('no', 'NotAllowedError'))),
+    ],
   ])('copies the text and says so when the browser %s', async (_caso, preparar) => {
     preparar();
     const escribir = vi.fn(() => Promise.resolve());
     definir(navigator, 'clipboard', { writeText: escribir });
     await compartirWeb.texto('Gana Más: 07-12-45');
     expect(escribir).toHaveBeenCalledWith('Gana Más: 07-12-45');
-    expect(avisado).toHaveBeenCalledWith(TEXTO_COPIADO);
+    expect(avisos()).toEqual([TEXTO_COPIADO]);
     expect(TEXTO_COPIADO).toBe('Texto copiado. Pégalo donde quieras compartirlo.');
   });
 
@@ -82,7 +92,7 @@ describe('compartir', () => {
     });
     await compartirWeb.texto('texto largo\ncon dos líneas');
     expect(copiado).toBe('texto largo\ncon dos líneas');
-    expect(avisado).toHaveBeenCalledWith(TEXTO_COPIADO);
+    expect(avisos()).toEqual([TEXTO_COPIADO]);
     expect(document.querySelector('textarea')).toBeNull();
   });
 
@@ -95,7 +105,7 @@ describe('compartir', () => {
     expect(datos.text).toBe('¡PEGUÉ!');
     expect(datos.files?.[0]?.name).toBe('pelinca-tarjeta.png');
     expect(datos.files?.[0]?.type).toBe('image/png');
-    expect(avisado).not.toHaveBeenCalled();
+    expect(avisos()).toEqual([]);
   });
 
   it('downloads the file and says so when it cannot share files', async () => {
@@ -109,7 +119,7 @@ describe('compartir', () => {
     });
     await compartirWeb.archivo('mi-cartera-pelinca.csv', new Blob(['a;b'], { type: 'text/csv' }));
     expect(pulsados).toEqual([{ href: 'blob:pelinca/1', download: 'mi-cartera-pelinca.csv' }]);
-    expect(avisado).toHaveBeenCalledWith('Descargado «mi-cartera-pelinca.csv». Compártelo desde tus descargas.');
+    expect(avisos()).toEqual(['Descargado «mi-cartera-pelinca.csv». Compártelo desde tus descargas.']);
   });
 });
 
@@ -140,7 +150,9 @@ describe('notificaciones', () => {
     ['Sunday written as 0', 0, 20, 0, '2026-01-12T00:00:00.000Z'],
     ['Saturday late evening', 6, 23, 55, '2026-01-11T03:55:00.000Z'],
   ])('%s', (_caso, dia, hora, minuto, esperado) => {
-    expect(siguienteInstante(dia, hora, minuto, new Date('2026-01-05T15:00:00Z')).toISOString()).toBe(esperado);
+    expect(siguienteInstante(dia, hora, minuto, new Date('2026-01-05T15:00:00Z')).toISOString()).toBe(
+      esperado,
+    );
   });
 
   it('asks nothing and answers no where the browser has no notifications', async () => {
@@ -154,7 +166,11 @@ describe('notificaciones', () => {
     ['default', 'denied', false, 1],
   ])('with permission %s (answer %s) gives %s', async (actual, respuesta, esperado, preguntas) => {
     const pedir = vi.fn(() => Promise.resolve(respuesta));
-    definir(globalThis, 'Notification', Object.assign(function Notification() {}, { permission: actual, requestPermission: pedir }));
+    definir(
+      globalThis,
+      'Notification',
+      Object.assign(function Notification() {}, { permission: actual, requestPermission: pedir }),
+    );
     await expect(notificacionesWeb.permiso()).resolves.toBe(esperado);
     expect(pedir).toHaveBeenCalledTimes(preguntas);
   });
@@ -183,7 +199,11 @@ describe('notificaciones', () => {
     expect(mostradas).toEqual([]);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(mostradas).toEqual([
-      { titulo: 'Gana Más en 15 min', cuerpo: 'El sorteo es a las 12:55 PM.', en: '2026-01-05T16:40:00.000Z' },
+      {
+        titulo: 'Gana Más en 15 min',
+        cuerpo: 'El sorteo es a las 12:55 PM.',
+        en: '2026-01-05T16:40:00.000Z',
+      },
     ]);
     await vi.advanceTimersByTimeAsync(7 * 24 * 3_600_000);
     expect(mostradas.map((m) => m.en)).toEqual(['2026-01-05T16:40:00.000Z', '2026-01-12T16:40:00.000Z']);
@@ -209,7 +229,16 @@ describe('notificaciones', () => {
     );
     localStorage.setItem(
       'pelinca.recordatoriosWeb',
-      JSON.stringify([{ id: 3, titulo: 'Loto Real en 1 hora', texto: 'El sorteo es a las 12:55 PM.', dia: 1, hora: 11, minuto: 55 }]),
+      JSON.stringify([
+        {
+          id: 3,
+          titulo: 'Loto Real en 1 hora',
+          texto: 'El sorteo es a las 12:55 PM.',
+          dia: 1,
+          hora: 11,
+          minuto: 55,
+        },
+      ]),
     );
     await notificacionesWeb.preparar();
     await vi.advanceTimersByTimeAsync(56 * 60_000);

@@ -3,10 +3,16 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { _olvidarAparato } from '../base/api';
 import { Estado } from '../base/estado';
 import { restaurarPlataforma, usarPlataforma } from '../plataforma';
-import { compartirFalso, enlacesFalsos, notificacionesFalsas, preferenciasEnMemoria } from '../plataforma/falsos';
-import { servidor } from './msw';
+import {
+  compartirFalso,
+  enlacesFalsos,
+  notificacionesFalsas,
+  preferenciasEnMemoria,
+} from '../plataforma/falsos';
+import { peticiones, servidor } from './msw';
 
 class ResizeObserverFalso {
   observe(): void {}
@@ -30,25 +36,32 @@ if (typeof window.matchMedia !== 'function') {
 }
 
 const capturas = new WeakMap<Element, Set<number>>();
-Element.prototype.setPointerCapture ??= function (this: Element, id: number) {
+function siFalta(nombre: string, fn: (this: Element, ...args: never[]) => unknown): void {
+  if (typeof Reflect.get(Element.prototype, nombre) !== 'function') {
+    Object.defineProperty(Element.prototype, nombre, { value: fn, configurable: true, writable: true });
+  }
+}
+siFalta('setPointerCapture', function (id: number) {
   const s = capturas.get(this) ?? new Set<number>();
   s.add(id);
   capturas.set(this, s);
-};
-Element.prototype.releasePointerCapture ??= function (this: Element, id: number) {
+});
+siFalta('releasePointerCapture', function (id: number) {
   capturas.get(this)?.delete(id);
-};
-Element.prototype.hasPointerCapture ??= function (this: Element, id: number) {
+});
+siFalta('hasPointerCapture', function (id: number) {
   return capturas.get(this)?.has(id) ?? false;
-};
-Element.prototype.scrollIntoView ??= function () {};
-Element.prototype.scrollTo ??= function () {};
+});
+siFalta('scrollIntoView', function () {});
+siFalta('scrollTo', function () {});
 window.scrollTo = () => {};
 
 beforeAll(() => servidor.listen({ onUnhandledRequest: 'error' }));
 
 beforeEach(() => {
   Estado.reiniciar();
+  _olvidarAparato();
+  peticiones.length = 0;
   usarPlataforma({
     preferencias: preferenciasEnMemoria(),
     compartir: compartirFalso(),

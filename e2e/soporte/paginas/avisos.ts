@@ -6,14 +6,16 @@ export class Avisos {
 
   /** An alert card by its title ("Cuando salga el 07", "Todos los resultados"). */
   alerta(titulo: string): Locator {
+    // The innermost box that holds both the title and its delete button: the card itself.
     return this.page
-      .getByRole('listitem')
-      .or(this.page.locator('[data-alerta]'))
-      .filter({ has: this.page.getByText(titulo, { exact: true }) });
+      .locator('div')
+      .filter({ has: this.page.getByText(titulo, { exact: true }) })
+      .filter({ has: this.page.getByRole('button', { name: 'Borrar aviso' }) })
+      .last();
   }
 
   borrar(alerta: Locator): Promise<void> {
-    return alerta.getByRole('button', { name: /Borrar|Eliminar|Quitar/ }).click();
+    return alerta.getByRole('button', { name: 'Borrar aviso' }).click();
   }
 
   get vacio(): Locator {

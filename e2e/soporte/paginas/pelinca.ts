@@ -15,11 +15,11 @@ export class Pelinca {
   }
 
   get barraPestanas(): Locator {
-    return this.page.getByRole('navigation');
+    return this.page.getByRole('tablist', { name: 'Secciones' });
   }
 
   pestana(nombre: 'Resultados' | 'Números' | 'Tu suerte' | 'Avisos' | 'Cuenta'): Locator {
-    return this.barraPestanas.getByRole('button', { name: nombre, exact: true });
+    return this.barraPestanas.getByRole('tab', { name: nombre, exact: true });
   }
 
   async irA(nombre: 'Resultados' | 'Números' | 'Tu suerte' | 'Avisos' | 'Cuenta'): Promise<void> {

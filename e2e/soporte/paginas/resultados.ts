@@ -26,7 +26,9 @@ export class Resultados {
   /** A draw row or pending card by the lottery's draw name, within a section or anywhere. */
   fila(nombre: string, dentroDe?: string): Locator {
     const donde = dentroDe ? this.seccion(dentroDe) : this.page;
-    return donde.getByRole('button').filter({ has: this.page.getByText(nombre, { exact: true }) });
+    // By the start of the row's name: the company line below may repeat another lottery's name.
+    const inicio = new RegExp(`^(Favorita )?${nombre.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
+    return donde.getByRole('button', { name: inicio });
   }
 
   estrella(fila: Locator): Locator {
@@ -34,7 +36,10 @@ export class Resultados {
   }
 
   get compartirHoy(): Locator {
-    return this.page.getByRole('button', { name: 'Compartir resultados de hoy' });
+    return this.page
+      .getByRole('tabpanel', { name: 'Resultados' })
+      .getByRole('banner')
+      .getByRole('button', { name: 'Compartir', exact: true });
   }
 
   atajo(texto: '¿Salió mi número?' | '¿Pegué?' | 'Otra fecha'): Locator {
@@ -84,8 +89,8 @@ export class Resultados {
 
   // Number entry (one hidden field behind the balls)
 
-  async escribirNumeros(digitos: string): Promise<void> {
-    const campo = this.page.locator('input[inputmode="numeric"]').last();
+  async escribirNumeros(etiqueta: 'Tu número' | 'Tus números', digitos: string): Promise<void> {
+    const campo = this.page.getByRole('textbox', { name: etiqueta, exact: true });
     await campo.focus();
     await this.page.keyboard.type(digitos);
   }

@@ -50,7 +50,8 @@ export interface Catalogo {
   diasParaCobrar: number;
 }
 
-const Entero = (min: number, max?: number) => Type.Integer(max === undefined ? { minimum: min } : { minimum: min, maximum: max });
+const Entero = (min: number, max?: number) =>
+  Type.Integer(max === undefined ? { minimum: min } : { minimum: min, maximum: max });
 const Texto = Type.String({ minLength: 1 });
 const HoraTexto = Type.String({ pattern: '^([01][0-9]|2[0-3]):[0-5][0-9]$' });
 
@@ -123,7 +124,8 @@ export function horarioEnPalabras(turnos: readonly Turno[], zona: 'RD' | 'ET'): 
   const grupos = [...porHora.values()].sort(
     (a, b) =>
       Math.min(...a.dias.map((d) => ORDEN_SEMANA.indexOf(d))) -
-        Math.min(...b.dias.map((d) => ORDEN_SEMANA.indexOf(d))) || a.hora * 60 + a.minuto - (b.hora * 60 + b.minuto),
+        Math.min(...b.dias.map((d) => ORDEN_SEMANA.indexOf(d))) ||
+      a.hora * 60 + a.minuto - (b.hora * 60 + b.minuto),
   );
   const texto = grupos.map((g) => `${_dias(g.dias)} ${horaReloj(g.hora, g.minuto)}`).join(' · ');
   const conZona = zona === 'ET' ? `${texto} (hora del este de EE. UU.)` : texto;
@@ -133,9 +135,11 @@ export function horarioEnPalabras(turnos: readonly Turno[], zona: 'RD' | 'ET'): 
 function _loteria(s: SemillaLoteria, donde: string): Loteria {
   const fallo = (que: string) => new Error(`${donde} (${s.loteria}): ${que}`);
   if (s.min > s.max) throw fallo('«min» es mayor que «max».');
-  if (!s.repetidos && s.cantidad > s.max - s.min + 1) throw fallo('no caben tantos números distintos en su rango.');
+  if (!s.repetidos && s.cantidad > s.max - s.min + 1)
+    throw fallo('no caben tantos números distintos en su rango.');
   if (s.jugadaMin > s.jugadaMax) throw fallo('«jugadaMin» es mayor que «jugadaMax».');
-  for (const e of s.extras) if (e.min > e.max) throw fallo(`el extra «${e.etiqueta}» tiene «min» mayor que «max».`);
+  for (const e of s.extras)
+    if (e.min > e.max) throw fallo(`el extra «${e.etiqueta}» tiene «min» mayor que «max».`);
   const turnos: Turno[] = [];
   for (const t of s.turnos) {
     const [hora, minuto] = t.hora.split(':').map(Number);
@@ -173,7 +177,8 @@ export function validarCatalogo(datos: unknown, donde = 'El catálogo de loterí
   const semilla = datos as Static<typeof Semilla>;
   const vistos = new Set<string>();
   const loterias = semilla.loterias.map((s) => {
-    if (vistos.has(s.loteria)) throw new Error(`${donde} no es válido: el código «${s.loteria}» está repetido.`);
+    if (vistos.has(s.loteria))
+      throw new Error(`${donde} no es válido: el código «${s.loteria}» está repetido.`);
     vistos.add(s.loteria);
     return _loteria(s, `${donde} no es válido`);
   });

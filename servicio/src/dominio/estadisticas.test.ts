@@ -34,9 +34,23 @@ describe('estadisticas', () => {
   });
 
   it('counts a number repeated in one draw once per position', () => {
-    const s = estadisticas([[15, 15, 3], [3, 20, 21]], 0, 99);
+    const s = estadisticas(
+      [
+        [15, 15, 3],
+        [3, 20, 21],
+      ],
+      0,
+      99,
+    );
     expect(s?.caliente).toEqual({ n: 3, veces: 2 });
-    const t = estadisticas([[15, 15, 3], [4, 20, 21]], 0, 99);
+    const t = estadisticas(
+      [
+        [15, 15, 3],
+        [4, 20, 21],
+      ],
+      0,
+      99,
+    );
     expect(t?.caliente).toEqual({ n: 15, veces: 2 });
   });
 

@@ -106,7 +106,14 @@ export function evaluarJugada(
 
   if (tipo === 'loto') {
     const pego = salidos.length === numeros.length;
-    return { tipo, pego, posiciones, aciertos, salidos, descripcion: `Acertaste ${salidos.length} de ${numeros.length}` };
+    return {
+      tipo,
+      pego,
+      posiciones,
+      aciertos,
+      salidos,
+      descripcion: `Acertaste ${salidos.length} de ${numeros.length}`,
+    };
   }
 
   let veces = 0;

@@ -35,7 +35,11 @@ function _entre(azar: () => number, min: number, max: number): number {
 }
 
 /** The numbers of one simulated draw (without its publication instant). */
-export function numerosDemo(semilla: string, l: Loteria, fecha: string): { numeros: number[]; extras: number[] } {
+export function numerosDemo(
+  semilla: string,
+  l: Loteria,
+  fecha: string,
+): { numeros: number[]; extras: number[] } {
   const azar = _generador(`${semilla}|${l.loteria}|${fecha}`);
   let numeros: number[];
   if (l.repetidos) {
@@ -87,7 +91,10 @@ export class FuenteDemo {
   async rellenar(): Promise<number> {
     const ahora = this.reloj.ahora();
     const hoy = fechaRD(ahora);
-    return this.repo.insertarVarios(sorteosDemo(this.semilla, sumarDias(hoy, -this.dias), hoy, ahora), 'demo');
+    return this.repo.insertarVarios(
+      sorteosDemo(this.semilla, sumarDias(hoy, -this.dias), hoy, ahora),
+      'demo',
+    );
   }
 
   /** Publishes each later draw at its time, until `parar`. */

@@ -24,10 +24,13 @@ export function tokenValido(recibido: string | undefined, esperado: string): boo
 
 /** The Spanish refusal for numbers that do not fit the lottery, or null. */
 export function problemaNumeros(l: Loteria, numeros: number[], extras: number[]): string | null {
-  if (numeros.length !== l.cantidad) return `${l.nombre} saca ${l.cantidad} números por sorteo; llegaron ${numeros.length}.`;
+  if (numeros.length !== l.cantidad)
+    return `${l.nombre} saca ${l.cantidad} números por sorteo; llegaron ${numeros.length}.`;
   const fuera = numeros.find((n) => n < l.min || n > l.max);
-  if (fuera !== undefined) return `El ${dos(fuera)} no existe en ${l.nombre}: sus números van del ${dos(l.min)} al ${dos(l.max)}.`;
-  if (!l.repetidos && new Set(numeros).size !== numeros.length) return `En ${l.nombre} un número no puede salir dos veces.`;
+  if (fuera !== undefined)
+    return `El ${dos(fuera)} no existe en ${l.nombre}: sus números van del ${dos(l.min)} al ${dos(l.max)}.`;
+  if (!l.repetidos && new Set(numeros).size !== numeros.length)
+    return `En ${l.nombre} un número no puede salir dos veces.`;
   if (extras.length !== l.extras.length) {
     return l.extras.length === 0
       ? `${l.nombre} no tiene bolos extra.`
@@ -35,12 +38,13 @@ export function problemaNumeros(l: Loteria, numeros: number[], extras: number[])
   }
   for (const [i, n] of extras.entries()) {
     const e = l.extras[i];
-    if (e && (n < e.min || n > e.max)) return `El extra «${e.etiqueta}» va del ${dos(e.min)} al ${dos(e.max)}.`;
+    if (e && (n < e.min || n > e.max))
+      return `El extra «${e.etiqueta}» va del ${dos(e.min)} al ${dos(e.max)}.`;
   }
   return null;
 }
 
-export default async function publicacion(app: FastifyInstance, dep: Dependencias): Promise<void> {
+export default function publicacion(app: FastifyInstance, dep: Dependencias): void {
   const repo = new RepoSorteos(dep.db);
 
   app.withTypeProvider<TypeBoxTypeProvider>().post(
@@ -48,12 +52,18 @@ export default async function publicacion(app: FastifyInstance, dep: Dependencia
     {
       schema: { body: PublicarSorteoCuerpo, response: { 201: PublicarSorteoRespuesta } },
       // The token is checked before the body is even read.
-      onRequest: async (req) => {
+      onRequest: (req, _reply, hecho) => {
         const esperado = dep.ajustes.tokenPublicacion;
-        if (esperado === null) throw new ErrorPelinca(403, 'La publicación de resultados no está activada en este servicio.');
         const cabecera = req.headers.authorization;
-        const token = typeof cabecera === 'string' && /^Bearer /i.test(cabecera) ? cabecera.slice(7).trim() : undefined;
-        if (!tokenValido(token, esperado)) throw new ErrorPelinca(401, 'Falta el permiso para publicar resultados.');
+        const token =
+          typeof cabecera === 'string' && /^Bearer /i.test(cabecera) ? cabecera.slice(7).trim() : undefined;
+        if (esperado === null) {
+          hecho(new ErrorPelinca(403, 'La publicación de resultados no está activada en este servicio.'));
+        } else if (!tokenValido(token, esperado)) {
+          hecho(new ErrorPelinca(401, 'Falta el permiso para publicar resultados.'));
+        } else {
+          hecho();
+        }
       },
     },
     async (req, reply) => {
@@ -63,7 +73,8 @@ export default async function publicacion(app: FastifyInstance, dep: Dependencia
       if (!l) throw new ErrorPelinca(400, `No hay ninguna lotería con el código «${loteria}».`);
       if (!esFecha(fecha)) throw new ErrorPelinca(400, 'La fecha no existe.');
       const ahora = dep.reloj.ahora();
-      if (fecha > fechaRD(ahora)) throw new ErrorPelinca(400, 'No se puede publicar el resultado de un día que no ha llegado.');
+      if (fecha > fechaRD(ahora))
+        throw new ErrorPelinca(400, 'No se puede publicar el resultado de un día que no ha llegado.');
       const problema = problemaNumeros(l, numeros, extras);
       if (problema) throw new ErrorPelinca(400, problema);
       const sorteo = { loteria, fecha, numeros, extras, publicado: ahora.toISOString() };

@@ -1,6 +1,12 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { AlertaCuerpo, AlertaRespuesta, AlertasRespuesta, BorrarAlertaConsulta, OkRespuesta } from '@pelinca/contrato';
+import {
+  AlertaCuerpo,
+  AlertaRespuesta,
+  AlertasRespuesta,
+  BorrarAlertaConsulta,
+  OkRespuesta,
+} from '@pelinca/contrato';
 import type { Dependencias } from '../aplicacion';
 import { RepoAlertas, type Alerta } from '../datos/alertas';
 import { loteriaPorCodigo } from '../dominio/catalogo';
@@ -36,7 +42,7 @@ export function problemaAlerta(loteria: string, numero: number): string | null {
   return null;
 }
 
-export default async function alertas(app: FastifyInstance, dep: Dependencias): Promise<void> {
+export default function alertas(app: FastifyInstance, dep: Dependencias): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const repo = new RepoAlertas(dep.db);
 
@@ -54,9 +60,14 @@ export default async function alertas(app: FastifyInstance, dep: Dependencias): 
       const problema = problemaAlerta(loteria, numero);
       if (problema) throw new ErrorPelinca(400, problema);
       if ((await repo.contar(req.aparato)) >= MAX_ALERTAS) {
-        const existente = (await repo.delAparato(req.aparato)).find((a) => a.loteria === loteria && a.numero === numero);
+        const existente = (await repo.delAparato(req.aparato)).find(
+          (a) => a.loteria === loteria && a.numero === numero,
+        );
         if (existente) return { ok: true as const, alerta: registroAlerta(existente), nueva: false };
-        throw new ErrorPelinca(400, `Ya sigues ${MAX_ALERTAS} números y loterías. Borra alguno para añadir otro.`);
+        throw new ErrorPelinca(
+          400,
+          `Ya sigues ${MAX_ALERTAS} números y loterías. Borra alguno para añadir otro.`,
+        );
       }
       const { alerta, nueva } = await repo.anadir(req.aparato, loteria, numero, dep.reloj.ahora());
       void reply.code(nueva ? 201 : 200);

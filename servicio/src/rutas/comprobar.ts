@@ -12,15 +12,23 @@ import { fechaConsultable, loteriaConocida } from './resultados';
 
 export const MONTO_MAXIMO = 1_000_000;
 
-const LOS_DIAS = ['los domingos', 'los lunes', 'los martes', 'los miércoles', 'los jueves', 'los viernes', 'los sábados'];
+const LOS_DIAS = [
+  'los domingos',
+  'los lunes',
+  'los martes',
+  'los miércoles',
+  'los jueves',
+  'los viernes',
+  'los sábados',
+];
 
 /** Why there is no result yet: the lottery does not draw that day, it has not drawn yet, or we lack it. */
 function _sinResultado(l: Loteria, fecha: string, ahora: Date): string {
   const instante = instanteSorteo(l, fecha);
   if (!instante) return `${l.nombre} no sortea ${LOS_DIAS[diaSemana(fecha)] ?? 'ese día'}.`;
-  // A date is never after today here, so a draw still to come is today's.
+  // A date is never after today here, so a draw still to come is today's. The time ends in "m.".
   if (instante.getTime() > ahora.getTime()) {
-    return `Ese sorteo todavía no ha salido. Sale hoy a las ${horaTexto(instante)}.`;
+    return `Ese sorteo todavía no ha salido. Sale hoy a las ${horaTexto(instante)}`;
   }
   if (fecha === fechaRD(ahora)) {
     return `Ese sorteo todavía no ha salido. Tocaba a las ${horaTexto(instante)}: vuelve a mirar en unos minutos.`;
@@ -34,7 +42,7 @@ function _mensaje(e: Evaluacion, jugados: number): string {
   return 'Esta vez no pegó.';
 }
 
-export default async function comprobar(app: FastifyInstance, dep: Dependencias): Promise<void> {
+export default function comprobar(app: FastifyInstance, dep: Dependencias): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const sorteos = new RepoSorteos(dep.db);
 

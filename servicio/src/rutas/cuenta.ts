@@ -4,7 +4,7 @@ import { CuentaRespuesta, OkRespuesta, RegistroCuerpo } from '@pelinca/contrato'
 import type { Dependencias } from '../aplicacion';
 import { RepoAparatos } from '../datos/aparatos';
 
-export default async function cuenta(app: FastifyInstance, dep: Dependencias): Promise<void> {
+export default function cuenta(app: FastifyInstance, dep: Dependencias): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const aparatos = new RepoAparatos(dep.db);
 
@@ -14,11 +14,10 @@ export default async function cuenta(app: FastifyInstance, dep: Dependencias): P
   });
 
   // No accounts exist yet: every device is signed out.
-  api.get('/cuenta', { schema: { response: { 200: CuentaRespuesta } } }, () => ({ ok: true as const, sesion: false }));
+  api.get('/cuenta', { schema: { response: { 200: CuentaRespuesta } } }, () => ({
+    ok: true as const,
+    sesion: false,
+  }));
 
-  api.post(
-    '/cuenta/salir',
-    { schema: { response: { 200: OkRespuesta } } },
-    () => ({ ok: true as const }),
-  );
+  api.post('/cuenta/salir', { schema: { response: { 200: OkRespuesta } } }, () => ({ ok: true as const }));
 }

@@ -1,5 +1,6 @@
-// Route families. Each is a Fastify plugin registered under the prefix "/api/app", so a family
-// declares its paths without it ("/inicio", "/loteria/:codigo").
+// Route families. Each one is called with its own encapsulated Fastify scope under the prefix
+// "/api/app", so a family declares its paths without it ("/inicio", "/loteria/:codigo"). A family
+// may be a plain function (it only declares routes) or an async one.
 import type { FastifyInstance } from 'fastify';
 import type { Dependencias } from '../aplicacion';
 import alertas from './alertas';
@@ -9,6 +10,6 @@ import loterias from './loterias';
 import resultados from './resultados';
 import comprobar from './comprobar';
 
-export type FamiliaRutas = (app: FastifyInstance, dep: Dependencias) => Promise<void>;
+export type FamiliaRutas = (app: FastifyInstance, dep: Dependencias) => void | Promise<void>;
 
 export const familias: FamiliaRutas[] = [inicio, loterias, cuenta, alertas, resultados, comprobar];

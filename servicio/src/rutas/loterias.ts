@@ -5,7 +5,7 @@ import type { Dependencias } from '../aplicacion';
 import { fechaRD, isoRD, proximoSorteo, turnosRD } from '../dominio/calendario';
 import { CATALOGO, PAGOS } from '../dominio/catalogo';
 
-export default async function loterias(app: FastifyInstance, dep: Dependencias): Promise<void> {
+export default function loterias(app: FastifyInstance, dep: Dependencias): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
   api.get('/loterias', { schema: { response: { 200: LoteriasRespuesta } } }, () => {

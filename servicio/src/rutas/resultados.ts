@@ -20,14 +20,17 @@ import { noEncontrado, peticionMala } from '../errores';
 export const VENTANA_ESTADISTICAS = 100;
 export const LARGO_HISTORIAL = 20;
 
-export const AVISO_NUMERO = 'Son datos del pasado: cada sorteo es independiente y ningún número está «debido».';
+export const AVISO_NUMERO =
+  'Son datos del pasado: cada sorteo es independiente y ningún número está «debido».';
 
 /** The lottery, or a 404 the player can read. */
 export function loteriaConocida(codigo: string): Loteria {
   const l = loteriaPorCodigo(codigo);
   if (l) return l;
   const mostrado = codigo.length > 40 ? `${codigo.slice(0, 40)}…` : codigo;
-  throw noEncontrado(codigo.trim() === '' ? 'Falta el código de la lotería.' : `No conocemos la lotería «${mostrado}».`);
+  throw noEncontrado(
+    codigo.trim() === '' ? 'Falta el código de la lotería.' : `No conocemos la lotería «${mostrado}».`,
+  );
 }
 
 /** A Dominican date "yyyy-MM-dd" that exists and is not after `hoy`, or a 400. */
@@ -45,7 +48,7 @@ function _deDosCifras(l: Loteria): boolean {
   return l.tipo !== 'loto' && l.min >= 0 && l.max <= 99;
 }
 
-export default async function resultados(app: FastifyInstance, dep: Dependencias): Promise<void> {
+export default function resultados(app: FastifyInstance, dep: Dependencias): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const sorteos = new RepoSorteos(dep.db);
 
@@ -83,42 +86,56 @@ export default async function resultados(app: FastifyInstance, dep: Dependencias
     },
   );
 
-  api.get('/fecha', { schema: { querystring: FechaConsulta, response: { 200: FechaRespuesta } } }, async (req) => {
-    const ahora = dep.reloj.ahora();
-    const dia = fechaConsultable(req.query.dia, fechaRD(ahora));
-    const delDia = await sorteos.delDia(dia, ahora);
-    const registros = delDia.flatMap((s) => {
-      const l = loteriaPorCodigo(s.loteria);
-      return l ? [registroSorteo(s, l)] : [];
-    });
-    return { ok: true as const, dia, resultados: registros as never };
-  });
+  api.get(
+    '/fecha',
+    { schema: { querystring: FechaConsulta, response: { 200: FechaRespuesta } } },
+    async (req) => {
+      const ahora = dep.reloj.ahora();
+      const dia = fechaConsultable(req.query.dia, fechaRD(ahora));
+      const delDia = await sorteos.delDia(dia, ahora);
+      const registros = delDia.flatMap((s) => {
+        const l = loteriaPorCodigo(s.loteria);
+        return l ? [registroSorteo(s, l)] : [];
+      });
+      return { ok: true as const, dia, resultados: registros as never };
+    },
+  );
 
-  api.get('/numero/:n', { schema: { params: NumeroParams, response: { 200: NumeroRespuesta } } }, async (req) => {
-    if (!/^\d{1,2}$/.test(req.params.n)) throw peticionMala('Escribe un número del 0 al 99.');
-    const n = Number(req.params.n);
-    const ahora = dep.reloj.ahora();
-    const hoy = fechaRD(ahora);
-    // Both windows count today: the last 30 days are today and the 29 before it.
-    const desde30 = sumarDias(hoy, -29);
-    const desde90 = sumarDias(hoy, -89);
-    const jugables = CATALOGO.filter(_deDosCifras);
-    const codigos = new Set(jugables.map((l) => l.loteria));
-    const recientes = (await sorteos.entre(desde90, hoy, ahora)).filter((s) => codigos.has(s.loteria));
-    const frecuencias = frecuenciaPorLoteria(recientes, n, desde30, desde90);
-    const loterias = jugables
-      .map((l) => {
-        const f = frecuencias.get(l.loteria);
-        return { loteria: l.loteria, nombre: l.nombre, ultima: f?.ultima ?? null, v30: f?.v30 ?? 0, v90: f?.v90 ?? 0 };
-      })
-      .sort((a, b) => b.v90 - a.v90 || b.v30 - a.v30 || a.nombre.localeCompare(b.nombre, 'es'));
-    return {
-      ok: true as const,
-      numero: dos(n),
-      total30: loterias.reduce((suma, l) => suma + l.v30, 0),
-      total90: loterias.reduce((suma, l) => suma + l.v90, 0),
-      loterias,
-      aviso: AVISO_NUMERO,
-    };
-  });
+  api.get(
+    '/numero/:n',
+    { schema: { params: NumeroParams, response: { 200: NumeroRespuesta } } },
+    async (req) => {
+      if (!/^\d{1,2}$/.test(req.params.n)) throw peticionMala('Escribe un número del 0 al 99.');
+      const n = Number(req.params.n);
+      const ahora = dep.reloj.ahora();
+      const hoy = fechaRD(ahora);
+      // Both windows count today: the last 30 days are today and the 29 before it.
+      const desde30 = sumarDias(hoy, -29);
+      const desde90 = sumarDias(hoy, -89);
+      const jugables = CATALOGO.filter(_deDosCifras);
+      const codigos = new Set(jugables.map((l) => l.loteria));
+      const recientes = (await sorteos.entre(desde90, hoy, ahora)).filter((s) => codigos.has(s.loteria));
+      const frecuencias = frecuenciaPorLoteria(recientes, n, desde30, desde90);
+      const loterias = jugables
+        .map((l) => {
+          const f = frecuencias.get(l.loteria);
+          return {
+            loteria: l.loteria,
+            nombre: l.nombre,
+            ultima: f?.ultima ?? null,
+            v30: f?.v30 ?? 0,
+            v90: f?.v90 ?? 0,
+          };
+        })
+        .sort((a, b) => b.v90 - a.v90 || b.v30 - a.v30 || a.nombre.localeCompare(b.nombre, 'es'));
+      return {
+        ok: true as const,
+        numero: dos(n),
+        total30: loterias.reduce((suma, l) => suma + l.v30, 0),
+        total90: loterias.reduce((suma, l) => suma + l.v90, 0),
+        loterias,
+        aviso: AVISO_NUMERO,
+      };
+    },
+  );
 }

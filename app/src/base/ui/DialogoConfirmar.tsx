@@ -23,9 +23,7 @@ export default function DialogoConfirmar({ titulo, texto, si }: PropsDialogoConf
         <AlertDialog.Overlay className={css.velo} />
         <AlertDialog.Content className={css.dialogo} {...(texto ? {} : { 'aria-describedby': undefined })}>
           <AlertDialog.Title className={css.titulo}>{titulo}</AlertDialog.Title>
-          {texto ? (
-            <AlertDialog.Description className={css.texto}>{texto}</AlertDialog.Description>
-          ) : null}
+          {texto ? <AlertDialog.Description className={css.texto}>{texto}</AlertDialog.Description> : null}
           <div className={css.botones}>
             <AlertDialog.Cancel className={`${css.boton} ${css.cancelar}`} onClick={() => capa.cerrar(false)}>
               Cancelar

@@ -14,7 +14,12 @@ export interface PropsHoja {
 }
 
 /** A bottom sheet drawn inside mostrarCapa; dragging it down, tapping outside or back closes it. */
-export function Hoja({ children, alto, fondo = 'var(--superficie)', titulo = 'Opciones' }: PropsHoja): JSX.Element {
+export function Hoja({
+  children,
+  alto,
+  fondo = 'var(--superficie)',
+  titulo = 'Opciones',
+}: PropsHoja): JSX.Element {
   const capa = useCapa();
   const contenido = useRef<HTMLDivElement>(null);
   return (

@@ -10,6 +10,7 @@ export function Mensajes(): JSX.Element {
     <Toaster
       position="bottom-center"
       theme="dark"
+      containerAriaLabel="Mensajes"
       offset={DESPLAZAMIENTO}
       mobileOffset={DESPLAZAMIENTO}
       style={

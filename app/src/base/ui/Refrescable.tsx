@@ -70,6 +70,8 @@ export function Refrescable({ alRefrescar, children }: PropsRefrescable): JSX.El
       }
       if (!tiro) setSuelto(false);
       tiro = true;
+      // A mouse pull would otherwise select the text it drags over.
+      document.getSelection()?.removeAllRanges();
       distancia = Math.min(MAXIMO, d * FACTOR);
       setTiron(distancia);
     };

@@ -31,7 +31,10 @@ const FAMILIAS: readonly [string, string][] = [
 ];
 
 /** The picker's sections, in order, each only when it has entries; a favourite also stays in its family. */
-export function seccionesLoterias(ordenadas: readonly Json[], favoritas: readonly string[]): SeccionLoterias[] {
+export function seccionesLoterias(
+  ordenadas: readonly Json[],
+  favoritas: readonly string[],
+): SeccionLoterias[] {
   const fav = new Set(favoritas);
   const secciones: SeccionLoterias[] = [
     { titulo: 'Favoritas', loterias: ordenadas.filter((l) => fav.has(texto(l, 'loteria'))) },

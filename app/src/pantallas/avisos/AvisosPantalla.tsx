@@ -22,7 +22,13 @@ function Alerta({ alerta, alQuitar }: { alerta: Json; alQuitar: () => void }): J
           <p className={css.titulo}>{todos ? 'Todos los resultados' : `Cuando salga el ${numero ?? ''}`}</p>
           <p className={css.apagado}>{texto(alerta, 'nombreLoteria')}</p>
         </div>
-        <button type="button" className={css.borrar} aria-label="Borrar aviso" title="Borrar aviso" onClick={alQuitar}>
+        <button
+          type="button"
+          className={css.borrar}
+          aria-label="Borrar aviso"
+          title="Borrar aviso"
+          onClick={alQuitar}
+        >
           <Trash2 size={20} aria-hidden="true" />
         </button>
       </div>
@@ -51,8 +57,9 @@ export default function AvisosPantalla(): JSX.Element {
           </Tarjeta>
           <Tarjeta>
             <p className={css.nota}>
-              En esta versión de prueba para Android, los avisos al momento en que sale tu número todavía no llegan al
-              teléfono (en iPhone sí). Puedes ir guardando tus números: quedan listos para cuando se activen.
+              En esta versión de prueba para Android, los avisos al momento en que sale tu número todavía no
+              llegan al teléfono (en iPhone sí). Puedes ir guardando tus números: quedan listos para cuando se
+              activen.
             </p>
           </Tarjeta>
           <Rotulo texto="Tus números y loterías" />
@@ -60,7 +67,11 @@ export default function AvisosPantalla(): JSX.Element {
             <Vacio icono={BellOff} titulo="Todavía no sigues ningún número" />
           ) : (
             estado.alertas.map((a, i) => (
-              <Alerta key={texto(a, 'id') || `i${i}`} alerta={a} alQuitar={() => void estado.quitarAlerta(a)} />
+              <Alerta
+                key={texto(a, 'id') || `i${i}`}
+                alerta={a}
+                alQuitar={() => void estado.quitarAlerta(a)}
+              />
             ))
           )}
         </div>

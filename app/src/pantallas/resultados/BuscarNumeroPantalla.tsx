@@ -29,7 +29,9 @@ export default function BuscarNumeroPantalla(): JSX.Element {
     resultado =
       salidas.length > 0 ? (
         <Tarjeta>
-          <p className={css.salio}>{`¡Salió en ${salidas.length} ${salidas.length === 1 ? 'sorteo' : 'sorteos'}!`}</p>
+          <p
+            className={css.salio}
+          >{`¡Salió en ${salidas.length} ${salidas.length === 1 ? 'sorteo' : 'sorteos'}!`}</p>
           {salidas.map((s, i) => (
             <div key={i} className={css.sorteo}>
               <p className={css.nombre}>{texto(s, 'nombre')}</p>
@@ -60,9 +62,11 @@ export default function BuscarNumeroPantalla(): JSX.Element {
     <Pagina titulo="¿Salió mi número?">
       <div className={css.lista}>
         <Tarjeta>
-          <Rotulo texto="Tu número" />
+          <div className={css.cabeza}>
+            <Rotulo texto="Tu número" />
+          </div>
           <div className={css.entrada}>
-            <EntradaNumeros cantidad={1} tamano={64} alCambiar={setValores} />
+            <EntradaNumeros cantidad={1} tamano={64} alCambiar={setValores} etiqueta="Tu número" />
           </div>
           <p className={css.ayuda}>Lo buscamos en todos los sorteos de hoy.</p>
         </Tarjeta>

@@ -6,7 +6,15 @@ import { Estado, useEstado } from '../../base/estado';
 import { claveFecha, fechaBonita, pesos } from '../../base/formato';
 import { booleano, numeroONulo, texto, textos, type Json } from '../../base/json';
 import { useVigente } from '../../base/navegacion';
-import { BolasSorteo, BotonOro, EntradaNumeros, Pagina, Rotulo, SelectorLoteria, Tarjeta } from '../../base/ui';
+import {
+  BolasSorteo,
+  BotonOro,
+  EntradaNumeros,
+  Pagina,
+  Rotulo,
+  SelectorLoteria,
+  Tarjeta,
+} from '../../base/ui';
 import { elegirFecha } from '../../base/ui/elegirFecha';
 import css from './ComprobarPantalla.module.css';
 
@@ -172,7 +180,9 @@ export default function ComprobarPantalla(): JSX.Element {
               >
                 <Minus size={20} aria-hidden="true" />
               </button>
-              <span className={css.jugaste}>{`Jugaste ${cantidad} ${cantidad === 1 ? 'número' : 'números'}`}</span>
+              <span
+                className={css.jugaste}
+              >{`Jugaste ${cantidad} ${cantidad === 1 ? 'número' : 'números'}`}</span>
               <button
                 type="button"
                 className={css.paso}
@@ -184,10 +194,17 @@ export default function ComprobarPantalla(): JSX.Element {
               </button>
             </div>
           ) : (
-            <Rotulo texto={`Tus ${tope} números`} />
+            <div className={css.cabeza}>
+              <Rotulo texto={`Tus ${tope} números`} />
+            </div>
           )}
           <div className={css.entrada}>
-            <EntradaNumeros cantidad={cantidad} tamano={cantidad <= 3 ? 52 : 44} alCambiar={setNumeros} />
+            <EntradaNumeros
+              cantidad={cantidad}
+              tamano={cantidad <= 3 ? 52 : 44}
+              alCambiar={setNumeros}
+              etiqueta="Tus números"
+            />
           </div>
           {quiniela && (
             <div className={css.campo}>
@@ -213,7 +230,9 @@ export default function ComprobarPantalla(): JSX.Element {
             <Resultado r={resultado} />
           </div>
         )}
-        <p className={css.nota}>Es una referencia: confirma siempre el premio en tu banca o con la lotería oficial.</p>
+        <p className={css.nota}>
+          Es una referencia: confirma siempre el premio en tu banca o con la lotería oficial.
+        </p>
       </div>
     </Pagina>
   );

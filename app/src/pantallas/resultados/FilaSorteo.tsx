@@ -9,10 +9,20 @@ import { menuLoteria } from './menuLoteria';
 import { textoCompartir } from './textoCompartir';
 import css from './FilaSorteo.module.css';
 
+export interface PropsFilaSorteo {
+  sorteo: Json;
+  /** Whether the screen holding the row is still shown; the row's own lifetime by default. */
+  vigente?: () => boolean;
+}
+
 /** One published draw. Memoised by the record itself: the results home rebuilds every second. */
-export const FilaSorteo = memo(function FilaSorteo({ sorteo }: { sorteo: Json }): JSX.Element {
+export const FilaSorteo = memo(function FilaSorteo({
+  sorteo,
+  vigente: deLaPantalla,
+}: PropsFilaSorteo): JSX.Element {
   const estado = useEstado();
-  const vigente = useVigente();
+  const propia = useVigente();
+  const vigente = deLaPantalla ?? propia;
   const codigo = texto(sorteo, 'loteria');
   const numeros = textos(sorteo, 'texto');
   const extras = mapas(sorteo, 'extras');

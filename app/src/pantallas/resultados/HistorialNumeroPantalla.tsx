@@ -63,7 +63,7 @@ export default function HistorialNumeroPantalla(): JSX.Element {
       <div className={css.lista}>
         <Tarjeta>
           <div className={css.busqueda}>
-            <EntradaNumeros cantidad={1} tamano={60} alCambiar={setValores} />
+            <EntradaNumeros cantidad={1} tamano={60} alCambiar={setValores} etiqueta="Número" />
             <div className={css.boton}>
               <BotonOro
                 texto="Ver su historia"

@@ -27,7 +27,11 @@ import css from './LoteriaPantalla.module.css';
 export function compartirUltimo(detalle: Json): string | null {
   const ultimo = mapas(detalle, 'historial')[0];
   if (!ultimo) return null;
-  const sorteo: Json = { nombre: texto(detalle, 'nombre'), texto: textos(ultimo, 'texto'), extras: mapas(ultimo, 'extras') };
+  const sorteo: Json = {
+    nombre: texto(detalle, 'nombre'),
+    texto: textos(ultimo, 'texto'),
+    extras: mapas(ultimo, 'extras'),
+  };
   return textoCompartir([sorteo], `Último sorteo (${fechaBonita(texto(ultimo, 'fecha')).toLowerCase()})`);
 }
 
@@ -36,7 +40,9 @@ function Datos({ stats }: { stats: Json }): JSX.Element {
   const atrasado = mapa(stats, 'atrasado');
   return (
     <Tarjeta>
-      <Rotulo texto="Los datos" />
+      <div className={css.cabeza}>
+        <Rotulo texto="Los datos" />
+      </div>
       <div className={css.fichas}>
         {caliente && (
           <div className={css.ficha}>
@@ -91,7 +97,8 @@ export default function LoteriaPantalla({ loteria }: { loteria: string }): JSX.E
   const vigente = useVigente();
   const [avisando, correr] = useOcupado();
   // Codes are plain slugs; encoding keeps an odd one from reaching another path.
-  const { datos, error, cargar } = useDocumento('/api/app/loteria/' + encodeURIComponent(loteria));
+  const documento = useDocumento('/api/app/loteria/' + encodeURIComponent(loteria));
+  const { datos, error } = documento;
 
   const favorita = estado.esFavorita(loteria);
   const compartir = datos ? compartirUltimo(datos) : null;
@@ -100,7 +107,11 @@ export default function LoteriaPantalla({ loteria }: { loteria: string }): JSX.E
   const acciones = (
     <>
       {compartir !== null && (
-        <AccionBarra etiqueta="Compartir" icono={Share2} alPulsar={() => plataforma.compartir.texto(compartir)} />
+        <AccionBarra
+          etiqueta="Compartir"
+          icono={Share2}
+          alPulsar={() => plataforma.compartir.texto(compartir)}
+        />
       )}
       <AccionBarra
         etiqueta={favorita ? 'Quitar de favoritas' : 'Fijar como favorita'}
@@ -116,7 +127,13 @@ export default function LoteriaPantalla({ loteria }: { loteria: string }): JSX.E
         {error === null ? (
           <Cargando />
         ) : (
-          <Vacio icono={CircleAlert} titulo="No se pudo cargar" texto={error} accion={cargar} textoAccion="Reintentar" />
+          <Vacio
+            icono={CircleAlert}
+            titulo="No se pudo cargar"
+            texto={error}
+            accion={() => documento.cargar()}
+            textoAccion="Reintentar"
+          />
         )}
       </Pagina>
     );
@@ -142,7 +159,9 @@ export default function LoteriaPantalla({ loteria }: { loteria: string }): JSX.E
             <span>{texto(datos, 'horario')}</span>
           </div>
           {proximo && (
-            <p className={css.proximo}>{`Próximo sorteo: ${diaRelativo(proximo)} a las ${horaRD(proximo)}`}</p>
+            <p
+              className={css.proximo}
+            >{`Próximo sorteo: ${diaRelativo(proximo)} a las ${horaRD(proximo)}`}</p>
           )}
           {pozo !== undefined && <p className={css.pozo}>{`Pozo acumulado: ${pozo}`}</p>}
           <div className={css.boton}>

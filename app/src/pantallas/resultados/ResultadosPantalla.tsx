@@ -68,9 +68,9 @@ function claves(sorteos: Json[]): string[] {
   });
 }
 
-function Filas({ sorteos }: { sorteos: Json[] }): ReactNode {
+function Filas({ sorteos, vigente }: { sorteos: Json[]; vigente: () => boolean }): ReactNode {
   const k = claves(sorteos);
-  return sorteos.map((s, i) => <FilaSorteo key={k[i]} sorteo={s} />);
+  return sorteos.map((s, i) => <FilaSorteo key={k[i]} sorteo={s} vigente={vigente} />);
 }
 
 function _titulo(textoTitulo: string, color?: string): JSX.Element {
@@ -163,13 +163,21 @@ function _repetidos(hoy: Json[]): ReactNode {
   );
 }
 
-function Pendiente({ entrada, favorita, ahora }: { entrada: Json; favorita: boolean; ahora: Date }) {
-  const vigente = useVigente();
+interface PropsPendiente {
+  entrada: Json;
+  favorita: boolean;
+  ahora: Date;
+  vigente: () => boolean;
+}
+
+function Pendiente({ entrada, favorita, ahora, vigente }: PropsPendiente) {
   const codigo = texto(entrada, 'loteria');
   return (
     <Tarjeta alTocar={() => abrirLoteria(codigo)} alMantener={() => void menuLoteria(codigo, null, vigente)}>
       <div className={css.pendiente}>
-        {favorita && <Star className={css.estrella} size={16} fill="currentColor" role="img" aria-label="Favorita" />}
+        {favorita && (
+          <Star className={css.estrella} size={16} fill="currentColor" role="img" aria-label="Favorita" />
+        )}
         <div className={css.crece}>
           <div className={css.negrita}>{texto(entrada, 'nombre')}</div>
           <div className={css.apagado}>{cuandoPendiente(entrada, ahora)}</div>
@@ -185,6 +193,8 @@ export default function ResultadosPantalla(): JSX.Element {
   const [busqueda, setBusqueda] = useState('');
   const [filtro, setFiltro] = useState<Filtro>('todas');
   const [, setTic] = useState(0);
+  // The screen's own lifetime: a row may leave the list (published, filtered) while its menu waits.
+  const vigente = useVigente();
 
   useEffect(() => {
     const reloj = setInterval(() => setTic((t) => t + 1), 1000);
@@ -199,7 +209,7 @@ export default function ResultadosPantalla(): JSX.Element {
       <AccionBarra etiqueta="Mis tickets" icono={ScanLine} alPulsar={() => {}} />
       {hoy.length > 0 && (
         <AccionBarra
-          etiqueta="Compartir resultados de hoy"
+          etiqueta="Compartir"
           icono={Share2}
           alPulsar={() => void compartirTexto(textoCompartir(hoy, 'Resultados de hoy'))}
         />
@@ -268,7 +278,7 @@ export default function ResultadosPantalla(): JSX.Element {
           {s.favoritas.length > 0 && (
             <section>
               {_titulo('Tus favoritas')}
-              <Filas sorteos={s.favoritas} />
+              <Filas sorteos={s.favoritas} vigente={vigente} />
             </section>
           )}
           {v && (
@@ -281,13 +291,13 @@ export default function ResultadosPantalla(): JSX.Element {
           {s.hoy.length > 0 && (
             <section>
               {_titulo(s.tituloHoy)}
-              <Filas sorteos={s.hoy} />
+              <Filas sorteos={s.hoy} vigente={vigente} />
             </section>
           )}
           {s.ayer.length > 0 && (
             <section>
               {_titulo(s.tituloAyer)}
-              <Filas sorteos={s.ayer} />
+              <Filas sorteos={s.ayer} vigente={vigente} />
             </section>
           )}
           {s.pendientes.length > 0 && (
@@ -299,6 +309,7 @@ export default function ResultadosPantalla(): JSX.Element {
                   entrada={p}
                   favorita={favoritas.includes(texto(p, 'loteria'))}
                   ahora={ahora}
+                  vigente={vigente}
                 />
               ))}
             </section>

@@ -22,7 +22,14 @@ function sorteo(loteria: string, nombre: string, compania: string, tipo: string 
 
 const nacional = sorteo('nacional', 'Lotería Nacional', 'Lotería Nacional', 'quiniela', ['12', '34', '56']);
 const pale = sorteo('quiniela-pale', 'Quiniela Palé', 'Leidsa', 'quiniela', ['01', '02', '03']);
-const lotoReal = sorteo('loto-real', 'Loto Real', 'Lotería Real', 'loto', ['01', '05', '09', '11', '20', '33']);
+const lotoReal = sorteo('loto-real', 'Loto Real', 'Lotería Real', 'loto', [
+  '01',
+  '05',
+  '09',
+  '11',
+  '20',
+  '33',
+]);
 // No "tipo": the catalog decides.
 const nyTarde = sorteo('ny-tarde', 'New York Tarde', 'New York', null, ['45', '67', '89']);
 const paleAyer = { ...pale, texto: ['10', '20', '30'] };
@@ -33,8 +40,19 @@ const inicio: Json = {
   hoy: [nacional, pale, lotoReal, nyTarde],
   ayer: [paleAyer, lotekaAyer],
   pendientes: [
-    { loteria: 'loteka', nombre: 'Quiniela Loteka', compania: 'Loteka', proximo: '2026-12-19T19:55:00-04:00' },
-    { loteria: 'loto-leidsa', nombre: 'Loto Más', compania: 'Leidsa', tipo: 'loto', horario: 'Mié y sáb 8:55 p. m.' },
+    {
+      loteria: 'loteka',
+      nombre: 'Quiniela Loteka',
+      compania: 'Loteka',
+      proximo: '2026-12-19T19:55:00-04:00',
+    },
+    {
+      loteria: 'loto-leidsa',
+      nombre: 'Loto Más',
+      compania: 'Leidsa',
+      tipo: 'loto',
+      horario: 'Mié y sáb 8:55 p. m.',
+    },
   ],
 };
 

@@ -33,8 +33,7 @@ export function _coincide(entrada: Json, busqueda: string): boolean {
 
 function filtrar(entradas: Json[], busqueda: string, filtro: Filtro, conocido: Conocido): Json[] {
   return entradas.filter(
-    (e) =>
-      _pasa(filtro, texto(e, 'loteria'), tipoDeEntrada(e, conocido), conocido) && _coincide(e, busqueda),
+    (e) => _pasa(filtro, texto(e, 'loteria'), tipoDeEntrada(e, conocido), conocido) && _coincide(e, busqueda),
   );
 }
 

@@ -35,9 +35,17 @@ function MenuLoteria(props: { loteria: string; conCompartir: boolean; cerrar: (e
           }}
         />
         {props.conCompartir && (
-          <Entrada icono={<Share2 size={22} />} texto="Compartir resultado" alPulsar={() => props.cerrar('compartir')} />
+          <Entrada
+            icono={<Share2 size={22} />}
+            texto="Compartir resultado"
+            alPulsar={() => props.cerrar('compartir')}
+          />
         )}
-        <Entrada icono={<Bell size={22} />} texto="Avísame de esta lotería" alPulsar={() => props.cerrar('avisar')} />
+        <Entrada
+          icono={<Bell size={22} />}
+          texto="Avísame de esta lotería"
+          alPulsar={() => props.cerrar('avisar')}
+        />
       </div>
     </Hoja>
   );
@@ -53,9 +61,9 @@ export async function menuLoteria(
   vigente: () => boolean = () => true,
 ): Promise<void> {
   const conCompartir = compartir !== undefined && compartir !== null && compartir !== '';
-  const eleccion = await mostrarCapa<Eleccion>(
-    (cerrar): JSX.Element => <MenuLoteria loteria={loteria} conCompartir={conCompartir} cerrar={cerrar} />,
-  );
+  const eleccion = await mostrarCapa<Eleccion>((cerrar): JSX.Element => (
+    <MenuLoteria loteria={loteria} conCompartir={conCompartir} cerrar={cerrar} />
+  ));
   if (eleccion === 'compartir' && compartir) {
     await compartirTexto(compartir);
   } else if (eleccion === 'avisar') {

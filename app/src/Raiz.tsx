@@ -1,0 +1,82 @@
+// The root screen: five tabs kept alive under the bottom bar.
+import { BarChart3, Bell, CircleUserRound, List, Sparkles, type LucideIcon } from 'lucide-react';
+import { useEffect, useRef, useState, type ComponentType, type JSX } from 'react';
+import { Estado } from './base/estado';
+import AvisosPantalla from './pantallas/avisos/AvisosPantalla';
+import CuentaPantalla from './pantallas/cuenta/CuentaPantalla';
+import NumerosPantalla from './pantallas/numeros/NumerosPantalla';
+import ResultadosPantalla from './pantallas/resultados/ResultadosPantalla';
+import SuertePantalla from './pantallas/suerte/SuertePantalla';
+import css from './Raiz.module.css';
+
+interface Destino {
+  etiqueta: string;
+  icono: LucideIcon;
+  Pantalla: ComponentType;
+}
+
+const DESTINOS: readonly Destino[] = [
+  { etiqueta: 'Resultados', icono: List, Pantalla: ResultadosPantalla },
+  { etiqueta: 'Números', icono: BarChart3, Pantalla: NumerosPantalla },
+  { etiqueta: 'Tu suerte', icono: Sparkles, Pantalla: SuertePantalla },
+  { etiqueta: 'Avisos', icono: Bell, Pantalla: AvisosPantalla },
+  { etiqueta: 'Cuenta', icono: CircleUserRound, Pantalla: CuentaPantalla },
+];
+
+export function Raiz(): JSX.Element {
+  const [pestana, setPestana] = useState(0);
+  const arrancado = useRef(false);
+
+  useEffect(() => {
+    if (arrancado.current) return;
+    arrancado.current = true;
+    // Not awaited: the tabs show at once and follow Estado as its loads land.
+    void Estado.i.arrancar();
+    // The "pelinca/compartido" channel (pictures shared into the app, opening the ticket scanner)
+    // is installed here once the scanner screen exists.
+  }, []);
+
+  return (
+    <div className={css.raiz}>
+      <div className={css.pestanas}>
+        {DESTINOS.map(({ etiqueta, Pantalla }, i) => {
+          const oculta = i !== pestana;
+          return (
+            <div
+              key={etiqueta}
+              id={`pestana-${i}`}
+              role="tabpanel"
+              aria-label={etiqueta}
+              className={css.pestana}
+              aria-hidden={oculta || undefined}
+              inert={oculta}
+              style={oculta ? { visibility: 'hidden' } : undefined}
+            >
+              <Pantalla />
+            </div>
+          );
+        })}
+      </div>
+      <nav className={css.barra} role="tablist" aria-label="Secciones" data-barra-inferior="">
+        {DESTINOS.map(({ etiqueta, icono: Icono }, i) => (
+          <button
+            key={etiqueta}
+            type="button"
+            role="tab"
+            className={css.destino}
+            aria-selected={i === pestana}
+            aria-controls={`pestana-${i}`}
+            onClick={() => setPestana(i)}
+          >
+            <span className={css.indicador}>
+              <Icono size={24} aria-hidden="true" />
+            </span>
+            <span className={css.etiqueta}>{etiqueta}</span>
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+export default Raiz;

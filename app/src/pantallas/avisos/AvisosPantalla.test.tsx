@@ -1,0 +1,72 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { Estado } from '../../base/estado';
+import { responder, responderCon } from '../../pruebas/msw';
+import { pintar, tirarParaRefrescar } from '../../pruebas/render';
+import AvisosPantalla from './AvisosPantalla';
+
+const deLoteria = { id: 1, loteria: 'nacional', numero: -1, texto: null, nombreLoteria: 'Lotería Nacional' };
+const delSiete = { id: 2, loteria: '', numero: 7, texto: '07', nombreLoteria: 'Todas las loterías' };
+
+describe('AvisosPantalla', () => {
+  it('with no alerts shows the reminders card, the note, the label and the empty state', () => {
+    pintar(<AvisosPantalla />);
+    expect(screen.getByRole('heading', { level: 1, name: 'Avisos' })).toBeInTheDocument();
+    expect(screen.getByText('Recordatorios antes del sorteo')).toBeInTheDocument();
+    expect(screen.getByText('Para que te dé tiempo a jugar')).toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'En esta versión de prueba para Android, los avisos al momento en que sale tu número todavía no llegan al teléfono (en iPhone sí). Puedes ir guardando tus números: quedan listos para cuando se activen.',
+      ),
+    ).toBeInTheDocument();
+    expect(screen.getByText('Tus números y loterías')).toBeInTheDocument();
+    expect(screen.getByText('Todavía no sigues ningún número')).toBeInTheDocument();
+  });
+
+  it('shows a whole-lottery alert with the list icon and a number alert with its ball', () => {
+    Estado.i.alertas = [delSiete, deLoteria];
+    pintar(<AvisosPantalla />);
+    expect(screen.getByText('Todos los resultados')).toBeInTheDocument();
+    expect(screen.getByText('Lotería Nacional')).toBeInTheDocument();
+    expect(screen.getByText('Cuando salga el 07')).toBeInTheDocument();
+    expect(screen.getByText('Todas las loterías')).toBeInTheDocument();
+    const bolas = [...document.querySelectorAll('[data-bola]')];
+    expect(bolas.map((b) => b.textContent)).toEqual(['07']);
+    expect(screen.queryByText('Todavía no sigues ningún número')).not.toBeInTheDocument();
+  });
+
+  it('an alert added through the shared state appears at once, newest first', async () => {
+    Estado.i.alertas = [deLoteria];
+    responder('POST', '/api/app/alertas', { ok: true, alerta: delSiete });
+    pintar(<AvisosPantalla />);
+    await act(async () => {
+      expect(await Estado.i.anadirAlerta('', 7)).toBeNull();
+    });
+    const titulos = screen
+      .getAllByText(/^(Todos los resultados|Cuando salga el .+)$/)
+      .map((e) => e.textContent);
+    expect(titulos).toEqual(['Cuando salga el 07', 'Todos los resultados']);
+  });
+
+  it('deleting offline removes the card; a later refresh brings it back if the service kept it', async () => {
+    Estado.i.alertas = [deLoteria, delSiete];
+    let recargas = 0;
+    responderCon('DELETE', '/api/app/alertas', () => HttpResponse.error());
+    responderCon('GET', '/api/app/alertas', () => {
+      recargas++;
+      return HttpResponse.error();
+    });
+    const { usuario } = pintar(<AvisosPantalla />);
+    await usuario.click(screen.getAllByRole('button', { name: 'Borrar aviso' })[0]!);
+    expect(screen.queryByText('Todos los resultados')).not.toBeInTheDocument();
+    // The failed delete reloads the list; offline that fails too and the card stays away.
+    await waitFor(() => expect(recargas).toBe(1));
+    await act(() => Promise.resolve());
+    expect(screen.queryByText('Todos los resultados')).not.toBeInTheDocument();
+
+    responder('GET', '/api/app/alertas', { ok: true, alertas: [deLoteria, delSiete] });
+    tirarParaRefrescar();
+    expect(await screen.findByText('Todos los resultados')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,57 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import { Marca, reglaRaizCss } from './src/base/marca';
+
+// The palette's custom properties and the theme colour go into the page itself, before any script runs.
+function tema(): Plugin {
+  return {
+    name: 'pelinca-tema',
+    transformIndexHtml: () => [
+      { tag: 'style', children: reglaRaizCss(), injectTo: 'head' },
+      { tag: 'meta', attrs: { name: 'theme-color', content: Marca.tema.fondo }, injectTo: 'head' },
+    ],
+  };
+}
+
+export default defineConfig({
+  base: '/app/',
+  plugins: [
+    react(),
+    tema(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: {
+        name: 'Pelinca',
+        short_name: 'Pelinca',
+        description: 'Resultados de las loterías dominicanas, tus boletas y tus números.',
+        lang: 'es',
+        dir: 'ltr',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '/app/',
+        scope: '/app/',
+        theme_color: Marca.tema.fondo,
+        background_color: Marca.tema.fondo,
+        icons: [
+          { src: 'iconos/icono-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'iconos/icono-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'iconos/icono-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        // The manifest and its icons are added by the plugin itself.
+        globPatterns: ['**/*.{js,css,html,woff2}', 'assets/*.png', 'iconos/{favicon-32,apple-touch-icon}.png'],
+        // The font's Cyrillic, Greek and Vietnamese subsets load only if ever needed.
+        globIgnores: ['**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-*.woff2'],
+      },
+    }),
+  ],
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: 0,
+  },
+});

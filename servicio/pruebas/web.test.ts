@@ -1,0 +1,96 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { crearPrueba, type Prueba } from './ayuda';
+
+const AHORA = '2026-12-19T15:00:00-04:00';
+const INDICE = '<!doctype html><html><body><div id="raiz"></div></body></html>';
+
+describe('the built app', () => {
+  let p: Prueba;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'pelinca-app-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), INDICE);
+    writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    writeFileSync(join(dir, 'assets', 'index-4f3a9c.js'), 'console.log(1);');
+    p = await crearPrueba({ ahora: AHORA, ajustes: { appDir: dir } });
+  });
+  afterAll(async () => {
+    await p.cerrar();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['/app/', 'text/html', 'no-cache'],
+    ['/app/sw.js', 'javascript', 'no-cache'],
+    ['/app/assets/index-4f3a9c.js', 'javascript', 'public, max-age=31536000, immutable'],
+  ])('serves %s with the right cache rule', async (url, tipo, cache) => {
+    const r = await p.app.inject({ method: 'GET', url });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toContain(tipo);
+    expect(r.headers['cache-control']).toBe(cache);
+  });
+
+  it.each(['/app/avisos', '/app/loteria/nacional', '/app/cuenta/entrar?volver=1'])(
+    'answers the client route %s with the app shell',
+    async (url) => {
+      const r = await p.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
+      expect(r.statusCode).toBe(200);
+      expect(r.body).toBe(INDICE);
+      expect(r.headers['cache-control']).toBe('no-cache');
+    },
+  );
+
+  it.each(['/app/assets/index-000000.js', '/app/icono.png'])(
+    'answers a missing file %s with 404',
+    async (url) => {
+      const r = await p.app.inject({ method: 'GET', url });
+      expect(r.statusCode).toBe(404);
+      expect(r.json()).toEqual({ ok: false, error: 'Esa dirección no existe.' });
+    },
+  );
+
+  it.each(['/', '/app'])('sends %s to /app/', async (url) => {
+    const r = await p.app.inject({ method: 'GET', url });
+    expect(r.statusCode).toBe(302);
+    expect(r.headers.location).toBe('/app/');
+  });
+
+  it.each([
+    ['/app/soporte', 'Soporte'],
+    ['/app/terminos', 'Términos de uso'],
+    ['/app/privacidad', 'Privacidad'],
+  ])('serves the page %s in Spanish', async (url, titulo) => {
+    const r = await p.app.inject({ method: 'GET', url });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-type']).toContain('text/html');
+    expect(r.body).toContain('<html lang="es">');
+    expect(r.body).toContain(`<h1>${titulo}</h1>`);
+    expect(r.body).toContain('href="/app/"');
+  });
+});
+
+describe('without a built app', () => {
+  let p: Prueba;
+  beforeAll(async () => {
+    p = await crearPrueba({ ahora: AHORA, ajustes: { appDir: join(tmpdir(), 'pelinca-no-existe') } });
+  });
+  afterAll(() => p.cerrar());
+
+  it('says so in Spanish instead of failing', async () => {
+    const html = await p.app.inject({ method: 'GET', url: '/app/', headers: { accept: 'text/html' } });
+    expect(html.statusCode).toBe(503);
+    expect(html.body).toContain('La app todavía no está construida');
+    const datos = await p.app.inject({ method: 'GET', url: '/app/avisos' });
+    expect(datos.json<{ ok: boolean; error: string }>()).toMatchObject({ ok: false });
+    expect(datos.json<{ error: string }>().error).toContain('npm start');
+  });
+
+  it('still serves the web pages and the API', async () => {
+    expect((await p.app.inject({ method: 'GET', url: '/app/privacidad' })).statusCode).toBe(200);
+    expect((await p.app.inject({ method: 'GET', url: '/api/salud' })).statusCode).toBe(200);
+  });
+});

@@ -1,0 +1,65 @@
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { APP_DIR_POR_DEFECTO, leerAjustes } from './ajustes';
+
+describe('leerAjustes', () => {
+  it('uses the defaults when nothing is set', () => {
+    expect(leerAjustes({})).toEqual({
+      puerto: 8080,
+      host: '127.0.0.1',
+      db: resolve('datos', 'pelinca.db'),
+      demo: false,
+      semilla: 'pelinca',
+      ahora: null,
+      tokenPublicacion: null,
+      appDir: APP_DIR_POR_DEFECTO,
+      limitePorMinuto: 1200,
+    });
+    expect(APP_DIR_POR_DEFECTO).toBe(resolve(import.meta.dirname, '../../app/dist'));
+  });
+
+  it('reads every setting', () => {
+    expect(
+      leerAjustes({
+        PORT: '9000',
+        HOST: '0.0.0.0',
+        PELINCA_DB: 'postgres://pelinca@127.0.0.1:5432/pelinca',
+        PELINCA_DEMO: '1',
+        PELINCA_SEMILLA: 'otra',
+        PELINCA_AHORA: '2026-12-19T20:30:00-04:00',
+        PELINCA_TOKEN_PUBLICACION: 'un-token-bastante-largo',
+        PELINCA_APP_DIR: 'app/dist',
+        PELINCA_LIMITE: '0',
+      }),
+    ).toEqual({
+      puerto: 9000,
+      host: '0.0.0.0',
+      db: 'postgres://pelinca@127.0.0.1:5432/pelinca',
+      demo: true,
+      semilla: 'otra',
+      ahora: '2026-12-19T20:30:00-04:00',
+      tokenPublicacion: 'un-token-bastante-largo',
+      appDir: resolve('app/dist'),
+      limitePorMinuto: 0,
+    });
+    expect(leerAjustes({ PELINCA_DB: ':memory:' }).db).toBe(':memory:');
+    expect(leerAjustes({ PELINCA_DB: 'otra/base.db' }).db).toBe(resolve('otra/base.db'));
+  });
+
+  it.each([
+    [{ PORT: 'ochenta' }, 'PORT debe ser un número de puerto entre 0 y 65535 (se recibió «ochenta»).'],
+    [{ PORT: '70000' }, 'PORT debe ser un número de puerto'],
+    [{ PELINCA_DB: 'mysql://x@y/z' }, 'PELINCA_DB debe ser la ruta de un archivo SQLite'],
+    [{ PELINCA_DEMO: 'si' }, 'PELINCA_DEMO debe ser 1 (encendida) o 0 (apagada) (se recibió «si»).'],
+    [{ PELINCA_AHORA: '2026-12-19 20:30' }, 'PELINCA_AHORA debe ser un instante ISO 8601 con zona'],
+    [{ PELINCA_AHORA: '2026-12-19T20:30:00' }, 'PELINCA_AHORA debe ser un instante ISO 8601 con zona'],
+    [{ PELINCA_TOKEN_PUBLICACION: 'corto' }, 'PELINCA_TOKEN_PUBLICACION debe tener al menos 16 caracteres.'],
+    [{ PELINCA_LIMITE: '-1' }, 'PELINCA_LIMITE debe ser un número entero'],
+  ])('refuses %j with a clear message', (env, mensaje) => {
+    expect(() => leerAjustes(env)).toThrow(mensaje);
+  });
+
+  it('lists every bad value at once', () => {
+    expect(() => leerAjustes({ PORT: 'x', PELINCA_DEMO: 'x' })).toThrow(/PORT[\s\S]*PELINCA_DEMO/);
+  });
+});
