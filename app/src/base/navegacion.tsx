@@ -361,15 +361,11 @@ export function Navegador({ children }: { children: ReactNode }): JSX.Element {
         {children}
       </div>
       {paginas.map((entrada, i) => (
-        <div
-          key={entrada.id}
-          className={`${css.capa} ${css.pagina}`}
-          {...propsOculto(i < paginas.length - 1)}
-        >
+        <CapaPagina key={entrada.id} oculta={i < paginas.length - 1}>
           <ContextoPagina.Provider value={entrada.api}>
             <Suspense fallback={<Cargando />}>{entrada.nodo}</Suspense>
           </ContextoPagina.Provider>
-        </div>
+        </CapaPagina>
       ))}
       {p.capas.map((c) => (
         <ContextoCapa.Provider key={c.id} value={c.api}>
