@@ -1,0 +1,66 @@
+import type { Kysely } from 'kysely';
+import type { BaseDatos } from './esquema';
+
+export interface Alerta {
+  id: number;
+  aparato: string;
+  loteria: string;
+  numero: number;
+  creada: string;
+}
+
+export class RepoAlertas {
+  constructor(private readonly db: Kysely<BaseDatos>) {}
+
+  /** The device's alerts, newest first. */
+  async delAparato(aparato: string): Promise<Alerta[]> {
+    return this.db
+      .selectFrom('alertas')
+      .selectAll()
+      .where('aparato', '=', aparato)
+      .orderBy('creada', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+  }
+
+  async contar(aparato: string): Promise<number> {
+    const f = await this.db
+      .selectFrom('alertas')
+      .select((eb) => eb.fn.countAll<number | string>().as('n'))
+      .where('aparato', '=', aparato)
+      .executeTakeFirst();
+    return Number(f?.n ?? 0);
+  }
+
+  /** Adds the alert unless the device already follows the same thing; answers the stored one either way. */
+  async anadir(
+    aparato: string,
+    loteria: string,
+    numero: number,
+    ahora: Date,
+  ): Promise<{ alerta: Alerta; nueva: boolean }> {
+    const r = await this.db
+      .insertInto('alertas')
+      .values({ aparato, loteria, numero, creada: ahora.toISOString() })
+      .onConflict((oc) => oc.columns(['aparato', 'loteria', 'numero']).doNothing())
+      .executeTakeFirst();
+    const alerta = await this.db
+      .selectFrom('alertas')
+      .selectAll()
+      .where('aparato', '=', aparato)
+      .where('loteria', '=', loteria)
+      .where('numero', '=', numero)
+      .executeTakeFirstOrThrow();
+    return { alerta, nueva: Number(r.numInsertedOrUpdatedRows ?? 0) > 0 };
+  }
+
+  /** Deletes one of the device's own alerts; false when it has none with that id. */
+  async borrar(aparato: string, id: number): Promise<boolean> {
+    const r = await this.db
+      .deleteFrom('alertas')
+      .where('id', '=', id)
+      .where('aparato', '=', aparato)
+      .executeTakeFirst();
+    return Number(r.numDeletedRows) > 0;
+  }
+}

@@ -1,0 +1,45 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { BaseDatos } from './esquema';
+
+const _esquemas = new WeakMap<Kysely<BaseDatos>, string>();
+
+/** The PostgreSQL schema the connection was opened on, if one was named. */
+export function esquemaDe(db: Kysely<BaseDatos>): string | undefined {
+  return _esquemas.get(db);
+}
+
+export function esUrlPostgres(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url);
+}
+
+/**
+ * Opens the database named by `url`: a postgres:// address, ':memory:', or a SQLite file path
+ * (its folder is created). `esquema` puts every table of a PostgreSQL connection in that schema.
+ */
+export function abrirBase(url: string, opciones: { esquema?: string } = {}): Kysely<BaseDatos> {
+  if (esUrlPostgres(url)) {
+    const { esquema } = opciones;
+    if (esquema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(esquema)) throw new Error(`Esquema no válido: ${esquema}`);
+    const pool = new pg.Pool({
+      connectionString: url,
+      max: 10,
+      ...(esquema ? { options: `-c search_path=${esquema}` } : {}),
+    });
+    const db = new Kysely<BaseDatos>({ dialect: new PostgresDialect({ pool }) });
+    if (esquema) _esquemas.set(db, esquema);
+    return db;
+  }
+  if (url !== ':memory:') mkdirSync(dirname(resolve(url)), { recursive: true });
+  const sqlite = new SQLite(url);
+  if (url !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('busy_timeout = 5000');
+  return new Kysely<BaseDatos>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+export function esPostgres(db: Kysely<BaseDatos>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
+}

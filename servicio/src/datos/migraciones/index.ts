@@ -1,0 +1,24 @@
+import { Migrator, type Kysely, type Migration } from 'kysely';
+import { esPostgres, esquemaDe } from '../base';
+import type { BaseDatos } from '../esquema';
+import { inicial } from './001_inicial';
+
+/** Brings the schema up to date; migrations are listed here in order, never edited once shipped. */
+export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
+  const postgres = esPostgres(db);
+  const migraciones: Record<string, Migration> = {
+    '001_inicial': inicial(postgres),
+  };
+  // With a named schema the bookkeeping tables go there too; otherwise other schemas' copies would be taken for ours.
+  const esquema = esquemaDe(db);
+  const migrador = new Migrator({
+    db,
+    provider: { getMigrations: () => Promise.resolve(migraciones) },
+    ...(esquema ? { migrationTableSchema: esquema } : {}),
+  });
+  const { error, results } = await migrador.migrateToLatest();
+  if (error) {
+    const fallida = results?.find((r) => r.status === 'Error')?.migrationName ?? '?';
+    throw new Error(`No se pudo preparar la base de datos (migración ${fallida}): ${error instanceof Error ? error.message : JSON.stringify(error)}`);
+  }
+}
