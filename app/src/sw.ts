@@ -10,16 +10,42 @@ import {
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { NetworkFirst } from 'workbox-strategies';
 
+interface Ventana {
+  url: string;
+  focus(): Promise<unknown>;
+}
+
+interface ToqueAviso {
+  notification: { close(): void };
+  waitUntil(trabajo: Promise<unknown>): void;
+}
+
 declare const self: {
   __WB_MANIFEST: (string | PrecacheEntry)[];
   skipWaiting(): Promise<void>;
+  clients: {
+    matchAll(opciones: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly Ventana[]>;
+    openWindow(url: string): Promise<unknown>;
+  };
   addEventListener(tipo: 'install', fn: () => void): void;
+  addEventListener(tipo: 'notificationclick', fn: (e: ToqueAviso) => void): void;
 };
 
 self.addEventListener('install', () => {
   void self.skipWaiting();
 });
 clientsClaim();
+
+// A tap on a reminder only brings the app forward (or opens it) and dismisses the notification.
+self.addEventListener('notificationclick', (e) => {
+  e.notification.close();
+  e.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((ventanas) => {
+      const abierta = ventanas.find((v) => new URL(v.url).pathname.startsWith(import.meta.env.BASE_URL));
+      return abierta ? abierta.focus() : self.clients.openWindow(import.meta.env.BASE_URL);
+    }),
+  );
+});
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();

@@ -16,7 +16,7 @@ export const AlertaRegistro = Type.Object({
 });
 
 export const AlertasRespuesta = Ok({ alertas: Type.Array(AlertaRegistro) });
-export const AlertaRespuesta = Ok({ alerta: AlertaRegistro, nueva: Type.Boolean() });
+export const AlertaRespuesta = Ok({ alerta: AlertaRegistro });
 
 /** DELETE /api/app/alertas?id= */
 export const BorrarAlertaConsulta = Type.Object(

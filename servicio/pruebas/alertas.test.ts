@@ -25,7 +25,7 @@ describe('POST alertas', () => {
     const r = await anadir(loteria, numero);
     expect(r.statusCode).toBe(201);
     const d = json(r);
-    expect(d).toMatchObject({ ok: true, nueva: true, alerta: registro });
+    expect(d).toMatchObject({ ok: true, alerta: registro });
     expect(await lista()).toEqual([d.alerta]);
   });
 
@@ -46,14 +46,18 @@ describe('POST alertas', () => {
     expect(await lista()).toEqual([]);
   });
 
-  it('answers the existing alert for a duplicate instead of keeping a second copy', async () => {
-    const primera = json(await anadir('', 7)).alerta;
-    const r = await anadir('', 7);
-    expect(r.statusCode).toBe(200);
-    expect(json(r)).toEqual({ ok: true, nueva: false, alerta: primera });
-    expect(await lista()).toHaveLength(1);
-    // Another device may follow the same number.
-    expect((await anadir('', 7, OTRO_APARATO)).statusCode).toBe(201);
+  it.each([
+    ['', 7, 'Ya sigues el 07 en todas las loterías.'],
+    ['loteka', 33, 'Ya sigues el 33 en Quiniela Loteka.'],
+    ['nacional', -1, 'Ya te avisamos de todos los resultados de Lotería Nacional.'],
+  ])('refuses a second (%j, %i) in words and keeps one copy', async (loteria, numero, mensaje) => {
+    const primera = json(await anadir(loteria, numero)).alerta;
+    const r = await anadir(loteria, numero);
+    expect(r.statusCode).toBe(409);
+    expect(json(r)).toEqual({ ok: false, error: mensaje });
+    expect(await lista()).toEqual([primera]);
+    // Another device may follow the same thing.
+    expect((await anadir(loteria, numero, OTRO_APARATO)).statusCode).toBe(201);
   });
 });
 

@@ -129,6 +129,16 @@ describe('publishing results', () => {
       { ...NACIONAL, fecha: '2026-12-20' },
       'No se puede publicar el resultado de un día que no ha llegado.',
     ],
+    [
+      'a day the lottery does not draw',
+      { loteria: 'loto-real', fecha: '2026-12-19', numeros: [1, 2, 3, 4, 5, 6] },
+      'Loto Real no sortea los sábados.',
+    ],
+    [
+      'a draw still hours away',
+      { loteria: 'ny-noche', fecha: '2026-12-19', numeros: [1, 2, 3] },
+      'Ese sorteo de New York Noche todavía no se ha celebrado: es hoy a las 11:30 p.\u202fm.',
+    ],
     ['a date that does not exist', { ...NACIONAL, fecha: '2026-02-30' }, 'La fecha no existe.'],
     [
       'a malformed date',

@@ -87,6 +87,7 @@ describe('without a built app', () => {
     const datos = await p.app.inject({ method: 'GET', url: '/app/avisos' });
     expect(datos.json<{ ok: boolean; error: string }>()).toMatchObject({ ok: false });
     expect(datos.json<{ error: string }>().error).toContain('npm start');
+    expect(html.body + datos.body).not.toContain('pelinca-no-existe');
   });
 
   it('still serves the web pages and the API', async () => {

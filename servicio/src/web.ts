@@ -109,7 +109,10 @@ export async function registrarWeb(app: FastifyInstance, appDir: string): Promis
   app.get('/app', (_req, reply) => reply.redirect('/app/'));
 
   if (!existsSync(join(appDir, 'index.html'))) {
-    const mensaje = `La app todavía no está construida (falta ${join(appDir, 'index.html')}). Constrúyela con «npm run build -w app» o arráncala con «npm start».`;
+    // The folder goes to the log only: a reply never shows the server's paths.
+    app.log.warn(`La app no está construida: falta ${join(appDir, 'index.html')}.`);
+    const mensaje =
+      'La app todavía no está construida. Constrúyela con «npm run build -w app» o arráncala con «npm start».';
     const sinApp = (req: FastifyRequest, reply: FastifyReply) => {
       reply.code(503).header('cache-control', SIN_CACHE);
       if (_quiereHtml(req))

@@ -114,7 +114,11 @@ async function mostrar(aviso: AvisoSemanal): Promise<void> {
     await registro.showNotification(aviso.titulo, opciones);
     return;
   }
-  new Notification(aviso.titulo, opciones);
+  const n = new Notification(aviso.titulo, opciones);
+  n.onclick = () => {
+    window.focus();
+    n.close();
+  };
 }
 
 function armar(aviso: AvisoSemanal, desde = new Date()): void {

@@ -23,15 +23,6 @@ export class RepoAlertas {
       .execute();
   }
 
-  async contar(aparato: string): Promise<number> {
-    const f = await this.db
-      .selectFrom('alertas')
-      .select((eb) => eb.fn.countAll<number | string>().as('n'))
-      .where('aparato', '=', aparato)
-      .executeTakeFirst();
-    return Number(f?.n ?? 0);
-  }
-
   /** Adds the alert unless the device already follows the same thing; answers the stored one either way. */
   async anadir(
     aparato: string,

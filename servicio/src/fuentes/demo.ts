@@ -77,6 +77,8 @@ export class FuenteDemo {
   private readonly repo: RepoSorteos;
   private temporizador: NodeJS.Timeout | null = null;
   private parada = false;
+  /** The Dominican date the last round reached; a later round starts there (the machine may have slept). */
+  private cubierto: string | null = null;
 
   constructor(
     db: Kysely<BaseDatos>,
@@ -91,10 +93,12 @@ export class FuenteDemo {
   async rellenar(): Promise<number> {
     const ahora = this.reloj.ahora();
     const hoy = fechaRD(ahora);
-    return this.repo.insertarVarios(
+    const nuevos = await this.repo.insertarVarios(
       sorteosDemo(this.semilla, sumarDias(hoy, -this.dias), hoy, ahora),
       'demo',
     );
+    this.cubierto = hoy;
+    return nuevos;
   }
 
   /** Publishes each later draw at its time, until `parar`. */
@@ -122,7 +126,10 @@ export class FuenteDemo {
     try {
       const ahora = this.reloj.ahora();
       const hoy = fechaRD(ahora);
-      await this.repo.insertarVarios(sorteosDemo(this.semilla, sumarDias(hoy, -1), hoy, ahora), 'demo');
+      const ayer = sumarDias(hoy, -1);
+      const desde = this.cubierto !== null && this.cubierto < ayer ? this.cubierto : ayer;
+      await this.repo.insertarVarios(sorteosDemo(this.semilla, desde, hoy, ahora), 'demo');
+      this.cubierto = hoy;
     } catch {
       // A database hiccup must not stop the source; the next round inserts what is missing.
     } finally {

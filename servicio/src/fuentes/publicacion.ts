@@ -5,12 +5,17 @@ import type { FastifyInstance } from 'fastify';
 import { PublicarSorteoCuerpo, PublicarSorteoRespuesta } from '@pelinca/contrato';
 import type { Dependencias } from '../aplicacion';
 import { RepoSorteos } from '../datos/sorteos';
-import { esFecha, fechaRD } from '../dominio/calendario';
+import { diaSemana, esFecha, fechaRD, horaTexto, instanteSorteo } from '../dominio/calendario';
 import { loteriaPorCodigo, type Loteria } from '../dominio/catalogo';
 import { dos, registroSorteo } from '../dominio/sorteos';
 import { ErrorPelinca } from '../errores';
 
 export const RUTA_PUBLICACION = '/api/publicacion/sorteos';
+
+/** How long before its scheduled time a result is still taken (schedules in the catalog may be a little off). */
+const ANTELACION_MS = 60 * 60_000;
+
+const LOS_DIAS = ['domingos', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábados'];
 
 function _resumen(texto: string): Buffer {
   return createHash('sha256').update(texto, 'utf8').digest();
@@ -75,6 +80,16 @@ export default function publicacion(app: FastifyInstance, dep: Dependencias): vo
       const ahora = dep.reloj.ahora();
       if (fecha > fechaRD(ahora))
         throw new ErrorPelinca(400, 'No se puede publicar el resultado de un día que no ha llegado.');
+      const instante = instanteSorteo(l, fecha);
+      if (!instante) {
+        throw new ErrorPelinca(400, `${l.nombre} no sortea los ${LOS_DIAS[diaSemana(fecha)] ?? ''}.`);
+      }
+      if (instante.getTime() - ahora.getTime() > ANTELACION_MS) {
+        throw new ErrorPelinca(
+          400,
+          `Ese sorteo de ${l.nombre} todavía no se ha celebrado: es hoy a las ${horaTexto(instante)}`,
+        );
+      }
       const problema = problemaNumeros(l, numeros, extras);
       if (problema) throw new ErrorPelinca(400, problema);
       const sorteo = { loteria, fecha, numeros, extras, publicado: ahora.toISOString() };

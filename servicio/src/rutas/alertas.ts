@@ -26,6 +26,15 @@ export function registroAlerta(a: Alerta) {
   };
 }
 
+/** The refusal for an alert the device already has. */
+export function yaLaSigues(loteria: string, numero: number): string {
+  const nombre = loteriaPorCodigo(loteria)?.nombre ?? loteria;
+  if (numero === -1) return `Ya te avisamos de todos los resultados de ${nombre}.`;
+  return loteria === ''
+    ? `Ya sigues el ${dos(numero)} en todas las loterías.`
+    : `Ya sigues el ${dos(numero)} en ${nombre}.`;
+}
+
 /** The Spanish refusal for an alert that cannot be kept, or null when it is sound. */
 export function problemaAlerta(loteria: string, numero: number): string | null {
   if (loteria === '') {
@@ -59,19 +68,21 @@ export default function alertas(app: FastifyInstance, dep: Dependencias): void {
       const { numero } = req.body;
       const problema = problemaAlerta(loteria, numero);
       if (problema) throw new ErrorPelinca(400, problema);
-      if ((await repo.contar(req.aparato)) >= MAX_ALERTAS) {
-        const existente = (await repo.delAparato(req.aparato)).find(
-          (a) => a.loteria === loteria && a.numero === numero,
-        );
-        if (existente) return { ok: true as const, alerta: registroAlerta(existente), nueva: false };
+      // A second copy would show twice in the app's list, so a repeat is refused in words.
+      const propias = await repo.delAparato(req.aparato);
+      if (propias.some((a) => a.loteria === loteria && a.numero === numero)) {
+        throw new ErrorPelinca(409, yaLaSigues(loteria, numero));
+      }
+      if (propias.length >= MAX_ALERTAS) {
         throw new ErrorPelinca(
           400,
           `Ya sigues ${MAX_ALERTAS} números y loterías. Borra alguno para añadir otro.`,
         );
       }
       const { alerta, nueva } = await repo.anadir(req.aparato, loteria, numero, dep.reloj.ahora());
-      void reply.code(nueva ? 201 : 200);
-      return { ok: true as const, alerta: registroAlerta(alerta), nueva };
+      if (!nueva) throw new ErrorPelinca(409, yaLaSigues(loteria, numero));
+      void reply.code(201);
+      return { ok: true as const, alerta: registroAlerta(alerta) };
     },
   );
 

@@ -18,9 +18,11 @@ export function Mensajes(): JSX.Element {
           '--normal-bg': 'var(--campo)',
           '--normal-text': 'var(--texto)',
           '--normal-border': 'var(--campo)',
+          // The toaster brings its own font stack; the app's font comes from the page.
+          fontFamily: 'inherit',
         } as CSSProperties
       }
-      toastOptions={{ style: { fontSize: 14, fontFamily: 'inherit' } }}
+      toastOptions={{ style: { fontSize: 14 } }}
     />
   );
 }

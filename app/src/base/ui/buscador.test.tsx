@@ -29,8 +29,13 @@ describe('filtrarLoterias', () => {
   });
 
   it('ordena por unidades de código, no por idioma', () => {
-    const l = [{ nombre: 'b' }, { nombre: 'Z' }, { nombre: 'Á' }, { nombre: 'a' }];
+    const l = ['b', 'Z', 'Á', 'a'].map((nombre) => ({ loteria: nombre, nombre }));
     expect(nombres(filtrarLoterias(l, ''))).toEqual(['Z', 'a', 'b', 'Á']);
+  });
+
+  it('deja fuera las entradas sin código, que no se pueden elegir', () => {
+    const l = [...CATALOGO, { nombre: 'Sin código', compania: 'Lotería Fantasma', tipo: 'quiniela' }];
+    expect(nombres(filtrarLoterias(l, 'loteria'))).toEqual(['Gana Más', 'Lotería Nacional', 'New York Noche']);
   });
 });
 

@@ -10,10 +10,12 @@ export function compararUnidades(a: string, b: string): number {
 /** Folds the query (trim, then sinTildes); an empty one keeps all. Kept entries sorted by "nombre". */
 export function filtrarLoterias(loterias: readonly Json[], consulta: string): Json[] {
   const q = sinTildes(consulta.trim());
+  // An entry without a code cannot be picked.
+  const usables = loterias.filter((l) => texto(l, 'loteria') !== '');
   const quedan =
     q === ''
-      ? [...loterias]
-      : loterias.filter(
+      ? usables
+      : usables.filter(
           (l) => sinTildes(texto(l, 'nombre')).includes(q) || sinTildes(texto(l, 'compania')).includes(q),
         );
   return quedan.sort((a, b) => compararUnidades(texto(a, 'nombre'), texto(b, 'nombre')));

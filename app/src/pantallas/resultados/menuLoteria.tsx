@@ -1,4 +1,4 @@
-import { Bell, Share2, Star, StarOff } from 'lucide-react';
+import { Bell, Share2, Star } from 'lucide-react';
 import type { JSX, ReactNode } from 'react';
 import { Estado, useEstado } from '../../base/estado';
 import { mostrarCapa } from '../../base/navegacion';
@@ -27,7 +27,7 @@ function MenuLoteria(props: { loteria: string; conCompartir: boolean; cerrar: (e
     <Hoja>
       <div className={css.menu}>
         <Entrada
-          icono={favorita ? <StarOff size={22} /> : <Star size={22} fill="currentColor" />}
+          icono={<Star size={22} fill={favorita ? 'none' : 'currentColor'} />}
           texto={favorita ? 'Quitar de favoritas' : 'Fijar como favorita'}
           alPulsar={() => {
             void estado.alternarFavorita(props.loteria);
