@@ -95,19 +95,28 @@ export async function iniciarPostgres() {
       chownSync(dir, uid, gid);
     }
     correr(initdb, ['-D', datos, '--auth=trust', '-U', 'postgres', '--encoding=UTF8', '--locale=C']);
-    const puerto = await puertoLibre();
-    correr(pgCtl, [
-      '-D',
-      datos,
-      '-l',
-      join(dir, 'registro.log'),
-      '-o',
-      `-p ${puerto} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`,
-      '-w',
-      '-t',
-      '60',
-      'start',
-    ]);
+    // Another run may take the free port before the server binds it: try again on a new one.
+    let puerto = 0;
+    for (let intento = 1; ; intento++) {
+      puerto = await puertoLibre();
+      try {
+        correr(pgCtl, [
+          '-D',
+          datos,
+          '-l',
+          join(dir, 'registro.log'),
+          '-o',
+          `-p ${puerto} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off`,
+          '-w',
+          '-t',
+          '60',
+          'start',
+        ]);
+        break;
+      } catch (e) {
+        if (intento >= 5) throw e;
+      }
+    }
     let parado = false;
     return {
       url: `postgres://postgres@127.0.0.1:${puerto}/postgres`,

@@ -136,6 +136,18 @@ describe('the envelope and its errors', () => {
     ],
     ['an unknown path elsewhere', { method: 'GET', url: '/nada/aqui' }, 404, 'Esa dirección no existe.'],
     [
+      'a path with broken percent-encoding',
+      { method: 'GET', url: '/api/app/loteria/%E0%A4%A', headers: conAparato },
+      400,
+      'La dirección no es válida.',
+    ],
+    [
+      'a path segment over the length limit',
+      { method: 'GET', url: `/api/app/loteria/${'a'.repeat(150)}`, headers: conAparato },
+      414,
+      'La dirección es demasiado larga.',
+    ],
+    [
       'a known path with another method',
       { method: 'DELETE', url: '/api/app/inicio', headers: conAparato },
       404,

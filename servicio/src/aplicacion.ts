@@ -3,6 +3,7 @@ import Fastify, {
   LogController,
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
 import helmet from '@fastify/helmet';
@@ -55,9 +56,29 @@ const MENSAJES_CODIGO: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: 'La petición es demasiado grande.',
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Envía los datos en formato JSON.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'La longitud de la petición no coincide con su contenido.',
+  FST_ERR_BAD_URL: 'La dirección no es válida.',
+  FST_ERR_MAX_PARAM_LENGTH: 'La dirección es demasiado larga.',
 };
 
 const ERROR_INTERNO = 'Algo falló en el servidor. Vuelve a intentarlo más tarde.';
+
+/** Every failure in the envelope: a Spanish sentence, and for a 5xx nothing of what went wrong inside. */
+function _responderFallo(error: FastifyError | ErrorPelinca, req: FastifyRequest, reply: FastifyReply) {
+  if (error instanceof ErrorPelinca) {
+    return reply.code(error.status).send({ ok: false, error: error.message });
+  }
+  const estado = error.statusCode ?? 500;
+  if (estado >= 400 && estado < 500) {
+    const mensaje =
+      MENSAJES_CODIGO[error.code] ??
+      (error.code === 'FST_ERR_VALIDATION' ? MENSAJES_ESTADO[400] : undefined) ??
+      MENSAJES_ESTADO[estado] ??
+      MENSAJES_ESTADO[400];
+    return reply.code(estado).send({ ok: false, error: mensaje });
+  }
+  req.log.error({ err: error, ruta: req.routeOptions.url, metodo: req.method }, 'fallo interno');
+  return reply.code(500).send({ ok: false, error: ERROR_INTERNO });
+}
 
 function _clave(req: FastifyRequest): string {
   const aparato = req.headers['x-aparato'];
@@ -69,8 +90,14 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
     logger: dep.bitacora ? { level: 'info' } : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: LIMITE_CUERPO,
+    // Malformed or overlong paths are refused before routing, in the same envelope.
+    frameworkErrors: (error, req, reply) => {
+      void _responderFallo(error, req, reply);
+    },
     trustProxy: false,
-    return503OnClosing: true,
+    // Fastify's own closing reply is English and outside the envelope; requests still arriving while
+    // it drains are answered normally instead (the database closes only after the app).
+    return503OnClosing: false,
   });
   app.setValidatorCompiler(compilarValidador);
   app.decorateRequest('aparato', '');
@@ -87,22 +114,7 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
     void json(req, texto, hecho);
   });
 
-  app.setErrorHandler((error: FastifyError | ErrorPelinca, req, reply) => {
-    if (error instanceof ErrorPelinca) {
-      return reply.code(error.status).send({ ok: false, error: error.message });
-    }
-    const estado = error.statusCode ?? 500;
-    if (estado >= 400 && estado < 500) {
-      const mensaje =
-        MENSAJES_CODIGO[error.code] ??
-        (error.code === 'FST_ERR_VALIDATION' ? MENSAJES_ESTADO[400] : undefined) ??
-        MENSAJES_ESTADO[estado] ??
-        MENSAJES_ESTADO[400];
-      return reply.code(estado).send({ ok: false, error: mensaje });
-    }
-    req.log.error({ err: error, ruta: req.routeOptions.url, metodo: req.method }, 'fallo interno');
-    return reply.code(500).send({ ok: false, error: ERROR_INTERNO });
-  });
+  app.setErrorHandler(_responderFallo);
 
   await app.register(helmet, {
     contentSecurityPolicy: {

@@ -118,4 +118,26 @@ describe('FuenteDemo', () => {
       await borrar();
     }
   });
+
+  it('fills the days it missed while the machine slept', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { db, borrar } = await baseDePrueba();
+    try {
+      let ahora = new Date('2026-12-19T22:00:00-04:00');
+      const fuente = new FuenteDemo(db, { ahora: () => ahora }, 'pelinca', 2);
+      await fuente.rellenar();
+      fuente.arrancar();
+      ahora = new Date('2026-12-23T09:00:00-04:00');
+      await vi.advanceTimersByTimeAsync(61_000);
+      const repo = new RepoSorteos(db);
+      await vi.waitFor(async () => {
+        expect(await repo.uno('nacional', '2026-12-21', ahora)).toEqual(
+          sorteoDemo('pelinca', L('nacional'), '2026-12-21'),
+        );
+      });
+      fuente.parar();
+    } finally {
+      await borrar();
+    }
+  });
 });
