@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { useState, type JSX } from 'react';
-import { describe, expect, it } from 'vitest';
+import { lazy, useState, type JSX } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { pintar } from '../pruebas/render';
 import { abrir, mostrarCapa, usePagina } from './navegacion';
 import { Hoja, Pagina } from './ui';
@@ -134,5 +134,24 @@ describe('la pila de páginas', () => {
     act(() => history.back());
     await expect(promesa).resolves.toBeUndefined();
     expect(screen.getByRole('button', { name: 'Pestaña 0' })).toBeVisible();
+  });
+
+  it('una pantalla que no se puede cargar falla sola: la pestaña sigue y atrás la cierra', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Perdida = lazy(() => Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    const { usuario } = pintar(<Contador nombre="Pestaña" />);
+    await usuario.click(screen.getByRole('button', { name: 'Pestaña 0' }));
+    let promesa!: Promise<unknown>;
+    act(() => {
+      promesa = abrir(<Perdida />);
+    });
+    expect(await screen.findByText('No se pudo abrir esta pantalla')).toBeVisible();
+    expect(screen.getByText('Algo no salió bien. Vuelve a intentarlo.')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+
+    await usuario.click(screen.getByRole('button', { name: 'Atrás' }));
+    await expect(promesa).resolves.toBeUndefined();
+    expect(screen.getByRole('button', { name: 'Pestaña 1' })).toBeVisible();
+    vi.restoreAllMocks();
   });
 });

@@ -1,6 +1,8 @@
 // The page stack over the tabs, and the overlay host. Every open page or overlay owns one browser history
 // entry, so the phone's back gesture closes the top overlay first, then the top page.
+import { TriangleAlert } from 'lucide-react';
 import {
+  Component,
   createContext,
   Suspense,
   useCallback,
@@ -13,7 +15,10 @@ import {
   type JSX,
   type ReactNode,
 } from 'react';
+import { ALGO_SALIO_MAL } from './api';
 import { Cargando } from './ui/Cargando';
+import { Pagina } from './ui/Pagina';
+import { Vacio } from './ui/Vacio';
 import css from './navegacion.module.css';
 
 export interface ApiPagina<T = unknown> {
@@ -333,6 +338,31 @@ function CapaPagina({ oculta, children }: { oculta: boolean; children: ReactNode
   );
 }
 
+// A page that cannot be loaded (its code missing offline or after an update) or that breaks while drawn
+// fails alone: the tabs and the pages below stay, and back closes it.
+class Tropiezo extends Component<{ children: ReactNode }, { fallo: boolean }> {
+  override state = { fallo: false };
+
+  static getDerivedStateFromError(): { fallo: boolean } {
+    return { fallo: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.fallo) return this.props.children;
+    return (
+      <Pagina titulo="">
+        <Vacio
+          icono={TriangleAlert}
+          titulo="No se pudo abrir esta pantalla"
+          texto={ALGO_SALIO_MAL}
+          accion={() => window.location.reload()}
+          textoAccion="Reintentar"
+        />
+      </Pagina>
+    );
+  }
+}
+
 function propsOculto(oculto: boolean) {
   return oculto ? ({ 'aria-hidden': true, inert: true, style: { visibility: 'hidden' } } as const) : {};
 }
@@ -363,7 +393,9 @@ export function Navegador({ children }: { children: ReactNode }): JSX.Element {
       {paginas.map((entrada, i) => (
         <CapaPagina key={entrada.id} oculta={i < paginas.length - 1}>
           <ContextoPagina.Provider value={entrada.api}>
-            <Suspense fallback={<Cargando />}>{entrada.nodo}</Suspense>
+            <Tropiezo>
+              <Suspense fallback={<Cargando />}>{entrada.nodo}</Suspense>
+            </Tropiezo>
           </ContextoPagina.Provider>
         </CapaPagina>
       ))}

@@ -108,7 +108,9 @@ function guardar(avisos: AvisoSemanal[]): void {
 
 async function mostrar(aviso: AvisoSemanal): Promise<void> {
   if (!('Notification' in window) || Notification.permission !== 'granted') return;
-  const opciones = { body: aviso.texto, tag: `recordatorio-${aviso.id}` };
+  // The app's own icon, as on the phone's notification bar.
+  const icono = `${import.meta.env.BASE_URL}iconos/icono-192.png`;
+  const opciones = { body: aviso.texto, tag: `recordatorio-${aviso.id}`, icon: icono };
   const registro = await navigator.serviceWorker?.getRegistration().catch(() => undefined);
   if (registro) {
     await registro.showNotification(aviso.titulo, opciones);

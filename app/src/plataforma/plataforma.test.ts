@@ -213,6 +213,39 @@ describe('notificaciones', () => {
     expect(mostradas).toHaveLength(2);
   });
 
+  it('a tap on a reminder brings the app forward and dismisses it', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-01-05T15:00:00Z'));
+    const avisos: { onclick: (() => void) | null; close: () => void }[] = [];
+    definir(
+      globalThis,
+      'Notification',
+      class {
+        static permission = 'granted';
+        onclick: (() => void) | null = null;
+        close = vi.fn();
+        constructor() {
+          avisos.push(this);
+        }
+      },
+    );
+    const enfocar = vi.spyOn(window, 'focus').mockImplementation(() => undefined);
+    await notificacionesWeb.programarSemanal({
+      id: 1,
+      titulo: 'Real',
+      texto: '.',
+      dia: 1,
+      hora: 11,
+      minuto: 1,
+    });
+    await vi.advanceTimersByTimeAsync(61_000);
+    expect(avisos).toHaveLength(1);
+    avisos[0]?.onclick?.();
+    expect(enfocar).toHaveBeenCalled();
+    expect(avisos[0]?.close).toHaveBeenCalled();
+    await notificacionesWeb.cancelarTodas();
+  });
+
   it('re-arms what was scheduled in an earlier visit when prepared', async () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2026-01-05T15:00:00Z'));

@@ -35,7 +35,11 @@ describe('filtrarLoterias', () => {
 
   it('deja fuera las entradas sin código, que no se pueden elegir', () => {
     const l = [...CATALOGO, { nombre: 'Sin código', compania: 'Lotería Fantasma', tipo: 'quiniela' }];
-    expect(nombres(filtrarLoterias(l, 'loteria'))).toEqual(['Gana Más', 'Lotería Nacional', 'New York Noche']);
+    expect(nombres(filtrarLoterias(l, 'loteria'))).toEqual([
+      'Gana Más',
+      'Lotería Nacional',
+      'New York Noche',
+    ]);
   });
 });
 
