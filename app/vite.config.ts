@@ -14,48 +14,61 @@ function tema(): Plugin {
   };
 }
 
-export default defineConfig({
-  base: '/app/',
-  plugins: [
-    react(),
-    tema(),
-    VitePWA({
-      strategies: 'injectManifest',
-      srcDir: 'src',
-      filename: 'sw.ts',
-      injectRegister: false,
-      manifest: {
-        name: 'Pelinca',
-        short_name: 'Pelinca',
-        description: 'Resultados de las loterías dominicanas, tus boletas y tus números.',
-        lang: 'es',
-        dir: 'ltr',
-        display: 'standalone',
-        orientation: 'portrait',
-        start_url: '/app/',
-        scope: '/app/',
-        theme_color: Marca.tema.fondo,
-        background_color: Marca.tema.fondo,
-        icons: [
-          { src: 'iconos/icono-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
-          { src: 'iconos/icono-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
-          { src: 'iconos/icono-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
-      injectManifest: {
-        // The manifest and its icons are added by the plugin itself.
-        globPatterns: [
-          '**/*.{js,css,html,woff2}',
-          'assets/*.png',
-          'iconos/{favicon-32,apple-touch-icon}.png',
-        ],
-        // The font's Cyrillic, Greek and Vietnamese subsets load only if ever needed.
-        globIgnores: ['**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-*.woff2'],
-      },
-    }),
-  ],
-  build: {
-    target: 'es2022',
-    assetsInlineLimit: 0,
-  },
+export default defineConfig(({ mode }) => {
+  // The native shell serves the build from its own root and reaches the service by its full address.
+  const nativo = mode === 'nativo';
+  if (nativo && !process.env.VITE_PELINCA_API) {
+    throw new Error('La app nativa necesita VITE_PELINCA_API con la dirección del servicio (https://…).');
+  }
+  return {
+    base: nativo ? './' : '/app/',
+    plugins: [
+      react(),
+      tema(),
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src',
+        filename: 'sw.ts',
+        injectRegister: false,
+        manifest: {
+          name: 'Pelinca',
+          short_name: 'Pelinca',
+          description: 'Resultados de las loterías dominicanas, tus boletas y tus números.',
+          lang: 'es',
+          dir: 'ltr',
+          display: 'standalone',
+          orientation: 'portrait',
+          start_url: '/app/',
+          scope: '/app/',
+          theme_color: Marca.tema.fondo,
+          background_color: Marca.tema.fondo,
+          icons: [
+            { src: 'iconos/icono-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+            { src: 'iconos/icono-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+            {
+              src: 'iconos/icono-maskable-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'maskable',
+            },
+          ],
+        },
+        injectManifest: {
+          // The manifest and its icons are added by the plugin itself.
+          globPatterns: [
+            '**/*.{js,css,html,woff2}',
+            'assets/*.png',
+            'iconos/{favicon-32,apple-touch-icon}.png',
+          ],
+          // The font's Cyrillic, Greek and Vietnamese subsets load only if ever needed.
+          globIgnores: ['**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-*.woff2'],
+        },
+      }),
+    ],
+    build: {
+      outDir: nativo ? 'dist-nativo' : 'dist',
+      target: 'es2022',
+      assetsInlineLimit: 0,
+    },
+  };
 });

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Recordatorios } from './base/recordatorios';
@@ -32,7 +33,8 @@ async function arrancar(): Promise<void> {
       <Pelinca />
     </StrictMode>,
   );
-  if (import.meta.env.PROD) {
+  // The native shell serves its files itself; the worker is for the web app only.
+  if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
     const { registerSW } = await import('virtual:pwa-register');
     registerSW({ immediate: true });
   }
