@@ -353,6 +353,14 @@ describe('alertas', () => {
     expect(e().alertas.map((a) => a.id)).toEqual(['a3', 'a1', 'a 2&b']);
   });
 
+  it('moves a record the service already had to the front instead of listing it twice', async () => {
+    responderCon('POST', '/api/app/alertas', () =>
+      HttpResponse.json({ ok: true, alerta: { id: 'a 2&b', loteria: '', numero: 13 } }),
+    );
+    await e().anadirAlerta('', 13);
+    expect(e().alertas.map((a) => a.id)).toEqual(['a 2&b', 'a1']);
+  });
+
   it.each<[string, () => Response, string]>([
     [
       'refuses',

@@ -181,7 +181,11 @@ export class Estado {
       return mensajeDe(e);
     }
     const alerta = mapa(r, 'alerta');
-    if (alerta) this.alertas = [alerta, ...this.alertas];
+    if (alerta) {
+      // A record the service already had replaces its copy instead of showing twice.
+      const id = texto(alerta, 'id');
+      this.alertas = [alerta, ...this.alertas.filter((a) => id === '' || texto(a, 'id') !== id)];
+    }
     this.notificar();
     return null;
   }

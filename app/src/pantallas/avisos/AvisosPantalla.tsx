@@ -36,6 +36,17 @@ function Alerta({ alerta, alQuitar }: { alerta: Json; alQuitar: () => void }): J
   );
 }
 
+/** A key per card: the service's id, made unique should the same record reach the list twice. */
+function clavesUnicas(alertas: Json[]): [string, Json][] {
+  const vistas = new Set<string>();
+  return alertas.map((a, i) => {
+    let clave = texto(a, 'id') || `i${i}`;
+    if (vistas.has(clave)) clave = `${clave}#${i}`;
+    vistas.add(clave);
+    return [clave, a];
+  });
+}
+
 export default function AvisosPantalla(): JSX.Element {
   const estado = useEstado();
   return (
@@ -66,12 +77,8 @@ export default function AvisosPantalla(): JSX.Element {
           {estado.alertas.length === 0 ? (
             <Vacio icono={BellOff} titulo="Todavía no sigues ningún número" />
           ) : (
-            estado.alertas.map((a, i) => (
-              <Alerta
-                key={texto(a, 'id') || `i${i}`}
-                alerta={a}
-                alQuitar={() => void estado.quitarAlerta(a)}
-              />
+            clavesUnicas(estado.alertas).map(([clave, a]) => (
+              <Alerta key={clave} alerta={a} alQuitar={() => void estado.quitarAlerta(a)} />
             ))
           )}
         </div>

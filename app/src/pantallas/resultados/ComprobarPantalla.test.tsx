@@ -184,6 +184,24 @@ describe('ComprobarPantalla', () => {
     await elegir('Pega 5');
     expect(screen.queryByText('No pegaste.')).not.toBeInTheDocument();
   });
+
+  it('an answer that lands after the lottery changed is not shown for the new one', async () => {
+    let responde!: () => void;
+    responderCon('POST', '/api/app/comprobar', async () => {
+      await new Promise<void>((r) => (responde = r));
+      return HttpResponse.json({ ok: true, pego: true, salio: true, mensaje: '¡Pegaste!', premio: 560 });
+    });
+    const { teclear, comprobar, elegir } = abrir();
+    await teclear('07');
+    await comprobar();
+    await elegir('Pega 5');
+    responde();
+    await vi.waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Comprobar' })).toHaveAttribute('aria-busy', 'false'),
+    );
+    expect(screen.queryByText('¡Pegaste!')).not.toBeInTheDocument();
+    expect(screen.queryByText(/De referencia/)).not.toBeInTheDocument();
+  });
 });
 
 describe('montoDe', () => {

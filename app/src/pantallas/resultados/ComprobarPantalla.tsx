@@ -93,6 +93,8 @@ export default function ComprobarPantalla(): JSX.Element {
   const [error, setError] = useState<string | null>(null);
   const [cargando, setCargando] = useState(false);
   const enCurso = useRef(false);
+  // Bumped when the lottery or the date changes: an answer for the play as it was is dropped.
+  const vuelta = useRef(0);
 
   const quiniela = estado.tipoDe(loteria) === 'quiniela';
   const superKino = !quiniela && loteria === 'super-kino';
@@ -103,6 +105,7 @@ export default function ComprobarPantalla(): JSX.Element {
   const cambiarLoteria = (codigo: string) => {
     setLoteria(codigo);
     setCantidad(estado.tipoDe(codigo) === 'quiniela' ? 1 : maxCant(estado, codigo));
+    vuelta.current++;
     setResultado(null);
   };
 
@@ -110,24 +113,26 @@ export default function ComprobarPantalla(): JSX.Element {
     const elegida = await elegirFecha(fecha);
     if (!elegida || !vigente()) return;
     setFecha(elegida);
+    vuelta.current++;
     setResultado(null);
   };
 
   const _comprobar = async () => {
     if (!jugada || enCurso.current) return;
     enCurso.current = true;
+    const esta = vuelta.current;
     setCargando(true);
     const pedido: Json = { loteria, fecha: claveFecha(fecha), numeros: jugada };
     const importe = quiniela ? montoDe(monto) : undefined;
     if (importe !== undefined) pedido.monto = importe;
     try {
       const r = await Api.post('/api/app/comprobar', pedido);
-      if (vigente()) {
+      if (vigente() && esta === vuelta.current) {
         setResultado(r);
         setError(null);
       }
     } catch (e) {
-      if (vigente()) setError(mensajeDe(e));
+      if (vigente() && esta === vuelta.current) setError(mensajeDe(e));
     } finally {
       enCurso.current = false;
       if (vigente()) setCargando(false);
