@@ -1,6 +1,6 @@
 // The root screen: five tabs kept alive under the bottom bar.
 import { BarChart3, Bell, CircleUserRound, List, Sparkles, type LucideIcon } from 'lucide-react';
-import { useEffect, useRef, useState, type ComponentType, type JSX } from 'react';
+import { useEffect, useState, type ComponentType, type JSX } from 'react';
 import { Estado } from './base/estado';
 import AvisosPantalla from './pantallas/avisos/AvisosPantalla';
 import CuentaPantalla from './pantallas/cuenta/CuentaPantalla';
@@ -25,12 +25,9 @@ const DESTINOS: readonly Destino[] = [
 
 export function Raiz(): JSX.Element {
   const [pestana, setPestana] = useState(0);
-  const arrancado = useRef(false);
 
   useEffect(() => {
-    if (arrancado.current) return;
-    arrancado.current = true;
-    // Not awaited: the tabs show at once and follow Estado as its loads land.
+    // Not awaited: the tabs show at once and follow Estado as its loads land. A second mount joins the first run.
     void Estado.i.arrancar();
     // The "pelinca/compartido" channel (pictures shared into the app, opening the ticket scanner)
     // is installed here once the scanner screen exists.

@@ -20,7 +20,7 @@ window.addEventListener('vite:preloadError', (evento) => {
 });
 
 async function arrancar(): Promise<void> {
-  // Spanish month and weekday names come from the browser's Intl data: nothing to load here.
+  // Spanish month and weekday names are bundled (base/formato, the calendar's locale): no date data to load.
   try {
     await Recordatorios.iniciar();
   } catch {

@@ -10,10 +10,7 @@ function valor(m: unknown, clave: string): unknown {
 }
 
 export function texto(m: unknown, clave: string, defecto = ''): string {
-  const v = valor(m, clave);
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return defecto;
+  return textoONulo(m, clave) ?? defecto;
 }
 
 export function textoONulo(m: unknown, clave: string): string | null {
@@ -24,8 +21,7 @@ export function textoONulo(m: unknown, clave: string): string | null {
 }
 
 export function numero(m: unknown, clave: string, defecto = 0): number {
-  const v = valor(m, clave);
-  return typeof v === 'number' && Number.isFinite(v) ? v : defecto;
+  return numeroONulo(m, clave) ?? defecto;
 }
 
 export function numeroONulo(m: unknown, clave: string): number | null {

@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Api, mensajeDe } from './api';
 import type { Json } from './json';
+import { useVigente } from './navegacion';
 
 export interface Documento {
   datos: Json | null;
   error: string | null;
   cargando: boolean;
-  cargar(): Promise<void>;
+  cargar: () => Promise<void>;
 }
 
 interface Visto {
@@ -23,22 +24,15 @@ interface Visto {
 export function useDocumento(ruta: string | null, opciones: { alAbrir?: boolean } = {}): Documento {
   const alAbrir = opciones.alAbrir ?? true;
   const [visto, setVisto] = useState<Visto>({ ruta, datos: null, error: null, pendientes: 0 });
-  const vivo = useRef(true);
+  const vigente = useVigente();
 
   // Another path is another document: what was shown for the old one goes.
   if (visto.ruta !== ruta) setVisto({ ruta, datos: null, error: null, pendientes: 0 });
 
-  useEffect(() => {
-    vivo.current = true;
-    return () => {
-      vivo.current = false;
-    };
-  }, []);
-
   const cargar = useCallback(async (): Promise<void> => {
     if (ruta === null) return;
     const para = (cambio: (v: Visto) => Visto) => {
-      if (vivo.current) setVisto((v) => (v.ruta === ruta ? cambio(v) : v));
+      if (vigente()) setVisto((v) => (v.ruta === ruta ? cambio(v) : v));
     };
     para((v) => ({ ...v, pendientes: v.pendientes + 1 }));
     try {
@@ -48,7 +42,7 @@ export function useDocumento(ruta: string | null, opciones: { alAbrir?: boolean 
       const error = mensajeDe(e);
       para((v) => ({ ...v, error, pendientes: v.pendientes - 1 }));
     }
-  }, [ruta]);
+  }, [ruta, vigente]);
 
   useEffect(() => {
     if (alAbrir) void cargar();

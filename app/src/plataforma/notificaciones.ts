@@ -20,7 +20,7 @@ export interface NotificacionesPlataforma {
   cancelarTodas(): Promise<void>;
 }
 
-export const CANAL_RECORDATORIOS = {
+const CANAL_RECORDATORIOS = {
   id: 'recordatorios',
   name: 'Recordatorios antes del sorteo',
   description: 'Te avisa unos minutos antes de que juegue tu lotería',
@@ -165,10 +165,13 @@ const delNavegador: NotificacionesPlataforma = {
   },
 };
 
+function propias(): NotificacionesPlataforma {
+  return Capacitor.isNativePlatform() ? nativas : delNavegador;
+}
+
 export const notificacionesWeb: NotificacionesPlataforma = {
-  preparar: () => (Capacitor.isNativePlatform() ? nativas : delNavegador).preparar(),
-  permiso: () => (Capacitor.isNativePlatform() ? nativas : delNavegador).permiso(),
-  programarSemanal: (aviso) =>
-    (Capacitor.isNativePlatform() ? nativas : delNavegador).programarSemanal(aviso),
-  cancelarTodas: () => (Capacitor.isNativePlatform() ? nativas : delNavegador).cancelarTodas(),
+  preparar: () => propias().preparar(),
+  permiso: () => propias().permiso(),
+  programarSemanal: (aviso) => propias().programarSemanal(aviso),
+  cancelarTodas: () => propias().cancelarTodas(),
 };

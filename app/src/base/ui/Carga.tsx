@@ -1,10 +1,9 @@
 // One server document with pull-to-refresh. Once something was shown, a failed refresh keeps it quietly;
 // while nothing was shown, the error view stays put through "Reintentar" until the new answer lands.
 import { WifiOff } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type JSX, type ReactNode } from 'react';
-import { Api, mensajeDe } from '../api';
+import type { JSX, ReactNode } from 'react';
 import type { Json } from '../json';
-import { useVigente } from '../navegacion';
+import { useDocumento } from '../useDocumento';
 import { Cargando } from './Cargando';
 import { Refrescable } from './Refrescable';
 import { Vacio } from './Vacio';
@@ -16,32 +15,7 @@ export interface PropsCarga {
 }
 
 export function Carga({ ruta, constructor: construir }: PropsCarga): JSX.Element {
-  const [datos, setDatos] = useState<Json | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const vigente = useVigente();
-  const enCurso = useRef<Promise<void> | null>(null);
-
-  const cargar = useCallback((): Promise<void> => {
-    enCurso.current ??= (async () => {
-      try {
-        const respuesta = await Api.get(ruta);
-        if (vigente()) {
-          setDatos(respuesta);
-          setError(null);
-        }
-      } catch (e) {
-        if (vigente()) setError(mensajeDe(e));
-      } finally {
-        enCurso.current = null;
-      }
-    })();
-    return enCurso.current;
-  }, [ruta, vigente]);
-
-  useEffect(() => {
-    void cargar();
-  }, [cargar]);
-
+  const { datos, error, cargar } = useDocumento(ruta);
   if (datos === null) {
     if (error === null) return <Cargando />;
     return (

@@ -36,6 +36,8 @@ export function Refrescable({ alRefrescar, children }: PropsRefrescable): JSX.El
     let inicio: number | null = null;
     let distancia = 0;
     let tiro = false;
+    // The window listeners of a mouse pull in progress, should the component go away mid-pull.
+    let quitarRaton: (() => void) | null = null;
 
     const lanzar = async () => {
       ocupado.current = true;
@@ -95,11 +97,16 @@ export function Refrescable({ alRefrescar, children }: PropsRefrescable): JSX.El
     const alPuntero = (e: PointerEvent) => {
       if (e.pointerType !== 'mouse' || e.button !== 0) return;
       bajar(e.clientY);
+      quitarRaton?.();
       const moverRaton = (m: PointerEvent) => mover(m.clientY);
       const soltarRaton = () => {
+        quitarRaton?.();
+        subir();
+      };
+      quitarRaton = () => {
         window.removeEventListener('pointermove', moverRaton);
         window.removeEventListener('pointerup', soltarRaton);
-        subir();
+        quitarRaton = null;
       };
       window.addEventListener('pointermove', moverRaton);
       window.addEventListener('pointerup', soltarRaton);
@@ -120,6 +127,7 @@ export function Refrescable({ alRefrescar, children }: PropsRefrescable): JSX.El
     el.addEventListener('pointerdown', alPuntero);
     el.addEventListener('click', alClic, true);
     return () => {
+      quitarRaton?.();
       delete el.dataset.refrescable;
       el.removeEventListener('touchstart', alTocar);
       el.removeEventListener('touchmove', alArrastrar);

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import css from './Tarjeta.module.css';
 
-export const MANTENER_MS = 500;
+const MANTENER_MS = 500;
 const TOLERANCIA_PX = 10;
 
 export interface PropsTarjeta {
@@ -53,13 +53,15 @@ export function Tarjeta({
   const sinClic = useRef(false);
   const [ondas, setOndas] = useState<Onda[]>([]);
   const siguienteOnda = useRef(0);
+  const relojesOndas = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    const relojes = relojesOndas.current;
+    return () => {
       clearTimeout(pulsacion.current?.reloj);
-    },
-    [],
-  );
+      for (const reloj of relojes) clearTimeout(reloj);
+    };
+  }, []);
 
   if (!activa) {
     return (
@@ -88,7 +90,11 @@ export function Tarjeta({
     const r = Math.hypot(Math.max(x, caja.width - x), Math.max(y, caja.height - y));
     const id = siguienteOnda.current++;
     setOndas((o) => [...o, { id, x, y, r }]);
-    setTimeout(() => setOndas((o) => o.filter((w) => w.id !== id)), 500);
+    const reloj = setTimeout(() => {
+      relojesOndas.current.delete(reloj);
+      setOndas((o) => o.filter((w) => w.id !== id));
+    }, 500);
+    relojesOndas.current.add(reloj);
     clearTimeout(pulsacion.current?.reloj);
     const p: Pulsacion = { x: e.clientX, y: e.clientY, reloj: undefined, mantenida: false };
     if (alMantener) {

@@ -7,18 +7,27 @@ export function compararUnidades(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** Folds the query (trim, then sinTildes); an empty one keeps all. Kept entries sorted by "nombre". */
+/** The query as lottery lists compare it: trimmed, then sinTildes. */
+export function plegarConsulta(consulta: string): string {
+  return sinTildes(consulta.trim());
+}
+
+/** Whether the entry's "nombre" or "compania" holds the folded query; an empty one matches all. */
+export function coincideConsulta(entrada: Json, plegada: string): boolean {
+  return (
+    plegada === '' ||
+    sinTildes(texto(entrada, 'nombre')).includes(plegada) ||
+    sinTildes(texto(entrada, 'compania')).includes(plegada)
+  );
+}
+
+/** Folds the query; an empty one keeps all. Kept entries sorted by "nombre". */
 export function filtrarLoterias(loterias: readonly Json[], consulta: string): Json[] {
-  const q = sinTildes(consulta.trim());
+  const q = plegarConsulta(consulta);
   // An entry without a code cannot be picked.
-  const usables = loterias.filter((l) => texto(l, 'loteria') !== '');
-  const quedan =
-    q === ''
-      ? usables
-      : usables.filter(
-          (l) => sinTildes(texto(l, 'nombre')).includes(q) || sinTildes(texto(l, 'compania')).includes(q),
-        );
-  return quedan.sort((a, b) => compararUnidades(texto(a, 'nombre'), texto(b, 'nombre')));
+  return loterias
+    .filter((l) => texto(l, 'loteria') !== '' && coincideConsulta(l, q))
+    .sort((a, b) => compararUnidades(texto(a, 'nombre'), texto(b, 'nombre')));
 }
 
 export interface SeccionLoterias {

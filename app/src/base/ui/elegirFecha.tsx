@@ -9,7 +9,7 @@ import { mostrarCapa, useCapa } from '../navegacion';
 import estilos from './elegirFecha.module.css';
 
 /** The first day the service keeps results for. */
-export const PRIMER_DIA = new Date(2024, 0, 1);
+const PRIMER_DIA = new Date(2024, 0, 1);
 
 export interface OpcionesFecha {
   desde?: Date;

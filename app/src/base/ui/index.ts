@@ -1,7 +1,7 @@
 // The shared components every screen builds from.
 export { Bola, type PropsBola } from './Bola';
 export { BolasSorteo, type PropsBolasSorteo } from './BolasSorteo';
-export { Tarjeta, MANTENER_MS, type PropsTarjeta } from './Tarjeta';
+export { Tarjeta, type PropsTarjeta } from './Tarjeta';
 export { Rotulo } from './Rotulo';
 export { BotonOro, type PropsBotonOro } from './BotonOro';
 export { BotonBorde, type PropsBotonBorde } from './BotonBorde';

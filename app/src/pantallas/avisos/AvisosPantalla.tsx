@@ -3,6 +3,7 @@ import type { JSX } from 'react';
 import { useEstado } from '../../base/estado';
 import { entero, texto, textoONulo, type Json } from '../../base/json';
 import { Bola, Pagina, Refrescable, Rotulo, Tarjeta, Vacio } from '../../base/ui';
+import { clavesUnicas } from '../../base/ui/claves';
 import css from './AvisosPantalla.module.css';
 
 function Alerta({ alerta, alQuitar }: { alerta: Json; alQuitar: () => void }): JSX.Element {
@@ -36,19 +37,10 @@ function Alerta({ alerta, alQuitar }: { alerta: Json; alQuitar: () => void }): J
   );
 }
 
-/** A key per card: the service's id, made unique should the same record reach the list twice. */
-function clavesUnicas(alertas: Json[]): [string, Json][] {
-  const vistas = new Set<string>();
-  return alertas.map((a, i) => {
-    let clave = texto(a, 'id') || `i${i}`;
-    if (vistas.has(clave)) clave = `${clave}#${i}`;
-    vistas.add(clave);
-    return [clave, a];
-  });
-}
-
 export default function AvisosPantalla(): JSX.Element {
   const estado = useEstado();
+  // The service's id, kept unique should the same record reach the list twice.
+  const claves = clavesUnicas(estado.alertas, 'id');
   return (
     <Pagina titulo="Avisos">
       <Refrescable alRefrescar={() => estado.cargarAlertas()}>
@@ -77,8 +69,8 @@ export default function AvisosPantalla(): JSX.Element {
           {estado.alertas.length === 0 ? (
             <Vacio icono={BellOff} titulo="Todavía no sigues ningún número" />
           ) : (
-            clavesUnicas(estado.alertas).map(([clave, a]) => (
-              <Alerta key={clave} alerta={a} alQuitar={() => void estado.quitarAlerta(a)} />
+            estado.alertas.map((a, i) => (
+              <Alerta key={claves[i]} alerta={a} alQuitar={() => void estado.quitarAlerta(a)} />
             ))
           )}
         </div>

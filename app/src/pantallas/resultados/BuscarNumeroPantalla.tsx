@@ -5,11 +5,11 @@ import { dos } from '../../base/formato';
 import { mapas, texto, textos, type Json } from '../../base/json';
 import { useVigente } from '../../base/navegacion';
 import { BolasSorteo, BotonOro, EntradaNumeros, Pagina, Rotulo, Tarjeta, useOcupado } from '../../base/ui';
-import { avisar } from '../../base/ui/avisar';
+import { guardarAviso } from './menuLoteria';
 import css from './BuscarNumeroPantalla.module.css';
 
 /** Today's draws holding `nn` as text, each draw once, in the order of the home data. */
-export function salidasDeHoy(inicio: Json | null, nn: string): Json[] {
+function salidasDeHoy(inicio: Json | null, nn: string): Json[] {
   return mapas(inicio, 'hoy').filter((s) => textos(s, 'texto').includes(nn));
 }
 
@@ -47,12 +47,7 @@ export default function BuscarNumeroPantalla(): JSX.Element {
             texto="Avísame cuando salga"
             icono={Bell}
             cargando={guardando}
-            alPulsar={() =>
-              correr(async () => {
-                const fallo = await estado.anadirAlerta('', numero);
-                if (vigente()) avisar(fallo ?? 'Guardado en tus avisos.');
-              })
-            }
+            alPulsar={() => correr(() => guardarAviso('', numero, vigente))}
           />
         </Tarjeta>
       );

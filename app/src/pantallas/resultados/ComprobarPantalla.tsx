@@ -14,6 +14,7 @@ import {
   Rotulo,
   SelectorLoteria,
   Tarjeta,
+  useOcupado,
 } from '../../base/ui';
 import { elegirFecha } from '../../base/ui/elegirFecha';
 import css from './ComprobarPantalla.module.css';
@@ -91,8 +92,7 @@ export default function ComprobarPantalla(): JSX.Element {
   const [monto, setMonto] = useState('');
   const [resultado, setResultado] = useState<Json | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [cargando, setCargando] = useState(false);
-  const enCurso = useRef(false);
+  const [cargando, correr] = useOcupado();
   // Bumped when the lottery or the date changes: an answer for the play as it was is dropped.
   const vuelta = useRef(0);
 
@@ -117,27 +117,22 @@ export default function ComprobarPantalla(): JSX.Element {
     setResultado(null);
   };
 
-  const _comprobar = async () => {
-    if (!jugada || enCurso.current) return;
-    enCurso.current = true;
-    const esta = vuelta.current;
-    setCargando(true);
-    const pedido: Json = { loteria, fecha: claveFecha(fecha), numeros: jugada };
-    const importe = quiniela ? montoDe(monto) : undefined;
-    if (importe !== undefined) pedido.monto = importe;
-    try {
-      const r = await Api.post('/api/app/comprobar', pedido);
-      if (vigente() && esta === vuelta.current) {
-        setResultado(r);
-        setError(null);
+  const _comprobar = (numerosJugados: number[]) =>
+    correr(async () => {
+      const esta = vuelta.current;
+      const pedido: Json = { loteria, fecha: claveFecha(fecha), numeros: numerosJugados };
+      const importe = quiniela ? montoDe(monto) : undefined;
+      if (importe !== undefined) pedido.monto = importe;
+      try {
+        const r = await Api.post('/api/app/comprobar', pedido);
+        if (vigente() && esta === vuelta.current) {
+          setResultado(r);
+          setError(null);
+        }
+      } catch (e) {
+        if (vigente() && esta === vuelta.current) setError(mensajeDe(e));
       }
-    } catch (e) {
-      if (vigente() && esta === vuelta.current) setError(mensajeDe(e));
-    } finally {
-      enCurso.current = false;
-      if (vigente()) setCargando(false);
-    }
-  };
+    });
 
   return (
     <Pagina titulo="¿Pegué?">
@@ -228,7 +223,11 @@ export default function ComprobarPantalla(): JSX.Element {
             </div>
           )}
         </Tarjeta>
-        <BotonOro texto="Comprobar" alPulsar={jugada ? _comprobar : undefined} cargando={cargando} />
+        <BotonOro
+          texto="Comprobar"
+          alPulsar={jugada ? () => _comprobar(jugada) : undefined}
+          cargando={cargando}
+        />
         {error !== null && <p className={css.error}>{error}</p>}
         {resultado && (
           <div className={css.resultado}>

@@ -6,8 +6,8 @@ import { mapas, type Json } from '../../base/json';
 import { useVigente } from '../../base/navegacion';
 import { AccionBarra, Cargando, Pagina, Tarjeta, Vacio } from '../../base/ui';
 import { elegirFecha } from '../../base/ui/elegirFecha';
-import { plataforma } from '../../plataforma';
 import { FilaSorteo } from './FilaSorteo';
+import { compartirTexto } from './menuLoteria';
 import { textoCompartir } from './textoCompartir';
 import css from './FechaPantalla.module.css';
 
@@ -67,7 +67,7 @@ export default function FechaPantalla(): JSX.Element {
         etiqueta="Compartir"
         icono={Share2}
         alPulsar={() =>
-          plataforma.compartir.texto(
+          compartirTexto(
             textoCompartir(sorteos, `Resultados del ${fechaBonita(respuesta.dia).toLowerCase()}`),
           )
         }

@@ -1,9 +1,9 @@
-import { useRef, useState, type JSX } from 'react';
+import { useState, type JSX } from 'react';
 import { Api, mensajeDe } from '../../base/api';
 import { fechaBonita } from '../../base/formato';
 import { entero, mapas, texto, textoONulo, type Json } from '../../base/json';
 import { abrir, useVigente } from '../../base/navegacion';
-import { BotonOro, EntradaNumeros, Pagina, Rotulo, Tarjeta } from '../../base/ui';
+import { BotonOro, EntradaNumeros, Pagina, Rotulo, Tarjeta, useOcupado } from '../../base/ui';
 import { LoteriaPantalla } from '../perezosas';
 import css from './HistorialNumeroPantalla.module.css';
 
@@ -34,29 +34,23 @@ export default function HistorialNumeroPantalla(): JSX.Element {
   const [valores, setValores] = useState<string[]>([]);
   const [respuesta, setRespuesta] = useState<Json | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [cargando, setCargando] = useState(false);
-  const ocupado = useRef(false);
+  const [cargando, correr] = useOcupado();
 
   const numero = EntradaNumeros.numeros(valores, 1)?.[0];
 
-  const _buscar = async () => {
-    if (numero === undefined || ocupado.current) return;
-    ocupado.current = true;
-    setCargando(true);
-    try {
-      // The plain integer: the service reads 5, not 05.
-      const r = await Api.get('/api/app/numero/' + String(numero));
-      if (vigente()) {
-        setRespuesta(r);
-        setError(null);
+  const _buscar = (buscado: number) =>
+    correr(async () => {
+      try {
+        // The plain integer: the service reads 5, not 05.
+        const r = await Api.get('/api/app/numero/' + String(buscado));
+        if (vigente()) {
+          setRespuesta(r);
+          setError(null);
+        }
+      } catch (e) {
+        if (vigente()) setError(mensajeDe(e));
       }
-    } catch (e) {
-      if (vigente()) setError(mensajeDe(e));
-    } finally {
-      ocupado.current = false;
-      if (vigente()) setCargando(false);
-    }
-  };
+    });
 
   return (
     <Pagina titulo="Historia de un número">
@@ -67,7 +61,7 @@ export default function HistorialNumeroPantalla(): JSX.Element {
             <div className={css.boton}>
               <BotonOro
                 texto="Ver su historia"
-                alPulsar={numero === undefined ? undefined : _buscar}
+                alPulsar={numero === undefined ? undefined : () => _buscar(numero)}
                 cargando={cargando}
               />
             </div>

@@ -17,14 +17,13 @@ import {
   Vacio,
   useOcupado,
 } from '../../base/ui';
-import { avisar } from '../../base/ui/avisar';
 import { useDocumento } from '../../base/useDocumento';
-import { plataforma } from '../../plataforma';
+import { compartirTexto, guardarAviso } from './menuLoteria';
 import { textoCompartir } from './textoCompartir';
 import css from './LoteriaPantalla.module.css';
 
 /** Share text of the latest draw of the detail, or null when there is no history. */
-export function compartirUltimo(detalle: Json): string | null {
+function compartirUltimo(detalle: Json): string | null {
   const ultimo = mapas(detalle, 'historial')[0];
   if (!ultimo) return null;
   const sorteo: Json = {
@@ -107,11 +106,7 @@ export default function LoteriaPantalla({ loteria }: { loteria: string }): JSX.E
   const acciones = (
     <>
       {compartir !== null && (
-        <AccionBarra
-          etiqueta="Compartir"
-          icono={Share2}
-          alPulsar={() => plataforma.compartir.texto(compartir)}
-        />
+        <AccionBarra etiqueta="Compartir" icono={Share2} alPulsar={() => compartirTexto(compartir)} />
       )}
       <AccionBarra
         etiqueta={favorita ? 'Quitar de favoritas' : 'Fijar como favorita'}
@@ -143,11 +138,7 @@ export default function LoteriaPantalla({ loteria }: { loteria: string }): JSX.E
   const pozo = estado.acumulados.get(loteria);
   const stats = mapa(datos, 'stats');
 
-  const avisarme = () =>
-    correr(async () => {
-      const fallo = await estado.anadirAlerta(loteria, -1);
-      if (vigente()) avisar(fallo ?? 'Guardado en tus avisos.');
-    });
+  const avisarme = () => correr(() => guardarAviso(loteria, -1, vigente));
 
   return (
     <Pagina titulo={titulo} acciones={acciones}>

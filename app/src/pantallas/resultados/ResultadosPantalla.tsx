@@ -29,6 +29,7 @@ import {
   Tarjeta,
   Vacio,
 } from '../../base/ui';
+import { clavesUnicas } from '../../base/ui/claves';
 import { BuscarNumeroPantalla, ComprobarPantalla, FechaPantalla, LoteriaPantalla } from '../perezosas';
 import { FilaSorteo } from './FilaSorteo';
 import {
@@ -57,20 +58,16 @@ const CHIPS: { filtro: Filtro; texto: string; icono?: LucideIcon }[] = [
 
 const abrirLoteria = (codigo: string) => void abrir(<LoteriaPantalla loteria={codigo} />);
 
-/** Stable keys for draw rows, so a row survives the rebuilds and keeps its memo. */
-function claves(sorteos: Json[]): string[] {
-  const vistas = new Map<string, number>();
-  return sorteos.map((s) => {
-    const codigo = texto(s, 'loteria');
-    const n = vistas.get(codigo) ?? 0;
-    vistas.set(codigo, n + 1);
-    return n === 0 ? codigo : `${codigo}#${n}`;
-  });
+// Keyed by lottery code, so a row survives the rebuilds and keeps its memo.
+function Filas({ sorteos, vigente }: { sorteos: Json[]; vigente: () => boolean }): ReactNode {
+  const claves = clavesUnicas(sorteos, 'loteria');
+  return sorteos.map((s, i) => <FilaSorteo key={claves[i]} sorteo={s} vigente={vigente} />);
 }
 
-function Filas({ sorteos, vigente }: { sorteos: Json[]; vigente: () => boolean }): ReactNode {
-  const k = claves(sorteos);
-  return sorteos.map((s, i) => <FilaSorteo key={k[i]} sorteo={s} vigente={vigente} />);
+// A new closure every second would re-run the pull-to-refresh component's effect every second.
+async function refrescar(): Promise<void> {
+  await Estado.i.cargarInicio();
+  await Estado.i.cargarCatalogo();
 }
 
 function _titulo(textoTitulo: string, color?: string): JSX.Element {
@@ -236,13 +233,9 @@ export default function ResultadosPantalla(): JSX.Element {
     const favoritas = estado.favoritas;
     const s = secciones(inicio, busqueda, filtro, estado);
     const v = s.vacio ? vacio(busqueda, filtro, favoritas.length > 0) : null;
+    const clavesPendientes = clavesUnicas(s.pendientes, 'loteria');
     cuerpo = (
-      <Refrescable
-        alRefrescar={async () => {
-          await Estado.i.cargarInicio();
-          await Estado.i.cargarCatalogo();
-        }}
-      >
+      <Refrescable alRefrescar={refrescar}>
         <div className={css.lista}>
           <label className={css.buscar}>
             <Search size={18} aria-hidden />
@@ -305,7 +298,7 @@ export default function ResultadosPantalla(): JSX.Element {
               {_titulo('Faltan por salir', 'var(--apagado)')}
               {s.pendientes.map((p, i) => (
                 <Pendiente
-                  key={`${texto(p, 'loteria')}#${i}`}
+                  key={clavesPendientes[i]}
                   entrada={p}
                   favorita={favoritas.includes(texto(p, 'loteria'))}
                   ahora={ahora}

@@ -1,6 +1,7 @@
 // What the results home shows, derived from the home data on every rebuild (once a second): plain functions, no caching.
-import { diaRelativo, horaRD, instante, sinTildes, dos } from '../../base/formato';
+import { diaRelativo, horaRD, instante, dos } from '../../base/formato';
 import { lista, mapas, texto, textoONulo, textos, type Json } from '../../base/json';
+import { coincideConsulta, compararUnidades, plegarConsulta } from '../../base/ui/buscador';
 
 export type Filtro = 'todas' | 'favoritas' | 'quiniela' | 'loto' | 'eeuu';
 
@@ -10,30 +11,23 @@ export interface Conocido {
   tipoDe(codigo: string): string;
 }
 
-export function consulta(busqueda: string): string {
-  return busqueda.trim();
-}
-
 function tipoDeEntrada(entrada: Json, conocido: Conocido): string {
   const tipo = textoONulo(entrada, 'tipo');
   return tipo ? tipo : conocido.tipoDe(texto(entrada, 'loteria'));
 }
 
-export function _pasa(filtro: Filtro, loteria: string, tipo: string, conocido: Conocido): boolean {
+function _pasa(filtro: Filtro, loteria: string, tipo: string, conocido: Conocido): boolean {
   if (filtro === 'todas') return true;
   if (filtro === 'favoritas') return conocido.favoritas.includes(loteria);
   return tipo === filtro;
 }
 
-export function _coincide(entrada: Json, busqueda: string): boolean {
-  const q = sinTildes(busqueda.trim());
-  if (q === '') return true;
-  return sinTildes(texto(entrada, 'nombre')).includes(q) || sinTildes(texto(entrada, 'compania')).includes(q);
-}
-
-function filtrar(entradas: Json[], busqueda: string, filtro: Filtro, conocido: Conocido): Json[] {
+// `plegada` is the query already folded: it is folded once per rebuild, not once per entry.
+function filtrar(entradas: Json[], plegada: string, filtro: Filtro, conocido: Conocido): Json[] {
   return entradas.filter(
-    (e) => _pasa(filtro, texto(e, 'loteria'), tipoDeEntrada(e, conocido), conocido) && _coincide(e, busqueda),
+    (e) =>
+      _pasa(filtro, texto(e, 'loteria'), tipoDeEntrada(e, conocido), conocido) &&
+      coincideConsulta(e, plegada),
   );
 }
 
@@ -50,10 +44,11 @@ export interface Secciones {
 }
 
 export function secciones(inicio: Json, busqueda: string, filtro: Filtro, conocido: Conocido): Secciones {
-  const activa = consulta(busqueda) !== '';
-  const hoy = filtrar(mapas(inicio, 'hoy'), busqueda, filtro, conocido);
-  const ayer = filtrar(mapas(inicio, 'ayer'), busqueda, filtro, conocido);
-  const pendientes = filtrar(mapas(inicio, 'pendientes'), busqueda, filtro, conocido);
+  const activa = busqueda.trim() !== '';
+  const plegada = plegarConsulta(busqueda);
+  const hoy = filtrar(mapas(inicio, 'hoy'), plegada, filtro, conocido);
+  const ayer = filtrar(mapas(inicio, 'ayer'), plegada, filtro, conocido);
+  const pendientes = filtrar(mapas(inicio, 'pendientes'), plegada, filtro, conocido);
   const tarjetas = filtro === 'todas' && !activa;
   const esFavorita = (s: Json) => conocido.favoritas.includes(texto(s, 'loteria'));
   const favoritas = tarjetas ? hoy.filter(esFavorita) : [];
@@ -139,9 +134,7 @@ export function repetidos(hoy: Json[]): Repetido[] {
   for (const [numero, cortos] of porNumero) {
     if (cortos.size >= 2) resultado.push({ numero, cortos: [...cortos].sort() });
   }
-  return resultado.sort(
-    (a, b) => b.cortos.length - a.cortos.length || (a.numero < b.numero ? -1 : a.numero > b.numero ? 1 : 0),
-  );
+  return resultado.sort((a, b) => b.cortos.length - a.cortos.length || compararUnidades(a.numero, b.numero));
 }
 
 export function subtituloBoletas(boletas: Json[]): string {
@@ -160,7 +153,7 @@ export interface Vacio {
 }
 
 export function vacio(busqueda: string, filtro: Filtro, hayFavoritas: boolean): Vacio {
-  const q = consulta(busqueda);
+  const q = busqueda.trim();
   const favoritas = filtro === 'favoritas';
   if (q !== '') {
     return favoritas

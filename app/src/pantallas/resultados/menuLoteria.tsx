@@ -67,9 +67,14 @@ export async function menuLoteria(
   if (eleccion === 'compartir' && compartir) {
     await compartirTexto(compartir);
   } else if (eleccion === 'avisar') {
-    const error = await Estado.i.anadirAlerta(loteria, -1);
-    if (vigente()) avisar(error ?? 'Guardado en tus avisos.');
+    await guardarAviso(loteria, -1, vigente);
   }
+}
+
+/** Saves an alert (numero -1: every result of the lottery) and tells how it went while `vigente` holds. */
+export async function guardarAviso(loteria: string, numero: number, vigente: () => boolean): Promise<void> {
+  const error = await Estado.i.anadirAlerta(loteria, numero);
+  if (vigente()) avisar(error ?? 'Guardado en tus avisos.');
 }
 
 /** The share sheet; a refusal of the phone's sheet leaves nothing to tell the player. */
