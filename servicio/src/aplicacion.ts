@@ -80,6 +80,11 @@ function _responderFallo(error: FastifyError | ErrorPelinca, req: FastifyRequest
   return reply.code(500).send({ ok: false, error: ERROR_INTERNO });
 }
 
+/** Without Fastify's own "listening" line: the entry point prints the addresses to open, once, in Spanish. */
+class Bitacora extends LogController {
+  override serverListening(): void {}
+}
+
 function _clave(req: FastifyRequest): string {
   const aparato = req.headers['x-aparato'];
   return typeof aparato === 'string' && APARATO.test(aparato) ? `a:${aparato}` : `ip:${req.ip}`;
@@ -88,7 +93,7 @@ function _clave(req: FastifyRequest): string {
 export async function construirAplicacion(dep: Dependencias): Promise<FastifyInstance> {
   const app = Fastify({
     logger: dep.bitacora ? { level: 'info' } : false,
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new Bitacora({ disableRequestLogging: true }),
     bodyLimit: LIMITE_CUERPO,
     // Malformed or overlong paths are refused before routing, in the same envelope.
     frameworkErrors: (error, req, reply) => {

@@ -1,4 +1,5 @@
 // Entry point: settings, database, demo source, listening and a clean shutdown.
+import { networkInterfaces } from 'node:os';
 import { leerAjustes, type Ajustes } from './ajustes';
 import { construirAplicacion } from './aplicacion';
 import { abrirBase } from './datos/base';
@@ -48,10 +49,23 @@ async function arrancar(): Promise<void> {
   await app.listen({ port: ajustes.puerto, host: ajustes.host });
   const direccion = app.server.address();
   const puerto = typeof direccion === 'object' && direccion ? direccion.port : ajustes.puerto;
-  const anfitrion = ajustes.host === '0.0.0.0' || ajustes.host === '::' ? 'localhost' : ajustes.host;
-  const local = anfitrion === '127.0.0.1' ? 'localhost' : anfitrion;
-  console.log(`Pelinca está en http://${local}:${puerto}/app/ (API en /api/app/)`);
   if (ajustes.ahora) console.log(`Reloj detenido en ${ajustes.ahora}.`);
+  console.log(
+    `Pelinca está listo:\n${_direcciones(ajustes.host, puerto)
+      .map((d) => `  ${d}`)
+      .join('\n')}\nCtrl-C para detenerlo.`,
+  );
+}
+
+/** Where to open the app: the host itself, or localhost and each network address when listening on all. */
+function _direcciones(host: string, puerto: number): string[] {
+  const url = (h: string) => `http://${h.includes(':') ? `[${h}]` : h}:${puerto}/app/`;
+  if (host !== '0.0.0.0' && host !== '::') return [url(host === '127.0.0.1' ? 'localhost' : host)];
+  const lista = [url('localhost')];
+  for (const i of Object.values(networkInterfaces()).flat()) {
+    if (i && i.family === 'IPv4' && !i.internal) lista.push(url(i.address));
+  }
+  return lista;
 }
 
 arrancar().catch((e: unknown) => {

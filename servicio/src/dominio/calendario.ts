@@ -31,11 +31,6 @@ export function diaSemana(fecha: string): number {
   return new Date(_mediodia(fecha)).getUTCDay();
 }
 
-/** Whole days from `desde` to `hasta`. */
-export function diasEntre(desde: string, hasta: string): number {
-  return Math.round((_mediodia(hasta) - _mediodia(desde)) / DIA);
-}
-
 function _nDomingo(anio: number, mes: number, n: number): number {
   const primero = new Date(Date.UTC(anio, mes, 1)).getUTCDay();
   return 1 + ((7 - primero) % 7) + (n - 1) * 7;
@@ -62,12 +57,14 @@ function _instante(fecha: string, hora: number, minuto: number, desfase: number)
 /** The instant the lottery draws on that Dominican date, or null when it does not draw that day. */
 export function instanteSorteo(l: Loteria, fecha: string): Date | null {
   if (l.zona === 'RD') {
-    const t = l.turnos.find((x) => x.dia === diaSemana(fecha));
+    const dia = diaSemana(fecha);
+    const t = l.turnos.find((x) => x.dia === dia);
     return t ? _instante(fecha, t.hora, t.minuto, DESFASE_RD) : null;
   }
   // An Eastern date may fall on a neighbouring Dominican date for late or early draws.
   for (const local of [sumarDias(fecha, -1), fecha, sumarDias(fecha, 1)]) {
-    const t = l.turnos.find((x) => x.dia === diaSemana(local));
+    const dia = diaSemana(local);
+    const t = l.turnos.find((x) => x.dia === dia);
     if (!t) continue;
     const i = _instante(local, t.hora, t.minuto, desfaseET(local, t.hora));
     if (fechaRD(i) === fecha) return i;

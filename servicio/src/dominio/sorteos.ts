@@ -1,4 +1,4 @@
-import type { Loteria } from './catalogo';
+import { loteriaPorCodigo, type Loteria } from './catalogo';
 
 /** A published draw as a stored fact. */
 export interface Sorteo {
@@ -31,4 +31,12 @@ export function registroSorteo(s: Sorteo, l: Loteria, conFecha = false): Record<
   };
   if (conFecha) registro.fecha = s.fecha;
   return registro;
+}
+
+/** Records of stored draws, leaving out any whose lottery is no longer in the catalog. */
+export function registrosSorteos(sorteos: readonly Sorteo[]): Record<string, unknown>[] {
+  return sorteos.flatMap((s) => {
+    const l = loteriaPorCodigo(s.loteria);
+    return l ? [registroSorteo(s, l)] : [];
+  });
 }

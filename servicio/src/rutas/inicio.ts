@@ -3,8 +3,8 @@ import { InicioRespuesta } from '@pelinca/contrato';
 import type { Dependencias } from '../aplicacion';
 import { RepoSorteos, versionSorteos } from '../datos/sorteos';
 import { fechaRD, instanteSorteo, isoRD, sumarDias } from '../dominio/calendario';
-import { CATALOGO, loteriaPorCodigo } from '../dominio/catalogo';
-import { registroSorteo, type Sorteo } from '../dominio/sorteos';
+import { CATALOGO } from '../dominio/catalogo';
+import { registrosSorteos } from '../dominio/sorteos';
 
 /**
  * Every phone asks for the home data at start, so the serialised reply is kept for one second per
@@ -13,18 +13,29 @@ import { registroSorteo, type Sorteo } from '../dominio/sorteos';
  */
 const VIGENCIA_MS = 1000;
 
-function _registros(sorteos: Sorteo[]): Record<string, unknown>[] {
-  const registros: Record<string, unknown>[] = [];
-  for (const s of sorteos) {
-    const l = loteriaPorCodigo(s.loteria);
-    if (l) registros.push(registroSorteo(s, l));
-  }
-  return registros;
+/** Every lottery drawing on that date, soonest first. */
+function _agenda(fecha: string) {
+  return CATALOGO.flatMap((l) => {
+    const instante = instanteSorteo(l, fecha);
+    return instante ? [{ l, instante }] : [];
+  })
+    .sort((a, b) => a.instante.getTime() - b.instante.getTime())
+    .map(({ l, instante }) => ({
+      loteria: l.loteria,
+      nombre: l.nombre,
+      compania: l.compania,
+      tipo: l.tipo,
+      proximo: isoRD(instante),
+      horario: l.horario,
+    }));
 }
 
 export default function inicio(app: FastifyInstance, dep: Dependencias): void {
   const sorteos = new RepoSorteos(dep.db);
   let copia: { clave: string; hasta: number; cuerpo: string } | null = null;
+
+  // The day's draw times depend on the date alone, and working them out cost a fresh reply as much as its query.
+  let agenda: { fecha: string; turnos: ReturnType<typeof _agenda> } | null = null;
 
   const datos = async (ahora: Date) => {
     const hoy = fechaRD(ahora);
@@ -33,26 +44,13 @@ export default function inicio(app: FastifyInstance, dep: Dependencias): void {
     const dos = await sorteos.entre(ayer, hoy, ahora);
     const deHoy = dos.filter((s) => s.fecha === hoy);
     const publicados = new Set(deHoy.map((s) => s.loteria));
-    const pendientes = CATALOGO.flatMap((l) => {
-      const instante = instanteSorteo(l, hoy);
-      if (!instante || publicados.has(l.loteria)) return [];
-      return [{ l, instante }];
-    })
-      .sort((a, b) => a.instante.getTime() - b.instante.getTime())
-      .map(({ l, instante }) => ({
-        loteria: l.loteria,
-        nombre: l.nombre,
-        compania: l.compania,
-        tipo: l.tipo,
-        proximo: isoRD(instante),
-        horario: l.horario,
-      }));
+    if (agenda?.fecha !== hoy) agenda = { fecha: hoy, turnos: _agenda(hoy) };
     return {
       ok: true as const,
       fecha: hoy,
-      hoy: _registros(deHoy),
-      ayer: _registros(dos.filter((s) => s.fecha === ayer)),
-      pendientes,
+      hoy: registrosSorteos(deHoy),
+      ayer: registrosSorteos(dos.filter((s) => s.fecha === ayer)),
+      pendientes: agenda.turnos.filter((p) => !publicados.has(p.loteria)),
     };
   };
 

@@ -13,7 +13,7 @@ import { RepoSorteos } from '../datos/sorteos';
 import { esFecha, fechaRD, isoRD, proximoSorteo, sumarDias } from '../dominio/calendario';
 import { CATALOGO, loteriaPorCodigo, type Loteria } from '../dominio/catalogo';
 import { estadisticas, frecuenciaPorLoteria } from '../dominio/estadisticas';
-import { dos, registroSorteo } from '../dominio/sorteos';
+import { dos, registroSorteo, registrosSorteos } from '../dominio/sorteos';
 import { noEncontrado, peticionMala } from '../errores';
 
 /** Draws the detail's figures cover, and how many of them it lists. */
@@ -92,12 +92,8 @@ export default function resultados(app: FastifyInstance, dep: Dependencias): voi
     async (req) => {
       const ahora = dep.reloj.ahora();
       const dia = fechaConsultable(req.query.dia, fechaRD(ahora));
-      const delDia = await sorteos.delDia(dia, ahora);
-      const registros = delDia.flatMap((s) => {
-        const l = loteriaPorCodigo(s.loteria);
-        return l ? [registroSorteo(s, l)] : [];
-      });
-      return { ok: true as const, dia, resultados: registros as never };
+      const resultados = registrosSorteos(await sorteos.delDia(dia, ahora));
+      return { ok: true as const, dia, resultados: resultados as never };
     },
   );
 
