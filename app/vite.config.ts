@@ -55,11 +55,7 @@ export default defineConfig(({ mode }) => {
         },
         injectManifest: {
           // The manifest and its icons are added by the plugin itself.
-          globPatterns: [
-            '**/*.{js,css,html,woff2}',
-            'assets/*.png',
-            'iconos/{favicon-32,apple-touch-icon}.png',
-          ],
+          globPatterns: ['**/*.{js,css,html,woff2}', 'iconos/{favicon-32,apple-touch-icon}.png'],
           // The font's Cyrillic, Greek and Vietnamese subsets load only if ever needed.
           globIgnores: ['**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-*.woff2'],
         },
