@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { Marca, reglaRaizCss } from './src/base/marca';
+import { Marca, reglaRaizCss } from './src/base/marca.ts';
 
 // The palette's custom properties and the theme colour go into the page itself, before any script runs.
 function tema(): Plugin {
