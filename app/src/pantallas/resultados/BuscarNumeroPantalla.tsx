@@ -5,7 +5,7 @@ import { dos } from '../../base/formato';
 import { mapas, texto, textos, type Json } from '../../base/json';
 import { useVigente } from '../../base/navegacion';
 import { BolasSorteo, BotonOro, EntradaNumeros, Pagina, Rotulo, Tarjeta, useOcupado } from '../../base/ui';
-import { guardarAviso } from './menuLoteria';
+import { guardarAviso } from '../../comun/menuLoteria';
 import css from './BuscarNumeroPantalla.module.css';
 
 /** Today's draws holding `nn` as text, each draw once, in the order of the home data. */

@@ -6,9 +6,9 @@ import { mapas, type Json } from '../../base/json';
 import { useVigente } from '../../base/navegacion';
 import { AccionBarra, Cargando, Pagina, Tarjeta, Vacio } from '../../base/ui';
 import { elegirFecha } from '../../base/ui/elegirFecha';
-import { FilaSorteo } from './FilaSorteo';
-import { compartirTexto } from './menuLoteria';
-import { textoCompartir } from './textoCompartir';
+import { FilaSorteo } from '../../comun/FilaSorteo';
+import { compartirTexto } from '../../comun/menuLoteria';
+import { textoCompartir } from '../../comun/textoCompartir';
 import css from './FechaPantalla.module.css';
 
 const DIA_MS = 86_400_000;

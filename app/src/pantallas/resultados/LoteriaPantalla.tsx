@@ -18,8 +18,8 @@ import {
   useOcupado,
 } from '../../base/ui';
 import { useDocumento } from '../../base/useDocumento';
-import { compartirTexto, guardarAviso } from './menuLoteria';
-import { textoCompartir } from './textoCompartir';
+import { compartirTexto, guardarAviso } from '../../comun/menuLoteria';
+import { textoCompartir } from '../../comun/textoCompartir';
 import css from './LoteriaPantalla.module.css';
 
 /** Share text of the latest draw of the detail, or null when there is no history. */

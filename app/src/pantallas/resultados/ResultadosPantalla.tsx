@@ -31,7 +31,7 @@ import {
 } from '../../base/ui';
 import { clavesUnicas } from '../../base/ui/claves';
 import { BuscarNumeroPantalla, ComprobarPantalla, FechaPantalla, LoteriaPantalla } from '../perezosas';
-import { FilaSorteo } from './FilaSorteo';
+import { FilaSorteo } from '../../comun/FilaSorteo';
 import {
   conteo,
   cuandoPendiente,
@@ -44,8 +44,8 @@ import {
   vacio,
   type Filtro,
 } from './inicio';
-import { compartirTexto, menuLoteria } from './menuLoteria';
-import { textoCompartir } from './textoCompartir';
+import { compartirTexto, menuLoteria } from '../../comun/menuLoteria';
+import { textoCompartir } from '../../comun/textoCompartir';
 import css from './ResultadosPantalla.module.css';
 
 const CHIPS: { filtro: Filtro; texto: string; icono?: LucideIcon }[] = [

@@ -1,11 +1,11 @@
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Estado } from '../../base/estado';
-import { plataforma } from '../../plataforma';
-import type { CompartirFalso, PreferenciasEnMemoria } from '../../plataforma/falsos';
+import { Estado } from '../base/estado';
+import { plataforma } from '../plataforma';
+import type { CompartirFalso, PreferenciasEnMemoria } from '../plataforma/falsos';
 import { HttpResponse } from 'msw';
-import { responder, responderCon } from '../../pruebas/msw';
-import { pintar } from '../../pruebas/render';
+import { responder, responderCon } from '../pruebas/msw';
+import { pintar } from '../pruebas/render';
 import { menuLoteria } from './menuLoteria';
 
 function abrir(compartir?: string | null, vigente?: () => boolean): Promise<void> {

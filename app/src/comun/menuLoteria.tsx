@@ -1,10 +1,10 @@
 import { Bell, Share2, Star } from 'lucide-react';
 import type { JSX, ReactNode } from 'react';
-import { Estado, useEstado } from '../../base/estado';
-import { mostrarCapa } from '../../base/navegacion';
-import { Hoja } from '../../base/ui';
-import { avisar } from '../../base/ui/avisar';
-import { plataforma } from '../../plataforma';
+import { Estado, useEstado } from '../base/estado';
+import { mostrarCapa } from '../base/navegacion';
+import { Hoja } from '../base/ui';
+import { avisar } from '../base/ui/avisar';
+import { plataforma } from '../plataforma';
 import css from './menuLoteria.module.css';
 
 type Eleccion = 'compartir' | 'avisar';

@@ -1,10 +1,10 @@
 import { Star, Trophy } from 'lucide-react';
 import { memo, type JSX } from 'react';
-import { useEstado } from '../../base/estado';
-import { mapas, texto, textos, type Json } from '../../base/json';
-import { abrir, useVigente } from '../../base/navegacion';
-import { Bola, BolasSorteo, Tarjeta } from '../../base/ui';
-import { LoteriaPantalla } from '../perezosas';
+import { useEstado } from '../base/estado';
+import { mapas, texto, textos, type Json } from '../base/json';
+import { abrir, useVigente } from '../base/navegacion';
+import { Bola, BolasSorteo, Tarjeta } from '../base/ui';
+import { LoteriaPantalla } from '../pantallas/perezosas';
 import { menuLoteria } from './menuLoteria';
 import { textoCompartir } from './textoCompartir';
 import css from './FilaSorteo.module.css';

@@ -1,4 +1,4 @@
-import { mapas, texto, textos, type Json } from '../../base/json';
+import { mapas, texto, textos, type Json } from '../base/json';
 
 /** Results as plain text for the share sheet, one line per draw. */
 export function textoCompartir(sorteos: Json[], titulo?: string | null): string {

@@ -1,10 +1,10 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Estado } from '../../base/estado';
-import type { Json } from '../../base/json';
-import { plataforma } from '../../plataforma';
-import type { CompartirFalso } from '../../plataforma/falsos';
-import { mantenerPulsado, pintar } from '../../pruebas/render';
+import { Estado } from '../base/estado';
+import type { Json } from '../base/json';
+import { plataforma } from '../plataforma';
+import type { CompartirFalso } from '../plataforma/falsos';
+import { mantenerPulsado, pintar } from '../pruebas/render';
 import { FilaSorteo } from './FilaSorteo';
 
 const quiniela: Json = {
