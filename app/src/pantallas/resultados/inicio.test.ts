@@ -236,7 +236,7 @@ describe('subtituloBoletas', () => {
   it.each<[Json[], string]>([
     [[], 'Elige tus números y guárdalos para jugar'],
     [[boleta(3)], '1 boleta lista · 3 jugadas'],
-    [[boleta(1)], '1 boleta lista · 1 jugadas'],
+    [[boleta(1)], '1 boleta lista · 1 jugada'],
     [[boleta(2), boleta(1), { id: 'x' }], '3 boletas listas · 3 jugadas'],
   ])('%j', (boletas, esperado) => {
     expect(subtituloBoletas(boletas)).toBe(esperado);

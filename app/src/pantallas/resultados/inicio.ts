@@ -140,7 +140,7 @@ export function repetidos(hoy: Json[]): Repetido[] {
 export function subtituloBoletas(boletas: Json[]): string {
   if (boletas.length === 0) return 'Elige tus números y guárdalos para jugar';
   const jugadas = boletas.reduce((total, b) => total + lista(b, 'jugadas').length, 0);
-  return `${boletas.length} ${boletas.length === 1 ? 'boleta lista' : 'boletas listas'} · ${jugadas} jugadas`;
+  return `${boletas.length} ${boletas.length === 1 ? 'boleta lista' : 'boletas listas'} · ${jugadas} ${jugadas === 1 ? 'jugada' : 'jugadas'}`;
 }
 
 export const PISTA_FAVORITA = 'Mantén pulsada una lotería y toca «Fijar como favorita».';
