@@ -108,19 +108,34 @@ describe('diaRelativo', () => {
 });
 
 describe('fechaBonita', () => {
+  // 10:00 on 10 June 2026, Dominican time.
+  const ahora = new Date('2026-06-10T14:00:00Z');
   it.each<[string, string]>([
     ['2026-01-05', 'Lunes 5 de enero'],
     ['2026-09-12', 'Sábado 12 de septiembre'],
     ['2026-03-04', 'Miércoles 4 de marzo'],
-    ['2024-02-29', 'Jueves 29 de febrero'],
     ['2026-12-20', 'Domingo 20 de diciembre'],
+    ['2024-02-29', 'Jueves 29 de febrero de 2024'],
+    ['2024-01-02', 'Martes 2 de enero de 2024'],
+    ['2025-12-31', 'Miércoles 31 de diciembre de 2025'],
+    ['2027-01-01', 'Viernes 1 de enero de 2027'],
     ['', ''],
     ['ayer', 'ayer'],
     ['2026-02-30', '2026-02-30'],
     ['2026-1-5', '2026-1-5'],
     ['2026-01-05T10:00:00Z', '2026-01-05T10:00:00Z'],
   ])('%j gives %j', (texto, esperado) => {
-    expect(fechaBonita(texto)).toBe(esperado);
+    expect(fechaBonita(texto, ahora)).toBe(esperado);
+  });
+
+  // The Dominican year turns four hours after the UTC one.
+  it.each<[string, string, string]>([
+    ['2027-01-01T03:59:00Z', '2026-12-31', 'Jueves 31 de diciembre'],
+    ['2027-01-01T03:59:00Z', '2027-01-01', 'Viernes 1 de enero de 2027'],
+    ['2027-01-01T04:00:00Z', '2027-01-01', 'Viernes 1 de enero'],
+    ['2027-01-01T04:00:00Z', '2026-12-31', 'Jueves 31 de diciembre de 2026'],
+  ])('at %s, %s gives %j', (cuando, texto, esperado) => {
+    expect(fechaBonita(texto, new Date(cuando))).toBe(esperado);
   });
 });
 

@@ -102,8 +102,11 @@ export function diaRelativo(momento: Date, ahora: Date = new Date()): string {
   return DIAS[aRD(momento).getUTCDay()] ?? '';
 }
 
-/** "Lunes 5 de enero" from "yyyy-MM-dd"; any other text comes back as given. */
-export function fechaBonita(textoFecha: string): string {
+/**
+ * "Lunes 5 de enero" from "yyyy-MM-dd", with " de 2024" when it is not in the current Dominican year;
+ * any other text comes back as given.
+ */
+export function fechaBonita(textoFecha: string, ahora: Date = new Date()): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(textoFecha);
   if (!m) return textoFecha;
   const anio = Number(m[1]);
@@ -111,7 +114,10 @@ export function fechaBonita(textoFecha: string): string {
   const dia = Number(m[3]);
   if (!esFechaReal(anio, mes, dia)) return textoFecha;
   const mediodia = new Date(utc(anio, mes, dia, 12));
-  const largo = `${DIAS[mediodia.getUTCDay()] ?? ''} ${dia} de ${MESES[mes - 1] ?? ''}`;
+  const anioRD = aRD(ahora).getUTCFullYear();
+  const largo =
+    `${DIAS[mediodia.getUTCDay()] ?? ''} ${dia} de ${MESES[mes - 1] ?? ''}` +
+    (anio === anioRD ? '' : ` de ${anio}`);
   return largo.charAt(0).toUpperCase() + largo.slice(1);
 }
 
