@@ -4,12 +4,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Estado } from '../../base/estado';
 import { responder, responderCon } from '../../pruebas/msw';
 import { pintar } from '../../pruebas/render';
-import ComprobarPantalla, { montoDe } from './ComprobarPantalla';
+import ComprobarPantalla from './ComprobarPantalla';
 
 const CATALOGO = [
   { loteria: 'nacional', nombre: 'Lotería Nacional', compania: 'LN', tipo: 'quiniela', cantidad: 3 },
   { loteria: 'super-kino', nombre: 'Super Kino TV', compania: 'LT', tipo: 'loto', cantidad: 20 },
   { loteria: 'pega5', nombre: 'Pega 5', compania: 'LP', tipo: 'loto', cantidad: 5 },
+  { loteria: 'ny-noche', nombre: 'New York Noche', compania: 'New York', tipo: 'eeuu', cantidad: 3 },
 ];
 
 function abrir() {
@@ -98,21 +99,44 @@ describe('ComprobarPantalla', () => {
     expect(screen.queryByLabelText('Jugaste RD$ (opcional)')).not.toBeInTheDocument();
   });
 
-  it.each([
-    ['25,50', 25.5],
-    ['100', 100],
-    ['abc', undefined],
-    ['', undefined],
-  ])('the amount %j goes as %j', async (monto, enviado) => {
+  const ILEGIBLE = 'No entendemos ese monto. Escríbelo con cifras, por ejemplo 1.000 o 25,50.';
+  it.each<[string, number | undefined, string | null]>([
+    ['25,50', 25.5, null],
+    ['1.000', 1000, null],
+    ['RD$ 1,000.00', 1000, null],
+    ['100', 100, null],
+    ['abc', undefined, ILEGIBLE],
+    ['', undefined, null],
+  ])('the amount %j goes as %j', async (monto, enviado, aviso) => {
     const cuerpos = checker({ pego: false, salio: true, mensaje: 'No pegaste.' });
     const { usuario, teclear, comprobar } = abrir();
     await teclear('07');
-    if (monto) await usuario.type(screen.getByLabelText('Jugaste RD$ (opcional)'), monto);
+    const campo = screen.getByLabelText('Jugaste RD$ (opcional)');
+    if (monto) await usuario.type(campo, monto);
+    if (aviso === null) {
+      expect(campo).not.toHaveAttribute('aria-invalid', 'true');
+    } else {
+      expect(campo).toHaveAccessibleDescription(aviso);
+    }
     await comprobar();
     await screen.findByText('No pegaste.');
     const esperado: Record<string, unknown> = { loteria: 'nacional', fecha: '2026-03-10', numeros: [7] };
     if (enviado !== undefined) esperado.monto = enviado;
     expect(cuerpos).toEqual([esperado]);
+  });
+
+  it('a United States draw is played as a quiniela: Suelto, Palé or Tripleta, with a stake', async () => {
+    const cuerpos = checker({ pego: false, salio: true, mensaje: 'No pegaste.' });
+    const { usuario, elegir, teclear, comprobar, circulos } = abrir();
+    await elegir('New York Noche');
+    expect(screen.getByRole('radio', { name: 'Suelto' })).toHaveAttribute('data-state', 'on');
+    expect(circulos()).toBe(1);
+    await usuario.click(screen.getByRole('radio', { name: 'Palé' }));
+    await teclear('4203');
+    await usuario.type(screen.getByLabelText('Jugaste RD$ (opcional)'), '50');
+    await comprobar();
+    await screen.findByText('No pegaste.');
+    expect(cuerpos).toEqual([{ loteria: 'ny-noche', fecha: '2026-03-10', numeros: [42, 3], monto: 50 }]);
   });
 
   it('a winning palé lights the hits and shows the prize of reference', async () => {
@@ -175,14 +199,29 @@ describe('ComprobarPantalla', () => {
     expect(screen.getByText('No pegaste.')).toBeInTheDocument();
   });
 
-  it('choosing another lottery clears the result', async () => {
-    checker({ pego: false, salio: true, mensaje: 'No pegaste.' });
-    const { teclear, comprobar, elegir } = abrir();
-    await teclear('07');
-    await comprobar();
-    await screen.findByText('No pegaste.');
-    await elegir('Pega 5');
-    expect(screen.queryByText('No pegaste.')).not.toBeInTheDocument();
+  it.each<[string, (p: ReturnType<typeof abrir>) => Promise<void>]>([
+    ['the numbers', (p) => p.teclear('{Backspace}')],
+    ['the kind of play', (p) => p.usuario.click(screen.getByRole('radio', { name: 'Tripleta' }))],
+    ['the lottery', (p) => p.elegir('Pega 5')],
+    [
+      'the date',
+      async (p) => {
+        await p.usuario.click(screen.getByText(/^Sorteo del /));
+        await p.usuario.click(await screen.findByRole('button', { name: /^lunes, 9 de marzo de 2026/ }));
+      },
+    ],
+    ['the amount', (p) => p.usuario.type(screen.getByLabelText('Jugaste RD$ (opcional)'), '5')],
+  ])('changing %s takes the result away', async (_cambio, cambiar) => {
+    checker({ pego: true, salio: true, mensaje: '¡Pegaste!', resultado: ['07', '15', '33'], premio: 560 });
+    const pantalla = abrir();
+    await pantalla.usuario.click(screen.getByRole('radio', { name: 'Palé' }));
+    await pantalla.teclear('0715');
+    await pantalla.comprobar();
+    await screen.findByText('¡Pegaste!');
+    await cambiar(pantalla);
+    expect(screen.queryByText('¡Pegaste!')).not.toBeInTheDocument();
+    expect(screen.queryByText(/De referencia/)).not.toBeInTheDocument();
+    expect(screen.queryByText('Salió')).not.toBeInTheDocument();
   });
 
   it('an answer that lands after the lottery changed is not shown for the new one', async () => {
@@ -201,23 +240,5 @@ describe('ComprobarPantalla', () => {
     );
     expect(screen.queryByText('¡Pegaste!')).not.toBeInTheDocument();
     expect(screen.queryByText(/De referencia/)).not.toBeInTheDocument();
-  });
-});
-
-describe('montoDe', () => {
-  it.each([
-    ['25,50', 25.5],
-    ['25.50', 25.5],
-    [' 40 ', 40],
-    [',5', 0.5],
-    ['1,2,3', undefined],
-    ['abc', undefined],
-    ['12abc', undefined],
-    ['-5', undefined],
-    ['0', undefined],
-    ['1e3', undefined],
-    ['', undefined],
-  ])('%j gives %j', (texto, monto) => {
-    expect(montoDe(texto)).toBe(monto);
   });
 });

@@ -1,11 +1,13 @@
 import * as ToggleGroup from '@radix-ui/react-toggle-group';
 import { BadgeCheck, CalendarDays, CircleX, Clock, Minus, Plus } from 'lucide-react';
-import { useId, useRef, useState, type JSX } from 'react';
-import { Api, mensajeDe } from '../../base/api';
-import { Estado, useEstado } from '../../base/estado';
+import { useId, useState, type JSX } from 'react';
+import { Api } from '../../base/api';
+import { useEstado } from '../../base/estado';
 import { claveFecha, fechaBonita, pesos } from '../../base/formato';
+import { esQuinielaDeTres, leerMonto, maxCant, cantidadValida, TIPOS_QUINIELA } from '../../base/jugadas';
 import { booleano, numeroONulo, texto, textos, type Json } from '../../base/json';
 import { useVigente } from '../../base/navegacion';
+import { usePedido } from '../../base/usePedido';
 import {
   BolasSorteo,
   BotonOro,
@@ -14,37 +16,9 @@ import {
   Rotulo,
   SelectorLoteria,
   Tarjeta,
-  useOcupado,
 } from '../../base/ui';
 import { elegirFecha } from '../../base/ui/elegirFecha';
 import css from './ComprobarPantalla.module.css';
-
-/** The largest play of a lottery: three numbers in a quiniela, ten in super-kino, else one per drawn number. */
-export function maxCant(estado: Estado, loteria: string): number {
-  if (estado.tipoDe(loteria) === 'quiniela') return 3;
-  if (loteria === 'super-kino') return 10;
-  return estado.cantidadDe(loteria);
-}
-
-/** The size of the play actually offered, kept inside what the lottery allows. */
-export function cantidadValida(estado: Estado, loteria: string, cantidad: number): number {
-  const tope = maxCant(estado, loteria);
-  if (estado.tipoDe(loteria) !== 'quiniela' && loteria !== 'super-kino') return tope;
-  return Math.min(Math.max(cantidad, 1), tope);
-}
-
-const IMPORTE = /^(\d+(\.\d*)?|\.\d+)$/;
-
-/**
- * The amount typed, "," or "." as the decimal separator; undefined when it is not a plain positive
- * amount, so a stray text never stops a check.
- */
-export function montoDe(textoMonto: string): number | undefined {
-  const limpio = textoMonto.trim().replaceAll(',', '.');
-  if (!IMPORTE.test(limpio)) return undefined;
-  const monto = Number(limpio);
-  return Number.isFinite(monto) && monto > 0 ? monto : undefined;
-}
 
 function Resultado({ r }: { r: Json }): JSX.Element {
   const pego = booleano(r, 'pego');
@@ -85,54 +59,49 @@ export default function ComprobarPantalla(): JSX.Element {
   const estado = useEstado();
   const vigente = useVigente();
   const idMonto = useId();
+  const idErrorMonto = useId();
   const [loteria, setLoteria] = useState('nacional');
   const [cantidadElegida, setCantidad] = useState(1);
   const [fecha, setFecha] = useState(() => new Date());
   const [numeros, setNumeros] = useState<string[]>([]);
   const [monto, setMonto] = useState('');
-  const [resultado, setResultado] = useState<Json | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [cargando, correr] = useOcupado();
-  // Bumped when the lottery or the date changes: an answer for the play as it was is dropped.
-  const vuelta = useRef(0);
+  const comprobacion = usePedido();
+  const resultado = comprobacion.datos;
 
-  const quiniela = estado.tipoDe(loteria) === 'quiniela';
+  const quiniela = esQuinielaDeTres(estado, loteria);
   const superKino = !quiniela && loteria === 'super-kino';
   const tope = maxCant(estado, loteria);
   const cantidad = cantidadValida(estado, loteria, cantidadElegida);
   const jugada = EntradaNumeros.numeros(numeros, cantidad);
+  const importe = leerMonto(monto);
+
+  // The answer belongs to the play as it was asked: any change of the play takes it away.
+  const cambiarJugada = () => comprobacion.limpiar();
 
   const cambiarLoteria = (codigo: string) => {
     setLoteria(codigo);
-    setCantidad(estado.tipoDe(codigo) === 'quiniela' ? 1 : maxCant(estado, codigo));
-    vuelta.current++;
-    setResultado(null);
+    setCantidad(esQuinielaDeTres(estado, codigo) ? 1 : maxCant(estado, codigo));
+    cambiarJugada();
+  };
+
+  const cambiarCantidad = (nueva: number) => {
+    setCantidad(nueva);
+    cambiarJugada();
   };
 
   const cambiarFecha = async () => {
     const elegida = await elegirFecha(fecha);
     if (!elegida || !vigente()) return;
     setFecha(elegida);
-    vuelta.current++;
-    setResultado(null);
+    cambiarJugada();
   };
 
-  const _comprobar = (numerosJugados: number[]) =>
-    correr(async () => {
-      const esta = vuelta.current;
-      const pedido: Json = { loteria, fecha: claveFecha(fecha), numeros: numerosJugados };
-      const importe = quiniela ? montoDe(monto) : undefined;
-      if (importe !== undefined) pedido.monto = importe;
-      try {
-        const r = await Api.post('/api/app/comprobar', pedido);
-        if (vigente() && esta === vuelta.current) {
-          setResultado(r);
-          setError(null);
-        }
-      } catch (e) {
-        if (vigente() && esta === vuelta.current) setError(mensajeDe(e));
-      }
-    });
+  const _comprobar = (numerosJugados: number[]) => {
+    const pedido: Json = { loteria, fecha: claveFecha(fecha), numeros: numerosJugados };
+    // An amount that cannot be read never stops a check: it is left out, and the field says why.
+    if (quiniela && importe.monto !== null) pedido.monto = importe.monto;
+    return comprobacion.pedir(() => Api.post('/api/app/comprobar', pedido));
+  };
 
   return (
     <Pagina titulo="¿Pegué?">
@@ -154,17 +123,11 @@ export default function ComprobarPantalla(): JSX.Element {
               aria-label="Tipo de jugada"
               value={String(cantidad)}
               onValueChange={(v) => {
-                if (v) setCantidad(Number(v));
+                if (v) cambiarCantidad(Number(v));
               }}
             >
-              {(
-                [
-                  ['1', 'Suelto'],
-                  ['2', 'Palé'],
-                  ['3', 'Tripleta'],
-                ] as const
-              ).map(([valor, nombre]) => (
-                <ToggleGroup.Item key={valor} value={valor} className={css.tipo}>
+              {TIPOS_QUINIELA.map(([valor, nombre]) => (
+                <ToggleGroup.Item key={valor} value={String(valor)} className={css.tipo}>
                   {nombre}
                 </ToggleGroup.Item>
               ))}
@@ -176,7 +139,7 @@ export default function ComprobarPantalla(): JSX.Element {
                 className={css.paso}
                 aria-label="Un número menos"
                 disabled={cantidad < 2}
-                onClick={() => setCantidad(Math.max(1, cantidad - 1))}
+                onClick={() => cambiarCantidad(Math.max(1, cantidad - 1))}
               >
                 <Minus size={20} aria-hidden="true" />
               </button>
@@ -188,7 +151,7 @@ export default function ComprobarPantalla(): JSX.Element {
                 className={css.paso}
                 aria-label="Un número más"
                 disabled={cantidad > 9}
-                onClick={() => setCantidad(Math.min(10, cantidad + 1))}
+                onClick={() => cambiarCantidad(Math.min(10, cantidad + 1))}
               >
                 <Plus size={20} aria-hidden="true" />
               </button>
@@ -202,7 +165,10 @@ export default function ComprobarPantalla(): JSX.Element {
             <EntradaNumeros
               cantidad={cantidad}
               tamano={cantidad <= 3 ? 52 : 44}
-              alCambiar={setNumeros}
+              alCambiar={(valores) => {
+                setNumeros(valores);
+                cambiarJugada();
+              }}
               etiqueta="Tus números"
             />
           </div>
@@ -218,17 +184,27 @@ export default function ComprobarPantalla(): JSX.Element {
                 inputMode="decimal"
                 autoComplete="off"
                 value={monto}
-                onChange={(e) => setMonto(e.target.value)}
+                aria-invalid={importe.error !== null}
+                aria-describedby={importe.error !== null ? idErrorMonto : undefined}
+                onChange={(e) => {
+                  setMonto(e.target.value);
+                  cambiarJugada();
+                }}
               />
+              {importe.error !== null && (
+                <p id={idErrorMonto} className={css.error}>
+                  {importe.error}
+                </p>
+              )}
             </div>
           )}
         </Tarjeta>
         <BotonOro
           texto="Comprobar"
           alPulsar={jugada ? () => _comprobar(jugada) : undefined}
-          cargando={cargando}
+          cargando={comprobacion.cargando}
         />
-        {error !== null && <p className={css.error}>{error}</p>}
+        {comprobacion.error !== null && <p className={css.error}>{comprobacion.error}</p>}
         {resultado && (
           <div className={css.resultado}>
             <Resultado r={resultado} />
