@@ -85,6 +85,16 @@ describe('FechaPantalla', () => {
     expect(pedidos).toEqual(['2026-03-09', '2026-03-05']);
   });
 
+  it('picking the day already shown asks for it again', async () => {
+    servicio({});
+    const { usuario } = pintar(<FechaPantalla />);
+    await screen.findByText('No se pudo cargar');
+    const otraVez = servicio({ '2026-03-09': [sorteo('Nacional', ['01', '02', '03'])] });
+    await elegirDia(usuario, /^lunes, 9 de marzo de 2026/);
+    expect(await screen.findByText('Nacional')).toBeInTheDocument();
+    expect(otraVez).toEqual(['2026-03-09']);
+  });
+
   it('the service message of a refused day is shown as it comes', async () => {
     servicio({ '2026-03-09': 400 });
     pintar(<FechaPantalla />);

@@ -1,11 +1,11 @@
 import { Calendar, CalendarDays, CalendarOff, Share2 } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
-import { Api, mensajeDe } from '../../base/api';
+import { useState, type JSX } from 'react';
 import { claveFecha, fechaBonita } from '../../base/formato';
-import { mapas, type Json } from '../../base/json';
+import { mapas } from '../../base/json';
 import { useVigente } from '../../base/navegacion';
 import { AccionBarra, Cargando, Pagina, Tarjeta, Vacio } from '../../base/ui';
 import { elegirFecha } from '../../base/ui/elegirFecha';
+import { useDocumento } from '../../base/useDocumento';
 import { FilaSorteo } from '../../comun/FilaSorteo';
 import { compartirTexto } from '../../comun/menuLoteria';
 import { textoCompartir } from '../../comun/textoCompartir';
@@ -13,63 +13,30 @@ import css from './FechaPantalla.module.css';
 
 const DIA_MS = 86_400_000;
 
-interface Respuesta {
-  dia: string;
-  sorteos: Json[];
-}
-
 export default function FechaPantalla(): JSX.Element {
   const vigente = useVigente();
   const [dia, setDia] = useState(() => new Date(Date.now() - DIA_MS));
-  const [respuesta, setRespuesta] = useState<Respuesta | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [cargando, setCargando] = useState(true);
-  // Only the answer for the latest day asked counts, whatever order the answers arrive in.
-  const ultima = useRef(0);
-
-  // Unlike other screens, a failed load drops the draws shown before: they belong to another attempt.
-  const _cargar = useCallback(
-    async (para: Date) => {
-      const clave = claveFecha(para);
-      const esta = ++ultima.current;
-      setCargando(true);
-      try {
-        const r = await Api.get('/api/app/fecha?dia=' + clave);
-        if (!vigente() || esta !== ultima.current) return;
-        setRespuesta({ dia: clave, sorteos: mapas(r, 'resultados') });
-        setError(null);
-      } catch (e) {
-        if (!vigente() || esta !== ultima.current) return;
-        setRespuesta(null);
-        setError(mensajeDe(e));
-      }
-      setCargando(false);
-    },
-    [vigente],
-  );
-
-  const diaInicial = useRef(dia);
-  useEffect(() => {
-    void _cargar(diaInicial.current);
-  }, [_cargar]);
+  const clave = claveFecha(dia);
+  const { datos, error, cargando, cargar } = useDocumento('/api/app/fecha?dia=' + clave);
 
   const cambiar = async () => {
     const elegido = await elegirFecha(dia);
     if (!elegido || !vigente()) return;
-    setDia(elegido);
-    void _cargar(elegido);
+    // The same day again is the same path: ask once more.
+    if (claveFecha(elegido) === clave) void cargar();
+    else setDia(elegido);
   };
 
-  const sorteos = respuesta?.sorteos ?? [];
+  // Unlike other screens, a failed load hides the draws shown before: they belong to another attempt.
+  const respuesta = cargando || error !== null ? null : datos;
+  const sorteos = respuesta ? mapas(respuesta, 'resultados') : [];
   const acciones =
-    !cargando && respuesta && sorteos.length > 0 ? (
+    sorteos.length > 0 ? (
       <AccionBarra
         etiqueta="Compartir"
         icono={Share2}
         alPulsar={() =>
-          compartirTexto(
-            textoCompartir(sorteos, `Resultados del ${fechaBonita(respuesta.dia).toLowerCase()}`),
-          )
+          compartirTexto(textoCompartir(sorteos, `Resultados del ${fechaBonita(clave).toLowerCase()}`))
         }
       />
     ) : undefined;
@@ -83,7 +50,7 @@ export default function FechaPantalla(): JSX.Element {
         icono={CalendarOff}
         titulo="No se pudo cargar"
         texto={error}
-        accion={() => _cargar(dia)}
+        accion={cargar}
         textoAccion="Reintentar"
       />
     );

@@ -1,9 +1,10 @@
 import { useState, type JSX } from 'react';
-import { Api, mensajeDe } from '../../base/api';
+import { Api } from '../../base/api';
 import { fechaBonita } from '../../base/formato';
 import { entero, mapas, texto, textoONulo, type Json } from '../../base/json';
-import { abrir, useVigente } from '../../base/navegacion';
-import { BotonOro, EntradaNumeros, Pagina, Rotulo, Tarjeta, useOcupado } from '../../base/ui';
+import { abrir } from '../../base/navegacion';
+import { BotonOro, EntradaNumeros, Pagina, Rotulo, Tarjeta } from '../../base/ui';
+import { usePedido } from '../../base/usePedido';
 import { LoteriaPantalla } from '../perezosas';
 import css from './HistorialNumeroPantalla.module.css';
 
@@ -30,27 +31,14 @@ function Loteria({ fila }: { fila: Json }): JSX.Element {
 }
 
 export default function HistorialNumeroPantalla(): JSX.Element {
-  const vigente = useVigente();
   const [valores, setValores] = useState<string[]>([]);
-  const [respuesta, setRespuesta] = useState<Json | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [cargando, correr] = useOcupado();
+  // A failed search keeps the earlier answer on screen beside its message.
+  const { datos: respuesta, error, cargando, pedir } = usePedido();
 
   const numero = EntradaNumeros.numeros(valores, 1)?.[0];
 
-  const _buscar = (buscado: number) =>
-    correr(async () => {
-      try {
-        // The plain integer: the service reads 5, not 05.
-        const r = await Api.get('/api/app/numero/' + String(buscado));
-        if (vigente()) {
-          setRespuesta(r);
-          setError(null);
-        }
-      } catch (e) {
-        if (vigente()) setError(mensajeDe(e));
-      }
-    });
+  // The plain integer: the service reads 5, not 05.
+  const _buscar = (buscado: number) => pedir(() => Api.get('/api/app/numero/' + String(buscado)));
 
   return (
     <Pagina titulo="Historia de un número">
