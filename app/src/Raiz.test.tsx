@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { SIN_CONEXION } from './base/api';
+import type { Inicio } from './pruebas/contrato';
 import { peticiones, responder, responderCon } from './pruebas/msw';
 import { pintar } from './pruebas/render';
 import { Raiz } from './Raiz';
@@ -17,11 +18,12 @@ const INICIO = {
       compania: 'Lotería Nacional',
       tipo: 'quiniela',
       texto: ['07', '23', '91'],
+      extras: [],
     },
   ],
   ayer: [],
   pendientes: [],
-};
+} satisfies Inicio;
 
 function servicioArriba(): void {
   responder('GET', '/api/app/inicio', INICIO);

@@ -6,6 +6,7 @@ import { SIN_CONEXION, _olvidarAparato } from './api';
 import type { Json } from './json';
 import { restaurarPlataforma, usarPlataforma } from '../plataforma';
 import { preferenciasEnMemoria, type PreferenciasEnMemoria } from '../plataforma/falsos';
+import type { Alerta, Inicio } from '../pruebas/contrato';
 import { peticiones, responder, responderCon } from '../pruebas/msw';
 
 const LOTERIAS = [
@@ -15,11 +16,20 @@ const LOTERIAS = [
   { loteria: 'sin-nombre' },
 ];
 
+const INICIO = { ok: true, fecha: '2026-01-05', hoy: [], ayer: [], pendientes: [] } satisfies Inicio;
+const ALERTA = {
+  id: 1,
+  loteria: 'gana-mas',
+  numero: 7,
+  texto: '07',
+  nombreLoteria: 'Gana Más',
+} satisfies Alerta;
+
 let prefs: PreferenciasEnMemoria;
 const e = () => Estado.i;
 
 function servicioSano(): void {
-  responder('GET', '/api/app/inicio', { ok: true, fecha: '2026-01-05', sorteos: [] });
+  responder('GET', '/api/app/inicio', INICIO);
   responder('GET', '/api/app/loterias', { ok: true, loterias: LOTERIAS });
   responder('GET', '/api/app/herramientas', {
     ok: true,
@@ -27,7 +37,7 @@ function servicioSano(): void {
   });
   responder('POST', '/api/app/registro', { ok: true });
   responder('GET', '/api/app/cuenta', { ok: true, sesion: false });
-  responder('GET', '/api/app/alertas', { ok: true, alertas: [{ id: 'a1', loteria: 'gana-mas', numero: 7 }] });
+  responder('GET', '/api/app/alertas', { ok: true, alertas: [ALERTA] });
 }
 
 function sinConexion(metodo: 'GET' | 'POST' | 'DELETE', ruta: string): void {
@@ -71,10 +81,10 @@ describe('arrancar', () => {
       'GET /api/app/cuenta',
       'GET /api/app/alertas',
     ]);
-    expect(e().inicio).toEqual({ ok: true, fecha: '2026-01-05', sorteos: [] });
+    expect(e().inicio).toEqual(INICIO);
     expect(e().loterias).toHaveLength(4);
     expect(e().acumulados).toEqual(new Map([['loto-real', 'RD$45 millones']]));
-    expect(e().alertas).toEqual([{ id: 'a1', loteria: 'gana-mas', numero: 7 }]);
+    expect(e().alertas).toEqual([ALERTA]);
   });
 
   it('sends the registration with the app version', async () => {

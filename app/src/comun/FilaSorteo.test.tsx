@@ -4,31 +4,37 @@ import { Estado } from '../base/estado';
 import type { Json } from '../base/json';
 import { plataforma } from '../plataforma';
 import type { CompartirFalso } from '../plataforma/falsos';
+import type { Sorteo } from '../pruebas/contrato';
 import { mantenerPulsado, pintar } from '../pruebas/render';
 import { FilaSorteo } from './FilaSorteo';
 
-const quiniela: Json = {
+const quiniela = {
   loteria: 'nacional',
   nombre: 'Lotería Nacional',
+  corto: 'Nacional',
   compania: 'Lotería Nacional Dominicana',
   tipo: 'quiniela',
   texto: ['07', '21', '88'],
-};
-const lotoMas: Json = {
+  extras: [],
+} satisfies Sorteo;
+const lotoMas = {
   loteria: 'loto-leidsa',
   nombre: 'Loto Más',
+  corto: 'Loto Más',
   compania: 'Leidsa',
   tipo: 'loto',
   texto: ['03', '08', '15', '22', '30', '38'],
   extras: [{ texto: '07', color: 'rojo', etiqueta: 'Más' }],
-};
-const kino: Json = {
+} satisfies Sorteo;
+const kino = {
   loteria: 'super-kino',
   nombre: 'Super Kino TV',
+  corto: 'Kino',
   compania: 'Leidsa',
   tipo: 'loto',
   texto: ['01', '02', '03', '04', '05', '06', '07', '08', '09'],
-};
+  extras: [],
+} satisfies Sorteo;
 
 function pintarFila(sorteo: Json) {
   const r = pintar(<FilaSorteo sorteo={sorteo} />);

@@ -2,12 +2,25 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { Estado } from '../../base/estado';
+import type { Alerta } from '../../pruebas/contrato';
 import { responder, responderCon } from '../../pruebas/msw';
 import { pintar, tirarParaRefrescar } from '../../pruebas/render';
 import AvisosPantalla from './AvisosPantalla';
 
-const deLoteria = { id: 1, loteria: 'nacional', numero: -1, texto: null, nombreLoteria: 'Lotería Nacional' };
-const delSiete = { id: 2, loteria: '', numero: 7, texto: '07', nombreLoteria: 'Todas las loterías' };
+const deLoteria = {
+  id: 1,
+  loteria: 'nacional',
+  numero: -1,
+  texto: null,
+  nombreLoteria: 'Lotería Nacional',
+} satisfies Alerta;
+const delSiete = {
+  id: 2,
+  loteria: '',
+  numero: 7,
+  texto: '07',
+  nombreLoteria: 'Todas las loterías',
+} satisfies Alerta;
 
 describe('AvisosPantalla', () => {
   it('with no alerts shows the reminders card, the note, the label and the empty state', () => {

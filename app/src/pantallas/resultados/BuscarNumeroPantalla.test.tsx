@@ -2,14 +2,15 @@ import { screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { Estado } from '../../base/estado';
+import { sorteo, type RespuestaAlerta } from '../../pruebas/contrato';
 import { responder, responderCon } from '../../pruebas/msw';
 import { pintar } from '../../pruebas/render';
 import BuscarNumeroPantalla from './BuscarNumeroPantalla';
 
 const hoy = [
-  { loteria: 'nacional', nombre: 'Nacional', texto: ['07', '33', '07'] },
-  { loteria: 'real', nombre: 'Real', texto: ['70', '17', '7'] },
-  { loteria: 'leidsa', nombre: 'Quiniela Leidsa', texto: ['12', '07', '45'] },
+  sorteo({ loteria: 'nacional', nombre: 'Nacional', texto: ['07', '33', '07'] }),
+  sorteo({ loteria: 'real', nombre: 'Real', texto: ['70', '17', '7'] }),
+  sorteo({ loteria: 'leidsa', nombre: 'Quiniela Leidsa', texto: ['12', '07', '45'] }),
 ];
 
 function abrir(inicio: Record<string, unknown> | null = { hoy }) {
@@ -53,7 +54,10 @@ describe('BuscarNumeroPantalla', () => {
     let cuerpo: unknown;
     responderCon('POST', '/api/app/alertas', async ({ request }) => {
       cuerpo = await request.json();
-      return HttpResponse.json({ ok: true, alerta: { id: 9, loteria: '', numero: 99, texto: '99' } });
+      return HttpResponse.json({
+        ok: true,
+        alerta: { id: 9, loteria: '', numero: 99, texto: '99', nombreLoteria: 'Todas las loterías' },
+      } satisfies RespuestaAlerta);
     });
     const { teclear, usuario } = abrir(inicio);
     await teclear('99');

@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Estado } from '../../base/estado';
+import type { Comprobacion, EntradaCatalogo } from '../../pruebas/contrato';
 import { responder, responderCon } from '../../pruebas/msw';
 import { pintar } from '../../pruebas/render';
 import ComprobarPantalla from './ComprobarPantalla';
@@ -11,7 +12,7 @@ const CATALOGO = [
   { loteria: 'super-kino', nombre: 'Super Kino TV', compania: 'LT', tipo: 'loto', cantidad: 20 },
   { loteria: 'pega5', nombre: 'Pega 5', compania: 'LP', tipo: 'loto', cantidad: 5 },
   { loteria: 'ny-noche', nombre: 'New York Noche', compania: 'New York', tipo: 'eeuu', cantidad: 3 },
-];
+] satisfies Partial<EntradaCatalogo>[];
 
 function abrir() {
   Estado.i.loterias = CATALOGO;
@@ -28,7 +29,7 @@ function abrir() {
 }
 
 /** Records the bodies sent to the checker and answers with `respuesta`. */
-function checker(respuesta: Record<string, unknown>) {
+function checker(respuesta: Omit<Comprobacion, 'ok'>) {
   const cuerpos: unknown[] = [];
   responderCon('POST', '/api/app/comprobar', async ({ request }) => {
     cuerpos.push(await request.json());
@@ -228,7 +229,13 @@ describe('ComprobarPantalla', () => {
     let responde!: () => void;
     responderCon('POST', '/api/app/comprobar', async () => {
       await new Promise<void>((r) => (responde = r));
-      return HttpResponse.json({ ok: true, pego: true, salio: true, mensaje: '¡Pegaste!', premio: 560 });
+      return HttpResponse.json({
+        ok: true,
+        pego: true,
+        salio: true,
+        mensaje: '¡Pegaste!',
+        premio: 560,
+      } satisfies Comprobacion);
     });
     const { teclear, comprobar, elegir } = abrir();
     await teclear('07');

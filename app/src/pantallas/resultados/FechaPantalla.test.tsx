@@ -3,19 +3,16 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { plataforma } from '../../plataforma';
 import type { CompartirFalso } from '../../plataforma/falsos';
+import { sorteo as registro, type Fallo, type Fecha, type Sorteo } from '../../pruebas/contrato';
 import { responderCon } from '../../pruebas/msw';
 import { pintar } from '../../pruebas/render';
 import FechaPantalla from './FechaPantalla';
 
-const sorteo = (nombre: string, texto: string[]) => ({
-  loteria: nombre.toLowerCase(),
-  nombre,
-  compania: 'LN',
-  texto,
-});
+const sorteo = (nombre: string, texto: string[]) =>
+  registro({ loteria: nombre.toLowerCase(), nombre, corto: nombre, compania: 'LN', texto });
 
 /** Answers per day; a day missing from the table fails as a network error. */
-function servicio(dias: Record<string, unknown[] | number>) {
+function servicio(dias: Record<string, Sorteo[] | number>) {
   const pedidos: string[] = [];
   responderCon('GET', '/api/app/fecha', ({ request }) => {
     const dia = new URL(request.url).searchParams.get('dia') ?? '';
@@ -23,8 +20,10 @@ function servicio(dias: Record<string, unknown[] | number>) {
     const r = dias[dia];
     if (r === undefined) return HttpResponse.error();
     if (typeof r === 'number')
-      return HttpResponse.json({ ok: false, error: 'Esa fecha no es válida.' }, { status: r });
-    return HttpResponse.json({ ok: true, resultados: r });
+      return HttpResponse.json({ ok: false, error: 'Esa fecha no es válida.' } satisfies Fallo, {
+        status: r,
+      });
+    return HttpResponse.json({ ok: true, dia, resultados: r } satisfies Fecha);
   });
   return pedidos;
 }

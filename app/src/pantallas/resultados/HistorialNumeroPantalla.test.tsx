@@ -1,12 +1,14 @@
 import { screen } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
+import type { DetalleLoteria, HistoriaNumero } from '../../pruebas/contrato';
 import { responder, responderCon } from '../../pruebas/msw';
 import { pintar } from '../../pruebas/render';
 import HistorialNumeroPantalla from './HistorialNumeroPantalla';
 
 const respuesta = {
   ok: true,
+  numero: '42',
   total30: 4,
   total90: 11,
   loterias: [
@@ -14,7 +16,7 @@ const respuesta = {
     { loteria: 'real', nombre: 'Lotería Real', ultima: null, v30: 0, v90: 0 },
   ],
   aviso: 'Cada sorteo es independiente.',
-};
+} satisfies HistoriaNumero;
 
 function abrir() {
   const r = pintar(<HistorialNumeroPantalla />);
@@ -68,11 +70,12 @@ describe('HistorialNumeroPantalla', () => {
     responder('GET', '/api/app/numero/:n', respuesta);
     responder('GET', '/api/app/loteria/real', {
       ok: true,
+      loteria: 'real',
       corto: 'Real',
       nombre: 'Lotería Real',
       horario: 'Diario',
       historial: [],
-    });
+    } satisfies DetalleLoteria);
     const { teclear, ver, usuario } = abrir();
     await teclear('42');
     await ver();

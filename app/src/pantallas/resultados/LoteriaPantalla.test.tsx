@@ -4,26 +4,28 @@ import { describe, expect, it } from 'vitest';
 import { Estado } from '../../base/estado';
 import { plataforma } from '../../plataforma';
 import type { CompartirFalso } from '../../plataforma/falsos';
+import { sorteo, type DetalleLoteria, type RespuestaAlerta } from '../../pruebas/contrato';
 import { responder, responderCon } from '../../pruebas/msw';
 import { pintar } from '../../pruebas/render';
 import LoteriaPantalla from './LoteriaPantalla';
 
 const base = {
   ok: true,
+  loteria: 'nacional',
   corto: 'Nacional',
   nombre: 'Lotería Nacional',
   horario: 'Todos los días 9:00 p. m.',
   historial: [
-    { fecha: '2026-03-09', texto: ['07', '21', '88'] },
-    {
+    sorteo({ fecha: '2026-03-09', texto: ['07', '21', '88'] }),
+    sorteo({
       fecha: '2026-03-08',
       texto: ['01', '02', '03', '04', '05', '06', '07', '08', '09'],
       extras: [{ texto: '4', etiqueta: 'Más' }],
-    },
+    }),
   ],
-};
+} satisfies DetalleLoteria;
 
-function abrirCon(detalle: Record<string, unknown>) {
+function abrirCon(detalle: DetalleLoteria) {
   responder('GET', '/api/app/loteria/nacional', detalle);
   return pintar(<LoteriaPantalla loteria="nacional" />);
 }
@@ -113,7 +115,10 @@ describe('LoteriaPantalla', () => {
     let cuerpo: unknown;
     responderCon('POST', '/api/app/alertas', async ({ request }) => {
       cuerpo = await request.json();
-      return HttpResponse.json({ ok: true, alerta: { id: 1, loteria: 'nacional', numero: -1, texto: null } });
+      return HttpResponse.json({
+        ok: true,
+        alerta: { id: 1, loteria: 'nacional', numero: -1, texto: null, nombreLoteria: 'Lotería Nacional' },
+      } satisfies RespuestaAlerta);
     });
     const { usuario } = abrirCon(base);
     await usuario.click(await screen.findByRole('button', { name: /Avísame de esta lotería/ }));

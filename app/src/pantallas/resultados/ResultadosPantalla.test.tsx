@@ -5,6 +5,7 @@ import { Estado } from '../../base/estado';
 import type { Json } from '../../base/json';
 import { plataforma } from '../../plataforma';
 import type { CompartirFalso } from '../../plataforma/falsos';
+import type { Inicio, RespuestaAlerta, Sorteo } from '../../pruebas/contrato';
 import { peticiones, responder } from '../../pruebas/msw';
 import { mantenerPulsado, pintar, tirarParaRefrescar } from '../../pruebas/render';
 import ResultadosPantalla from './ResultadosPantalla';
@@ -16,7 +17,8 @@ const nacional = {
   compania: 'LN',
   tipo: 'quiniela',
   texto: ['12', '34', '56'],
-};
+  extras: [],
+} satisfies Sorteo;
 const pale = {
   loteria: 'quiniela-pale',
   nombre: 'Quiniela Palé',
@@ -24,7 +26,8 @@ const pale = {
   compania: 'Leidsa',
   tipo: 'quiniela',
   texto: ['12', '07', '56'],
-};
+  extras: [],
+} satisfies Sorteo;
 const lotoReal = {
   loteria: 'loto-real',
   nombre: 'Loto Real',
@@ -32,7 +35,8 @@ const lotoReal = {
   compania: 'Lotería Real',
   tipo: 'loto',
   texto: ['12', '07', '15', '22', '30', '38'],
-};
+  extras: [],
+} satisfies Sorteo;
 const lotekaAyer = {
   loteria: 'loteka',
   nombre: 'Quiniela Loteka',
@@ -40,9 +44,10 @@ const lotekaAyer = {
   compania: 'Loteka',
   tipo: 'quiniela',
   texto: ['77', '88', '99'],
-};
+  extras: [],
+} satisfies Sorteo;
 
-const inicio: Json = {
+const inicio = {
   ok: true,
   fecha: '2026-12-19',
   hoy: [nacional, pale, lotoReal],
@@ -52,13 +57,17 @@ const inicio: Json = {
       loteria: 'loteka',
       nombre: 'Quiniela Loteka',
       compania: 'Loteka',
+      tipo: 'quiniela',
       proximo: '2026-12-19T19:55:00-04:00',
+      horario: 'Todos los días 7:55 p. m.',
     },
     {
       loteria: 'primera-noche',
       nombre: 'La Primera Noche',
       compania: 'La Primera',
+      tipo: 'quiniela',
       proximo: '2026-12-19T20:00:00-04:00',
+      horario: 'Todos los días 8:00 p. m.',
     },
     {
       loteria: 'loto-leidsa',
@@ -68,7 +77,7 @@ const inicio: Json = {
       horario: 'Miércoles y sábado',
     },
   ],
-};
+} satisfies Inicio;
 
 const AHORA = new Date('2026-12-19T18:00:00-04:00');
 
@@ -266,13 +275,14 @@ describe('ResultadosPantalla', () => {
   });
 
   it("a pending card's menu has no share entry and its alert says it was kept", async () => {
-    responder('POST', '/api/app/alertas', { ok: true, alerta: { id: 'a1', loteria: 'loteka', numero: -1 } });
+    const alerta = { id: 1, loteria: 'loteka', numero: -1, texto: null, nombreLoteria: 'Quiniela Loteka' };
+    responder('POST', '/api/app/alertas', { ok: true, alerta } satisfies RespuestaAlerta);
     const { usuario } = conInicio();
     mantenerPulsado(tarjetaDe('Hoy · 7:55 p.\u202fm.'));
     const menu = await screen.findByRole('dialog');
     expect(within(menu).queryByRole('button', { name: 'Compartir resultado' })).not.toBeInTheDocument();
     await usuario.click(within(menu).getByRole('button', { name: 'Avísame de esta lotería' }));
     expect(await screen.findByText('Guardado en tus avisos.')).toBeInTheDocument();
-    expect(Estado.i.alertas).toEqual([{ id: 'a1', loteria: 'loteka', numero: -1 }]);
+    expect(Estado.i.alertas).toEqual([alerta]);
   });
 });
