@@ -79,6 +79,27 @@ describe('useDocumento', () => {
     expect(result.current).toBe(antes);
   });
 
+  it('of two loads of one path the latest asked wins, even when the earlier one answers last', async () => {
+    const pendientes: ((n: number) => void)[] = [];
+    responderCon('GET', '/api/app/loteria', async () => {
+      const n = await new Promise<number>((r) => pendientes.push(r));
+      return HttpResponse.json({ ok: true, n });
+    });
+    const { result } = renderHook(() => useDocumento('/api/app/loteria', { alAbrir: false }));
+    let primera: Promise<void> | undefined;
+    let segunda: Promise<void> | undefined;
+    act(() => {
+      primera = result.current.cargar();
+      segunda = result.current.cargar();
+    });
+    await waitFor(() => expect(pendientes).toHaveLength(2));
+    pendientes[1]!(2);
+    await act(() => segunda!);
+    pendientes[0]!(1);
+    await act(() => primera!);
+    expect(result.current).toMatchObject({ datos: { ok: true, n: 2 }, cargando: false });
+  });
+
   it('a new path starts empty and ignores the late answer of the old one', async () => {
     responderCon('GET', '/api/app/fecha', async ({ request }) => {
       const dia = new URL(request.url).searchParams.get('fecha');
