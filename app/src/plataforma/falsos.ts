@@ -3,7 +3,7 @@ import type { AvisoSemanal, NotificacionesPlataforma } from './notificaciones';
 import type { AzarPlataforma } from './azar';
 import type { CompartirPlataforma } from './compartir';
 import type { EnlacesPlataforma } from './enlaces';
-import { decodificarLista, type PreferenciasPlataforma } from './preferencias';
+import type { PreferenciasPlataforma } from './preferencias';
 
 export interface PreferenciasEnMemoria extends PreferenciasPlataforma {
   valores: Map<string, string>;
@@ -32,12 +32,6 @@ export function preferenciasEnMemoria(inicial: Record<string, string> = {}): Pre
       if (p.fallarEscrituras) return Promise.reject(p.fallarEscrituras);
       p.valores.delete(clave);
       return Promise.resolve();
-    },
-    leerLista(clave) {
-      return Promise.resolve(decodificarLista(p.valores.get(clave) ?? null));
-    },
-    escribirLista(clave, valores) {
-      return p.escribir(clave, JSON.stringify(valores));
     },
   };
   return p;
