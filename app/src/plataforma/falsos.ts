@@ -4,6 +4,7 @@ import type { AzarPlataforma } from './azar';
 import type { CompartirPlataforma } from './compartir';
 import type { EnlacesPlataforma } from './enlaces';
 import type { PreferenciasPlataforma } from './preferencias';
+import type { SesionPlataforma } from './sesion';
 
 export interface PreferenciasEnMemoria extends PreferenciasPlataforma {
   valores: Map<string, string>;
@@ -126,4 +127,26 @@ export function notificacionesFalsas(permitido = true): NotificacionesFalsas {
     },
   };
   return n;
+}
+
+export interface SesionEnMemoria extends SesionPlataforma {
+  valores: Map<string, string>;
+  /** When true the store refuses, as a browser in a strict private mode does. */
+  rechazar: boolean;
+}
+
+export function sesionEnMemoria(): SesionEnMemoria {
+  const s: SesionEnMemoria = {
+    valores: new Map(),
+    rechazar: false,
+    leer(clave) {
+      return s.rechazar ? null : (s.valores.get(clave) ?? null);
+    },
+    escribir(clave, valor) {
+      if (s.rechazar) return false;
+      s.valores.set(clave, valor);
+      return true;
+    },
+  };
+  return s;
 }
