@@ -6,82 +6,48 @@ import { Api, SIN_CONEXION, _olvidarAparato } from '../api';
 import type { Json } from '../json';
 import { restaurarPlataforma, usarPlataforma } from '../../plataforma';
 import { preferenciasEnMemoria, type PreferenciasEnMemoria } from '../../plataforma/falsos';
-import type {
-  AlertaCreada,
-  Alertas,
-  Cuenta,
-  Herramientas,
-  Inicio,
-  Loteria,
-  Loterias,
-  Ok,
-} from '../../pruebas/contrato';
-import { peticiones, responder, responderCon } from '../../pruebas/msw';
-
-function entrada(loteria: string, nombre: string, tipo: Loteria['tipo'], cantidad: number): Loteria {
-  return {
-    loteria,
-    nombre,
-    corto: nombre,
-    compania: nombre,
-    tipo,
-    cantidad,
-    min: 0,
-    max: 99,
-    jugadaMin: 1,
-    jugadaMax: cantidad,
-    horario: '',
-    turnos: [],
-    extras: [],
-  };
-}
+import type { AlertaCreada, Alertas, Inicio, Loteria } from '../../pruebas/contrato';
+import { alertaDePrueba, inicioDePrueba, loteriaDePrueba } from '../../pruebas/datos';
+import {
+  CARGAS_ARRANQUE as CARGAS,
+  arranqueSinConexion,
+  peticiones,
+  responder,
+  responderArranque,
+  responderCon,
+} from '../../pruebas/msw';
 
 // The last two entries are odd on purpose (a fractional count, no keys at all): the readers must cope.
 const LOTERIAS = [
-  entrada('gana-mas', 'Gana Más', 'quiniela', 3),
-  { ...entrada('loto-real', 'Loto Real', 'loto', 6), cantidad: 6.9 },
-  entrada('pale-dos', 'Rara', 'quiniela', 2),
+  loteriaDePrueba('gana-mas', 'Gana Más'),
+  { ...loteriaDePrueba('loto-real', 'Loto Real', 'loto'), cantidad: 6.9 },
+  loteriaDePrueba('pale-dos', 'Rara', 'quiniela', { cantidad: 2 }),
   { loteria: 'sin-nombre' },
 ];
 
-const INICIO = { ok: true, fecha: '2026-01-05', hoy: [], ayer: [], pendientes: [] } satisfies Inicio;
-const ALERTA = { id: 1, loteria: 'gana-mas', numero: 7, texto: null, nombreLoteria: 'Gana Más' };
+const INICIO = inicioDePrueba('2026-01-05');
+const ALERTA = alertaDePrueba(1, 'gana-mas', 7);
 
 let prefs: PreferenciasEnMemoria;
 const e = () => Estado.i;
 
-const CARGAS_ARRANQUE = [
-  'GET /api/app/inicio',
-  'GET /api/app/loterias',
-  'GET /api/app/herramientas',
-  'POST /api/app/registro',
-  'GET /api/app/cuenta',
-  'GET /api/app/alertas',
-];
+const CARGAS_ARRANQUE = CARGAS.map(([metodo, ruta]) => `${metodo} ${ruta}`);
 
 function servicioSano(): void {
-  responder('GET', '/api/app/inicio', INICIO);
-  responder('GET', '/api/app/loterias', { ok: true, loterias: LOTERIAS as Loteria[] } satisfies Loterias);
-  responder('GET', '/api/app/herramientas', {
-    ok: true,
-    acumulados: [{ loteria: 'loto-real', monto: 'RD$45 millones' }],
-    pagos: { directo1: 60, directo2: 8, directo3: 4, pale: 1000, tripleta: 20000 },
-  } satisfies Herramientas);
-  responder('POST', '/api/app/registro', { ok: true } satisfies Ok);
-  responder('GET', '/api/app/cuenta', { ok: true, sesion: false } satisfies Cuenta);
-  responder('GET', '/api/app/alertas', { ok: true, alertas: [ALERTA] } satisfies Alertas);
+  responderArranque({
+    inicio: INICIO,
+    loterias: { ok: true, loterias: LOTERIAS as Loteria[] },
+    herramientas: {
+      ok: true,
+      acumulados: [{ loteria: 'loto-real', monto: 'RD$45 millones' }],
+      pagos: { directo1: 60, directo2: 8, directo3: 4, pale: 1000, tripleta: 20000 },
+    },
+    alertas: { ok: true, alertas: [ALERTA] },
+  });
 }
 
 function sinConexion(metodo: 'GET' | 'POST' | 'DELETE', ruta: string): void {
   responderCon(metodo, ruta, () => HttpResponse.error());
-}
-
-/** Every start-up load unreachable. */
-function todoSinConexion(): void {
-  for (const ruta of CARGAS_ARRANQUE) {
-    const [metodo = '', camino = ''] = ruta.split(' ');
-    sinConexion(metodo as 'GET' | 'POST', camino);
-  }
 }
 
 beforeEach(() => {
@@ -134,7 +100,7 @@ describe('arrancar', () => {
   });
 
   it('with no connection still asks for everything and keeps only the home-data message', async () => {
-    todoSinConexion();
+    arranqueSinConexion();
 
     await e().arrancar();
 
@@ -205,7 +171,7 @@ describe('reintentar', () => {
   });
 
   it('a load that fails again waits for the next retry', async () => {
-    todoSinConexion();
+    arranqueSinConexion();
     await e().arrancar();
     servicioSano();
     sinConexion('GET', '/api/app/alertas');
@@ -222,7 +188,7 @@ describe('vigilar', () => {
   afterEach(() => parar());
 
   async function arrancarSinConexion(): Promise<void> {
-    todoSinConexion();
+    arranqueSinConexion();
     await e().arrancar();
     parar = e().vigilar();
     servicioSano();
@@ -492,7 +458,7 @@ describe('alertas', () => {
   beforeEach(async () => {
     responder('GET', '/api/app/alertas', {
       ok: true,
-      alertas: [ALERTA, { ...ALERTA, id: 2, loteria: '', numero: 13, nombreLoteria: '' }],
+      alertas: [ALERTA, alertaDePrueba(2, '', 13)],
     } satisfies Alertas);
     await e().cargarAlertas();
     peticiones.length = 0;
