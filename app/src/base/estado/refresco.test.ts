@@ -215,6 +215,17 @@ describe('the home refreshing by itself', () => {
     expect(pedidas()).toBe(2);
   });
 
+  it('a reply seeded from the page follows the same rules from the moment it was received', async () => {
+    parar();
+    Estado.reiniciar();
+    Estado.i.sembrarInicio(inicioDe(), rd('19:29:00'));
+    parar = Estado.i.vigilar();
+    await vi.advanceTimersByTimeAsync(rd('19:54:59') - Date.now());
+    expect(pedidas()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(pedidas()).toBe(1);
+  });
+
   it('undone, no timer is left', async () => {
     parar();
     await vi.advanceTimersByTimeAsync(MEDIANOCHE - Date.now() + 1_000);
