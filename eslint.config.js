@@ -35,6 +35,23 @@ export default tseslint.config(
     },
   },
   {
+    // The phone's stores are reached through plataforma/ only, so saved data has one reader.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/plataforma/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: 'Usa plataforma.preferencias o plataforma/guardado.' },
+        { name: 'sessionStorage', message: 'Usa plataforma.sesion.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'localStorage', message: 'Usa plataforma.preferencias.' },
+        { object: 'window', property: 'sessionStorage', message: 'Usa plataforma.sesion.' },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     ...tseslint.configs.disableTypeChecked,
   },

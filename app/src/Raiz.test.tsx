@@ -1,37 +1,22 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { SIN_CONEXION } from './base/api';
-import type { Inicio } from './pruebas/contrato';
-import { peticiones, responder, responderCon } from './pruebas/msw';
+import { Estado } from './base/estado';
+import { alertaDePrueba, inicioDePrueba, loteriaDePrueba, sorteoDePrueba } from './pruebas/datos';
+import { CARGAS_ARRANQUE, arranqueSinConexion, peticiones, responderArranque } from './pruebas/msw';
 import { pintar } from './pruebas/render';
 import { Raiz } from './Raiz';
 
-const INICIO = {
-  ok: true,
-  fecha: '2026-12-19',
-  hoy: [
-    {
-      loteria: 'gana-mas',
-      nombre: 'Gana Más',
-      corto: 'Gana Más',
-      compania: 'Lotería Nacional',
-      tipo: 'quiniela',
-      texto: ['07', '23', '91'],
-      extras: [],
-    },
-  ],
-  ayer: [],
-  pendientes: [],
-} satisfies Inicio;
+const INICIO = inicioDePrueba('2026-12-19', {
+  hoy: [sorteoDePrueba('gana-mas', 'Gana Más', ['07', '23', '91'], { compania: 'Lotería Nacional' })],
+});
 
 function servicioArriba(): void {
-  responder('GET', '/api/app/inicio', INICIO);
-  responder('GET', '/api/app/loterias', { ok: true, loterias: [] });
-  responder('GET', '/api/app/herramientas', { ok: true, acumulados: [] });
-  responder('POST', '/api/app/registro', { ok: true });
-  responder('GET', '/api/app/cuenta', { ok: true, sesion: false });
-  responder('GET', '/api/app/alertas', { ok: true, alertas: [] });
+  responderArranque({
+    inicio: INICIO,
+    loterias: { ok: true, loterias: [loteriaDePrueba('gana-mas', 'Gana Más')] },
+    alertas: { ok: true, alertas: [alertaDePrueba(4, 'gana-mas', 7, { nombreLoteria: 'Gana Más' })] },
+  });
 }
 
 const pestana = (nombre: string) => screen.getByRole('tab', { name: nombre });
@@ -66,18 +51,39 @@ describe('Raiz', () => {
   });
 
   it('sin conexión la barra de pestañas sale igual y Resultados dice por qué', async () => {
-    for (const [metodo, ruta] of [
-      ['GET', '/api/app/inicio'],
-      ['GET', '/api/app/loterias'],
-      ['GET', '/api/app/herramientas'],
-      ['POST', '/api/app/registro'],
-      ['GET', '/api/app/cuenta'],
-      ['GET', '/api/app/alertas'],
-    ] as const) {
-      responderCon(metodo, ruta, () => HttpResponse.error());
-    }
+    arranqueSinConexion();
     pintar(<Raiz />);
     expect(screen.getAllByRole('tab')).toHaveLength(5);
     expect(await screen.findByText(SIN_CONEXION)).toBeVisible();
+  });
+
+  it('«Reintentar» tras un arranque sin conexión vuelve a pedir cada carga una vez', async () => {
+    arranqueSinConexion();
+    const { usuario } = pintar(<Raiz />);
+    await screen.findByText(SIN_CONEXION);
+    await waitFor(() => expect(peticiones).toHaveLength(CARGAS_ARRANQUE.length));
+    servicioArriba();
+    peticiones.length = 0;
+
+    await usuario.click(screen.getByRole('button', { name: 'Reintentar' }));
+
+    const resultados = screen.getByRole('tabpanel', { name: 'Resultados' });
+    expect(await within(resultados).findByText('Gana Más')).toBeInTheDocument();
+    await waitFor(() => expect(Estado.i.fallidas.size).toBe(0));
+    expect(peticiones).toEqual(CARGAS_ARRANQUE.map(([metodo, ruta]) => `${metodo} ${ruta}`));
+    expect(Estado.i.nombreDe('gana-mas')).toBe('Gana Más');
+    expect(Estado.i.alertas).toHaveLength(1);
+  });
+
+  it('la conexión que vuelve («online») recupera lo que no cargó, sin pulsar nada', async () => {
+    arranqueSinConexion();
+    pintar(<Raiz />);
+    await screen.findByText(SIN_CONEXION);
+    await waitFor(() => expect(peticiones).toHaveLength(CARGAS_ARRANQUE.length));
+    servicioArriba();
+    window.dispatchEvent(new Event('online'));
+    const resultados = screen.getByRole('tabpanel', { name: 'Resultados' });
+    expect(await within(resultados).findByText('Gana Más')).toBeInTheDocument();
+    await waitFor(() => expect(Estado.i.alertas).toHaveLength(1));
   });
 });

@@ -31,6 +31,7 @@ export function Raiz(): JSX.Element {
     void Estado.i.arrancar();
     // The "pelinca/compartido" channel (pictures shared into the app, opening the ticket scanner)
     // is installed here once the scanner screen exists.
+    return Estado.i.vigilar();
   }, []);
 
   return (

@@ -1,23 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { vigilarActualizaciones } from './base/actualizacion';
 import { Recordatorios } from './base/recordatorios';
 import { Pelinca } from './Pelinca';
 
-const CLAVE_RECARGA = 'pelinca.recargaNuevaVersion';
-
-// After an update the old build's screens are gone from the server and the cache: a screen that fails
-// to load starts the app again on the new build (once; a second failure soon after is a real one).
-window.addEventListener('vite:preloadError', (evento) => {
-  try {
-    if (Date.now() - Number(sessionStorage.getItem(CLAVE_RECARGA) ?? 0) < 10_000) return;
-    sessionStorage.setItem(CLAVE_RECARGA, String(Date.now()));
-  } catch {
-    return;
-  }
-  evento.preventDefault();
-  window.location.reload();
-});
+vigilarActualizaciones();
 
 async function arrancar(): Promise<void> {
   // Spanish month and weekday names are bundled (base/formato, the calendar's locale): no date data to load.

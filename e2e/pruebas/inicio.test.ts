@@ -74,8 +74,11 @@ test('sin conexión se ven las pestañas y el aviso, y «Reintentar» recupera l
   pelinca,
   resultados,
 }) => {
+  // The connection comes back only once the whole start-up has failed: any reply before that recovers alone.
+  const ultimaCarga = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/app/alertas'));
   await page.route('**/api/app/**', (ruta) => ruta.abort('internetdisconnected'));
   await pelinca.abrir();
+  await ultimaCarga;
   for (const nombre of PESTANAS) await expect(pelinca.pestana(nombre)).toBeVisible();
   await expect(page.getByText('No se pudieron cargar los resultados', { exact: true })).toBeVisible();
   await expect(page.getByText(SIN_CONEXION, { exact: true })).toBeVisible();

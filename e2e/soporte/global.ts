@@ -57,8 +57,16 @@ function parar(hijo: ChildProcess): Promise<void> {
   });
 }
 
-export default async function globalSetup(): Promise<() => Promise<void>> {
-  prepararApp();
+export const TOKEN_PUBLICACION = 'token-de-los-recorridos-0123456789';
+
+export interface ServicioEnMarcha {
+  url: string;
+  registro: string;
+  parar: () => Promise<void>;
+}
+
+/** One service on a free port with a throw-away SQLite file, demo draws and the frozen clock. */
+export async function arrancarServicio(): Promise<ServicioEnMarcha> {
   const carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-e2e-'));
   const puerto = await puertoLibre();
   const url = `http://127.0.0.1:${puerto}`;
@@ -76,7 +84,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       PELINCA_SEMILLA: SEMILLA,
       PELINCA_AHORA: AHORA,
       PELINCA_APP_DIR: path.join(raiz, 'app', 'dist'),
-      PELINCA_TOKEN_PUBLICACION: 'token-de-los-recorridos-0123456789',
+      PELINCA_TOKEN_PUBLICACION: TOKEN_PUBLICACION,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -89,12 +97,21 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     await parar(hijo);
     throw error;
   }
-  process.env.PELINCA_E2E_URL = url;
-  process.env.PELINCA_E2E_REGISTRO = registro;
-
-  return async () => {
-    await parar(hijo);
-    salida.end();
-    if (process.env.PELINCA_E2E_CONSERVAR !== '1') rmSync(carpeta, { recursive: true, force: true });
+  return {
+    url,
+    registro,
+    parar: async () => {
+      await parar(hijo);
+      salida.end();
+      if (process.env.PELINCA_E2E_CONSERVAR !== '1') rmSync(carpeta, { recursive: true, force: true });
+    },
   };
+}
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  prepararApp();
+  const servicio = await arrancarServicio();
+  process.env.PELINCA_E2E_URL = servicio.url;
+  process.env.PELINCA_E2E_REGISTRO = servicio.registro;
+  return servicio.parar;
 }

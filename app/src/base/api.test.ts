@@ -3,6 +3,7 @@ import { delay, HttpResponse } from 'msw';
 import { Api, ApiError, SIN_CONEXION, _olvidarAparato } from './api';
 import { restaurarPlataforma, usarPlataforma } from '../plataforma';
 import { azarFalso, preferenciasEnMemoria, type PreferenciasEnMemoria } from '../plataforma/falsos';
+import { inicioDePrueba } from '../pruebas/datos';
 import { responder, responderCon } from '../pruebas/msw';
 
 const ALGO = 'Algo no salió bien. Vuelve a intentarlo.';
@@ -36,9 +37,9 @@ describe('requests', () => {
     let cabeceras: Headers | undefined;
     responderCon('GET', '/api/app/inicio', ({ request }) => {
       cabeceras = request.headers;
-      return HttpResponse.json({ ok: true, fecha: '2026-01-05' });
+      return HttpResponse.json(inicioDePrueba('2026-01-05'));
     });
-    await expect(Api.get('/api/app/inicio')).resolves.toEqual({ ok: true, fecha: '2026-01-05' });
+    await expect(Api.get('/api/app/inicio')).resolves.toEqual(inicioDePrueba('2026-01-05'));
     expect(cabeceras?.get('content-type')).toBe('application/json');
     expect(cabeceras?.get('x-aparato')).toMatch(ID);
   });
@@ -162,7 +163,7 @@ describe('reading the reply', () => {
 
   it.each<[string, number, unknown]>([
     ['201 without ok', 201, { id: 'abc' }],
-    ['200 with ok true', 200, { ok: true, sorteos: [] }],
+    ['200 with ok true', 200, inicioDePrueba('2026-01-05')],
     ['200 whose ok is not a boolean', 200, { ok: 'no', x: 1 }],
   ])('%s succeeds with the object', async (_caso, status, cuerpo) => {
     responder('GET', '/api/app/inicio', cuerpo, status);

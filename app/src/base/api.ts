@@ -42,6 +42,26 @@ function servidorRespondio(status: number): ApiError {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
+const _alResponder = new Set<() => void>();
+
+/** Called whenever the service answered (success or refusal): the connection works. Returns the undo. */
+export function alResponder(fn: () => void): () => void {
+  _alResponder.add(fn);
+  return () => {
+    _alResponder.delete(fn);
+  };
+}
+
+function _respondio(): void {
+  for (const fn of [..._alResponder]) {
+    try {
+      fn();
+    } catch {
+      // A listener's fault is not the request's.
+    }
+  }
+}
+
 async function _leer(peticion: (senal: AbortSignal) => Promise<Response>, espera = ESPERA_S): Promise<Json> {
   const control = new AbortController();
   let reloj: ReturnType<typeof setTimeout> | undefined;
@@ -62,6 +82,7 @@ async function _leer(peticion: (senal: AbortSignal) => Promise<Response>, espera
   } finally {
     clearTimeout(reloj);
   }
+  _respondio();
 
   let objeto: unknown;
   try {

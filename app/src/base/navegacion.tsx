@@ -3,10 +3,7 @@
 import { TriangleAlert } from 'lucide-react';
 import {
   Component,
-  createContext,
   Suspense,
-  useCallback,
-  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -16,27 +13,14 @@ import {
   type ReactNode,
 } from 'react';
 import { ALGO_SALIO_MAL } from './api';
+import { Historia, type Apilado } from './historia';
+import { ContextoCapa, ContextoPagina, type ApiPagina, type ContextoDeCapa } from './usePagina';
 import { Cargando } from './ui/Cargando';
 import { Pagina } from './ui/Pagina';
 import { Vacio } from './ui/Vacio';
 import css from './navegacion.module.css';
 
-export interface ApiPagina<T = unknown> {
-  cerrar: (valor?: T) => void;
-  reemplazar: (pantalla: ReactNode) => void;
-  vigente: () => boolean;
-  enPagina: boolean;
-}
-
-export interface ApiCapa<T = unknown> {
-  abierta: boolean;
-  cerrar: (valor?: T) => void;
-}
-
-interface ContextoDeCapa extends ApiCapa {
-  // Called by overlays that animate out on their own (they read `abierta`): they stay mounted a moment.
-  animar: () => void;
-}
+export { useCapa, usePagina, useVigente, type ApiCapa, type ApiPagina } from './usePagina';
 
 interface EntradaPagina {
   id: number;
@@ -56,37 +40,16 @@ interface EntradaCapa {
   api: ContextoDeCapa;
 }
 
-interface EstadoHistoria {
-  pelinca: number;
-  sesion: string;
-}
-
-function esEstadoHistoria(v: unknown, sesion: string): v is EstadoHistoria {
-  return (
-    typeof v === 'object' &&
-    v !== null &&
-    (v as Partial<EstadoHistoria>).sesion === sesion &&
-    typeof (v as Partial<EstadoHistoria>).pelinca === 'number'
-  );
-}
-
 // Time an overlay stays mounted after it closed, so its exit animation can play.
 const SALIDA_CAPA_MS = 400;
 
-class Pila {
+class Pila implements Apilado {
   paginas: EntradaPagina[] = [];
   capas: EntradaCapa[] = [];
   version = 0;
   private oyentes = new Set<() => void>();
   private siguiente = 1;
-  private readonly sesion = Math.random().toString(36).slice(2);
-  private conectada = false;
-  // How many of our entries sit above the base entry in the browser history, as far as we know.
-  private profundidad = 0;
-  // A history.go() we asked for has not landed yet; pushes wait for it.
-  private enCamino = false;
-  private esperaCamino: ReturnType<typeof setTimeout> | undefined;
-  private sincronizacionPendiente = false;
+  readonly historia = new Historia(this);
 
   escuchar = (fn: () => void): (() => void) => {
     this.oyentes.add(fn);
@@ -98,7 +61,7 @@ class Pila {
   private cambio(): void {
     this.version++;
     for (const fn of [...this.oyentes]) fn();
-    this.programarSincronizacion();
+    this.historia.programar();
   }
 
   abiertos(): number {
@@ -189,7 +152,7 @@ class Pila {
     }, SALIDA_CAPA_MS);
   }
 
-  private cerrarTope(): void {
+  cerrarTope(): void {
     const capa = this.capas.findLast((c) => c.api.abierta);
     if (capa) {
       capa.api.cerrar();
@@ -197,67 +160,6 @@ class Pila {
     }
     const pagina = this.paginas.at(-1);
     if (pagina) pagina.api.cerrar();
-  }
-
-  conectar(): () => void {
-    this.conectada = true;
-    this.profundidad = 0;
-    this.enCamino = false;
-    history.replaceState({ pelinca: 0, sesion: this.sesion } satisfies EstadoHistoria, '');
-    window.addEventListener('popstate', this.alVolver);
-    this.programarSincronizacion();
-    return () => {
-      this.conectada = false;
-      clearTimeout(this.esperaCamino);
-      window.removeEventListener('popstate', this.alVolver);
-    };
-  }
-
-  private alVolver = (e: PopStateEvent): void => {
-    const estado: unknown = e.state;
-    const d = esEstadoHistoria(estado, this.sesion) ? estado.pelinca : 0;
-    this.profundidad = d;
-    if (this.enCamino) {
-      this.enCamino = false;
-      clearTimeout(this.esperaCamino);
-      this.programarSincronizacion();
-      return;
-    }
-    // The player went back (or jumped several entries): close what no longer has an entry.
-    let sobran = this.abiertos() - d;
-    while (sobran-- > 0) this.cerrarTope();
-    this.programarSincronizacion();
-  };
-
-  private programarSincronizacion(): void {
-    if (this.sincronizacionPendiente) return;
-    this.sincronizacionPendiente = true;
-    queueMicrotask(() => {
-      this.sincronizacionPendiente = false;
-      this.sincronizar();
-    });
-  }
-
-  // Brings the browser history in line with what is open: push for new pages, go back for closed ones.
-  private sincronizar(): void {
-    if (!this.conectada || this.enCamino) return;
-    const deseada = this.abiertos();
-    while (this.profundidad < deseada) {
-      this.profundidad++;
-      history.pushState({ pelinca: this.profundidad, sesion: this.sesion } satisfies EstadoHistoria, '');
-    }
-    if (this.profundidad > deseada) {
-      const pasos = this.profundidad - deseada;
-      this.enCamino = true;
-      this.esperaCamino = setTimeout(() => {
-        // The traversal never reported back: trust what the history says now.
-        this.enCamino = false;
-        const estado: unknown = history.state;
-        this.profundidad = esEstadoHistoria(estado, this.sesion) ? estado.pelinca : 0;
-        this.programarSincronizacion();
-      }, 1000);
-      history.go(-pasos);
-    }
   }
 }
 
@@ -268,9 +170,6 @@ function pila(): Pila {
   return _pila;
 }
 
-const ContextoPagina = createContext<ApiPagina | null>(null);
-const ContextoCapa = createContext<ContextoDeCapa | null>(null);
-
 /** Pushes a page; resolves with what it hands to cerrar(), or undefined when it was closed by going back. */
 export function abrir<T = unknown>(pantalla: ReactNode): Promise<T | undefined> {
   return pila().abrir(pantalla) as Promise<T | undefined>;
@@ -279,51 +178,6 @@ export function abrir<T = unknown>(pantalla: ReactNode): Promise<T | undefined> 
 /** Mounts an overlay (a Hoja, a dialog); resolves when it closes. Back closes it with undefined. */
 export function mostrarCapa<T>(dibujar: (cerrar: (valor?: T) => void) => ReactNode): Promise<T | undefined> {
   return pila().mostrarCapa(dibujar as EntradaCapa['dibujar']) as Promise<T | undefined>;
-}
-
-/** False once the component unmounted. */
-export function useVigente(): () => boolean {
-  const vivo = useRef(true);
-  useEffect(() => {
-    vivo.current = true;
-    return () => {
-      vivo.current = false;
-    };
-  }, []);
-  return useCallback(() => vivo.current, []);
-}
-
-export function usePagina<T = unknown>(): ApiPagina<T> {
-  const ctx = useContext(ContextoPagina);
-  const montado = useVigente();
-  return useMemo<ApiPagina<T>>(() => {
-    if (ctx) {
-      return {
-        enPagina: true,
-        cerrar: (valor?: T) => ctx.cerrar(valor),
-        reemplazar: (p: ReactNode) => ctx.reemplazar(p),
-        vigente: () => ctx.vigente() && montado(),
-      };
-    }
-    // A tab: there is nothing to close; replacing means opening on top.
-    return {
-      enPagina: false,
-      cerrar: () => {},
-      reemplazar: (p: ReactNode) => void abrir(p),
-      vigente: montado,
-    };
-  }, [ctx, montado]);
-}
-
-/** Inside an overlay drawn by mostrarCapa: whether it is still open and how to close it. */
-export function useCapa<T = unknown>(): ApiCapa<T> {
-  const ctx = useContext(ContextoCapa);
-  ctx?.animar();
-  return useMemo<ApiCapa<T>>(
-    () =>
-      ctx ? { abierta: ctx.abierta, cerrar: (v?: T) => ctx.cerrar(v) } : { abierta: true, cerrar: () => {} },
-    [ctx],
-  );
 }
 
 function CapaPagina({ oculta, children }: { oculta: boolean; children: ReactNode }): JSX.Element {
@@ -377,18 +231,28 @@ export function Navegador({ children }: { children: ReactNode }): JSX.Element {
   useSyncExternalStore(p.escuchar, p.leerVersion);
   useEffect(() => {
     _pila = p;
-    const desconectar = p.conectar();
+    const desconectar = p.historia.conectar();
     return () => {
       desconectar();
       if (_pila === p) _pila = null;
     };
   }, [p]);
 
+  const pestanas = useMemo<ApiPagina>(
+    () => ({
+      enPagina: false,
+      cerrar: () => {},
+      reemplazar: (otra) => void p.abrir(otra),
+      vigente: () => true,
+    }),
+    [p],
+  );
+
   const paginas = p.paginas;
   return (
     <>
       <div className={css.capa} {...propsOculto(paginas.length > 0)}>
-        {children}
+        <ContextoPagina.Provider value={pestanas}>{children}</ContextoPagina.Provider>
       </div>
       {paginas.map((entrada, i) => (
         <CapaPagina key={entrada.id} oculta={i < paginas.length - 1}>

@@ -3,7 +3,8 @@ import type { AvisoSemanal, NotificacionesPlataforma } from './notificaciones';
 import type { AzarPlataforma } from './azar';
 import type { CompartirPlataforma } from './compartir';
 import type { EnlacesPlataforma } from './enlaces';
-import { decodificarLista, type PreferenciasPlataforma } from './preferencias';
+import type { PreferenciasPlataforma } from './preferencias';
+import type { SesionPlataforma } from './sesion';
 
 export interface PreferenciasEnMemoria extends PreferenciasPlataforma {
   valores: Map<string, string>;
@@ -32,12 +33,6 @@ export function preferenciasEnMemoria(inicial: Record<string, string> = {}): Pre
       if (p.fallarEscrituras) return Promise.reject(p.fallarEscrituras);
       p.valores.delete(clave);
       return Promise.resolve();
-    },
-    leerLista(clave) {
-      return Promise.resolve(decodificarLista(p.valores.get(clave) ?? null));
-    },
-    escribirLista(clave, valores) {
-      return p.escribir(clave, JSON.stringify(valores));
     },
   };
   return p;
@@ -132,4 +127,26 @@ export function notificacionesFalsas(permitido = true): NotificacionesFalsas {
     },
   };
   return n;
+}
+
+export interface SesionEnMemoria extends SesionPlataforma {
+  valores: Map<string, string>;
+  /** When true the store refuses, as a browser in a strict private mode does. */
+  rechazar: boolean;
+}
+
+export function sesionEnMemoria(): SesionEnMemoria {
+  const s: SesionEnMemoria = {
+    valores: new Map(),
+    rechazar: false,
+    leer(clave) {
+      return s.rechazar ? null : (s.valores.get(clave) ?? null);
+    },
+    escribir(clave, valor) {
+      if (s.rechazar) return false;
+      s.valores.set(clave, valor);
+      return true;
+    },
+  };
+  return s;
 }

@@ -4,6 +4,7 @@ import { compartirWeb, type CompartirPlataforma } from './compartir';
 import { enlacesWeb, type EnlacesPlataforma } from './enlaces';
 import { notificacionesWeb, type NotificacionesPlataforma } from './notificaciones';
 import { preferenciasWeb, type PreferenciasPlataforma } from './preferencias';
+import { sesionWeb, type SesionPlataforma } from './sesion';
 
 export type {
   AzarPlataforma,
@@ -11,6 +12,7 @@ export type {
   EnlacesPlataforma,
   NotificacionesPlataforma,
   PreferenciasPlataforma,
+  SesionPlataforma,
 };
 export type { AvisoSemanal } from './notificaciones';
 
@@ -20,6 +22,7 @@ export interface Plataforma {
   compartir: CompartirPlataforma;
   enlaces: EnlacesPlataforma;
   notificaciones: NotificacionesPlataforma;
+  sesion: SesionPlataforma;
 }
 
 const reales: Plataforma = {
@@ -28,6 +31,7 @@ const reales: Plataforma = {
   compartir: compartirWeb,
   enlaces: enlacesWeb,
   notificaciones: notificacionesWeb,
+  sesion: sesionWeb,
 };
 
 export const plataforma: Plataforma = { ...reales };

@@ -32,19 +32,12 @@ afterEach(() => {
 });
 
 describe('preferencias', () => {
-  it('keeps texts and lists across reads', async () => {
+  it('keeps texts across reads until removed', async () => {
     await preferenciasWeb.escribir('limiteMensual', '2500');
-    await preferenciasWeb.escribirLista('favoritas', ['gana-mas', 'loto-real']);
     expect(await preferenciasWeb.leer('limiteMensual')).toBe('2500');
-    expect(await preferenciasWeb.leerLista('favoritas')).toEqual(['gana-mas', 'loto-real']);
     await preferenciasWeb.borrar('limiteMensual');
     expect(await preferenciasWeb.leer('limiteMensual')).toBeNull();
-    expect(await preferenciasWeb.leerLista('nada')).toBeNull();
-  });
-
-  it.each([['{"a":1}'], ['[1,2]'], ['no es json']])('a stored %s is no list', async (valor) => {
-    await preferenciasWeb.escribir('favoritas', valor);
-    expect(await preferenciasWeb.leerLista('favoritas')).toBeNull();
+    expect(await preferenciasWeb.leer('nada')).toBeNull();
   });
 });
 

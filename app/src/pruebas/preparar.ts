@@ -11,6 +11,7 @@ import {
   enlacesFalsos,
   notificacionesFalsas,
   preferenciasEnMemoria,
+  sesionEnMemoria,
 } from '../plataforma/falsos';
 import { peticiones, servidor } from './msw';
 
@@ -67,6 +68,7 @@ beforeEach(() => {
     compartir: compartirFalso(),
     enlaces: enlacesFalsos(),
     notificaciones: notificacionesFalsas(),
+    sesion: sesionEnMemoria(),
   });
 });
 

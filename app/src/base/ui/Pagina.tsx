@@ -1,6 +1,6 @@
 import { ArrowLeft } from 'lucide-react';
 import { createContext, useRef, type JSX, type ReactNode, type RefObject } from 'react';
-import { usePagina } from '../navegacion';
+import { usePagina } from '../usePagina';
 import { pintarIcono, type Icono } from './icono';
 import css from './Pagina.module.css';
 

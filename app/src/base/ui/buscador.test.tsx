@@ -2,16 +2,18 @@ import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Estado } from '../estado';
 import type { Json } from '../json';
+import { loteriaDePrueba } from '../../pruebas/datos';
 import { pintar } from '../../pruebas/render';
 import { filtrarLoterias } from './buscador';
 import { elegirLoteria } from './elegirLoteria';
 
 const CATALOGO: Json[] = [
-  { loteria: 'nacional', nombre: 'Lotería Nacional', compania: 'Lotería Nacional', tipo: 'quiniela' },
-  { loteria: 'gana-mas', nombre: 'Gana Más', compania: 'Lotería Nacional', tipo: 'quiniela' },
-  { loteria: 'loto-leidsa', nombre: 'Loto Pool', compania: 'Leidsa', tipo: 'loto' },
-  { loteria: 'ny-noche', nombre: 'New York Noche', compania: 'Lotería de Nueva York', tipo: 'eeuu' },
-  { loteria: 'anguila', nombre: 'Anguila Mañana', compania: 'Anguila', tipo: 'quiniela' },
+  loteriaDePrueba('nacional', 'Lotería Nacional', 'quiniela', { compania: 'Lotería Nacional' }),
+  loteriaDePrueba('gana-mas', 'Gana Más', 'quiniela', { compania: 'Lotería Nacional' }),
+  loteriaDePrueba('loto-leidsa', 'Loto Pool', 'loto', { compania: 'Leidsa' }),
+  loteriaDePrueba('ny-noche', 'New York Noche', 'eeuu', { compania: 'Lotería de Nueva York' }),
+  loteriaDePrueba('anguila', 'Anguila Mañana', 'quiniela', { compania: 'Anguila' }),
+  // A family the app does not know yet: it must still be listed.
   { loteria: 'raro', nombre: 'Especial', compania: 'Otra', tipo: 'raro' },
 ];
 

@@ -224,7 +224,7 @@ export default function ResultadosPantalla(): JSX.Element {
           icono={WifiOff}
           titulo="No se pudieron cargar los resultados"
           texto={estado.errorInicio}
-          accion={() => void Estado.i.cargarInicio()}
+          accion={() => void Estado.i.reintentar()}
           textoAccion="Reintentar"
         />
       );

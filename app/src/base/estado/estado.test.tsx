@@ -1,43 +1,49 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
-import { Estado, useEstado } from './estado';
-import { SIN_CONEXION, _olvidarAparato } from './api';
-import type { Json } from './json';
-import { restaurarPlataforma, usarPlataforma } from '../plataforma';
-import { preferenciasEnMemoria, type PreferenciasEnMemoria } from '../plataforma/falsos';
-import type { Alerta, Inicio } from '../pruebas/contrato';
-import { peticiones, responder, responderCon } from '../pruebas/msw';
+import { Estado, useEstado } from './index';
+import { Api, SIN_CONEXION, _olvidarAparato } from '../api';
+import type { Json } from '../json';
+import { restaurarPlataforma, usarPlataforma } from '../../plataforma';
+import { preferenciasEnMemoria, type PreferenciasEnMemoria } from '../../plataforma/falsos';
+import type { EntradaCatalogo, Inicio, RespuestaAlerta, RespuestaAlertas } from '../../pruebas/contrato';
+import { alertaDePrueba, inicioDePrueba, loteriaDePrueba } from '../../pruebas/datos';
+import {
+  CARGAS_ARRANQUE as CARGAS,
+  arranqueSinConexion,
+  peticiones,
+  responder,
+  responderArranque,
+  responderCon,
+} from '../../pruebas/msw';
 
+// The last two entries are odd on purpose (a fractional count, no keys at all): the readers must cope.
 const LOTERIAS = [
-  { loteria: 'gana-mas', nombre: 'Gana Más', tipo: 'quiniela', cantidad: 3 },
-  { loteria: 'loto-real', nombre: 'Loto Real', tipo: 'loto', cantidad: 6.9 },
-  { loteria: 'pale-dos', nombre: 'Rara', tipo: 'quiniela', cantidad: 2 },
+  loteriaDePrueba('gana-mas', 'Gana Más'),
+  { ...loteriaDePrueba('loto-real', 'Loto Real', 'loto'), cantidad: 6.9 },
+  loteriaDePrueba('pale-dos', 'Rara', 'quiniela', { cantidad: 2 }),
   { loteria: 'sin-nombre' },
 ];
 
-const INICIO = { ok: true, fecha: '2026-01-05', hoy: [], ayer: [], pendientes: [] } satisfies Inicio;
-const ALERTA = {
-  id: 1,
-  loteria: 'gana-mas',
-  numero: 7,
-  texto: '07',
-  nombreLoteria: 'Gana Más',
-} satisfies Alerta;
+const INICIO = inicioDePrueba('2026-01-05');
+const ALERTA = alertaDePrueba(1, 'gana-mas', 7);
 
 let prefs: PreferenciasEnMemoria;
 const e = () => Estado.i;
 
+const CARGAS_ARRANQUE = CARGAS.map(([metodo, ruta]) => `${metodo} ${ruta}`);
+
 function servicioSano(): void {
-  responder('GET', '/api/app/inicio', INICIO);
-  responder('GET', '/api/app/loterias', { ok: true, loterias: LOTERIAS });
-  responder('GET', '/api/app/herramientas', {
-    ok: true,
-    acumulados: [{ loteria: 'loto-real', monto: 'RD$45 millones' }],
+  responderArranque({
+    inicio: INICIO,
+    loterias: { ok: true, loterias: LOTERIAS as EntradaCatalogo[] },
+    herramientas: {
+      ok: true,
+      acumulados: [{ loteria: 'loto-real', monto: 'RD$45 millones' }],
+      pagos: { directo1: 60, directo2: 8, directo3: 4, pale: 1000, tripleta: 20000 },
+    },
+    alertas: { ok: true, alertas: [ALERTA] },
   });
-  responder('POST', '/api/app/registro', { ok: true });
-  responder('GET', '/api/app/cuenta', { ok: true, sesion: false });
-  responder('GET', '/api/app/alertas', { ok: true, alertas: [ALERTA] });
 }
 
 function sinConexion(metodo: 'GET' | 'POST' | 'DELETE', ruta: string): void {
@@ -58,8 +64,9 @@ afterEach(() => {
 
 describe('arrancar', () => {
   it('reads the phone first, announces it, then loads one after another', async () => {
+    const boleta = { id: '1', loteria: 'gana-mas', jugadas: [{ numeros: [7], monto: null }] };
     prefs.valores.set('favoritas', '["loto-real","gana-mas"]');
-    prefs.valores.set('boletas', '[{"id":"1","loteria":"gana-mas","jugadas":[]}]');
+    prefs.valores.set('boletas', JSON.stringify([boleta]));
     servicioSano();
     const alAnunciar: { peticiones: number; favoritas: string[]; boletas: number }[] = [];
     e().escuchar(() =>
@@ -73,18 +80,12 @@ describe('arrancar', () => {
     await e().arrancar();
 
     expect(alAnunciar[0]).toEqual({ peticiones: 0, favoritas: ['loto-real', 'gana-mas'], boletas: 1 });
-    expect(peticiones).toEqual([
-      'GET /api/app/inicio',
-      'GET /api/app/loterias',
-      'GET /api/app/herramientas',
-      'POST /api/app/registro',
-      'GET /api/app/cuenta',
-      'GET /api/app/alertas',
-    ]);
+    expect(peticiones).toEqual(CARGAS_ARRANQUE);
     expect(e().inicio).toEqual(INICIO);
     expect(e().loterias).toHaveLength(4);
     expect(e().acumulados).toEqual(new Map([['loto-real', 'RD$45 millones']]));
     expect(e().alertas).toEqual([ALERTA]);
+    expect(e().fallidas.size).toBe(0);
   });
 
   it('sends the registration with the app version', async () => {
@@ -99,20 +100,11 @@ describe('arrancar', () => {
   });
 
   it('with no connection still asks for everything and keeps only the home-data message', async () => {
-    for (const ruta of [
-      '/api/app/inicio',
-      '/api/app/loterias',
-      '/api/app/herramientas',
-      '/api/app/cuenta',
-      '/api/app/alertas',
-    ]) {
-      sinConexion('GET', ruta);
-    }
-    sinConexion('POST', '/api/app/registro');
+    arranqueSinConexion();
 
     await e().arrancar();
 
-    expect(peticiones).toHaveLength(6);
+    expect(peticiones).toEqual(CARGAS_ARRANQUE);
     expect(e().inicio).toBeNull();
     expect(e().errorInicio).toBe(SIN_CONEXION);
     expect(e().loterias).toEqual([]);
@@ -138,36 +130,144 @@ describe('arrancar', () => {
     expect(peticiones.filter((p) => p === 'GET /api/app/inicio')).toHaveLength(1);
   });
 
-  it.each<[string, string | null, number]>([
-    ['absent', null, 0],
-    ['an empty list', '[]', 0],
-    ['two boletas', '[{"id":"1","loteria":"a","jugadas":[]},{"id":"2","loteria":"b","jugadas":[]}]', 2],
-    ['an object', '{"id":"1"}', 0],
-    ['broken JSON', '[{"id":', 0],
-    ['a list with a non-object', '[{"id":"1"},3]', 0],
-    ['a list with null', '[null]', 0],
-  ])('reads the stored boletas when they are %s', async (_caso, guardado, cuantas) => {
-    if (guardado !== null) prefs.valores.set('boletas', guardado);
-    servicioSano();
-    await e().arrancar();
-    expect(e().boletas).toHaveLength(cuantas);
-  });
-
-  it('reads stored favourites that are not a list of texts as none', async () => {
+  it('reads the saved data through its schema: a broken boleta goes, the rest stays', async () => {
+    const buena = { id: '2', loteria: 'gana-mas', jugadas: [{ numeros: [12, 34], monto: 25.5 }] };
+    prefs.valores.set('boletas', JSON.stringify([{ id: '1', jugadas: 'x' }, buena, buena]));
     prefs.valores.set('favoritas', '{"a":1}');
     servicioSano();
     await e().arrancar();
+    expect(e().boletas).toEqual([buena]);
     expect(e().favoritas).toEqual([]);
+  });
+});
+
+describe('reintentar', () => {
+  it.each<[string, string[], string[]]>([
+    ['every load failed', CARGAS_ARRANQUE, CARGAS_ARRANQUE],
+    [
+      'only the catalog and the alerts failed',
+      ['GET /api/app/loterias', 'GET /api/app/alertas'],
+      ['GET /api/app/loterias', 'GET /api/app/alertas'],
+    ],
+    ['the jackpots failed', ['GET /api/app/herramientas'], ['GET /api/app/herramientas']],
+  ])('when %s, runs those again once each, in order', async (_caso, fallan, otraVez) => {
+    servicioSano();
+    for (const ruta of fallan) {
+      const [metodo = '', camino = ''] = ruta.split(' ');
+      sinConexion(metodo as 'GET' | 'POST', camino);
+    }
+    await e().arrancar();
+    servicioSano();
+    peticiones.length = 0;
+
+    await Promise.all([e().reintentar(), e().reintentar()]);
+
+    expect(peticiones).toEqual(otraVez);
+    expect(e().inicio).toEqual(INICIO);
+    expect(e().loterias).toHaveLength(4);
+    expect(e().acumulados.get('loto-real')).toBe('RD$45 millones');
+    expect(e().alertas).toEqual([ALERTA]);
+    expect(e().fallidas.size).toBe(0);
+  });
+
+  it('a load that fails again waits for the next retry', async () => {
+    arranqueSinConexion();
+    await e().arrancar();
+    servicioSano();
+    sinConexion('GET', '/api/app/alertas');
+    await e().reintentar();
+    peticiones.length = 0;
+    servicioSano();
+    await e().reintentar();
+    expect(peticiones).toEqual(['GET /api/app/alertas']);
+  });
+});
+
+describe('vigilar', () => {
+  let parar: () => void = () => {};
+  afterEach(() => parar());
+
+  async function arrancarSinConexion(): Promise<void> {
+    arranqueSinConexion();
+    await e().arrancar();
+    parar = e().vigilar();
+    servicioSano();
+    peticiones.length = 0;
+  }
+
+  it('the browser going online loads again what failed, once', async () => {
+    await arrancarSinConexion();
+    window.dispatchEvent(new Event('online'));
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(e().fallidas.size).toBe(0));
+    expect(peticiones).toEqual(CARGAS_ARRANQUE);
+    expect(e().loterias).toHaveLength(4);
+  });
+
+  it('any reply of the service loads again what failed, and its own replies start no loop', async () => {
+    await arrancarSinConexion();
+    responder('GET', '/api/app/fecha', { ok: true });
+    sinConexion('GET', '/api/app/alertas');
+    await Api.get('/api/app/fecha');
+    await vi.waitFor(() => expect(peticiones).toEqual(['GET /api/app/fecha', ...CARGAS_ARRANQUE]));
+    // A loop would have asked again by now: the retry's own replies count as the connection working.
+    await new Promise((r) => setTimeout(r, 20));
+    expect(peticiones).toHaveLength(1 + CARGAS_ARRANQUE.length);
+    expect(e().fallidas).toEqual(new Set(['alertas']));
+  });
+
+  it('stops listening once undone', async () => {
+    await arrancarSinConexion();
+    parar();
+    window.dispatchEvent(new Event('online'));
+    await Promise.resolve();
+    expect(peticiones).toEqual([]);
+  });
+});
+
+describe('sembrarInicio', () => {
+  it('shows the given reply at once, and a fresh one spares the start-up its request', async () => {
+    servicioSano();
+    e().sembrarInicio(INICIO, Date.now() - 5_000);
+    expect(e().inicio).toEqual(INICIO);
+    expect(e().errorInicio).toBeNull();
+    await e().arrancar();
+    expect(peticiones).toEqual(CARGAS_ARRANQUE.slice(1));
+  });
+
+  it('a reply older than a minute is asked again in the background, keeping what is shown', async () => {
+    servicioSano();
+    const nuevo = { ...INICIO, fecha: '2026-01-06' };
+    let soltar!: () => void;
+    responderCon('GET', '/api/app/inicio', async () => {
+      await new Promise<void>((r) => (soltar = r));
+      return HttpResponse.json(nuevo);
+    });
+    e().sembrarInicio(INICIO, Date.now() - 61_000);
+    const arranque = e().arrancar();
+    await vi.waitFor(() => expect(peticiones).toContain('GET /api/app/inicio'));
+    expect(e().inicio).toEqual(INICIO);
+    soltar();
+    await arranque;
+    expect(e().inicio).toEqual(nuevo);
+  });
+
+  it('seeded after start-up, a stale reply is asked again at once', async () => {
+    servicioSano();
+    await e().arrancar();
+    peticiones.length = 0;
+    e().sembrarInicio(INICIO, Date.now() - 120_000);
+    await vi.waitFor(() => expect(peticiones).toEqual(['GET /api/app/inicio']));
   });
 });
 
 describe('cargarInicio', () => {
   it('keeps older home data and no error when a refresh fails', async () => {
-    responder('GET', '/api/app/inicio', { ok: true, fecha: '2026-01-05' });
+    responder('GET', '/api/app/inicio', INICIO);
     await e().cargarInicio();
     sinConexion('GET', '/api/app/inicio');
     await e().cargarInicio();
-    expect(e().inicio).toEqual({ ok: true, fecha: '2026-01-05' });
+    expect(e().inicio).toEqual(INICIO);
     expect(e().errorInicio).toBeNull();
   });
 
@@ -176,12 +276,27 @@ describe('cargarInicio', () => {
     await e().cargarInicio();
     expect(e().errorInicio).toBe(SIN_CONEXION);
 
-    responder('GET', '/api/app/inicio', { ok: true, fecha: '2026-01-06' });
+    responder('GET', '/api/app/inicio', { ...INICIO, fecha: '2026-01-06' } satisfies Inicio);
     const errores: (string | null)[] = [];
     e().escuchar(() => errores.push(e().errorInicio));
     await e().cargarInicio();
     expect(errores).toEqual([null, null]);
-    expect(e().inicio).toEqual({ ok: true, fecha: '2026-01-06' });
+    expect(e().inicio).toEqual({ ...INICIO, fecha: '2026-01-06' });
+  });
+
+  it('joins a load on its way instead of asking twice', async () => {
+    let soltar!: () => void;
+    responderCon('GET', '/api/app/inicio', async () => {
+      await new Promise<void>((r) => (soltar = r));
+      return HttpResponse.json(INICIO);
+    });
+    const primera = e().cargarInicio();
+    const segunda = e().cargarInicio();
+    await vi.waitFor(() => expect(peticiones).toHaveLength(1));
+    soltar();
+    await Promise.all([primera, segunda]);
+    expect(peticiones).toEqual(['GET /api/app/inicio']);
+    expect(e().inicio).toEqual(INICIO);
   });
 
   it('shows the service’s own refusal text', async () => {
@@ -343,11 +458,8 @@ describe('alertas', () => {
   beforeEach(async () => {
     responder('GET', '/api/app/alertas', {
       ok: true,
-      alertas: [
-        { id: 'a1', loteria: 'gana-mas', numero: 7 },
-        { id: 'a 2&b', loteria: '', numero: 13 },
-      ],
-    });
+      alertas: [ALERTA, alertaDePrueba(2, '', 13)],
+    } satisfies RespuestaAlertas);
     await e().cargarAlertas();
     peticiones.length = 0;
   });
@@ -356,19 +468,25 @@ describe('alertas', () => {
     let cuerpo: unknown;
     responderCon('POST', '/api/app/alertas', async ({ request }) => {
       cuerpo = await request.json();
-      return HttpResponse.json({ ok: true, alerta: { id: 'a3', loteria: 'loto-real', numero: 5 } });
+      return HttpResponse.json({
+        ok: true,
+        alerta: { ...ALERTA, id: 3, loteria: 'loto-real', numero: 5 },
+      } satisfies RespuestaAlerta);
     });
     await expect(e().anadirAlerta('loto-real', 5.7)).resolves.toBeNull();
     expect(cuerpo).toEqual({ loteria: 'loto-real', numero: 5 });
-    expect(e().alertas.map((a) => a.id)).toEqual(['a3', 'a1', 'a 2&b']);
+    expect(e().alertas.map((a) => a.id)).toEqual([3, 1, 2]);
   });
 
   it('moves a record the service already had to the front instead of listing it twice', async () => {
     responderCon('POST', '/api/app/alertas', () =>
-      HttpResponse.json({ ok: true, alerta: { id: 'a 2&b', loteria: '', numero: 13 } }),
+      HttpResponse.json({
+        ok: true,
+        alerta: { ...ALERTA, id: 2, loteria: '', numero: 13 },
+      } satisfies RespuestaAlerta),
     );
     await e().anadirAlerta('', 13);
-    expect(e().alertas.map((a) => a.id)).toEqual(['a 2&b', 'a1']);
+    expect(e().alertas.map((a) => a.id)).toEqual([2, 1]);
   });
 
   it.each<[string, () => Response, string]>([
@@ -381,33 +499,39 @@ describe('alertas', () => {
   ])('when the service %s, returns the message and leaves the list', async (_caso, respuesta, mensaje) => {
     responderCon('POST', '/api/app/alertas', respuesta);
     await expect(e().anadirAlerta('gana-mas', 100)).resolves.toBe(mensaje);
-    expect(e().alertas.map((a) => a.id)).toEqual(['a1', 'a 2&b']);
+    expect(e().alertas.map((a) => a.id)).toEqual([1, 2]);
   });
 
-  it('removes at once, then deletes by the encoded id', async () => {
+  it('removes at once, then deletes by its id', async () => {
     const alerta = e().alertas[1] ?? {};
     const listas: unknown[][] = [];
     e().escuchar(() => listas.push(e().alertas.map((a) => a.id)));
     responder('DELETE', '/api/app/alertas', { ok: true });
     const borrado = e().quitarAlerta(alerta);
-    expect(e().alertas.map((a) => a.id)).toEqual(['a1']);
+    expect(e().alertas.map((a) => a.id)).toEqual([1]);
     await borrado;
+    expect(peticiones).toEqual(['DELETE /api/app/alertas?id=2']);
+    expect(listas).toEqual([[1]]);
+  });
+
+  it('encodes an id the service sent as text', async () => {
+    responder('DELETE', '/api/app/alertas', { ok: true });
+    await e().quitarAlerta({ id: 'a 2&b', loteria: '', numero: 13 });
     expect(peticiones).toEqual(['DELETE /api/app/alertas?id=a%202%26b']);
-    expect(listas).toEqual([['a1']]);
   });
 
   it('offline, the alert stays gone after the failing reload', async () => {
     sinConexion('DELETE', '/api/app/alertas');
     sinConexion('GET', '/api/app/alertas');
     await e().quitarAlerta(e().alertas[0] ?? {});
-    expect(peticiones).toEqual(['DELETE /api/app/alertas?id=a1', 'GET /api/app/alertas']);
-    expect(e().alertas.map((a) => a.id)).toEqual(['a 2&b']);
+    expect(peticiones).toEqual(['DELETE /api/app/alertas?id=1', 'GET /api/app/alertas']);
+    expect(e().alertas.map((a) => a.id)).toEqual([2]);
   });
 
   it('brings the alert back when the service refused the delete and still has it', async () => {
     responder('DELETE', '/api/app/alertas', { ok: false, error: 'No es tuya.' }, 403);
     await e().quitarAlerta(e().alertas[0] ?? {});
-    expect(e().alertas.map((a) => a.id)).toEqual(['a1', 'a 2&b']);
+    expect(e().alertas.map((a) => a.id)).toEqual([1, 2]);
   });
 });
 

@@ -1,0 +1,64 @@
+// The results home's data: the last reply, when it arrived, and the message of a first load that failed.
+import { Api, mensajeDe } from '../api';
+import type { Json } from '../json';
+
+export class Inicio {
+  datos: Json | null = null;
+  /** Set only while there is no data at all. */
+  error: string | null = null;
+  /** When the shown data was received (ms since the epoch). */
+  recibidoMs: number | null = null;
+  /** When the last attempt failed, if it failed after the data was received. */
+  fallidoMs: number | null = null;
+  /** Called after every load or seed, for whatever follows the data's age. */
+  alCambiar: (() => void) | null = null;
+
+  private _enCurso: Promise<boolean> | null = null;
+
+  constructor(private readonly notificar: () => void) {}
+
+  get cargando(): boolean {
+    return this._enCurso !== null;
+  }
+
+  /** A load asked for while one is on its way joins it: the home is never asked for twice at once. */
+  cargar(): Promise<boolean> {
+    this._enCurso ??= this._cargar().finally(() => {
+      this._enCurso = null;
+      this.alCambiar?.();
+    });
+    return this._enCurso;
+  }
+
+  private async _cargar(): Promise<boolean> {
+    this.error = null;
+    this.notificar();
+    let ok = true;
+    try {
+      this.datos = await Api.get('/api/app/inicio');
+      this.recibidoMs = Date.now();
+      this.fallidoMs = null;
+    } catch (e) {
+      ok = false;
+      if (this.datos === null) this.error = mensajeDe(e);
+      this.fallidoMs = Date.now();
+    }
+    this.notificar();
+    return ok;
+  }
+
+  /** A reply obtained elsewhere (the served page) taken as if this load had received it then. */
+  sembrar(respuesta: Json, recibidaMs: number): void {
+    this.datos = respuesta;
+    this.error = null;
+    this.recibidoMs = recibidaMs;
+    this.fallidoMs = null;
+    this.notificar();
+    this.alCambiar?.();
+  }
+
+  /** Age of the shown data, or null when there is none. */
+  edadMs(ahoraMs: number): number | null {
+    return this.datos === null || this.recibidoMs === null ? null : ahoraMs - this.recibidoMs;
+  }
+}
