@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RUTA_PUBLICACION } from '../src/fuentes/publicacion';
+import { RUTA_PUBLICACION } from '../src/rutas/publicacion';
 import { crearPrueba, json, pedir, sorteoDe, type Prueba } from './ayuda';
 
 const TOKEN = 'token-de-prueba-0123456789';

@@ -12,7 +12,7 @@ import type { Kysely } from 'kysely';
 import type { Ajustes } from './ajustes';
 import type { BaseDatos } from './datos/esquema';
 import { ErrorPelinca } from './errores';
-import publicacion from './fuentes/publicacion';
+import publicacion from './rutas/publicacion';
 import type { Reloj } from './reloj';
 import { familias } from './rutas/index';
 import { compilarValidador } from './validacion';
