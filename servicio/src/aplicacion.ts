@@ -33,6 +33,10 @@ declare module 'fastify' {
     /** The checked X-Aparato identifier of the calling device (only on /api/app/ paths). */
     aparato: string;
   }
+  interface FastifyInstance {
+    /** Every /api/app/ path and method declared, as the contract's table lists them (HEAD left out). */
+    rutasApp: readonly { metodo: string; ruta: string }[];
+  }
 }
 
 const LIMITE_CUERPO = 256 * 1024;
@@ -197,8 +201,13 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
     hecho();
   });
 
+  const rutasApp: { metodo: string; ruta: string }[] = [];
+  app.decorate('rutasApp', rutasApp);
   await app.register(
     async (api) => {
+      api.addHook('onRoute', (r) => {
+        for (const metodo of [r.method].flat()) if (metodo !== 'HEAD') rutasApp.push({ metodo, ruta: r.url });
+      });
       api.addHook('onRequest', (req, _reply, hecho) => {
         const aparato = req.headers['x-aparato'];
         if (aparato === undefined || aparato === '') {
