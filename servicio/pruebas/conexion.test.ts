@@ -47,7 +47,7 @@ describe('the HTTP layer of a listening server', () => {
   beforeAll(async () => {
     p = await crearPrueba({
       ahora: AHORA,
-      ajustes: { tiempoCabeceras: 300, tiempoCuerpo: 200, tiempoInactivo: 300 },
+      ajustes: { tiempoCabeceras: 500, tiempoCuerpo: 200, tiempoInactivo: 500 },
       anadir: (app) =>
         app.post('/api/app/foto-de-prueba', { config: { tiempoCuerpo: 60_000 } }, () => ({ ok: true })),
     });

@@ -3,11 +3,22 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { Value } from '@sinclair/typebox/value';
-import { RUTAS_APP, type RutaApp } from '@pelinca/contrato';
+import { PublicarSorteoCuerpo, PublicarSorteoRespuesta, RUTAS_APP, type RutaApp } from '@pelinca/contrato';
+import { RUTA_PUBLICACION } from '../src/rutas/publicacion';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APARATO, crearPrueba, sorteoDe, type Prueba } from './ayuda';
 
 const AHORA = '2026-12-19T15:00:00-04:00';
+const TOKEN = 'token-del-fuzz-0123456789';
+
+/** The publishing path is outside the app's table but just as exposed. */
+const PUBLICACION: RutaApp = {
+  metodo: 'POST',
+  ruta: RUTA_PUBLICACION,
+  cuerpo: PublicarSorteoCuerpo,
+  respuesta: PublicarSorteoRespuesta,
+  ejemplo: { cuerpo: { loteria: 'nacional', fecha: '2026-12-17', numeros: [1, 2, 3] } },
+};
 const SEMILLA = Number(process.env.PELINCA_FUZZ_SEMILLA ?? 20261219);
 const POR_RUTA = 150;
 const POR_METODO_AJENO = 12;
@@ -285,6 +296,7 @@ describe('fuzzing every path of the contract', () => {
     p = await crearPrueba({
       ahora: AHORA,
       sorteos: [sorteoDe('nacional', '2026-12-18', [7, 23, 81]), sorteoDe('loteka', '2026-12-18', [1, 2, 3])],
+      ajustes: { tokenPublicacion: TOKEN },
     });
   });
   afterAll(() => p.cerrar());
@@ -297,6 +309,8 @@ describe('fuzzing every path of the contract', () => {
   async function probar(a: Azar, fila: RutaApp, metodo: string, veces: number, fallos: string[]) {
     for (let i = 0; i < veces; i++) {
       const opciones = peticion(a, fila, metodo);
+      if (fila === PUBLICACION)
+        (opciones.headers as Record<string, string>).authorization = `Bearer ${TOKEN}`;
       let r: LightMyRequestResponse;
       try {
         r = await p.app.inject(opciones);
@@ -325,6 +339,12 @@ describe('fuzzing every path of the contract', () => {
       expect(fallos.slice(0, 10).join('\n'), `semilla ${SEMILLA}`).toBe('');
     },
   );
+
+  it('the publishing path answers malformed results in the envelope', async () => {
+    const fallos: string[] = [];
+    await probar(azar(SEMILLA - 1), PUBLICACION, 'POST', POR_RUTA, fallos);
+    expect(fallos.slice(0, 10).join('\n'), `semilla ${SEMILLA}`).toBe('');
+  });
 
   const rutas = [...new Set(RUTAS_APP.map((f) => f.ruta))];
   it.each(rutas.map((r, i) => [r, i] as const))(
