@@ -118,6 +118,26 @@ describe('the HTTP layer of a listening server', () => {
       400,
       'Falta la cabecera Host de la petición.',
     ],
+    [
+      'an Expect it cannot meet',
+      [
+        pedido(
+          'GET /api/app/inicio HTTP/1.1',
+          'Host: x',
+          `X-Aparato: ${APARATO}`,
+          'Expect: algo',
+          'Connection: close',
+        ),
+      ],
+      417,
+      'La cabecera Expect de la petición no se admite.',
+    ],
+    [
+      'a CONNECT',
+      [pedido('CONNECT ejemplo.com:443 HTTP/1.1', 'Host: ejemplo.com:443')],
+      405,
+      'Esa operación no está permitida aquí.',
+    ],
     ['a connection that never sends anything', [], 408, 'La petición tardó demasiado.'],
     [
       'headers that never end',

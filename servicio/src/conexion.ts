@@ -20,6 +20,7 @@ export const TIEMPO_PETICION_MAXIMO = 120_000;
 
 const TEXTO_ESTADO: Record<number, string> = {
   400: 'Bad Request',
+  405: 'Method Not Allowed',
   408: 'Request Timeout',
   431: 'Request Header Fields Too Large',
 };
@@ -92,8 +93,22 @@ export function opcionesConexion(ajustes: Ajustes): {
   };
 }
 
-/** Hooks that must run before any route: the Host check and the body time-out. */
+/** Hooks that must run before any route: the Host check and the body time-out; and Node's own replies. */
 export function vigilarPeticiones(app: FastifyInstance, ajustes: Ajustes): void {
+  // Without these listeners Node answers an unknown Expect with an empty 417 and drops a CONNECT silently.
+  app.server.on('checkExpectation', (_req, res) => {
+    const cuerpo = JSON.stringify({ ok: false, error: 'La cabecera Expect de la petición no se admite.' });
+    res.writeHead(417, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(cuerpo),
+      connection: 'close',
+    });
+    res.end(cuerpo);
+  });
+  app.server.on('connect', (_req, socket: Socket) => {
+    socket.end(respuestaCruda(405, 'Esa operación no está permitida aquí.'), () => socket.destroy());
+  });
+
   app.addHook('onRequest', (req, reply, hecho) => {
     if (req.raw.httpVersion === '1.1' && !req.headers.host) {
       void reply
