@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Ajustes } from '../src/ajustes';
 import { APARATO, crearPrueba, json, pedir, type Prueba } from './ayuda';
 
 const AHORA = '2026-12-19T15:00:00-04:00';
@@ -123,5 +124,37 @@ describe('rate limits', () => {
       ok: false,
       error: 'Demasiadas peticiones seguidas. Espera un momento y vuelve a intentarlo.',
     });
+  });
+});
+
+describe('the address behind a proxy', () => {
+  it.each<[string, Ajustes['proxy'], number[]]>([
+    // Two requests per address: the third from 1.1.1.1 is over, 2.2.2.2 still has room.
+    ['is the forwarded one when the proxy is trusted', ['127.0.0.1'], [200, 200, 429, 200]],
+    ['is the forwarded one within the trusted hops', 1, [200, 200, 429, 200]],
+    [
+      'is the connection when no proxy is trusted, so a forged header gains nothing',
+      null,
+      [200, 200, 429, 429],
+    ],
+  ])('%s', async (_caso, proxy, esperados) => {
+    const p = await crearPrueba({
+      ahora: AHORA,
+      ajustes: { limitePorMinuto: 0, limitePorDireccion: 2, proxy },
+    });
+    try {
+      const estados: number[] = [];
+      for (const [i, ip] of ['1.1.1.1', '1.1.1.1', '1.1.1.1', '2.2.2.2'].entries()) {
+        const r = await p.app.inject({
+          method: 'GET',
+          url: '/api/app/cuenta',
+          headers: { 'x-aparato': `aparato-nuevo-${String(i).padStart(6, '0')}`, 'x-forwarded-for': ip },
+        });
+        estados.push(r.statusCode);
+      }
+      expect(estados).toEqual(esperados);
+    } finally {
+      await p.cerrar();
+    }
   });
 });

@@ -15,6 +15,7 @@ describe('leerAjustes', () => {
       appDir: APP_DIR_POR_DEFECTO,
       limitePorMinuto: 1200,
       limitePorDireccion: null,
+      proxy: null,
       tiempoCabeceras: 10_000,
       tiempoCuerpo: 10_000,
       tiempoInactivo: 5_000,
@@ -35,6 +36,7 @@ describe('leerAjustes', () => {
         PELINCA_APP_DIR: 'app/dist',
         PELINCA_LIMITE: '0',
         PELINCA_LIMITE_DIRECCION: '5000',
+        PELINCA_PROXY: '10.0.0.0/8, 127.0.0.1',
         PELINCA_TIEMPO_CABECERAS: '4',
         PELINCA_TIEMPO_CUERPO: '30',
         PELINCA_TIEMPO_INACTIVO: '2.5',
@@ -50,6 +52,7 @@ describe('leerAjustes', () => {
       appDir: resolve('app/dist'),
       limitePorMinuto: 0,
       limitePorDireccion: 5000,
+      proxy: ['10.0.0.0/8', '127.0.0.1'],
       tiempoCabeceras: 4000,
       tiempoCuerpo: 30_000,
       tiempoInactivo: 2500,
@@ -68,6 +71,8 @@ describe('leerAjustes', () => {
     [{ PELINCA_TOKEN_PUBLICACION: 'corto' }, 'PELINCA_TOKEN_PUBLICACION debe tener al menos 16 caracteres.'],
     [{ PELINCA_LIMITE: '-1' }, 'PELINCA_LIMITE debe ser un número entero'],
     [{ PELINCA_LIMITE_DIRECCION: 'mucho' }, 'PELINCA_LIMITE_DIRECCION debe ser un número entero'],
+    [{ PELINCA_PROXY: 'balanceador' }, 'PELINCA_PROXY debe ser el número de proxies'],
+    [{ PELINCA_PROXY: '10.0.0.0/33' }, 'PELINCA_PROXY debe ser el número de proxies'],
     [{ PELINCA_TIEMPO_CUERPO: '0' }, 'PELINCA_TIEMPO_CUERPO debe ser un número de segundos mayor que 0'],
     [{ PELINCA_TIEMPO_CABECERAS: '10s' }, 'PELINCA_TIEMPO_CABECERAS debe ser un número de segundos'],
   ])('refuses %j with a clear message', (env, mensaje) => {
@@ -80,6 +85,10 @@ describe('leerAjustes', () => {
     [{ PELINCA_LIMITE: '0' }, 0],
   ])('puts the per-address ceiling of %j at %i', (env, limite) => {
     expect(limiteDireccion(leerAjustes(env))).toBe(limite);
+  });
+
+  it('takes a hop count for PELINCA_PROXY', () => {
+    expect(leerAjustes({ PELINCA_PROXY: '2' }).proxy).toBe(2);
   });
 
   it('lists every bad value at once', () => {

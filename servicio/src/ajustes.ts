@@ -1,4 +1,5 @@
 // Settings from the environment, checked once at start.
+import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { esUrlPostgres } from './datos/base';
@@ -23,6 +24,11 @@ export interface Ajustes {
    * new device identifier per request is still held; null is FACTOR_DIRECCION times the device limit.
    */
   limitePorDireccion: number | null;
+  /**
+   * Proxies whose X-Forwarded-For is believed (a hop count, or their addresses); null: none, so the
+   * address of a request is that of its connection. Behind a load balancer the per-address ceiling needs it.
+   */
+  proxy: number | string[] | null;
   /** Milliseconds a client has to send a request's headers. */
   tiempoCabeceras: number;
   /** Milliseconds a client has to send a request's body once its headers arrived (a path may ask more). */
@@ -61,6 +67,7 @@ export function ajustesPorDefecto(): Ajustes {
     appDir: APP_DIR_POR_DEFECTO,
     limitePorMinuto: 1200,
     limitePorDireccion: null,
+    proxy: null,
     tiempoCabeceras: 10_000,
     tiempoCuerpo: 10_000,
     tiempoInactivo: 5_000,
@@ -141,6 +148,23 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     else
       problemas.push(
         `PELINCA_LIMITE_DIRECCION debe ser un número entero de peticiones por minuto, 0 para quitarlo (se recibió «${direccion}»).`,
+      );
+  }
+
+  const proxy = valor('PELINCA_PROXY');
+  if (proxy !== undefined) {
+    const lista = proxy.split(',').map((x) => x.trim());
+    const direccion = (x: string) => {
+      const [ip, bits, ...resto] = x.split('/');
+      const version = isIP(ip ?? '');
+      if (version === 0 || resto.length > 0) return false;
+      return bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (version === 4 ? 32 : 128));
+    };
+    if (/^\d+$/.test(proxy) && Number(proxy) > 0) a.proxy = Number(proxy);
+    else if (lista.every(direccion)) a.proxy = lista;
+    else
+      problemas.push(
+        `PELINCA_PROXY debe ser el número de proxies delante del servicio o sus direcciones separadas por comas, como 10.0.0.0/8,127.0.0.1 (se recibió «${proxy}»).`,
       );
   }
 

@@ -96,6 +96,15 @@ function _clave(req: FastifyRequest): string {
   return typeof aparato === 'string' && APARATO.test(aparato) ? `a:${aparato}` : `ip:${req.ip}`;
 }
 
+/** Which forwarding hops are believed: the first `n`, or those from the listed addresses. */
+function _confianza(
+  proxy: Ajustes['proxy'],
+): boolean | string[] | ((direccion: string, salto: number) => boolean) {
+  if (proxy === null) return false;
+  if (typeof proxy === 'number') return (_direccion, salto) => salto < proxy;
+  return proxy;
+}
+
 export async function construirAplicacion(dep: Dependencias): Promise<FastifyInstance> {
   const app = Fastify({
     logger:
@@ -110,7 +119,7 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
     frameworkErrors: (error, req, reply) => {
       void _responderFallo(error, req, reply);
     },
-    trustProxy: false,
+    trustProxy: _confianza(dep.ajustes.proxy),
     // Fastify's own closing reply is English and outside the envelope; requests still arriving while
     // it drains are answered normally instead (the database closes only after the app).
     return503OnClosing: false,
