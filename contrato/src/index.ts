@@ -5,3 +5,4 @@ export * from './cuenta';
 export * from './alertas';
 export * from './publicacion';
 export * from './resultados';
+export * from './rutas';

@@ -27,6 +27,10 @@ export interface OpcionesPrueba {
   /** Fill the demo history up to `ahora` with this seed. */
   demo?: string;
   ajustes?: Partial<Ajustes>;
+  /** Paths a test adds before the app is ready. */
+  anadir?: (app: FastifyInstance) => void;
+  /** Where the app's log goes (nowhere unless given). */
+  bitacora?: { write(linea: string): void };
 }
 
 export interface Prueba {
@@ -80,7 +84,13 @@ export async function crearPrueba(opciones: OpcionesPrueba): Promise<Prueba> {
     limitePorMinuto: 0,
     ...opciones.ajustes,
   };
-  const app = await construirAplicacion({ db, reloj, ajustes });
+  const app = await construirAplicacion({
+    db,
+    reloj,
+    ajustes,
+    ...(opciones.bitacora ? { bitacora: opciones.bitacora } : {}),
+  });
+  opciones.anadir?.(app);
   await app.ready();
   return {
     app,

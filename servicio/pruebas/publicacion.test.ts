@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RUTA_PUBLICACION } from '../src/fuentes/publicacion';
+import { INTENTOS_POR_MINUTO, RUTA_PUBLICACION } from '../src/rutas/publicacion';
 import { crearPrueba, json, pedir, sorteoDe, type Prueba } from './ayuda';
 
 const TOKEN = 'token-de-prueba-0123456789';
@@ -141,6 +141,16 @@ describe('publishing results', () => {
     ],
     ['a date that does not exist', { ...NACIONAL, fecha: '2026-02-30' }, 'La fecha no existe.'],
     [
+      'a date before the history starts',
+      { ...NACIONAL, fecha: '1900-01-01' },
+      'No se publican resultados de antes del 2024-01-01: ahí empieza el historial.',
+    ],
+    [
+      'an unknown key',
+      { ...NACIONAL, extra: [1] },
+      'El campo «extra» no se conoce; los campos son «loteria», «fecha», «numeros», «extras».',
+    ],
+    [
       'a malformed date',
       { ...NACIONAL, fecha: '19/12/2026' },
       'El campo «fecha» no tiene el formato esperado.',
@@ -164,5 +174,41 @@ describe('publishing results', () => {
     expect(
       (inicio.hoy as { loteria: string; texto: string[] }[]).find((s) => s.loteria === 'loteka')?.texto,
     ).toEqual(['01', '02', '03']);
+  });
+});
+
+describe('guessing the token', () => {
+  const lineas: string[] = [];
+  beforeEach(async () => {
+    lineas.length = 0;
+    p = await crearPrueba({
+      ahora: AHORA,
+      ajustes: { tokenPublicacion: TOKEN },
+      bitacora: { write: (linea: string) => lineas.push(linea) },
+    });
+  });
+
+  it('is held after a few wrong tokens from one address, the right one included, and never logs a token', async () => {
+    const estados: number[] = [];
+    for (let i = 0; i < INTENTOS_POR_MINUTO; i++)
+      estados.push((await publicar(NACIONAL, `Bearer intento-${i}-${TOKEN}`)).statusCode);
+    expect(estados).toEqual(Array(INTENTOS_POR_MINUTO).fill(401));
+    const r = await publicar(NACIONAL);
+    expect(r.statusCode).toBe(429);
+    expect(r.json()).toEqual({
+      ok: false,
+      error: 'Demasiados intentos con un permiso equivocado. Espera un minuto y vuelve a intentarlo.',
+    });
+    const rechazos = lineas.filter((l) => l.includes('permiso equivocado'));
+    expect(rechazos).toHaveLength(INTENTOS_POR_MINUTO);
+    expect(lineas.join('')).not.toContain('intento-');
+    expect(lineas.join('')).not.toContain(TOKEN);
+  });
+
+  it('does not count the right token', async () => {
+    for (let i = 0; i < INTENTOS_POR_MINUTO + 2; i++) {
+      const r = await publicar({ ...NACIONAL, fecha: '2026-12-19', loteria: 'nacional' });
+      expect(r.statusCode).toBe(i === 0 ? 201 : 409);
+    }
   });
 });

@@ -1,11 +1,13 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { crearPrueba, type Prueba } from './ayuda';
+import { APARATO, crearPrueba, type Prueba } from './ayuda';
 
 const AHORA = '2026-12-19T15:00:00-04:00';
 const INDICE = '<!doctype html><html><body><div id="raiz"></div></body></html>';
+const INDICE_BR = INDICE.replace('raiz', 'raiz-br');
 
 describe('the built app', () => {
   let p: Prueba;
@@ -16,6 +18,14 @@ describe('the built app', () => {
     writeFileSync(join(dir, 'index.html'), INDICE);
     writeFileSync(join(dir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
     writeFileSync(join(dir, 'assets', 'index-4f3a9c.js'), 'console.log(1);');
+    // Precompressed copies that differ from the plain file, to tell which one was sent.
+    writeFileSync(join(dir, 'assets', 'index-4f3a9c.js.br'), brotliCompressSync('console.log("br");'));
+    writeFileSync(join(dir, 'assets', 'index-4f3a9c.js.gz'), gzipSync('console.log("gz");'));
+    writeFileSync(join(dir, 'index.html.br'), brotliCompressSync(INDICE_BR));
+    writeFileSync(join(dir, '.env'), 'SECRETO=1');
+    mkdirSync(join(dir, '.git'));
+    writeFileSync(join(dir, '.git', 'config'), 'SECRETO=2');
+    writeFileSync(join(dir, 'assets', '.oculto.js'), 'SECRETO=3');
     p = await crearPrueba({ ahora: AHORA, ajustes: { appDir: dir } });
   });
   afterAll(async () => {
@@ -32,6 +42,54 @@ describe('the built app', () => {
     expect(r.statusCode).toBe(200);
     expect(r.headers['content-type']).toContain(tipo);
     expect(r.headers['cache-control']).toBe(cache);
+  });
+
+  it.each<[string, string, string, string, string]>([
+    ['/app/assets/index-4f3a9c.js', 'br', 'br', 'console.log("br");', 'public, max-age=31536000, immutable'],
+    [
+      '/app/assets/index-4f3a9c.js',
+      'gzip, deflate',
+      'gzip',
+      'console.log("gz");',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      '/app/assets/index-4f3a9c.js',
+      'gzip;q=0.5, br',
+      'br',
+      'console.log("br");',
+      'public, max-age=31536000, immutable',
+    ],
+    ['/app/assets/index-4f3a9c.js', 'identity', '', 'console.log(1);', 'public, max-age=31536000, immutable'],
+    ['/app/', 'br, gzip', 'br', INDICE_BR, 'no-cache'],
+    ['/app/index.html', 'br', 'br', INDICE_BR, 'no-cache'],
+    // No copy beside it: compressed as it is sent.
+    ['/app/sw.js', 'br, gzip', 'br', 'self.addEventListener("fetch", () => {});', 'no-cache'],
+  ])('serves %s to a client taking %j as %j', async (url, acepta, codificacion, texto, cache) => {
+    const r = await p.app.inject({ method: 'GET', url, headers: { 'accept-encoding': acepta } });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-encoding'] ?? '').toBe(codificacion);
+    expect(r.headers.vary).toMatch(/accept-encoding/i);
+    expect(r.headers['cache-control']).toBe(cache);
+    const cuerpo =
+      codificacion === 'br'
+        ? brotliDecompressSync(r.rawPayload)
+        : codificacion === 'gzip'
+          ? gunzipSync(r.rawPayload)
+          : r.rawPayload;
+    expect(cuerpo.toString('utf8')).toBe(texto);
+  });
+
+  it.each([
+    '/app/.env',
+    '/app/.git/config',
+    '/app/assets/.oculto.js',
+    '/app/%2eenv',
+    '/app/assets/%2Eoculto.js',
+  ])('never serves the dot-file %s', async (url) => {
+    const r = await p.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
+    expect(r.statusCode).toBe(404);
+    expect(r.json()).toEqual({ ok: false, error: 'Esa dirección no existe.' });
   });
 
   it.each(['/app/avisos', '/app/loteria/nacional', '/app/cuenta/entrar?volver=1'])(
@@ -93,5 +151,45 @@ describe('without a built app', () => {
   it('still serves the web pages and the API', async () => {
     expect((await p.app.inject({ method: 'GET', url: '/app/privacidad' })).statusCode).toBe(200);
     expect((await p.app.inject({ method: 'GET', url: '/api/salud' })).statusCode).toBe(200);
+  });
+});
+
+describe('JSON replies', () => {
+  let p: Prueba;
+  beforeAll(async () => {
+    p = await crearPrueba({ ahora: AHORA });
+  });
+  afterAll(() => p.cerrar());
+
+  it.each<[string, string]>([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['', ''],
+  ])('above a kilobyte go compressed to a client taking %j', async (acepta, codificacion) => {
+    const r = await p.app.inject({
+      method: 'GET',
+      url: '/api/app/loterias',
+      headers: { 'x-aparato': APARATO, 'accept-encoding': acepta },
+    });
+    expect(r.statusCode).toBe(200);
+    expect(r.headers['content-encoding'] ?? '').toBe(codificacion);
+    const cuerpo =
+      codificacion === 'br'
+        ? brotliDecompressSync(r.rawPayload)
+        : codificacion === 'gzip'
+          ? gunzipSync(r.rawPayload)
+          : r.rawPayload;
+    expect(cuerpo.length).toBeGreaterThan(1024);
+    expect(JSON.parse(cuerpo.toString('utf8'))).toMatchObject({ ok: true });
+  });
+
+  it('under a kilobyte go as they are', async () => {
+    const r = await p.app.inject({
+      method: 'GET',
+      url: '/api/salud',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(r.headers['content-encoding']).toBeUndefined();
+    expect(r.json()).toEqual({ ok: true });
   });
 });

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { APP_DIR_POR_DEFECTO, leerAjustes } from './ajustes';
+import { APP_DIR_POR_DEFECTO, leerAjustes, limiteDireccion } from './ajustes';
 
 describe('leerAjustes', () => {
   it('uses the defaults when nothing is set', () => {
@@ -14,6 +14,11 @@ describe('leerAjustes', () => {
       tokenPublicacion: null,
       appDir: APP_DIR_POR_DEFECTO,
       limitePorMinuto: 1200,
+      limitePorDireccion: null,
+      proxy: null,
+      tiempoCabeceras: 10_000,
+      tiempoCuerpo: 10_000,
+      tiempoInactivo: 5_000,
     });
     expect(APP_DIR_POR_DEFECTO).toBe(resolve(import.meta.dirname, '../../app/dist'));
   });
@@ -30,6 +35,11 @@ describe('leerAjustes', () => {
         PELINCA_TOKEN_PUBLICACION: 'un-token-bastante-largo',
         PELINCA_APP_DIR: 'app/dist',
         PELINCA_LIMITE: '0',
+        PELINCA_LIMITE_DIRECCION: '5000',
+        PELINCA_PROXY: '10.0.0.0/8, 127.0.0.1',
+        PELINCA_TIEMPO_CABECERAS: '4',
+        PELINCA_TIEMPO_CUERPO: '30',
+        PELINCA_TIEMPO_INACTIVO: '2.5',
       }),
     ).toEqual({
       puerto: 9000,
@@ -41,6 +51,11 @@ describe('leerAjustes', () => {
       tokenPublicacion: 'un-token-bastante-largo',
       appDir: resolve('app/dist'),
       limitePorMinuto: 0,
+      limitePorDireccion: 5000,
+      proxy: ['10.0.0.0/8', '127.0.0.1'],
+      tiempoCabeceras: 4000,
+      tiempoCuerpo: 30_000,
+      tiempoInactivo: 2500,
     });
     expect(leerAjustes({ PELINCA_DB: ':memory:' }).db).toBe(':memory:');
     expect(leerAjustes({ PELINCA_DB: 'otra/base.db' }).db).toBe(resolve('otra/base.db'));
@@ -55,8 +70,25 @@ describe('leerAjustes', () => {
     [{ PELINCA_AHORA: '2026-12-19T20:30:00' }, 'PELINCA_AHORA debe ser un instante ISO 8601 con zona'],
     [{ PELINCA_TOKEN_PUBLICACION: 'corto' }, 'PELINCA_TOKEN_PUBLICACION debe tener al menos 16 caracteres.'],
     [{ PELINCA_LIMITE: '-1' }, 'PELINCA_LIMITE debe ser un número entero'],
+    [{ PELINCA_LIMITE_DIRECCION: 'mucho' }, 'PELINCA_LIMITE_DIRECCION debe ser un número entero'],
+    [{ PELINCA_PROXY: 'balanceador' }, 'PELINCA_PROXY debe ser el número de proxies'],
+    [{ PELINCA_PROXY: '10.0.0.0/33' }, 'PELINCA_PROXY debe ser el número de proxies'],
+    [{ PELINCA_TIEMPO_CUERPO: '0' }, 'PELINCA_TIEMPO_CUERPO debe ser un número de segundos mayor que 0'],
+    [{ PELINCA_TIEMPO_CABECERAS: '10s' }, 'PELINCA_TIEMPO_CABECERAS debe ser un número de segundos'],
   ])('refuses %j with a clear message', (env, mensaje) => {
     expect(() => leerAjustes(env)).toThrow(mensaje);
+  });
+
+  it.each([
+    [{ PELINCA_LIMITE: '100' }, 1000],
+    [{ PELINCA_LIMITE: '100', PELINCA_LIMITE_DIRECCION: '250' }, 250],
+    [{ PELINCA_LIMITE: '0' }, 0],
+  ])('puts the per-address ceiling of %j at %i', (env, limite) => {
+    expect(limiteDireccion(leerAjustes(env))).toBe(limite);
+  });
+
+  it('takes a hop count for PELINCA_PROXY', () => {
+    expect(leerAjustes({ PELINCA_PROXY: '2' }).proxy).toBe(2);
   });
 
   it('lists every bad value at once', () => {

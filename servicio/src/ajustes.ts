@@ -1,4 +1,5 @@
 // Settings from the environment, checked once at start.
+import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { esUrlPostgres } from './datos/base';
@@ -18,6 +19,30 @@ export interface Ajustes {
   appDir: string;
   /** Requests per minute per device (or address); 0 turns the limit off. */
   limitePorMinuto: number;
+  /**
+   * Requests per minute per network address whatever device they name, so that a client inventing a
+   * new device identifier per request is still held; null is FACTOR_DIRECCION times the device limit.
+   */
+  limitePorDireccion: number | null;
+  /**
+   * Proxies whose X-Forwarded-For is believed (a hop count, or their addresses); null: none, so the
+   * address of a request is that of its connection. Behind a load balancer the per-address ceiling needs it.
+   */
+  proxy: number | string[] | null;
+  /** Milliseconds a client has to send a request's headers. */
+  tiempoCabeceras: number;
+  /** Milliseconds a client has to send a request's body once its headers arrived (a path may ask more). */
+  tiempoCuerpo: number;
+  /** Milliseconds a kept-alive connection may sit idle between requests. */
+  tiempoInactivo: number;
+}
+
+/** Many phones share one carrier address, so the address ceiling is several devices' worth. */
+export const FACTOR_DIRECCION = 10;
+
+/** The per-address ceiling in force (0: none). */
+export function limiteDireccion(a: Ajustes): number {
+  return a.limitePorDireccion ?? a.limitePorMinuto * FACTOR_DIRECCION;
 }
 
 export class ErrorAjustes extends Error {
@@ -41,6 +66,11 @@ export function ajustesPorDefecto(): Ajustes {
     tokenPublicacion: null,
     appDir: APP_DIR_POR_DEFECTO,
     limitePorMinuto: 1200,
+    limitePorDireccion: null,
+    proxy: null,
+    tiempoCabeceras: 10_000,
+    tiempoCuerpo: 10_000,
+    tiempoInactivo: 5_000,
   };
 }
 
@@ -110,6 +140,45 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
       problemas.push(
         `PELINCA_LIMITE debe ser un número entero de peticiones por minuto, 0 para quitarlo (se recibió «${limite}»).`,
       );
+  }
+
+  const direccion = valor('PELINCA_LIMITE_DIRECCION');
+  if (direccion !== undefined) {
+    if (/^\d+$/.test(direccion)) a.limitePorDireccion = Number(direccion);
+    else
+      problemas.push(
+        `PELINCA_LIMITE_DIRECCION debe ser un número entero de peticiones por minuto, 0 para quitarlo (se recibió «${direccion}»).`,
+      );
+  }
+
+  const proxy = valor('PELINCA_PROXY');
+  if (proxy !== undefined) {
+    const lista = proxy.split(',').map((x) => x.trim());
+    const direccion = (x: string) => {
+      const [ip, bits, ...resto] = x.split('/');
+      const version = isIP(ip ?? '');
+      if (version === 0 || resto.length > 0) return false;
+      return bits === undefined || (/^\d+$/.test(bits) && Number(bits) <= (version === 4 ? 32 : 128));
+    };
+    if (/^\d+$/.test(proxy) && Number(proxy) > 0) a.proxy = Number(proxy);
+    else if (lista.every(direccion)) a.proxy = lista;
+    else
+      problemas.push(
+        `PELINCA_PROXY debe ser el número de proxies delante del servicio o sus direcciones separadas por comas, como 10.0.0.0/8,127.0.0.1 (se recibió «${proxy}»).`,
+      );
+  }
+
+  for (const [clave, campo] of [
+    ['PELINCA_TIEMPO_CABECERAS', 'tiempoCabeceras'],
+    ['PELINCA_TIEMPO_CUERPO', 'tiempoCuerpo'],
+    ['PELINCA_TIEMPO_INACTIVO', 'tiempoInactivo'],
+  ] as const) {
+    const v = valor(clave);
+    if (v === undefined) continue;
+    const segundos = Number(v);
+    if (/^\d+(\.\d+)?$/.test(v) && segundos > 0 && segundos <= 3600) a[campo] = Math.round(segundos * 1000);
+    else
+      problemas.push(`${clave} debe ser un número de segundos mayor que 0 y hasta 3600 (se recibió «${v}»).`);
   }
 
   if (problemas.length > 0) throw new ErrorAjustes(problemas);

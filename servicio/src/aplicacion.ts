@@ -6,30 +6,36 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { Kysely } from 'kysely';
-import type { Ajustes } from './ajustes';
+import { limiteDireccion, type Ajustes } from './ajustes';
+import { opcionesConexion, vigilarPeticiones } from './conexion';
 import type { BaseDatos } from './datos/esquema';
 import { ErrorPelinca } from './errores';
-import publicacion from './fuentes/publicacion';
+import publicacion from './rutas/publicacion';
 import type { Reloj } from './reloj';
 import { familias } from './rutas/index';
-import { compilarValidador } from './validacion';
+import { compilarValidador, problemaControl, problemaJson } from './validacion';
 import { registrarWeb } from './web';
 
 export interface Dependencias {
   db: Kysely<BaseDatos>;
   reloj: Reloj;
   ajustes: Ajustes;
-  /** Log to standard output (the server turns it on; tests leave it off). */
-  bitacora?: boolean;
+  /** Log to standard output, or to the given stream (the server turns it on; tests leave it off). */
+  bitacora?: boolean | { write(linea: string): void };
 }
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The checked X-Aparato identifier of the calling device (only on /api/app/ paths). */
     aparato: string;
+  }
+  interface FastifyInstance {
+    /** Every /api/app/ path and method declared, as the contract's table lists them (HEAD left out). */
+    rutasApp: readonly { metodo: string; ruta: string }[];
   }
 }
 
@@ -90,19 +96,34 @@ function _clave(req: FastifyRequest): string {
   return typeof aparato === 'string' && APARATO.test(aparato) ? `a:${aparato}` : `ip:${req.ip}`;
 }
 
+/** Which forwarding hops are believed: the first `n`, or those from the listed addresses. */
+function _confianza(
+  proxy: Ajustes['proxy'],
+): boolean | string[] | ((direccion: string, salto: number) => boolean) {
+  if (proxy === null) return false;
+  if (typeof proxy === 'number') return (_direccion, salto) => salto < proxy;
+  return proxy;
+}
+
 export async function construirAplicacion(dep: Dependencias): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: dep.bitacora ? { level: 'info' } : false,
+    logger:
+      dep.bitacora === true
+        ? { level: 'info' }
+        : dep.bitacora
+          ? { level: 'info', stream: dep.bitacora }
+          : false,
     logController: new Bitacora({ disableRequestLogging: true }),
     bodyLimit: LIMITE_CUERPO,
     // Malformed or overlong paths are refused before routing, in the same envelope.
     frameworkErrors: (error, req, reply) => {
       void _responderFallo(error, req, reply);
     },
-    trustProxy: false,
+    trustProxy: _confianza(dep.ajustes.proxy),
     // Fastify's own closing reply is English and outside the envelope; requests still arriving while
     // it drains are answered normally instead (the database closes only after the app).
     return503OnClosing: false,
+    ...opcionesConexion(dep.ajustes),
   });
   app.setValidatorCompiler(compilarValidador);
   app.decorateRequest('aparato', '');
@@ -116,10 +137,27 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
       hecho(null, undefined);
       return;
     }
+    const problema = problemaJson(texto);
+    if (problema) {
+      hecho(new ErrorPelinca(400, problema), undefined);
+      return;
+    }
     void json(req, texto, hecho);
   });
 
   app.setErrorHandler(_responderFallo);
+  vigilarPeticiones(app, dep.ajustes);
+
+  // Before any handler and on every engine alike (PostgreSQL refuses NUL in a text, SQLite keeps it).
+  app.addHook('preValidation', (req, _reply, hecho) => {
+    const problema =
+      problemaControl(req.params, 'params') ??
+      problemaControl(req.query, 'querystring') ??
+      problemaControl(req.body, 'body');
+    hecho(problema ? new ErrorPelinca(400, problema) : undefined);
+  });
+
+  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
 
   await app.register(helmet, {
     contentSecurityPolicy: {
@@ -144,12 +182,24 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
     strictTransportSecurity: false,
   });
 
+  // Registered even without a global limit: the publishing route throttles wrong tokens with it.
+  await app.register(rateLimit, { global: false });
   if (dep.ajustes.limitePorMinuto > 0) {
     await app.register(rateLimit, {
       global: true,
       max: dep.ajustes.limitePorMinuto,
       timeWindow: 60_000,
       keyGenerator: _clave,
+    });
+  }
+  // A client that names a new device in every request is still held by its address.
+  const porDireccion = limiteDireccion(dep.ajustes);
+  if (porDireccion > 0) {
+    await app.register(rateLimit, {
+      global: true,
+      max: porDireccion,
+      timeWindow: 60_000,
+      keyGenerator: (req) => `ip:${req.ip}`,
     });
   }
 
@@ -160,8 +210,13 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
     hecho();
   });
 
+  const rutasApp: { metodo: string; ruta: string }[] = [];
+  app.decorate('rutasApp', rutasApp);
   await app.register(
     async (api) => {
+      api.addHook('onRoute', (r) => {
+        for (const metodo of [r.method].flat()) if (metodo !== 'HEAD') rutasApp.push({ metodo, ruta: r.url });
+      });
       api.addHook('onRequest', (req, _reply, hecho) => {
         const aparato = req.headers['x-aparato'];
         if (aparato === undefined || aparato === '') {

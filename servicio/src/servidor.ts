@@ -2,6 +2,7 @@
 import { networkInterfaces } from 'node:os';
 import { leerAjustes, type Ajustes } from './ajustes';
 import { construirAplicacion } from './aplicacion';
+import { mensajeArranque } from './arranque';
 import { abrirBase } from './datos/base';
 import { migrar } from './datos/migraciones/index';
 import { FuenteDemo } from './fuentes/demo';
@@ -16,16 +17,25 @@ async function arrancar(): Promise<void> {
     process.exit(1);
   }
   const reloj = ajustes.ahora ? relojFijo(ajustes.ahora) : relojReal;
-  const db = abrirBase(ajustes.db);
-  await migrar(db);
+  const fallar = (e: unknown, etapa: 'base' | 'escuchar'): never => {
+    console.error(`Pelinca no puede arrancar. ${mensajeArranque(e, etapa, ajustes)}`);
+    process.exit(1);
+  };
 
+  let db: ReturnType<typeof abrirBase>;
   let demo: FuenteDemo | null = null;
-  if (ajustes.demo) {
-    demo = new FuenteDemo(db, reloj, ajustes.semilla);
-    const nuevos = await demo.rellenar();
-    if (nuevos > 0) console.log(`Sorteos de demostración añadidos: ${nuevos}.`);
-    demo.arrancar();
+  try {
+    db = abrirBase(ajustes.db);
+    await migrar(db);
+    if (ajustes.demo) {
+      demo = new FuenteDemo(db, reloj, ajustes.semilla);
+      const nuevos = await demo.rellenar();
+      if (nuevos > 0) console.log(`Sorteos de demostración añadidos: ${nuevos}.`);
+    }
+  } catch (e) {
+    return fallar(e, 'base');
   }
+  demo?.arrancar();
 
   const app = await construirAplicacion({ db, reloj, ajustes, bitacora: true });
   let cerrando = false;
@@ -46,7 +56,12 @@ async function arrancar(): Promise<void> {
   process.on('SIGINT', () => void cerrar('SIGINT'));
   process.on('SIGTERM', () => void cerrar('SIGTERM'));
 
-  await app.listen({ port: ajustes.puerto, host: ajustes.host });
+  try {
+    await app.listen({ port: ajustes.puerto, host: ajustes.host });
+  } catch (e) {
+    demo?.parar();
+    return fallar(e, 'escuchar');
+  }
   const direccion = app.server.address();
   const puerto = typeof direccion === 'object' && direccion ? direccion.port : ajustes.puerto;
   if (ajustes.ahora) console.log(`Reloj detenido en ${ajustes.ahora}.`);

@@ -73,3 +73,72 @@ export const compilarValidador: FastifySchemaCompiler<TSchema> = ({ schema, http
     return { error: new ErrorPelinca(400, mensaje) };
   };
 };
+
+/** Deeper bodies are refused before parsing: the validator walks them recursively. */
+export const PROFUNDIDAD_MAXIMA = 20;
+export const CLAVES_MAXIMAS = 1000;
+export const ELEMENTOS_MAXIMOS = 10_000;
+
+/**
+ * Why a JSON text is refused before it is parsed (too deep, or a container too big), or null.
+ * A linear scan that keeps one counter per open container; strings are skipped.
+ */
+export function problemaJson(texto: string): string | null {
+  const abiertos: { objeto: boolean; comas: number }[] = [];
+  let enTexto = false;
+  for (let i = 0; i < texto.length; i++) {
+    const c = texto.charCodeAt(i);
+    if (enTexto) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) enTexto = false;
+      continue;
+    }
+    if (c === 0x22) {
+      enTexto = true;
+    } else if (c === 0x7b || c === 0x5b) {
+      if (abiertos.length >= PROFUNDIDAD_MAXIMA)
+        return 'El cuerpo de la petición tiene demasiados niveles anidados.';
+      abiertos.push({ objeto: c === 0x7b, comas: 0 });
+    } else if (c === 0x7d || c === 0x5d) {
+      abiertos.pop();
+    } else if (c === 0x2c) {
+      const actual = abiertos[abiertos.length - 1];
+      if (actual && ++actual.comas >= (actual.objeto ? CLAVES_MAXIMAS : ELEMENTOS_MAXIMOS))
+        return 'El cuerpo de la petición tiene demasiados elementos.';
+    }
+  }
+  return null;
+}
+
+// NUL and the other C0 controls and DEL; tab, line feed and carriage return stay, since ticket
+// texts read from a photo are several lines long. PostgreSQL refuses NUL, SQLite would store it.
+// eslint-disable-next-line no-control-regex -- finding them is the point
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
+function _esObjetoPlano(valor: unknown): valor is Record<string, unknown> {
+  if (typeof valor !== 'object' || valor === null) return false;
+  const proto: unknown = Object.getPrototypeOf(valor);
+  return proto === Object.prototype || proto === null;
+}
+
+function _tieneControl(valor: unknown): boolean {
+  if (typeof valor === 'string') return CONTROL.test(valor);
+  if (Array.isArray(valor)) return valor.some(_tieneControl);
+  if (_esObjetoPlano(valor))
+    return Object.entries(valor).some(([clave, v]) => CONTROL.test(clave) || _tieneControl(v));
+  return false;
+}
+
+/** The refusal for control characters in a part of the request (body, querystring or params), or null. */
+export function problemaControl(datos: unknown, parte: 'body' | 'querystring' | 'params'): string | null {
+  // Fastify's params and query objects are not plain objects, but hold only texts.
+  if (typeof datos !== 'object' || datos === null || Array.isArray(datos)) {
+    return _tieneControl(datos) ? 'La petición lleva caracteres que no se admiten.' : null;
+  }
+  for (const [clave, valor] of Object.entries(datos)) {
+    if (CONTROL.test(clave)) return 'La petición lleva caracteres que no se admiten.';
+    if (_tieneControl(valor))
+      return `El ${parte === 'body' ? 'campo' : 'parámetro'} «${clave}» lleva caracteres que no se admiten.`;
+  }
+  return null;
+}

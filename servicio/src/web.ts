@@ -79,6 +79,20 @@ export const PAGINAS: Record<string, string> = {
 function _cabecerasArchivo(res: { setHeader(nombre: string, valor: string): unknown }, ruta: string): void {
   const normal = ruta.replaceAll('\\', '/');
   res.setHeader('cache-control', normal.includes('/assets/') ? INMUTABLE : SIN_CACHE);
+  // The same address answers brotli, gzip or plain depending on the request.
+  res.setHeader('vary', 'Accept-Encoding');
+}
+
+/** A path with a segment starting with a dot ("/app/.env", "/app/.git/config"): never served. */
+export function esOculto(url: string): boolean {
+  const ruta = url.split('?')[0] ?? '';
+  let texto = ruta;
+  try {
+    texto = decodeURIComponent(ruta);
+  } catch {
+    // left as it came: the router has refused it already
+  }
+  return texto.split(/[/\\]/).some((parte) => parte.startsWith('.'));
 }
 
 function _quiereHtml(req: FastifyRequest): boolean {
@@ -89,7 +103,7 @@ function _quiereHtml(req: FastifyRequest): boolean {
 export function esRutaDeLaApp(url: string): boolean {
   const ruta = url.split('?')[0] ?? '';
   if (!ruta.startsWith('/app/')) return false;
-  if (ruta.startsWith('/app/assets/')) return false;
+  if (ruta.startsWith('/app/assets/') || esOculto(ruta)) return false;
   const ultimo = ruta.slice(ruta.lastIndexOf('/') + 1);
   return !ultimo.includes('.');
 }
@@ -129,6 +143,9 @@ export async function registrarWeb(app: FastifyInstance, appDir: string): Promis
     prefix: '/app/',
     cacheControl: false,
     setHeaders: _cabecerasArchivo,
+    // The build writes a .br and a .gz beside each file; the plain file is the fallback.
+    preCompressed: true,
+    dotfiles: 'ignore',
     decorateReply: true,
   });
   return {

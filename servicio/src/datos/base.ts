@@ -23,7 +23,8 @@ export function esUrlPostgres(url: string): boolean {
 export function abrirBase(url: string, opciones: { esquema?: string } = {}): Kysely<BaseDatos> {
   if (esUrlPostgres(url)) {
     const { esquema } = opciones;
-    if (esquema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(esquema)) throw new Error(`Esquema no válido: ${esquema}`);
+    if (esquema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(esquema))
+      throw new Error(`Esquema no válido: ${esquema}`);
     const pool = new pg.Pool({
       connectionString: url,
       max: 10,

@@ -19,6 +19,9 @@ export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
   const { error, results } = await migrador.migrateToLatest();
   if (error) {
     const fallida = results?.find((r) => r.status === 'Error')?.migrationName ?? '?';
-    throw new Error(`No se pudo preparar la base de datos (migración ${fallida}): ${error instanceof Error ? error.message : JSON.stringify(error)}`);
+    throw new Error(
+      `No se pudo preparar la base de datos (migración ${fallida}): ${error instanceof Error ? error.message : JSON.stringify(error)}`,
+      { cause: error },
+    );
   }
 }

@@ -15,6 +15,12 @@ export const RUTA_PUBLICACION = '/api/publicacion/sorteos';
 /** How long before its scheduled time a result is still taken (schedules in the catalog may be a little off). */
 const ANTELACION_MS = 60 * 60_000;
 
+/** The first day the app offers (its date pickers start there); nothing older is taken. */
+export const PRIMER_DIA = '2024-01-01';
+
+/** Wrong tokens allowed per address and minute before every attempt from it is refused for that minute. */
+export const INTENTOS_POR_MINUTO = 5;
+
 const LOS_DIAS = ['domingos', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábados'];
 
 function _resumen(texto: string): Buffer {
@@ -51,24 +57,58 @@ export function problemaNumeros(l: Loteria, numeros: number[], extras: number[])
 
 export default function publicacion(app: FastifyInstance, dep: Dependencias): void {
   const repo = new RepoSorteos(dep.db);
+  const intentos = app.createRateLimit({
+    max: INTENTOS_POR_MINUTO,
+    timeWindow: 60_000,
+    keyGenerator: (req) => `publicacion:${req.ip}`,
+  });
 
   app.withTypeProvider<TypeBoxTypeProvider>().post(
     RUTA_PUBLICACION,
     {
       schema: { body: PublicarSorteoCuerpo, response: { 201: PublicarSorteoRespuesta } },
-      // The token is checked before the body is even read.
-      onRequest: (req, _reply, hecho) => {
+      // The token is checked before the body is even read, and guessing it is throttled per address.
+      onRequest: async (req) => {
         const esperado = dep.ajustes.tokenPublicacion;
+        if (esperado === null) {
+          throw new ErrorPelinca(403, 'La publicación de resultados no está activada en este servicio.');
+        }
+        const cuenta = await intentos(req, { increment: false });
+        if (!cuenta.isAllowed && cuenta.isExceeded) {
+          throw new ErrorPelinca(
+            429,
+            'Demasiados intentos con un permiso equivocado. Espera un minuto y vuelve a intentarlo.',
+          );
+        }
         const cabecera = req.headers.authorization;
         const token =
           typeof cabecera === 'string' && /^Bearer /i.test(cabecera) ? cabecera.slice(7).trim() : undefined;
-        if (esperado === null) {
-          hecho(new ErrorPelinca(403, 'La publicación de resultados no está activada en este servicio.'));
-        } else if (!tokenValido(token, esperado)) {
-          hecho(new ErrorPelinca(401, 'Falta el permiso para publicar resultados.'));
-        } else {
-          hecho();
+        if (!tokenValido(token, esperado)) {
+          await intentos(req);
+          // Never the token itself: a near miss in the log would help whoever is guessing.
+          req.log.warn(
+            { ip: req.ip, conToken: token !== undefined },
+            'publicación rechazada: permiso equivocado',
+          );
+          throw new ErrorPelinca(401, 'Falta el permiso para publicar resultados.');
         }
+      },
+      // Unknown keys are an error here, not dropped: a misspelt "extras" must not publish a draw without them.
+      preValidation: (req, _reply, hecho) => {
+        const cuerpo = req.body;
+        const conocidas = Object.keys(PublicarSorteoCuerpo.properties);
+        const extra =
+          typeof cuerpo === 'object' && cuerpo !== null && !Array.isArray(cuerpo)
+            ? Object.keys(cuerpo).find((k) => !conocidas.includes(k))
+            : undefined;
+        hecho(
+          extra === undefined
+            ? undefined
+            : new ErrorPelinca(
+                400,
+                `El campo «${extra}» no se conoce; los campos son ${conocidas.map((k) => `«${k}»`).join(', ')}.`,
+              ),
+        );
       },
     },
     async (req, reply) => {
@@ -77,6 +117,11 @@ export default function publicacion(app: FastifyInstance, dep: Dependencias): vo
       const l = loteriaPorCodigo(loteria);
       if (!l) throw new ErrorPelinca(400, `No hay ninguna lotería con el código «${loteria}».`);
       if (!esFecha(fecha)) throw new ErrorPelinca(400, 'La fecha no existe.');
+      if (fecha < PRIMER_DIA)
+        throw new ErrorPelinca(
+          400,
+          `No se publican resultados de antes del ${PRIMER_DIA}: ahí empieza el historial.`,
+        );
       const ahora = dep.reloj.ahora();
       if (fecha > fechaRD(ahora))
         throw new ErrorPelinca(400, 'No se puede publicar el resultado de un día que no ha llegado.');

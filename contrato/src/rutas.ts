@@ -1,0 +1,91 @@
+// Every /api/app/ path and method with the schemas of its parts: the service is checked against this
+// table, and its fuzz suite covers each row, so a new path is one row here.
+import type { TSchema } from '@sinclair/typebox';
+import { AlertaCuerpo, AlertaRespuesta, AlertasRespuesta, BorrarAlertaConsulta } from './alertas';
+import { OkRespuesta } from './comun';
+import { CuentaRespuesta, RegistroCuerpo } from './cuenta';
+import { InicioRespuesta } from './inicio';
+import { HerramientasRespuesta, LoteriasRespuesta } from './loterias';
+import {
+  ComprobarCuerpo,
+  ComprobarRespuesta,
+  FechaConsulta,
+  FechaRespuesta,
+  LoteriaParams,
+  LoteriaRespuesta,
+  NumeroParams,
+  NumeroRespuesta,
+} from './resultados';
+
+export type MetodoApp = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+export interface RutaApp {
+  metodo: MetodoApp;
+  /** The full path in the router's form, parameters as ":nombre". */
+  ruta: string;
+  params?: TSchema;
+  consulta?: TSchema;
+  cuerpo?: TSchema;
+  /** The success reply. */
+  respuesta: TSchema;
+  /** A request that succeeds, for suites that start from a sound one. */
+  ejemplo?: { params?: Record<string, string>; consulta?: Record<string, string>; cuerpo?: unknown };
+}
+
+export const RUTAS_APP: readonly RutaApp[] = [
+  { metodo: 'GET', ruta: '/api/app/inicio', respuesta: InicioRespuesta },
+  { metodo: 'GET', ruta: '/api/app/loterias', respuesta: LoteriasRespuesta },
+  { metodo: 'GET', ruta: '/api/app/herramientas', respuesta: HerramientasRespuesta },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/registro',
+    cuerpo: RegistroCuerpo,
+    respuesta: OkRespuesta,
+    ejemplo: { cuerpo: { version: 'android-1.0' } },
+  },
+  { metodo: 'GET', ruta: '/api/app/cuenta', respuesta: CuentaRespuesta },
+  { metodo: 'POST', ruta: '/api/app/cuenta/salir', respuesta: OkRespuesta },
+  { metodo: 'GET', ruta: '/api/app/alertas', respuesta: AlertasRespuesta },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/alertas',
+    cuerpo: AlertaCuerpo,
+    respuesta: AlertaRespuesta,
+    ejemplo: { cuerpo: { loteria: 'nacional', numero: 7 } },
+  },
+  {
+    metodo: 'DELETE',
+    ruta: '/api/app/alertas',
+    consulta: BorrarAlertaConsulta,
+    respuesta: OkRespuesta,
+    ejemplo: { consulta: { id: '1' } },
+  },
+  {
+    metodo: 'GET',
+    ruta: '/api/app/loteria/:codigo',
+    params: LoteriaParams,
+    respuesta: LoteriaRespuesta,
+    ejemplo: { params: { codigo: 'nacional' } },
+  },
+  {
+    metodo: 'GET',
+    ruta: '/api/app/fecha',
+    consulta: FechaConsulta,
+    respuesta: FechaRespuesta,
+    ejemplo: { consulta: { dia: '2026-12-18' } },
+  },
+  {
+    metodo: 'GET',
+    ruta: '/api/app/numero/:n',
+    params: NumeroParams,
+    respuesta: NumeroRespuesta,
+    ejemplo: { params: { n: '7' } },
+  },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/comprobar',
+    cuerpo: ComprobarCuerpo,
+    respuesta: ComprobarRespuesta,
+    ejemplo: { cuerpo: { loteria: 'nacional', fecha: '2026-12-18', numeros: [7] } },
+  },
+];

@@ -1,0 +1,139 @@
+// The HTTP layer below the routes: replies Node writes itself (malformed requests, oversized headers,
+// time-outs) in the same Spanish envelope as every other reply, and the time a client may take.
+import type { ServerOptions } from 'node:http';
+import type { Socket } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import type { Ajustes } from './ajustes';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /**
+     * Milliseconds this path gives a client to send its body, instead of the setting (a photo upload on a
+     * slow phone needs longer); at most TIEMPO_PETICION_MAXIMO.
+     */
+    tiempoCuerpo?: number;
+  }
+}
+
+/** Node's own ceiling on a whole request; no path's body time may go beyond it. */
+export const TIEMPO_PETICION_MAXIMO = 120_000;
+
+const TEXTO_ESTADO: Record<number, string> = {
+  400: 'Bad Request',
+  405: 'Method Not Allowed',
+  408: 'Request Timeout',
+  431: 'Request Header Fields Too Large',
+};
+
+const TARDO = 'La petición tardó demasiado.';
+
+/** Node's parser codes, in the player's words. */
+function _falloCliente(codigo: string | undefined): [number, string] {
+  switch (codigo) {
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return [408, TARDO];
+    case 'HPE_HEADER_OVERFLOW':
+      return [431, 'Las cabeceras de la petición son demasiado grandes.'];
+    case 'HPE_INVALID_METHOD':
+      return [400, 'El método de la petición no es válido.'];
+    case 'HPE_INVALID_URL':
+      return [400, 'La dirección no es válida.'];
+    case 'HPE_INVALID_HEADER_TOKEN':
+      return [400, 'Una cabecera de la petición no es válida.'];
+    default:
+      return [400, 'La petición no es válida.'];
+  }
+}
+
+/** A reply written straight on the socket, for when there is no request object to answer through. */
+export function respuestaCruda(estado: number, mensaje: string): string {
+  const cuerpo = JSON.stringify({ ok: false, error: mensaje });
+  return [
+    `HTTP/1.1 ${estado} ${TEXTO_ESTADO[estado] ?? 'Error'}`,
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(cuerpo)}`,
+    'Connection: close',
+    '',
+    cuerpo,
+  ].join('\r\n');
+}
+
+function _clienteFallido(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  // A reply already under way cannot be replaced by another one.
+  const enCurso = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (!socket.writable || enCurso?.headersSent) {
+    socket.destroy();
+    return;
+  }
+  const [estado, mensaje] = _falloCliente(error.code);
+  socket.end(respuestaCruda(estado, mensaje), () => socket.destroy());
+}
+
+/** The server options that carry the time-outs and the raw-error handler. */
+export function opcionesConexion(ajustes: Ajustes): {
+  keepAliveTimeout: number;
+  requestTimeout: number;
+  clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => void;
+  http: ServerOptions;
+} {
+  const peticion = Math.max(TIEMPO_PETICION_MAXIMO, ajustes.tiempoCabeceras + ajustes.tiempoCuerpo);
+  return {
+    keepAliveTimeout: ajustes.tiempoInactivo,
+    requestTimeout: peticion,
+    clientErrorHandler: _clienteFallido,
+    http: {
+      headersTimeout: ajustes.tiempoCabeceras,
+      requestTimeout: peticion,
+      // Node checks its time-outs on this period; the default of 30 s would stretch them.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(ajustes.tiempoCabeceras / 4))),
+      // Node answers a missing Host with an empty 400 of its own; the hook below answers it in Spanish.
+      requireHostHeader: false,
+    },
+  };
+}
+
+/** Hooks that must run before any route: the Host check and the body time-out; and Node's own replies. */
+export function vigilarPeticiones(app: FastifyInstance, ajustes: Ajustes): void {
+  // Without these listeners Node answers an unknown Expect with an empty 417 and drops a CONNECT silently.
+  app.server.on('checkExpectation', (_req, res) => {
+    const cuerpo = JSON.stringify({ ok: false, error: 'La cabecera Expect de la petición no se admite.' });
+    res.writeHead(417, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(cuerpo),
+      connection: 'close',
+    });
+    res.end(cuerpo);
+  });
+  app.server.on('connect', (_req, socket: Socket) => {
+    socket.end(respuestaCruda(405, 'Esa operación no está permitida aquí.'), () => socket.destroy());
+  });
+
+  app.addHook('onRequest', (req, reply, hecho) => {
+    if (req.raw.httpVersion === '1.1' && !req.headers.host) {
+      void reply
+        .code(400)
+        .header('connection', 'close')
+        .send({ ok: false, error: 'Falta la cabecera Host de la petición.' });
+      return;
+    }
+    const conCuerpo =
+      req.headers['content-length'] !== undefined || req.headers['transfer-encoding'] !== undefined;
+    if (conCuerpo && !req.raw.complete) {
+      const limite = Math.min(
+        req.routeOptions.config.tiempoCuerpo ?? ajustes.tiempoCuerpo,
+        TIEMPO_PETICION_MAXIMO,
+      );
+      const reloj = setTimeout(() => {
+        if (req.raw.complete || reply.sent) return;
+        // The body never came whole: answer, then drop the connection so nothing more is read from it.
+        reply.raw.once('finish', () => req.raw.socket.destroy());
+        void reply.code(408).header('connection', 'close').send({ ok: false, error: TARDO });
+      }, limite);
+      const soltar = () => clearTimeout(reloj);
+      req.raw.once('end', soltar);
+      reply.raw.once('close', soltar);
+    }
+    hecho();
+  });
+}
