@@ -5,6 +5,7 @@ import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { _olvidarAparato } from '../base/api';
 import { Estado } from '../base/estado';
+import { cargarMensajes } from '../base/ui/avisar';
 import { restaurarPlataforma, usarPlataforma } from '../plataforma';
 import {
   compartirFalso,
@@ -56,7 +57,12 @@ siFalta('scrollIntoView', function () {});
 siFalta('scrollTo', function () {});
 window.scrollTo = () => {};
 
-beforeAll(() => servidor.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  servidor.listen({ onUnhandledRequest: 'error' });
+  // The toaster loads with the first message in the app; here it is there from the start, so messages
+  // show as soon as they are sent.
+  await cargarMensajes();
+});
 
 beforeEach(() => {
   Estado.reiniciar();
