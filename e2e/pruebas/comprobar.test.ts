@@ -37,7 +37,7 @@ test('«¿Pegué?» reconoce un palé ganador y enseña el premio de referencia'
   await page.getByLabel('Jugaste RD$ (opcional)').fill('25,50');
   await page.getByRole('button', { name: 'Comprobar' }).click();
 
-  await expect(page.getByText(texto(esperado, 'mensaje'), { exact: true })).toBeVisible();
+  await expect(page.getByRole('main').getByText(texto(esperado, 'mensaje'), { exact: true })).toBeVisible();
   await expect(
     page.getByText(`De referencia: ${pesos(esperado.premio as number)}`, { exact: true }),
   ).toBeVisible();

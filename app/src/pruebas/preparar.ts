@@ -1,10 +1,11 @@
 // Shared test setup: DOM pieces jsdom lacks (Radix and vaul need them), the stubbed service, fresh state.
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { _olvidarAparato } from '../base/api';
 import { Estado } from '../base/estado';
+import { _olvidarAnuncio } from '../base/ui/anunciar';
 import { cargarMensajes } from '../base/ui/avisar';
 import { restaurarPlataforma, usarPlataforma } from '../plataforma';
 import {
@@ -14,6 +15,10 @@ import {
   preferenciasEnMemoria,
 } from '../plataforma/falsos';
 import { peticiones, servidor } from './msw';
+
+// The status region repeats what a screen shows; text queries look at the screen, tests of the
+// announcements read the region by its role.
+configure({ defaultIgnore: 'script, style, [role="status"]' });
 
 class ResizeObserverFalso {
   observe(): void {}
@@ -67,6 +72,7 @@ beforeAll(async () => {
 beforeEach(() => {
   Estado.reiniciar();
   _olvidarAparato();
+  _olvidarAnuncio();
   peticiones.length = 0;
   usarPlataforma({
     preferencias: preferenciasEnMemoria(),

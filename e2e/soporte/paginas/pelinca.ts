@@ -14,6 +14,11 @@ export class Pelinca {
     await expect(this.pestana('Resultados')).toBeVisible();
   }
 
+  /** What the player sees: the page on top, or the shown tab. The status region that repeats results lies outside. */
+  get pantalla(): Locator {
+    return this.page.getByRole('main');
+  }
+
   get barraPestanas(): Locator {
     return this.page.getByRole('tablist', { name: 'Secciones' });
   }

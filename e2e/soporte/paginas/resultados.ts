@@ -38,7 +38,7 @@ export class Resultados {
   get compartirHoy(): Locator {
     return this.page
       .getByRole('tabpanel', { name: 'Resultados' })
-      .getByRole('banner')
+      .locator('header')
       .getByRole('button', { name: 'Compartir', exact: true });
   }
 

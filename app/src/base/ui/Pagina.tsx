@@ -18,8 +18,10 @@ export interface PropsPagina {
 export function Pagina({ titulo, acciones, children, sinDesplazar = false }: PropsPagina): JSX.Element {
   const pagina = usePagina();
   const cuerpo = useRef<HTMLDivElement>(null);
+  // A tab sits inside the shell's <main>; a pushed page covers the shell and is the main content itself.
+  const Raiz = pagina.enPagina ? 'main' : 'div';
   return (
-    <div className={css.pagina}>
+    <Raiz className={css.pagina}>
       <header className={css.barra}>
         <div className={css.izquierda}>
           {pagina.enPagina ? (
@@ -42,7 +44,7 @@ export function Pagina({ titulo, acciones, children, sinDesplazar = false }: Pro
           {children}
         </div>
       </ContextoDesplazamiento.Provider>
-    </div>
+    </Raiz>
   );
 }
 

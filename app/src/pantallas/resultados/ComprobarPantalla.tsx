@@ -1,6 +1,6 @@
 import * as ToggleGroup from '@radix-ui/react-toggle-group';
 import { BadgeCheck, CalendarDays, CircleX, Clock, Minus, Plus } from 'lucide-react';
-import { useId, useRef, useState, type JSX } from 'react';
+import { useEffect, useId, useRef, useState, type JSX } from 'react';
 import { Api, mensajeDe } from '../../base/api';
 import { Estado, useEstado } from '../../base/estado';
 import { claveFecha, fechaBonita, pesos } from '../../base/formato';
@@ -16,6 +16,7 @@ import {
   Tarjeta,
   useOcupado,
 } from '../../base/ui';
+import { anunciar } from '../../base/ui/anunciar';
 import { elegirFecha } from '../../base/ui/elegirFecha';
 import css from './ComprobarPantalla.module.css';
 
@@ -133,6 +134,15 @@ export default function ComprobarPantalla(): JSX.Element {
         if (vigente() && esta === vuelta.current) setError(mensajeDe(e));
       }
     });
+
+  useEffect(() => {
+    if (error !== null) anunciar(error);
+  }, [error]);
+  useEffect(() => {
+    if (!resultado) return;
+    const premio = numeroONulo(resultado, 'premio');
+    anunciar(texto(resultado, 'mensaje') + (premio === null ? '' : ` De referencia: ${pesos(premio)}`));
+  }, [resultado]);
 
   return (
     <Pagina titulo="¿Pegué?">

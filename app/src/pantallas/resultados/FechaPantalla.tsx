@@ -5,6 +5,7 @@ import { claveFecha, fechaBonita } from '../../base/formato';
 import { mapas, type Json } from '../../base/json';
 import { useVigente } from '../../base/navegacion';
 import { AccionBarra, Cargando, Pagina, Tarjeta, Vacio } from '../../base/ui';
+import { anunciar } from '../../base/ui/anunciar';
 import { elegirFecha } from '../../base/ui/elegirFecha';
 import { FilaSorteo } from './FilaSorteo';
 import { compartirTexto } from './menuLoteria';
@@ -59,6 +60,19 @@ export default function FechaPantalla(): JSX.Element {
     setDia(elegido);
     void _cargar(elegido);
   };
+
+  useEffect(() => {
+    if (cargando) return;
+    if (error !== null) anunciar(`No se pudo cargar. ${error}`);
+    else if (respuesta) {
+      const n = respuesta.sorteos.length;
+      anunciar(
+        n === 0
+          ? 'No hay resultados de ese día'
+          : `Resultados del ${fechaBonita(respuesta.dia).toLowerCase()}: ${n} ${n === 1 ? 'sorteo' : 'sorteos'}`,
+      );
+    }
+  }, [cargando, error, respuesta]);
 
   const sorteos = respuesta?.sorteos ?? [];
   const acciones =
