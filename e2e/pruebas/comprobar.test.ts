@@ -27,7 +27,7 @@ test('«¿Pegué?» reconoce un palé ganador y enseña el premio de referencia'
 
   await pelinca.abrir();
   await resultados.atajo('¿Pegué?').click();
-  await expect(resultados.titulo('¿Pegué?')).toBeVisible();
+  await resultados.abierta('¿Pegué?');
   await page.getByRole('button').filter({ hasText: 'Sorteo del ' }).click();
   await resultados.elegirDia(dia);
   await expect(page.getByText('Sorteo del jueves 17 de diciembre', { exact: true })).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { revisarAccesibilidad } from '../accesibilidad';
 
 /** The results family: the results home, a lottery's page, results by date, number search, win checker. */
 export class Resultados {
@@ -63,6 +64,13 @@ export class Resultados {
     return this.page.getByRole('heading', { level: 1, name: texto, exact: true });
   }
 
+  /** Waits for the page titled `texto` and checks it with axe. */
+  async abierta(texto: string): Promise<void> {
+    await expect(this.titulo(texto)).toBeVisible();
+    await expect(this.page.getByRole('progressbar')).toHaveCount(0);
+    await revisarAccesibilidad(this.page, `la página «${texto}»`);
+  }
+
   accion(etiqueta: string): Locator {
     return this.page.getByRole('button', { name: etiqueta, exact: true });
   }
@@ -77,6 +85,7 @@ export class Resultados {
   async elegirDia(dia: string): Promise<void> {
     const dialogo = this.page.getByRole('dialog', { name: 'Elige un día' });
     await expect(dialogo).toBeVisible();
+    await revisarAccesibilidad(this.page, 'el calendario');
     const [anio, mes] = dia.split('-').map(Number);
     const selectores = dialogo.getByRole('combobox');
     if ((await selectores.count()) >= 2 && anio !== undefined && mes !== undefined) {

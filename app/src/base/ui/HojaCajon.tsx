@@ -4,6 +4,7 @@ import { Drawer } from 'vaul';
 import { useCapa } from '../navegacion';
 import type { PropsHoja } from './Hoja';
 import css from './Hoja.module.css';
+import { medida } from './medida';
 
 export default function HojaCajon({
   children,
@@ -30,7 +31,7 @@ export default function HojaCajon({
             e.preventDefault();
             contenido.current?.focus();
           }}
-          style={{ background: fondo, height: alto }}
+          style={{ background: fondo, height: alto === undefined ? undefined : medida(alto) }}
           aria-describedby={undefined}
         >
           <Drawer.Title className={css.oculto}>{titulo}</Drawer.Title>

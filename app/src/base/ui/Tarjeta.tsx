@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import css from './Tarjeta.module.css';
+import { medida } from './medida';
 
 const MANTENER_MS = 500;
 const TOLERANCIA_PX = 10;
@@ -20,7 +21,7 @@ export interface PropsTarjeta {
   alTocar?: () => unknown;
   /** Long press (about half a second), right click or the context-menu key. */
   alMantener?: () => unknown;
-  /** Outer margin; a list gap of 10 px below by default. */
+  /** Outer margin (a number is in px at the default text size); a list gap below by default. */
   margen?: number | string;
   estilo?: CSSProperties;
 }
@@ -44,7 +45,7 @@ export function Tarjeta({
   relleno = 16,
   alTocar,
   alMantener,
-  margen = '0 0 10px',
+  margen = '0 0 0.625rem',
   estilo,
 }: PropsTarjeta): JSX.Element {
   const activa = alTocar !== undefined || alMantener !== undefined;
@@ -65,7 +66,7 @@ export function Tarjeta({
 
   if (!activa) {
     return (
-      <div className={css.tarjeta} style={{ padding: relleno, margin: margen, ...estilo }}>
+      <div className={css.tarjeta} style={{ padding: medida(relleno), margin: medida(margen), ...estilo }}>
         {children}
       </div>
     );
@@ -140,7 +141,7 @@ export function Tarjeta({
   return (
     <div
       className={`${css.tarjeta} ${css.activa}`}
-      style={{ padding: relleno, margin: margen, ...estilo }}
+      style={{ padding: medida(relleno), margin: medida(margen), ...estilo }}
       role="button"
       tabIndex={0}
       onPointerDown={alBajar}

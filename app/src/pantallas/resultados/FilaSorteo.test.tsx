@@ -43,9 +43,9 @@ describe('FilaSorteo', () => {
     expect(screen.getByText('Lotería Nacional')).toBeInTheDocument();
     expect(screen.getByText('Lotería Nacional Dominicana')).toBeInTheDocument();
     expect(bolas().map((b) => [b.textContent, b.style.width])).toEqual([
-      ['07', '40px'],
-      ['21', '40px'],
-      ['88', '40px'],
+      ['07', '2.5rem'],
+      ['21', '2.5rem'],
+      ['88', '2.5rem'],
     ]);
     expect(screen.queryByText(/Pozo/)).not.toBeInTheDocument();
     expect(screen.queryByRole('img', { name: 'Favorita' })).not.toBeInTheDocument();
@@ -56,7 +56,7 @@ describe('FilaSorteo', () => {
     Estado.i.favoritas = ['loto-leidsa'];
     const { bolas } = pintarFila(lotoMas);
     expect(bolas()).toHaveLength(7);
-    expect(bolas().every((b) => b.style.width === '36px')).toBe(true);
+    expect(bolas().every((b) => b.style.width === '2.25rem')).toBe(true);
     expect(bolas()[6]).toHaveTextContent('07');
     expect(screen.getByText('Más')).toBeInTheDocument();
     expect(screen.getByText('Pozo: RD$45 millones')).toBeInTheDocument();
@@ -66,7 +66,7 @@ describe('FilaSorteo', () => {
   it('more than eight numbers shrink the balls to 29 px; no known jackpot, no line', () => {
     const { bolas } = pintarFila(kino);
     expect(bolas()).toHaveLength(9);
-    expect(bolas().every((b) => b.style.width === '29px')).toBe(true);
+    expect(bolas().every((b) => b.style.width === '1.8125rem')).toBe(true);
     expect(screen.queryByText(/Pozo/)).not.toBeInTheDocument();
   });
 

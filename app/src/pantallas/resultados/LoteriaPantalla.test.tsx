@@ -131,6 +131,6 @@ describe('LoteriaPantalla', () => {
     expect(within(corta).getAllByText(/^\d\d$/)).toHaveLength(3);
     const larga = screen.getByText('2026-03-08').parentElement!;
     expect(larga.querySelectorAll('[data-bola]')).toHaveLength(10);
-    expect((larga.querySelector('[data-bola]') as HTMLElement).style.width).toBe('29px');
+    expect((larga.querySelector('[data-bola]') as HTMLElement).style.width).toBe('1.8125rem');
   });
 });
