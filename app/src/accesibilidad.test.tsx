@@ -1,4 +1,4 @@
-// The shell's landmarks and what the results tab offers as tappable.
+// The shell's landmarks, and nothing offered as tappable that does nothing yet.
 import { act, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { abrir } from './base/navegacion';
@@ -33,5 +33,15 @@ describe('el armazón', () => {
     const encima = await screen.findByRole('main');
     expect(within(encima).getByRole('heading', { name: 'Detalle' })).toBeVisible();
     expect(screen.getAllByRole('main')).toHaveLength(1);
+  });
+
+  it('no se ofrece lo que aún no hace nada: ni «Mis tickets» ni flechas en tarjetas que no se abren', async () => {
+    servicioArriba();
+    pintar(<Raiz />);
+    const resultados = screen.getByRole('tabpanel', { name: 'Resultados' });
+    await within(resultados).findByText('Mis boletas');
+    expect(screen.queryByRole('button', { name: 'Mis tickets' })).toBeNull();
+    // The boletas and reminders cards only inform until their screens exist.
+    expect(document.querySelectorAll('.lucide-chevron-right')).toHaveLength(0);
   });
 });

@@ -32,6 +32,21 @@ export class Resultados {
     return donde.getByRole('button', { name: inicio });
   }
 
+  /** The visible button that opens a row's long-press menu. */
+  masOpciones(nombre: string, dentroDe?: string): Locator {
+    const donde = dentroDe ? this.seccion(dentroDe) : this.pantallaResultados;
+    return donde.getByRole('button', { name: `Más opciones de ${nombre}`, exact: true });
+  }
+
+  get pantallaResultados(): Locator {
+    return this.page.getByRole('tabpanel', { name: 'Resultados' });
+  }
+
+  /** The title-bar refresh, for whoever cannot pull the list down. */
+  get actualizar(): Locator {
+    return this.pantallaResultados.locator('header').getByRole('button', { name: 'Actualizar', exact: true });
+  }
+
   estrella(fila: Locator): Locator {
     return fila.getByRole('img', { name: 'Favorita' });
   }

@@ -1,3 +1,4 @@
+import { EllipsisVertical } from 'lucide-react';
 import {
   useEffect,
   useRef,
@@ -19,8 +20,10 @@ export interface PropsTarjeta {
   children?: ReactNode;
   relleno?: number | string;
   alTocar?: () => unknown;
-  /** Long press (about half a second), right click or the context-menu key. */
+  /** Long press (about half a second), right click, the context-menu key, or the visible menu button. */
   alMantener?: () => unknown;
+  /** Name of the menu button that offers `alMantener` without a gesture; "Más opciones" by default. */
+  etiquetaMenu?: string;
   /** Outer margin (a number is in px at the default text size); a list gap below by default. */
   margen?: number | string;
   estilo?: CSSProperties;
@@ -47,6 +50,7 @@ export function Tarjeta({
   alMantener,
   margen = '0 0 0.625rem',
   estilo,
+  etiquetaMenu = 'Más opciones',
 }: PropsTarjeta): JSX.Element {
   const activa = alTocar !== undefined || alMantener !== undefined;
   const pulsacion = useRef<Pulsacion | null>(null);
@@ -138,10 +142,14 @@ export function Tarjeta({
     }
   };
 
-  return (
+  const area = (
     <div
-      className={`${css.tarjeta} ${css.activa}`}
-      style={{ padding: medida(relleno), margin: medida(margen), ...estilo }}
+      className={alMantener ? `${css.area} ${css.activa}` : `${css.tarjeta} ${css.activa}`}
+      style={
+        alMantener
+          ? { padding: medida(relleno) }
+          : { padding: medida(relleno), margin: medida(margen), ...estilo }
+      }
       role="button"
       tabIndex={0}
       onPointerDown={alBajar}
@@ -162,6 +170,22 @@ export function Tarjeta({
         />
       ))}
       {children}
+    </div>
+  );
+  if (!alMantener) return area;
+  // The long-press menu is reachable without the gesture too: a button beside the card's own tap.
+  return (
+    <div className={`${css.tarjeta} ${css.conMenu}`} style={{ margin: medida(margen), ...estilo }}>
+      {area}
+      <button
+        type="button"
+        className={css.mas}
+        aria-label={etiquetaMenu}
+        title={etiquetaMenu}
+        onClick={() => void alMantener()}
+      >
+        <EllipsisVertical size={20} aria-hidden="true" />
+      </button>
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { Estado } from '../../base/estado';
 import type { Json } from '../../base/json';
 import { plataforma } from '../../plataforma';
 import type { CompartirFalso } from '../../plataforma/falsos';
-import { mantenerPulsado, pintar } from '../../pruebas/render';
+import { pintar } from '../../pruebas/render';
 import { FilaSorteo } from './FilaSorteo';
 
 const quiniela: Json = {
@@ -72,7 +72,8 @@ describe('FilaSorteo', () => {
 
   it('its menu shares just this draw', async () => {
     const { usuario } = pintarFila(lotoMas);
-    mantenerPulsado(screen.getByRole('button'));
+    // The visible way to the long-press menu.
+    await usuario.click(screen.getByRole('button', { name: 'Más opciones de Loto Más' }));
     const menu = await screen.findByRole('dialog');
     await usuario.click(within(menu).getByRole('button', { name: 'Compartir resultado' }));
     await vi.waitFor(() =>
