@@ -74,3 +74,11 @@ test('los controles pequeños miden al menos 44 px', async ({ page, pelinca, res
   await alMenos44(calendario.getByRole('button', { name: /Ir al mes/ }), 'flechas del mes');
   await alMenos44(calendario.getByRole('button', { name: 'Cancelar' }), 'cancelar');
 });
+
+test('el manifiesto tiene su identidad y no fija la orientación', async ({ request }) => {
+  const respuesta = await request.get('/app/manifest.webmanifest');
+  expect(respuesta.ok()).toBe(true);
+  const manifiesto = (await respuesta.json()) as Record<string, unknown>;
+  expect(manifiesto.id).toBe('/app/');
+  expect(manifiesto).not.toHaveProperty('orientation');
+});

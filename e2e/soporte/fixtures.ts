@@ -47,7 +47,7 @@ export const test = base.extend<Piezas>({
     });
     await use(page);
     // Every journey ends with a look at the screen it left, beside the checks its page objects make.
-    if (base.info().status === 'passed' && !page.isClosed()) {
+    if (base.info().status === 'passed' && !page.isClosed() && page.url() !== 'about:blank') {
       // axe waits on timers: a clock the journey left paused must run again.
       await page.clock.resume();
       await revisarAccesibilidad(page, 'la última pantalla');
