@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../soporte/fixtures';
+import { lista, texto, textos } from '../soporte/textos';
 
 /** What sticks out of the screen sideways, or text cut short, among what is shown now. */
 function desbordes(page: Page): Promise<string[]> {
@@ -58,10 +59,51 @@ test.describe('con el texto del teléfono al doble', () => {
     await page.screenshot({ path: test.info().outputPath('comprobar.png') });
     await recorrer(page, 'main [data-refrescable], main > div:last-child');
 
+    await page.getByRole('button', { name: /^Lotería: / }).click();
+    await expect(page.getByRole('dialog', { name: 'Elige una lotería' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('buscador.png') });
+    expect(await desbordes(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
     await page.getByText(/^Sorteo del /).click();
     const calendario = page.getByRole('dialog', { name: 'Elige un día' });
     await expect(calendario).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('calendario.png') });
+    expect(await desbordes(page)).toEqual([]);
+  });
+
+  test('las otras pantallas de resultados tampoco se cortan', async ({
+    page,
+    pelinca,
+    resultados,
+    servicio,
+  }) => {
+    const [sorteo] = lista(await servicio.inicio(), 'hoy');
+    await pelinca.abrir();
+
+    await resultados.atajo('Otra fecha').click();
+    await resultados.abierta('Resultados por fecha');
+    await page.screenshot({ path: test.info().outputPath('fecha.png') });
+    await recorrer(page, 'main [data-refrescable], main > div:last-child');
+    await pelinca.atras();
+
+    await resultados.atajo('¿Salió mi número?').click();
+    await resultados.abierta('¿Salió mi número?');
+    await resultados.escribirNumeros('Tu número', textos(sorteo ?? {}, 'texto')[0] ?? '00');
+    await page.screenshot({ path: test.info().outputPath('buscar.png') });
+    await recorrer(page, 'main > div:last-child');
+    await pelinca.atras();
+
+    await resultados.fila(texto(sorteo ?? {}, 'nombre'), 'Salieron hoy').click();
+    await expect(page.getByRole('main').getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('loteria.png') });
+    await recorrer(page, 'main > div:last-child');
+    await pelinca.atras();
+
+    await pelinca.irA('Avisos');
+    await page.screenshot({ path: test.info().outputPath('avisos.png') });
     expect(await desbordes(page)).toEqual([]);
   });
 });

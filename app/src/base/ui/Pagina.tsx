@@ -48,7 +48,12 @@ export function Pagina({ titulo, acciones, children, sinDesplazar = false }: Pro
       </header>
       <ContextoAcciones.Provider value={ranura}>
         <ContextoDesplazamiento.Provider value={sinDesplazar ? null : cuerpo}>
-          <div ref={cuerpo} className={sinDesplazar ? css.fijo : css.cuerpo}>
+          {/* Focusable, so a keyboard scrolls it even when nothing inside takes the focus. */}
+          <div
+            ref={cuerpo}
+            className={sinDesplazar ? css.fijo : css.cuerpo}
+            tabIndex={sinDesplazar ? undefined : 0}
+          >
             {children}
           </div>
         </ContextoDesplazamiento.Provider>

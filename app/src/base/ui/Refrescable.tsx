@@ -170,7 +170,7 @@ export function Refrescable({ alRefrescar, children }: PropsRefrescable): JSX.El
     );
   }
   return (
-    <div ref={propio} className={css.propio}>
+    <div ref={propio} className={css.propio} tabIndex={0}>
       <div className={css.barraPropia}>{boton}</div>
       {indicador}
       {children}

@@ -43,8 +43,9 @@ describe('LoteriaPantalla', () => {
     expect(screen.getByText('2026-03-09')).toBeInTheDocument();
     expect(screen.getByText('2026-03-08')).toBeInTheDocument();
     expect(screen.getByText('Más')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: /Predicción/ })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: /Mapa de calor/ })).toBeInTheDocument();
+    // Their screens do not exist yet: nothing to tap.
+    expect(screen.queryByRole('button', { name: /Predicción/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Mapa de calor/ })).not.toBeInTheDocument();
   });
 
   it('shares the latest draw with the long date in the title', async () => {
