@@ -82,3 +82,10 @@ test('el manifiesto tiene su identidad y no fija la orientación', async ({ requ
   expect(manifiesto.id).toBe('/app/');
   expect(manifiesto).not.toHaveProperty('orientation');
 });
+
+test('axe no encuentra nada grave en ninguna de las cinco pestañas', async ({ pelinca }) => {
+  await pelinca.abrir();
+  for (const pestana of ['Números', 'Tu suerte', 'Avisos', 'Cuenta', 'Resultados'] as const) {
+    await pelinca.irA(pestana);
+  }
+});

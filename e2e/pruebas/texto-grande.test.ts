@@ -63,6 +63,7 @@ test.describe('con el texto del teléfono al doble', () => {
     await expect(page.getByRole('dialog', { name: 'Elige una lotería' })).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('buscador.png') });
     expect(await desbordes(page)).toEqual([]);
+    await pelinca.revisar('el buscador de loterías');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
