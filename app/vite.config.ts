@@ -31,13 +31,15 @@ export default defineConfig(({ mode }) => {
         filename: 'sw.ts',
         injectRegister: false,
         manifest: {
+          // A fixed identity: the installed app stays the same one whatever its start address becomes.
+          id: '/app/',
           name: 'Pelinca',
           short_name: 'Pelinca',
           description: 'Resultados de las loterías dominicanas, tus boletas y tus números.',
           lang: 'es',
           dir: 'ltr',
+          // No orientation lock: the app follows the phone, landscape included.
           display: 'standalone',
-          orientation: 'portrait',
           start_url: '/app/',
           scope: '/app/',
           theme_color: Marca.tema.fondo,

@@ -1,8 +1,9 @@
-// The root application object: theme, language, the page stack and the bottom-message host.
+// The root application object: theme, language, the page stack, the bottom-message host and the status region.
 import '@fontsource-variable/inter';
 import './base/estilos.css';
 import { useEffect, type JSX } from 'react';
 import { Navegador } from './base/navegacion';
+import { RegionEstado } from './base/ui/anunciar';
 import { Mensajes } from './base/ui/Mensajes';
 import { Raiz } from './Raiz';
 
@@ -17,6 +18,7 @@ export function Pelinca(): JSX.Element {
         <Raiz />
       </Navegador>
       <Mensajes />
+      <RegionEstado />
     </>
   );
 }

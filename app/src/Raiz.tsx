@@ -36,7 +36,7 @@ export function Raiz(): JSX.Element {
 
   return (
     <div className={css.raiz}>
-      <div className={css.pestanas}>
+      <main className={css.pestanas}>
         {DESTINOS.map(({ etiqueta, Pantalla }, i) => {
           const oculta = i !== pestana;
           return (
@@ -54,24 +54,26 @@ export function Raiz(): JSX.Element {
             </div>
           );
         })}
-      </div>
-      <nav className={css.barra} role="tablist" aria-label="Secciones" data-barra-inferior="">
-        {DESTINOS.map(({ etiqueta, icono: Icono }, i) => (
-          <button
-            key={etiqueta}
-            type="button"
-            role="tab"
-            className={css.destino}
-            aria-selected={i === pestana}
-            aria-controls={`pestana-${i}`}
-            onClick={() => setPestana(i)}
-          >
-            <span className={css.indicador}>
-              <Icono size={24} aria-hidden="true" />
-            </span>
-            <span className={css.etiqueta}>{etiqueta}</span>
-          </button>
-        ))}
+      </main>
+      <nav className={css.barra} aria-label="Secciones" data-barra-inferior="">
+        <div className={css.destinos} role="tablist" aria-label="Secciones">
+          {DESTINOS.map(({ etiqueta, icono: Icono }, i) => (
+            <button
+              key={etiqueta}
+              type="button"
+              role="tab"
+              className={css.destino}
+              aria-selected={i === pestana}
+              aria-controls={`pestana-${i}`}
+              onClick={() => setPestana(i)}
+            >
+              <span className={css.indicador}>
+                <Icono size={24} aria-hidden="true" />
+              </span>
+              <span className={css.etiqueta}>{etiqueta}</span>
+            </button>
+          ))}
+        </div>
       </nav>
     </div>
   );

@@ -16,9 +16,9 @@ test('un número seguido desde «¿Salió mi número?» aparece en Avisos y se b
   await pelinca.abrir();
 
   await resultados.atajo('¿Salió mi número?').click();
-  await expect(resultados.titulo('¿Salió mi número?')).toBeVisible();
+  await resultados.abierta('¿Salió mi número?');
   await resultados.escribirNumeros('Tu número', numero);
-  await expect(page.getByText(`El ${numero} no ha salido hoy`, { exact: true })).toBeVisible();
+  await expect(pelinca.pantalla.getByText(`El ${numero} no ha salido hoy`, { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Avísame cuando salga' }).click();
   await expect(pelinca.mensaje('Guardado en tus avisos.')).toBeVisible();
 

@@ -27,7 +27,7 @@ test('«¿Pegué?» reconoce un palé ganador y enseña el premio de referencia'
 
   await pelinca.abrir();
   await resultados.atajo('¿Pegué?').click();
-  await expect(resultados.titulo('¿Pegué?')).toBeVisible();
+  await resultados.abierta('¿Pegué?');
   await page.getByRole('button').filter({ hasText: 'Sorteo del ' }).click();
   await resultados.elegirDia(dia);
   await expect(page.getByText('Sorteo del jueves 17 de diciembre', { exact: true })).toBeVisible();
@@ -37,7 +37,7 @@ test('«¿Pegué?» reconoce un palé ganador y enseña el premio de referencia'
   await page.getByLabel('Jugaste RD$ (opcional)').fill('25,50');
   await page.getByRole('button', { name: 'Comprobar' }).click();
 
-  await expect(page.getByText(texto(esperado, 'mensaje'), { exact: true })).toBeVisible();
+  await expect(page.getByRole('main').getByText(texto(esperado, 'mensaje'), { exact: true })).toBeVisible();
   await expect(
     page.getByText(`De referencia: ${pesos(esperado.premio as number)}`, { exact: true }),
   ).toBeVisible();

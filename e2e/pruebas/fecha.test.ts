@@ -21,7 +21,7 @@ test('«Otra fecha» abre ayer y muestra los sorteos del día elegido', async ({
 
   await pelinca.abrir();
   await resultados.atajo('Otra fecha').click();
-  await expect(resultados.titulo('Resultados por fecha')).toBeVisible();
+  await resultados.abierta('Resultados por fecha');
   await expect(resultados.cambiarFecha).toContainText(fechaBonita('2026-12-17'));
   await verSorteos(resultados, ayer);
 

@@ -15,7 +15,7 @@ test('desde los resultados se abre una lotería, se marca favorita allí y su fi
   await expect(resultados.estrella(resultados.fila(nombre, 'Salieron hoy'))).toHaveCount(0);
   await resultados.fila(nombre, 'Salieron hoy').click();
 
-  await expect(resultados.titulo(texto(detalle, 'corto'))).toBeVisible();
+  await resultados.abierta(texto(detalle, 'corto'));
   await expect(resultados.rotulo(texto(detalle, 'nombre'))).toBeVisible();
   await expect(resultados.rotulo('Últimos sorteos')).toBeVisible();
   const [ultimo] = lista(detalle, 'historial');

@@ -13,7 +13,7 @@ test('una lotería fijada como favorita desde su menú pasa a «Tus favoritas»'
   await pelinca.abrir();
   await expect(resultados.rotulo('Tus favoritas')).toBeHidden();
 
-  await pelinca.mantener(resultados.fila(nombre, 'Salieron hoy'));
+  await pelinca.abrirMenu(resultados.fila(nombre, 'Salieron hoy'));
   await resultados.entradaMenu('Fijar como favorita').click();
 
   const favorita = resultados.fila(nombre, 'Tus favoritas');
@@ -25,7 +25,7 @@ test('una lotería fijada como favorita desde su menú pasa a «Tus favoritas»'
   await page.reload();
   await expect(resultados.fila(nombre, 'Tus favoritas')).toBeVisible();
 
-  await pelinca.mantener(resultados.fila(nombre, 'Tus favoritas'));
+  await pelinca.abrirMenu(resultados.fila(nombre, 'Tus favoritas'));
   await resultados.entradaMenu('Quitar de favoritas').click();
   await expect(resultados.rotulo('Tus favoritas')).toBeHidden();
   await expect(resultados.fila(nombre, 'Salieron hoy')).toBeVisible();
@@ -52,7 +52,7 @@ test('compartir un sorteo desde su menú entrega solo ese sorteo', async ({
   const [primero] = lista(await servicio.inicio(), 'hoy');
   expect(primero).toBeDefined();
   await pelinca.abrir();
-  await pelinca.mantener(resultados.fila(texto(primero ?? {}, 'nombre'), 'Salieron hoy'));
+  await pelinca.abrirMenu(resultados.fila(texto(primero ?? {}, 'nombre'), 'Salieron hoy'));
   await resultados.entradaMenu('Compartir resultado').click();
   await expect
     .poll(async () => (await pelinca.compartidos()).map((c) => c.text))
@@ -69,7 +69,7 @@ test('un aviso pedido desde el menú de una lotería pendiente se guarda y apare
   const [pendiente] = lista(await servicio.inicio(), 'pendientes');
   const nombre = texto(pendiente ?? {}, 'nombre');
   await pelinca.abrir();
-  await pelinca.mantener(resultados.fila(nombre, 'Faltan por salir'));
+  await pelinca.abrirMenu(resultados.fila(nombre, 'Faltan por salir'));
   // A pending draw has nothing to share yet.
   await expect(resultados.entradaMenu('Fijar como favorita')).toBeVisible();
   await expect(resultados.entradaMenu('Compartir resultado')).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { test as base } from '@playwright/test';
+import { revisarAccesibilidad } from './accesibilidad';
 import { AHORA, urlServicio } from './ambiente';
 import { Avisos } from './paginas/avisos';
 import { Pelinca } from './paginas/pelinca';
@@ -45,6 +46,12 @@ export const test = base.extend<Piezas>({
       Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
     });
     await use(page);
+    // Every journey ends with a look at the screen it left, beside the checks its page objects make.
+    if (base.info().status === 'passed' && !page.isClosed() && page.url() !== 'about:blank') {
+      // axe waits on timers: a clock the journey left paused must run again.
+      await page.clock.resume();
+      await revisarAccesibilidad(page, 'la última pantalla');
+    }
   },
   servicio: async ({ playwright, baseURL }, use) => {
     const peticiones = await playwright.request.newContext({ baseURL });

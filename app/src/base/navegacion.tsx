@@ -35,6 +35,8 @@ interface EntradaPagina {
 interface EntradaCapa {
   id: number;
   dibujar: (cerrar: (valor?: unknown) => void) => ReactNode;
+  // The control that had the focus when the overlay opened; it gets it back when the overlay goes.
+  origen: Element | null;
   resolver: (valor: unknown) => void;
   animada: boolean;
   api: ContextoDeCapa;
@@ -120,6 +122,7 @@ class Pila implements Apilado {
       const entrada: EntradaCapa = {
         id: this.siguiente++,
         dibujar,
+        origen: document.activeElement,
         resolver,
         animada: false,
         api: {
@@ -140,16 +143,27 @@ class Pila implements Apilado {
     entrada.api = { ...entrada.api, abierta: false };
     entrada.resolver(valor);
     if (!entrada.animada) {
-      this.capas = this.capas.filter((c) => c !== entrada);
-      this.cambio();
+      this.quitarCapa(entrada);
       return;
     }
     this.capas = [...this.capas];
     this.cambio();
+    setTimeout(() => this.quitarCapa(entrada), SALIDA_CAPA_MS);
+  }
+
+  private quitarCapa(entrada: EntradaCapa): void {
+    this.capas = this.capas.filter((c) => c !== entrada);
+    this.cambio();
+    // After the overlay's own focus handling has run. Focus that went elsewhere on purpose (a page
+    // opened from the overlay focuses itself) stays; focus that fell to the body goes back to the opener.
+    const origen = entrada.origen;
     setTimeout(() => {
-      this.capas = this.capas.filter((c) => c !== entrada);
-      this.cambio();
-    }, SALIDA_CAPA_MS);
+      const activo = document.activeElement;
+      if (activo && activo !== document.body && activo.isConnected) return;
+      if (origen instanceof HTMLElement && origen.isConnected && !origen.closest('[inert]')) {
+        origen.focus({ preventScroll: true });
+      }
+    });
   }
 
   cerrarTope(): void {
@@ -265,7 +279,8 @@ export function Navegador({ children }: { children: ReactNode }): JSX.Element {
       ))}
       {p.capas.map((c) => (
         <ContextoCapa.Provider key={c.id} value={c.api}>
-          {c.dibujar(c.api.cerrar)}
+          {/* Sheets and dialogs load their library on first use; until then the overlay draws nothing. */}
+          <Suspense fallback={null}>{c.dibujar(c.api.cerrar)}</Suspense>
         </ContextoCapa.Provider>
       ))}
     </>

@@ -5,7 +5,7 @@ import type { Json } from '../base/json';
 import { plataforma } from '../plataforma';
 import type { CompartirFalso } from '../plataforma/falsos';
 import type { Sorteo } from '../pruebas/contrato';
-import { mantenerPulsado, pintar } from '../pruebas/render';
+import { pintar } from '../pruebas/render';
 import { FilaSorteo } from './FilaSorteo';
 
 const quiniela = {
@@ -49,9 +49,9 @@ describe('FilaSorteo', () => {
     expect(screen.getByText('Lotería Nacional')).toBeInTheDocument();
     expect(screen.getByText('Lotería Nacional Dominicana')).toBeInTheDocument();
     expect(bolas().map((b) => [b.textContent, b.style.width])).toEqual([
-      ['07', '40px'],
-      ['21', '40px'],
-      ['88', '40px'],
+      ['07', '2.5rem'],
+      ['21', '2.5rem'],
+      ['88', '2.5rem'],
     ]);
     expect(screen.queryByText(/Pozo/)).not.toBeInTheDocument();
     expect(screen.queryByRole('img', { name: 'Favorita' })).not.toBeInTheDocument();
@@ -62,7 +62,7 @@ describe('FilaSorteo', () => {
     Estado.i.favoritas = ['loto-leidsa'];
     const { bolas } = pintarFila(lotoMas);
     expect(bolas()).toHaveLength(7);
-    expect(bolas().every((b) => b.style.width === '36px')).toBe(true);
+    expect(bolas().every((b) => b.style.width === '2.25rem')).toBe(true);
     expect(bolas()[6]).toHaveTextContent('07');
     expect(screen.getByText('Más')).toBeInTheDocument();
     expect(screen.getByText('Pozo: RD$45 millones')).toBeInTheDocument();
@@ -72,13 +72,14 @@ describe('FilaSorteo', () => {
   it('more than eight numbers shrink the balls to 29 px; no known jackpot, no line', () => {
     const { bolas } = pintarFila(kino);
     expect(bolas()).toHaveLength(9);
-    expect(bolas().every((b) => b.style.width === '29px')).toBe(true);
+    expect(bolas().every((b) => b.style.width === '1.8125rem')).toBe(true);
     expect(screen.queryByText(/Pozo/)).not.toBeInTheDocument();
   });
 
   it('its menu shares just this draw', async () => {
     const { usuario } = pintarFila(lotoMas);
-    mantenerPulsado(screen.getByRole('button'));
+    // The visible way to the long-press menu.
+    await usuario.click(screen.getByRole('button', { name: 'Más opciones de Loto Más' }));
     const menu = await screen.findByRole('dialog');
     await usuario.click(within(menu).getByRole('button', { name: 'Compartir resultado' }));
     await vi.waitFor(() =>

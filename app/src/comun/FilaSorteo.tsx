@@ -46,6 +46,7 @@ export const FilaSorteo = memo(function FilaSorteo({
       relleno={16}
       alTocar={() => void abrir(<LoteriaPantalla loteria={codigo} />)}
       alMantener={() => void menuLoteria(codigo, textoCompartir([sorteo]), vigente)}
+      etiquetaMenu={`Más opciones de ${texto(sorteo, 'nombre')}`}
     >
       {compacta ? (
         <div className={css.compacta}>

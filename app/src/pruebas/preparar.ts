@@ -1,10 +1,12 @@
 // Shared test setup: DOM pieces jsdom lacks (Radix and vaul need them), the stubbed service, fresh state.
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { toast } from 'sonner';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { _olvidarAparato } from '../base/api';
 import { Estado } from '../base/estado';
+import { _olvidarAnuncio } from '../base/ui/anunciar';
+import { cargarMensajes } from '../base/ui/avisar';
 import { restaurarPlataforma, usarPlataforma } from '../plataforma';
 import {
   compartirFalso,
@@ -14,6 +16,10 @@ import {
   sesionEnMemoria,
 } from '../plataforma/falsos';
 import { peticiones, servidor } from './msw';
+
+// The status region repeats what a screen shows; text queries look at the screen, tests of the
+// announcements read the region by its role.
+configure({ defaultIgnore: 'script, style, [role="status"]' });
 
 class ResizeObserverFalso {
   observe(): void {}
@@ -57,11 +63,17 @@ siFalta('scrollIntoView', function () {});
 siFalta('scrollTo', function () {});
 window.scrollTo = () => {};
 
-beforeAll(() => servidor.listen({ onUnhandledRequest: 'error' }));
+beforeAll(async () => {
+  servidor.listen({ onUnhandledRequest: 'error' });
+  // The toaster loads with the first message in the app; here it is there from the start, so messages
+  // show as soon as they are sent.
+  await cargarMensajes();
+});
 
 beforeEach(() => {
   Estado.reiniciar();
   _olvidarAparato();
+  _olvidarAnuncio();
   peticiones.length = 0;
   usarPlataforma({
     preferencias: preferenciasEnMemoria(),

@@ -1,9 +1,10 @@
-// Renders a screen the way the app does: under the Navegador, with the bottom-message host.
+// Renders a screen the way the app does: under the Navegador, with the bottom-message host and the status region.
 import { fireEvent, render, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
 import { Navegador } from '../base/navegacion';
+import { RegionEstado } from '../base/ui/anunciar';
 import { Mensajes } from '../base/ui/Mensajes';
 
 export interface Pintado extends RenderResult {
@@ -21,6 +22,7 @@ export function pintar(ui: ReactElement): Pintado {
     <>
       <Navegador>{ui}</Navegador>
       <Mensajes />
+      <RegionEstado />
     </>,
   );
   return { ...utils, usuario };

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { revisarAccesibilidad } from '../accesibilidad';
 
 export interface Compartido {
   text: string | null;
@@ -12,6 +13,18 @@ export class Pelinca {
   async abrir(): Promise<void> {
     await this.page.goto('/app/');
     await expect(this.pestana('Resultados')).toBeVisible();
+    await expect(this.page.getByRole('progressbar')).toHaveCount(0);
+    await this.revisar('el inicio');
+  }
+
+  /** axe on the screen now shown (see accesibilidad.ts). */
+  revisar(donde: string): Promise<void> {
+    return revisarAccesibilidad(this.page, donde);
+  }
+
+  /** What the player sees: the page on top, or the shown tab. The status region that repeats results lies outside. */
+  get pantalla(): Locator {
+    return this.page.getByRole('main');
   }
 
   get barraPestanas(): Locator {
@@ -24,6 +37,8 @@ export class Pelinca {
 
   async irA(nombre: 'Resultados' | 'Números' | 'Tu suerte' | 'Avisos' | 'Cuenta'): Promise<void> {
     await this.pestana(nombre).click();
+    await expect(this.pestana(nombre)).toHaveAttribute('aria-selected', 'true');
+    await this.revisar(`la pestaña ${nombre}`);
   }
 
   /** A bottom message (toast). */
@@ -55,5 +70,12 @@ export class Pelinca {
     } finally {
       await cdp.detach();
     }
+  }
+
+  /** Holds the element and checks the menu it opens. */
+  async abrirMenu(objetivo: Locator): Promise<void> {
+    await this.mantener(objetivo);
+    await expect(this.page.getByRole('dialog')).toBeVisible();
+    await this.revisar('el menú de la lotería');
   }
 }

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { revisarAccesibilidad } from '../accesibilidad';
 
 /** The results family: the results home, a lottery's page, results by date, number search, win checker. */
 export class Resultados {
@@ -31,6 +32,21 @@ export class Resultados {
     return donde.getByRole('button', { name: inicio });
   }
 
+  /** The visible button that opens a row's long-press menu. */
+  masOpciones(nombre: string, dentroDe?: string): Locator {
+    const donde = dentroDe ? this.seccion(dentroDe) : this.pantallaResultados;
+    return donde.getByRole('button', { name: `Más opciones de ${nombre}`, exact: true });
+  }
+
+  get pantallaResultados(): Locator {
+    return this.page.getByRole('tabpanel', { name: 'Resultados' });
+  }
+
+  /** The title-bar refresh, for whoever cannot pull the list down. */
+  get actualizar(): Locator {
+    return this.pantallaResultados.locator('header').getByRole('button', { name: 'Actualizar', exact: true });
+  }
+
   estrella(fila: Locator): Locator {
     return fila.getByRole('img', { name: 'Favorita' });
   }
@@ -38,7 +54,7 @@ export class Resultados {
   get compartirHoy(): Locator {
     return this.page
       .getByRole('tabpanel', { name: 'Resultados' })
-      .getByRole('banner')
+      .locator('header')
       .getByRole('button', { name: 'Compartir', exact: true });
   }
 
@@ -63,6 +79,13 @@ export class Resultados {
     return this.page.getByRole('heading', { level: 1, name: texto, exact: true });
   }
 
+  /** Waits for the page titled `texto` and checks it with axe. */
+  async abierta(texto: string): Promise<void> {
+    await expect(this.titulo(texto)).toBeVisible();
+    await expect(this.page.getByRole('progressbar')).toHaveCount(0);
+    await revisarAccesibilidad(this.page, `la página «${texto}»`);
+  }
+
   accion(etiqueta: string): Locator {
     return this.page.getByRole('button', { name: etiqueta, exact: true });
   }
@@ -77,6 +100,7 @@ export class Resultados {
   async elegirDia(dia: string): Promise<void> {
     const dialogo = this.page.getByRole('dialog', { name: 'Elige un día' });
     await expect(dialogo).toBeVisible();
+    await revisarAccesibilidad(this.page, 'el calendario');
     const [anio, mes] = dia.split('-').map(Number);
     const selectores = dialogo.getByRole('combobox');
     if ((await selectores.count()) >= 2 && anio !== undefined && mes !== undefined) {

@@ -1,6 +1,7 @@
 import type { CSSProperties, JSX } from 'react';
 import { conOpacidad, pinturaBola } from '../marca';
 import css from './Bola.module.css';
+import { rem } from './medida';
 
 export interface PropsBola {
   texto: string;
@@ -29,7 +30,7 @@ export function Bola({ texto, tamano = 40, apagada = false, color }: PropsBola):
       className={css.bola}
       data-bola=""
       data-apagada={apagada ? '' : undefined}
-      style={{ width: tamano, height: tamano, fontSize: tamano * 0.42, ...estilo }}
+      style={{ width: rem(tamano), height: rem(tamano), fontSize: rem(tamano * 0.42), ...estilo }}
     >
       {texto}
     </span>

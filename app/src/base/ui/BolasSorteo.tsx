@@ -3,6 +3,7 @@ import { texto, textoONulo, type Json } from '../json';
 import { Marca } from '../marca';
 import { Bola } from './Bola';
 import css from './BolasSorteo.module.css';
+import { rem } from './medida';
 
 export interface PropsBolasSorteo {
   numeros: string[];
@@ -15,7 +16,7 @@ export interface PropsBolasSorteo {
 export function BolasSorteo({ numeros, extras = [], tamano = 36, apagada }: PropsBolasSorteo): JSX.Element {
   const tamanoEtiqueta = Math.min(14, Math.max(9, tamano * 0.26));
   return (
-    <div className={css.fila} style={{ columnGap: tamano * 0.16, rowGap: tamano * 0.2 }}>
+    <div className={css.fila} style={{ columnGap: rem(tamano * 0.16), rowGap: rem(tamano * 0.2) }}>
       {numeros.map((n, i) => (
         <Bola key={`n${i}`} texto={n} tamano={tamano} apagada={apagada?.(n) ?? false} />
       ))}
@@ -27,7 +28,7 @@ export function BolasSorteo({ numeros, extras = [], tamano = 36, apagada }: Prop
             <span
               className={css.etiqueta}
               style={{
-                fontSize: tamanoEtiqueta,
+                fontSize: rem(tamanoEtiqueta),
                 color: color === 'rojo' ? Marca.etiquetaRoja : Marca.etiquetaAzul,
               }}
             >

@@ -1,4 +1,4 @@
-// Swipe a card from right to left to delete it at once.
+// Swipe a card from right to left to delete it at once, or press its delete button (always shown).
 import { Trash2 } from 'lucide-react';
 import { useRef, useState, type JSX, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import css from './Deslizable.module.css';
@@ -8,6 +8,8 @@ const ARRANQUE_PX = 8;
 
 export interface PropsDeslizable {
   alBorrar: () => unknown;
+  /** Name of the delete button; "Borrar" by default. */
+  etiqueta?: string;
   children?: ReactNode;
 }
 
@@ -19,7 +21,7 @@ interface Arrastre {
   ancho: number;
 }
 
-export function Deslizable({ alBorrar, children }: PropsDeslizable): JSX.Element {
+export function Deslizable({ alBorrar, etiqueta = 'Borrar', children }: PropsDeslizable): JSX.Element {
   const [dx, setDx] = useState(0);
   const [suelto, setSuelto] = useState(true);
   const [borrado, setBorrado] = useState(false);
@@ -110,6 +112,16 @@ export function Deslizable({ alBorrar, children }: PropsDeslizable): JSX.Element
         }}
       >
         {children}
+        <button
+          type="button"
+          className={css.borrar}
+          aria-label={etiqueta}
+          title={etiqueta}
+          disabled={borrado}
+          onClick={borrar}
+        >
+          <Trash2 size={20} aria-hidden="true" />
+        </button>
       </div>
     </div>
   );

@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type JSX } from 'react';
 import { oroGradiente } from '../marca';
 import css from './EntradaNumeros.module.css';
+import { rem } from './medida';
 
 export interface PropsEntradaNumeros {
   cantidad: number;
@@ -94,9 +95,9 @@ function EntradaNumerosBase({
       {valores.map((v, i) => {
         const enFoco = foco && i === siguiente;
         const estilo: CSSProperties = {
-          width: tamano,
-          height: tamano,
-          fontSize: tamano * 0.4,
+          width: rem(tamano),
+          height: rem(tamano),
+          fontSize: rem(tamano * 0.4),
           border: enFoco ? '2px solid var(--oro)' : '1px solid var(--borde)',
           ...(v.length === 2
             ? { background: oroGradiente, color: 'var(--sobre-oro)' }

@@ -1,7 +1,4 @@
-import { useRef, type JSX, type ReactNode } from 'react';
-import { Drawer } from 'vaul';
-import { useCapa } from '../navegacion';
-import css from './Hoja.module.css';
+import { lazy, type JSX, type ReactNode } from 'react';
 
 export interface PropsHoja {
   children?: ReactNode;
@@ -13,40 +10,10 @@ export interface PropsHoja {
   titulo?: string;
 }
 
+const HojaCajon = lazy(() => import('./HojaCajon'));
+
 /** A bottom sheet drawn inside mostrarCapa; dragging it down, tapping outside or back closes it. */
-export function Hoja({
-  children,
-  alto,
-  fondo = 'var(--superficie)',
-  titulo = 'Opciones',
-}: PropsHoja): JSX.Element {
-  const capa = useCapa();
-  const contenido = useRef<HTMLDivElement>(null);
-  return (
-    <Drawer.Root
-      open={capa.abierta}
-      onOpenChange={(abierta) => {
-        if (!abierta) capa.cerrar();
-      }}
-    >
-      <Drawer.Portal>
-        <Drawer.Overlay className={css.velo} />
-        <Drawer.Content
-          ref={contenido}
-          className={css.hoja}
-          // Focus the sheet itself, not its first field: a phone would pop its keyboard over the list.
-          onOpenAutoFocus={(e) => {
-            e.preventDefault();
-            contenido.current?.focus();
-          }}
-          style={{ background: fondo, height: alto }}
-          aria-describedby={undefined}
-        >
-          <Drawer.Title className={css.oculto}>{titulo}</Drawer.Title>
-          <div className={css.asa} aria-hidden="true" />
-          <div className={css.cuerpo}>{children}</div>
-        </Drawer.Content>
-      </Drawer.Portal>
-    </Drawer.Root>
-  );
+export function Hoja(props: PropsHoja): JSX.Element {
+  // The overlay host holds the Suspense boundary: the first sheet shows once its library has loaded.
+  return <HojaCajon {...props} />;
 }

@@ -1,11 +1,14 @@
 import { ArrowLeft } from 'lucide-react';
-import { createContext, useRef, type JSX, type ReactNode, type RefObject } from 'react';
+import { createContext, useRef, useState, type JSX, type ReactNode, type RefObject } from 'react';
 import { usePagina } from '../usePagina';
 import { pintarIcono, type Icono } from './icono';
 import css from './Pagina.module.css';
 
 /** The scroll container of the enclosing page, for pull-to-refresh. */
 export const ContextoDesplazamiento = createContext<RefObject<HTMLDivElement | null> | null>(null);
+
+/** Where pieces of the body put a title-bar action of their own (the refresh button of a pull-to-refresh). */
+export const ContextoAcciones = createContext<HTMLElement | null>(null);
 
 export interface PropsPagina {
   titulo: string;
@@ -18,8 +21,11 @@ export interface PropsPagina {
 export function Pagina({ titulo, acciones, children, sinDesplazar = false }: PropsPagina): JSX.Element {
   const pagina = usePagina();
   const cuerpo = useRef<HTMLDivElement>(null);
+  const [ranura, setRanura] = useState<HTMLElement | null>(null);
+  // A tab sits inside the shell's <main>; a pushed page covers the shell and is the main content itself.
+  const Raiz = pagina.enPagina ? 'main' : 'div';
   return (
-    <div className={css.pagina}>
+    <Raiz className={css.pagina}>
       <header className={css.barra}>
         <div className={css.izquierda}>
           {pagina.enPagina ? (
@@ -35,14 +41,24 @@ export function Pagina({ titulo, acciones, children, sinDesplazar = false }: Pro
           ) : null}
         </div>
         <h1 className={css.titulo}>{titulo}</h1>
-        <div className={css.acciones}>{acciones}</div>
-      </header>
-      <ContextoDesplazamiento.Provider value={sinDesplazar ? null : cuerpo}>
-        <div ref={cuerpo} className={sinDesplazar ? css.fijo : css.cuerpo}>
-          {children}
+        <div className={css.acciones}>
+          {acciones}
+          <span ref={setRanura} className={css.ranura} />
         </div>
-      </ContextoDesplazamiento.Provider>
-    </div>
+      </header>
+      <ContextoAcciones.Provider value={ranura}>
+        <ContextoDesplazamiento.Provider value={sinDesplazar ? null : cuerpo}>
+          {/* Focusable, so a keyboard scrolls it even when nothing inside takes the focus. */}
+          <div
+            ref={cuerpo}
+            className={sinDesplazar ? css.fijo : css.cuerpo}
+            tabIndex={sinDesplazar ? undefined : 0}
+          >
+            {children}
+          </div>
+        </ContextoDesplazamiento.Provider>
+      </ContextoAcciones.Provider>
+    </Raiz>
   );
 }
 

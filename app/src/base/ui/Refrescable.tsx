@@ -1,8 +1,11 @@
-// Pull-to-refresh on the enclosing page's scroll container (or its own when outside a Pagina).
+// Pull-to-refresh on the enclosing page's scroll container (or its own when outside a Pagina), and the
+// same refresh as a title-bar button for whoever cannot pull.
 // Touch events, because a touch pull is a pan the browser claims from pointer events; the mouse uses pointers.
-import { useContext, useEffect, useRef, useState, type JSX, type ReactNode } from 'react';
+import { RefreshCw } from 'lucide-react';
+import { useCallback, useContext, useEffect, useRef, useState, type JSX, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { useVigente } from '../navegacion';
-import { ContextoDesplazamiento } from './Pagina';
+import { AccionBarra, ContextoAcciones, ContextoDesplazamiento } from './Pagina';
 import css from './Refrescable.module.css';
 
 const UMBRAL = 64;
@@ -17,6 +20,7 @@ export interface PropsRefrescable {
 
 export function Refrescable({ alRefrescar, children }: PropsRefrescable): JSX.Element {
   const exterior = useContext(ContextoDesplazamiento);
+  const ranura = useContext(ContextoAcciones);
   const propio = useRef<HTMLDivElement>(null);
   const [tiron, setTiron] = useState(0);
   const [refrescando, setRefrescando] = useState(false);
@@ -29,6 +33,24 @@ export function Refrescable({ alRefrescar, children }: PropsRefrescable): JSX.El
     accion.current = alRefrescar;
   }, [alRefrescar]);
 
+  const lanzar = useCallback(async () => {
+    if (ocupado.current) return;
+    ocupado.current = true;
+    setRefrescando(true);
+    setTiron(UMBRAL);
+    try {
+      await accion.current();
+    } catch {
+      // The screen shows its own failures; the spinner just stops.
+    } finally {
+      ocupado.current = false;
+      if (vigente()) {
+        setRefrescando(false);
+        setTiron(0);
+      }
+    }
+  }, [vigente]);
+
   useEffect(() => {
     const el = exterior?.current ?? propio.current;
     if (!el) return;
@@ -38,23 +60,6 @@ export function Refrescable({ alRefrescar, children }: PropsRefrescable): JSX.El
     let tiro = false;
     // The window listeners of a mouse pull in progress, should the component go away mid-pull.
     let quitarRaton: (() => void) | null = null;
-
-    const lanzar = async () => {
-      ocupado.current = true;
-      setRefrescando(true);
-      setTiron(UMBRAL);
-      try {
-        await accion.current();
-      } catch {
-        // The screen shows its own failures; the spinner just stops.
-      } finally {
-        ocupado.current = false;
-        if (vigente()) {
-          setRefrescando(false);
-          setTiron(0);
-        }
-      }
-    };
 
     const bajar = (y: number) => {
       if (ocupado.current || el.scrollTop > 0) return;
@@ -136,7 +141,7 @@ export function Refrescable({ alRefrescar, children }: PropsRefrescable): JSX.El
       el.removeEventListener('pointerdown', alPuntero);
       el.removeEventListener('click', alClic, true);
     };
-  }, [exterior, vigente]);
+  }, [exterior, lanzar]);
 
   const visible = tiron > 0 || refrescando;
   const indicador = visible ? (
@@ -153,16 +158,20 @@ export function Refrescable({ alRefrescar, children }: PropsRefrescable): JSX.El
     </div>
   ) : null;
 
+  const boton = <AccionBarra etiqueta="Actualizar" icono={RefreshCw} alPulsar={lanzar} />;
+
   if (exterior) {
     return (
       <div className={css.marco}>
+        {ranura ? createPortal(boton, ranura) : null}
         {indicador}
         {children}
       </div>
     );
   }
   return (
-    <div ref={propio} className={css.propio}>
+    <div ref={propio} className={css.propio} tabIndex={0}>
+      <div className={css.barraPropia}>{boton}</div>
       {indicador}
       {children}
     </div>

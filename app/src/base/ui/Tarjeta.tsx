@@ -1,3 +1,4 @@
+import { EllipsisVertical } from 'lucide-react';
 import {
   useEffect,
   useRef,
@@ -10,6 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import css from './Tarjeta.module.css';
+import { medida } from './medida';
 
 const MANTENER_MS = 500;
 const TOLERANCIA_PX = 10;
@@ -18,9 +20,11 @@ export interface PropsTarjeta {
   children?: ReactNode;
   relleno?: number | string;
   alTocar?: () => unknown;
-  /** Long press (about half a second), right click or the context-menu key. */
+  /** Long press (about half a second), right click, the context-menu key, or the visible menu button. */
   alMantener?: () => unknown;
-  /** Outer margin; a list gap of 10 px below by default. */
+  /** Name of the menu button that offers `alMantener` without a gesture; "Más opciones" by default. */
+  etiquetaMenu?: string;
+  /** Outer margin (a number is in px at the default text size); a list gap below by default. */
   margen?: number | string;
   estilo?: CSSProperties;
 }
@@ -44,8 +48,9 @@ export function Tarjeta({
   relleno = 16,
   alTocar,
   alMantener,
-  margen = '0 0 10px',
+  margen = '0 0 0.625rem',
   estilo,
+  etiquetaMenu = 'Más opciones',
 }: PropsTarjeta): JSX.Element {
   const activa = alTocar !== undefined || alMantener !== undefined;
   const pulsacion = useRef<Pulsacion | null>(null);
@@ -65,7 +70,7 @@ export function Tarjeta({
 
   if (!activa) {
     return (
-      <div className={css.tarjeta} style={{ padding: relleno, margin: margen, ...estilo }}>
+      <div className={css.tarjeta} style={{ padding: medida(relleno), margin: medida(margen), ...estilo }}>
         {children}
       </div>
     );
@@ -137,10 +142,14 @@ export function Tarjeta({
     }
   };
 
-  return (
+  const area = (
     <div
-      className={`${css.tarjeta} ${css.activa}`}
-      style={{ padding: relleno, margin: margen, ...estilo }}
+      className={alMantener ? `${css.area} ${css.activa}` : `${css.tarjeta} ${css.activa}`}
+      style={
+        alMantener
+          ? { padding: medida(relleno) }
+          : { padding: medida(relleno), margin: medida(margen), ...estilo }
+      }
       role="button"
       tabIndex={0}
       onPointerDown={alBajar}
@@ -161,6 +170,22 @@ export function Tarjeta({
         />
       ))}
       {children}
+    </div>
+  );
+  if (!alMantener) return area;
+  // The long-press menu is reachable without the gesture too: a button beside the card's own tap.
+  return (
+    <div className={`${css.tarjeta} ${css.conMenu}`} style={{ margin: medida(margen), ...estilo }}>
+      {area}
+      <button
+        type="button"
+        className={css.mas}
+        aria-label={etiquetaMenu}
+        title={etiquetaMenu}
+        onClick={() => void alMantener()}
+      >
+        <EllipsisVertical size={20} aria-hidden="true" />
+      </button>
     </div>
   );
 }

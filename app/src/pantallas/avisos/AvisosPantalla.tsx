@@ -1,4 +1,4 @@
-import { AlarmClock, BellOff, ChevronRight, List, Trash2 } from 'lucide-react';
+import { AlarmClock, BellOff, List, Trash2 } from 'lucide-react';
 import type { JSX } from 'react';
 import { useEstado } from '../../base/estado';
 import { entero, texto, textoONulo, type Json } from '../../base/json';
@@ -45,7 +45,7 @@ export default function AvisosPantalla(): JSX.Element {
     <Pagina titulo="Avisos">
       <Refrescable alRefrescar={() => estado.cargarAlertas()}>
         <div className={css.lista}>
-          {/* The reminders screen comes with its own work; the card already shows the way. */}
+          {/* The reminders screen comes with its own work; until then the card only informs, with no arrow. */}
           <Tarjeta>
             <div className={css.recordatorios}>
               <span className={css.discoOro} aria-hidden="true">
@@ -55,7 +55,6 @@ export default function AvisosPantalla(): JSX.Element {
                 <p className={css.titulo}>Recordatorios antes del sorteo</p>
                 <p className={css.apagado}>Para que te dé tiempo a jugar</p>
               </div>
-              <ChevronRight size={20} className={css.chevron} aria-hidden="true" />
             </div>
           </Tarjeta>
           <Tarjeta>

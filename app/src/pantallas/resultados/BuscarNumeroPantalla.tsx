@@ -1,10 +1,11 @@
 import { Bell } from 'lucide-react';
-import { useState, type JSX } from 'react';
+import { useEffect, useState, type JSX } from 'react';
 import { useEstado } from '../../base/estado';
 import { dos } from '../../base/formato';
 import { mapas, texto, textos, type Json } from '../../base/json';
 import { useVigente } from '../../base/navegacion';
 import { BolasSorteo, BotonOro, EntradaNumeros, Pagina, Rotulo, Tarjeta, useOcupado } from '../../base/ui';
+import { anunciar } from '../../base/ui/anunciar';
 import { guardarAviso } from '../../comun/menuLoteria';
 import css from './BuscarNumeroPantalla.module.css';
 
@@ -23,9 +24,14 @@ export default function BuscarNumeroPantalla(): JSX.Element {
   const numero = completo?.[0];
 
   let resultado: JSX.Element | null = null;
+  let resumen = '';
   if (numero !== undefined) {
     const nn = dos(numero);
     const salidas = salidasDeHoy(estado.inicio, nn);
+    resumen =
+      salidas.length > 0
+        ? `¡Salió en ${salidas.length} ${salidas.length === 1 ? 'sorteo' : 'sorteos'}! ${salidas.map((s) => texto(s, 'nombre')).join(', ')}`
+        : `El ${nn} no ha salido hoy`;
     resultado =
       salidas.length > 0 ? (
         <Tarjeta>
@@ -52,6 +58,10 @@ export default function BuscarNumeroPantalla(): JSX.Element {
         </Tarjeta>
       );
   }
+
+  useEffect(() => {
+    if (resumen) anunciar(resumen);
+  }, [resumen]);
 
   return (
     <Pagina titulo="¿Salió mi número?">

@@ -95,7 +95,7 @@ describe('ComprobarPantalla', () => {
     await elegir('Pega 5');
     expect(screen.getByText('Tus 5 números')).toBeInTheDocument();
     expect(circulos()).toBe(5);
-    expect((document.querySelector('[data-circulo]') as HTMLElement).style.width).toBe('44px');
+    expect((document.querySelector('[data-circulo]') as HTMLElement).style.width).toBe('2.75rem');
     expect(screen.queryByRole('radio', { name: 'Suelto' })).not.toBeInTheDocument();
     expect(screen.queryByLabelText('Jugaste RD$ (opcional)')).not.toBeInTheDocument();
   });

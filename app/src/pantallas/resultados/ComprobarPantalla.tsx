@@ -1,6 +1,6 @@
 import * as ToggleGroup from '@radix-ui/react-toggle-group';
 import { BadgeCheck, CalendarDays, CircleX, Clock, Minus, Plus } from 'lucide-react';
-import { useId, useState, type JSX } from 'react';
+import { useEffect, useId, useState, type JSX } from 'react';
 import { Api } from '../../base/api';
 import { useEstado } from '../../base/estado';
 import { claveFecha, fechaBonita, pesos } from '../../base/formato';
@@ -17,6 +17,7 @@ import {
   SelectorLoteria,
   Tarjeta,
 } from '../../base/ui';
+import { anunciar } from '../../base/ui/anunciar';
 import { elegirFecha } from '../../base/ui/elegirFecha';
 import css from './ComprobarPantalla.module.css';
 
@@ -102,6 +103,15 @@ export default function ComprobarPantalla(): JSX.Element {
     if (quiniela && importe.monto !== null) pedido.monto = importe.monto;
     return comprobacion.pedir(() => Api.post('/api/app/comprobar', pedido));
   };
+
+  useEffect(() => {
+    if (comprobacion.error !== null) anunciar(comprobacion.error);
+  }, [comprobacion.error]);
+  useEffect(() => {
+    if (!resultado) return;
+    const premio = numeroONulo(resultado, 'premio');
+    anunciar(texto(resultado, 'mensaje') + (premio === null ? '' : ` De referencia: ${pesos(premio)}`));
+  }, [resultado]);
 
   return (
     <Pagina titulo="¿Pegué?">

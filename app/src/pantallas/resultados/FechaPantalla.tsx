@@ -1,9 +1,10 @@
 import { Calendar, CalendarDays, CalendarOff, Share2 } from 'lucide-react';
-import { useState, type JSX } from 'react';
+import { useEffect, useState, type JSX } from 'react';
 import { claveFecha, fechaBonita } from '../../base/formato';
 import { mapas } from '../../base/json';
 import { useVigente } from '../../base/navegacion';
 import { AccionBarra, Cargando, Pagina, Tarjeta, Vacio } from '../../base/ui';
+import { anunciar } from '../../base/ui/anunciar';
 import { elegirFecha } from '../../base/ui/elegirFecha';
 import { useDocumento } from '../../base/useDocumento';
 import { FilaSorteo } from '../../comun/FilaSorteo';
@@ -30,6 +31,20 @@ export default function FechaPantalla(): JSX.Element {
   // Unlike other screens, a failed load hides the draws shown before: they belong to another attempt.
   const respuesta = cargando || error !== null ? null : datos;
   const sorteos = respuesta ? mapas(respuesta, 'resultados') : [];
+
+  useEffect(() => {
+    if (cargando) return;
+    if (error !== null) anunciar(`No se pudo cargar. ${error}`);
+    else if (respuesta) {
+      const n = sorteos.length;
+      anunciar(
+        n === 0
+          ? 'No hay resultados de ese día'
+          : `Resultados del ${fechaBonita(clave).toLowerCase()}: ${n} ${n === 1 ? 'sorteo' : 'sorteos'}`,
+      );
+    }
+  }, [cargando, error, respuesta, sorteos.length, clave]);
+
   const acciones =
     sorteos.length > 0 ? (
       <AccionBarra

@@ -45,8 +45,9 @@ describe('LoteriaPantalla', () => {
     expect(screen.getByText('2026-03-09')).toBeInTheDocument();
     expect(screen.getByText('2026-03-08')).toBeInTheDocument();
     expect(screen.getByText('Más')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: /Predicción/ })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: /Mapa de calor/ })).toBeInTheDocument();
+    // Their screens do not exist yet: nothing to tap.
+    expect(screen.queryByRole('button', { name: /Predicción/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /Mapa de calor/ })).not.toBeInTheDocument();
   });
 
   it('shares the latest draw with the long date in the title', async () => {
@@ -136,6 +137,6 @@ describe('LoteriaPantalla', () => {
     expect(within(corta).getAllByText(/^\d\d$/)).toHaveLength(3);
     const larga = screen.getByText('2026-03-08').parentElement!;
     expect(larga.querySelectorAll('[data-bola]')).toHaveLength(10);
-    expect((larga.querySelector('[data-bola]') as HTMLElement).style.width).toBe('29px');
+    expect((larga.querySelector('[data-bola]') as HTMLElement).style.width).toBe('1.8125rem');
   });
 });

@@ -1,4 +1,4 @@
-import { Bell, CircleAlert, Clock, Cpu, Grid3x3, Share2, Star } from 'lucide-react';
+import { Bell, CircleAlert, Clock, Share2, Star } from 'lucide-react';
 import type { JSX } from 'react';
 import { useEstado } from '../../base/estado';
 import { diaRelativo, fechaBonita, horaRD, instante } from '../../base/formato';
@@ -8,7 +8,6 @@ import {
   AccionBarra,
   Bola,
   BolasSorteo,
-  BotonBorde,
   BotonOro,
   Cargando,
   Pagina,
@@ -159,11 +158,7 @@ export default function LoteriaPantalla({ loteria }: { loteria: string }): JSX.E
             <BotonOro texto="Avísame de esta lotería" icono={Bell} alPulsar={avisarme} cargando={avisando} />
           </div>
         </Tarjeta>
-        {/* The engine and the heat map arrive with their own screens. */}
-        <div className={css.dos}>
-          <BotonBorde texto="Predicción" icono={Cpu} />
-          <BotonBorde texto="Mapa de calor" icono={Grid3x3} color="var(--cian)" />
-        </div>
+        {/* "Predicción" and "Mapa de calor" join here with their screens; until then they are not offered. */}
         {stats && <Datos stats={stats} />}
         <Rotulo texto="Últimos sorteos" />
         {mapas(datos, 'historial').map((s, i) => (

@@ -243,7 +243,8 @@ describe('ResultadosPantalla', () => {
       Estado.i.notificar();
     });
     expect(screen.queryByRole('button', { name: 'Compartir' })).not.toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Mis tickets' })).toBeInTheDocument();
+    // The watched tickets have no screen yet: their action is not offered.
+    expect(screen.queryByRole('button', { name: 'Mis tickets' })).not.toBeInTheDocument();
   });
 
   it('pull-to-refresh reloads the home data, then the catalog', async () => {

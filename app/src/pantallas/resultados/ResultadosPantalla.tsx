@@ -1,9 +1,7 @@
 import {
   BadgeCheck,
   CalendarDays,
-  ChevronRight,
   Clock,
-  ScanLine,
   Search,
   SearchX,
   Share2,
@@ -119,7 +117,7 @@ function _atajos(): JSX.Element {
 }
 
 function _boletas(boletas: Json[]): JSX.Element {
-  // The boletas list arrives with its own screen; until then the card only informs.
+  // The boletas list arrives with its own screen; until then the card only informs, with no arrow.
   return (
     <Tarjeta>
       <div className={css.boletas}>
@@ -130,7 +128,6 @@ function _boletas(boletas: Json[]): JSX.Element {
           <div className={css.negrita}>Mis boletas</div>
           <div className={css.apagado}>{subtituloBoletas(boletas)}</div>
         </div>
-        <ChevronRight className={css.chevron} size={20} aria-hidden />
       </div>
     </Tarjeta>
   );
@@ -170,7 +167,11 @@ interface PropsPendiente {
 function Pendiente({ entrada, favorita, ahora, vigente }: PropsPendiente) {
   const codigo = texto(entrada, 'loteria');
   return (
-    <Tarjeta alTocar={() => abrirLoteria(codigo)} alMantener={() => void menuLoteria(codigo, null, vigente)}>
+    <Tarjeta
+      alTocar={() => abrirLoteria(codigo)}
+      alMantener={() => void menuLoteria(codigo, null, vigente)}
+      etiquetaMenu={`Más opciones de ${texto(entrada, 'nombre')}`}
+    >
       <div className={css.pendiente}>
         {favorita && (
           <Star className={css.estrella} size={16} fill="currentColor" role="img" aria-label="Favorita" />
@@ -200,10 +201,9 @@ export default function ResultadosPantalla(): JSX.Element {
 
   const inicio = estado.inicio;
   const hoy = mapas(inicio, 'hoy');
+  // "Mis tickets" joins the title bar with the watched tickets screen; until then it is not offered.
   const acciones = (
     <>
-      {/* The watched tickets arrive with their own screen. */}
-      <AccionBarra etiqueta="Mis tickets" icono={ScanLine} alPulsar={() => {}} />
       {hoy.length > 0 && (
         <AccionBarra
           etiqueta="Compartir"
