@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precomprimido } from './scripts/precomprimir.ts';
 import { Marca, reglaRaizCss } from './src/base/marca.ts';
 
 // The palette's custom properties and the theme colour go into the page itself, before any script runs.
@@ -60,6 +61,8 @@ export default defineConfig(({ mode }) => {
           globIgnores: ['**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-*.woff2'],
         },
       }),
+      // The native shell reads its files from the phone itself: nothing to gain there.
+      ...(nativo ? [] : [precomprimido()]),
     ],
     build: {
       outDir: nativo ? 'dist-nativo' : 'dist',
