@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 export interface PreferenciasPlataforma {
@@ -19,8 +20,8 @@ export function decodificarLista(valor: string | null): string[] | null {
   }
 }
 
-// The plugin's web part keeps the values in localStorage; on a phone it uses the platform's own store.
-export const preferenciasWeb: PreferenciasPlataforma = {
+// On a phone the plugin uses the platform's own store.
+const nativas: PreferenciasPlataforma = {
   async leer(clave) {
     return (await Preferences.get({ key: clave })).value;
   },
@@ -37,3 +38,29 @@ export const preferenciasWeb: PreferenciasPlataforma = {
     await Preferences.set({ key: clave, value: JSON.stringify(valores) });
   },
 };
+
+// In a browser, straight from localStorage under the keys the plugin's web part uses (so saved data
+// carries over): that part is a chunk loaded on first use, and the first screen would wait for it.
+const PREFIJO = 'CapacitorStorage.';
+
+// Storage blocked or full rejects, as the plugin does, instead of throwing at the caller.
+function _promesa<T>(fn: () => T): Promise<T> {
+  try {
+    return Promise.resolve(fn());
+  } catch (e) {
+    return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+  }
+}
+
+export const preferenciasLocales: PreferenciasPlataforma = {
+  leer: (clave) => _promesa(() => localStorage.getItem(PREFIJO + clave)),
+  escribir: (clave, valor) => _promesa(() => localStorage.setItem(PREFIJO + clave, valor)),
+  borrar: (clave) => _promesa(() => localStorage.removeItem(PREFIJO + clave)),
+  leerLista: (clave) => _promesa(() => decodificarLista(localStorage.getItem(PREFIJO + clave))),
+  escribirLista: (clave, valores) =>
+    _promesa(() => localStorage.setItem(PREFIJO + clave, JSON.stringify(valores))),
+};
+
+export const preferenciasWeb: PreferenciasPlataforma = Capacitor.isNativePlatform()
+  ? nativas
+  : preferenciasLocales;
