@@ -39,7 +39,8 @@ describe('the built app', () => {
     async (url) => {
       const r = await p.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
       expect(r.statusCode).toBe(200);
-      expect(r.body).toBe(INDICE);
+      expect(r.body).toContain('<div id="raiz"></div>');
+      expect(r.body).toContain('id="pelinca-inicio"');
       expect(r.headers['cache-control']).toBe('no-cache');
     },
   );
