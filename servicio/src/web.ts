@@ -188,6 +188,7 @@ export async function registrarWeb(app: FastifyInstance, appDir: string, inicio:
     cacheControl: false,
     setHeaders: _cabecerasArchivo,
     decorateReply: true,
+    preCompressed: true,
   });
   return {
     respaldo(req, reply) {
