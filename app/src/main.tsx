@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Estado } from './base/estado';
+import { leerInicioIncrustado } from './base/inicioIncrustado';
 import { Recordatorios } from './base/recordatorios';
 import { Pelinca } from './Pelinca';
 
@@ -20,6 +22,9 @@ window.addEventListener('vite:preloadError', (evento) => {
 });
 
 async function arrancar(): Promise<void> {
+  // Today's results came inside the page: the first frame already shows them.
+  const incrustado = leerInicioIncrustado(document);
+  if (incrustado) Estado.i.sembrarInicio(incrustado.respuesta, incrustado.instante);
   // Spanish month and weekday names are bundled (base/formato, the calendar's locale): no date data to load.
   try {
     await Recordatorios.iniciar();

@@ -14,6 +14,9 @@ function leerBoletas(valor: string | null): Json[] {
   }
 }
 
+// Home data younger than this needs no new request at start.
+const FRESCO_MS = 60_000;
+
 export class Estado {
   private static _i: Estado | null = null;
 
@@ -35,6 +38,9 @@ export class Estado {
   perfil: Json | null = null;
   alertas: Json[] = [];
   boletas: Json[] = [];
+
+  // When the home data in hand was made (an embedded copy) or received; 0 while there is none.
+  private _inicioMs = 0;
 
   private _version = 0;
   private readonly _oyentes = new Set<() => void>();
@@ -75,11 +81,22 @@ export class Estado {
       this.boletas = [];
     }
     this.notificar();
-    await this.cargarInicio();
+    if (this.inicio === null || Date.now() - this._inicioMs > FRESCO_MS) await this.cargarInicio();
     await this.cargarCatalogo();
     await this.registrar();
     await this.cargarCuenta();
     await this.cargarAlertas();
+  }
+
+  /**
+   * Home data that came with the page, taken as the first answer; `recibidaMs` is when the service made it,
+   * so a copy older than a minute (a page kept by the worker) is asked for again at start.
+   */
+  sembrarInicio(respuesta: Json, recibidaMs: number): void {
+    this.inicio = respuesta;
+    this.errorInicio = null;
+    this._inicioMs = recibidaMs;
+    this.notificar();
   }
 
   async cargarInicio(): Promise<void> {
@@ -87,6 +104,7 @@ export class Estado {
     this.notificar();
     try {
       this.inicio = await Api.get('/api/app/inicio');
+      this._inicioMs = Date.now();
     } catch (e) {
       if (this.inicio === null) this.errorInicio = mensajeDe(e);
     }
