@@ -19,6 +19,7 @@ import { ALGO_SALIO_MAL } from './api';
 import { Cargando } from './ui/Cargando';
 import { Pagina } from './ui/Pagina';
 import { Vacio } from './ui/Vacio';
+import { Visible } from './visible';
 import css from './navegacion.module.css';
 
 export interface ApiPagina<T = unknown> {
@@ -333,7 +334,7 @@ function CapaPagina({ oculta, children }: { oculta: boolean; children: ReactNode
   }, []);
   return (
     <div ref={caja} tabIndex={-1} className={`${css.capa} ${css.pagina}`} {...propsOculto(oculta)}>
-      {children}
+      <Visible si={!oculta}>{children}</Visible>
     </div>
   );
 }
@@ -388,7 +389,7 @@ export function Navegador({ children }: { children: ReactNode }): JSX.Element {
   return (
     <>
       <div className={css.capa} {...propsOculto(paginas.length > 0)}>
-        {children}
+        <Visible si={paginas.length === 0}>{children}</Visible>
       </div>
       {paginas.map((entrada, i) => (
         <CapaPagina key={entrada.id} oculta={i < paginas.length - 1}>
