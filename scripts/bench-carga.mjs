@@ -18,6 +18,7 @@ export const REDES = {
   'fast 4G': { rttMs: 150, kbits: 1600 },
 };
 const CPU = 4;
+export const AHORA = '2026-12-18T19:30:00-04:00';
 const OBJETIVOS = { kb: 100, 'slow 4G': 4000, 'fast 4G': 2000, trabajador: 800, tic: 1 };
 
 /**
@@ -117,6 +118,21 @@ function vigilarResultados() {
   new MutationObserver(marcar).observe(document, { childList: true, subtree: true });
 }
 
+// Runs in the page: its clock reads `desfase` ms later than the machine's.
+function desplazarReloj(desfase) {
+  const Real = Date;
+  class Desplazada extends Real {
+    constructor(...argumentos) {
+      if (argumentos.length === 0) super(Real.now() + desfase);
+      else super(...argumentos);
+    }
+    static now() {
+      return Real.now() + desfase;
+    }
+  }
+  globalThis.Date = Desplazada;
+}
+
 function tipoDe(tipo, url) {
   if (tipo === 'Document') return 'html';
   if (tipo === 'Script') return 'js';
@@ -184,8 +200,11 @@ function veredicto(bien) {
   return bien ? 'dentro del objetivo' : 'POR ENCIMA del objetivo';
 }
 
-/** Prints the first-load figures for a service at `base` (http://host:port). */
-export async function medirPrimeraCarga(base) {
+/**
+ * Prints the first-load figures for a service at `base` (http://host:port) whose clock stands at `ahora`
+ * (ISO): the page's clock starts there too, so the next draw's countdown runs as a player sees it.
+ */
+export async function medirPrimeraCarga(base, ahora) {
   const destino = new URL(base);
   const proxy = await proxyLento({ host: destino.hostname, port: Number(destino.port) });
   const url = `http://127.0.0.1:${proxy.puerto}/app/`;
@@ -202,6 +221,8 @@ export async function medirPrimeraCarga(base) {
   try {
     for (const [nombre, red] of Object.entries(REDES)) {
       const contexto = await navegador.newContext(opciones);
+      // Only the date moves: Playwright's clock would fake timers and performance.now too, and cost script.
+      if (ahora) await contexto.addInitScript(desplazarReloj, Date.parse(ahora) - Date.now());
       proxy.usar(red);
       const { ms, porTipo } = await visita(contexto, url, { cpu: CPU });
       const codigo = (porTipo.html ?? 0) + (porTipo.css ?? 0) + (porTipo.js ?? 0);
@@ -291,7 +312,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
       PELINCA_DB: path.join(carpeta, 'pelinca.db'),
       PELINCA_DEMO: '1',
       PELINCA_SEMILLA: '20261218',
-      PELINCA_AHORA: '2026-12-18T19:30:00-04:00',
+      PELINCA_AHORA: AHORA,
       PELINCA_APP_DIR: desde('app', 'dist'),
       PELINCA_LIMITE: '0',
     },
@@ -299,7 +320,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   });
   try {
     await esperar(`http://127.0.0.1:${puerto}/api/salud`, hijo);
-    await medirPrimeraCarga(`http://127.0.0.1:${puerto}`);
+    await medirPrimeraCarga(`http://127.0.0.1:${puerto}`, AHORA);
   } finally {
     hijo.kill('SIGTERM');
     await new Promise((r) => (hijo.exitCode === null ? hijo.once('exit', r) : r()));

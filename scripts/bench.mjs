@@ -6,7 +6,7 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { desde } from './comun.mjs';
-import { medirPrimeraCarga } from './bench-carga.mjs';
+import { AHORA, medirPrimeraCarga } from './bench-carga.mjs';
 import { prepararApp, prepararPaquetes } from './preparar.mjs';
 
 const OBJETIVO_RAZON = 0.5;
@@ -74,7 +74,7 @@ const hijo = spawn(desde('node_modules', '.bin', 'tsx'), ['src/servidor.ts'], {
     PELINCA_DB: path.join(carpeta, 'pelinca.db'),
     PELINCA_DEMO: '1',
     PELINCA_SEMILLA: '20261218',
-    PELINCA_AHORA: '2026-12-18T19:30:00-04:00',
+    PELINCA_AHORA: AHORA,
     PELINCA_APP_DIR: desde('app', 'dist'),
     PELINCA_LIMITE: '0',
   },
@@ -84,7 +84,7 @@ const hijo = spawn(desde('node_modules', '.bin', 'tsx'), ['src/servidor.ts'], {
 try {
   await esperar(`${base}/api/salud`, hijo);
 
-  await medirPrimeraCarga(base);
+  await medirPrimeraCarga(base, AHORA);
 
   console.log(`\nServicio en ${base}: ${CONEXIONES} conexiones, ${SEGUNDOS} s por medida, dos rondas`);
   await carga(`${base}/api/salud`, 2);
