@@ -232,7 +232,8 @@ export async function medirPrimeraCarga(base, ahora) {
       );
       console.log(
         `    enviado antes de los resultados: HTML+CSS+JS ${kb(codigo)} ` +
-          `(objetivo ≤ ${OBJETIVOS.kb} KB: ${veredicto(codigo <= OBJETIVOS.kb * 1024)}), ` +
+          `(objetivo ≤ ${OBJETIVOS.kb} KB: ${veredicto(codigo <= OBJETIVOS.kb * 1024)}; ` +
+          `HTML ${kb(porTipo.html)}, CSS ${kb(porTipo.css)}, JS ${kb(porTipo.js)}), ` +
           `fuente ${kb(porTipo.fuente)}, API ${kb(porTipo.api)}, otros ${kb(porTipo.otro)}`,
       );
       if (nombre === 'slow 4G') {
