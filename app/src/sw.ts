@@ -78,14 +78,15 @@ registerRoute(
   ),
 );
 
-// Other screens' code, kept the first time it loads (names carry their hash); a new build starts afresh.
+// Other screens' code, kept the first time it loads (names carry their hash).
 registerRoute(
   ({ url, request }) =>
     request.method === 'GET' && url.origin === location.origin && url.pathname.startsWith(`${BASE}assets/`),
   new CacheFirst({ cacheName: PANTALLAS }),
 );
+// A new build starts afresh: the last shell names the old build's files, which are gone.
 self.addEventListener('activate', (e) => {
-  e.waitUntil(caches.delete(PANTALLAS));
+  e.waitUntil(Promise.all([caches.delete(PANTALLAS), caches.delete(PAGINA)]));
 });
 
 registerRoute(
