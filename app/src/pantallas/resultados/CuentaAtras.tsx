@@ -1,5 +1,5 @@
 // The next draw's countdown: only its own text changes each second, and it stops while it cannot be seen.
-import { useEffect, useState, type JSX } from 'react';
+import { useLayoutEffect, useRef, type JSX } from 'react';
 import { useVisible } from '../../base/visible';
 import { cuentaAtras } from './inicio';
 
@@ -12,17 +12,21 @@ interface PropsCuentaAtras {
 
 export function CuentaAtras({ hasta, className, alLlegar }: PropsCuentaAtras): JSX.Element {
   const visible = useVisible();
-  const [ahora, setAhora] = useState(() => new Date());
+  const caja = useRef<HTMLSpanElement>(null);
   const fin = hasta.getTime();
 
-  useEffect(() => {
+  // The text is written here, not rendered: a tick then costs one text change and no React work at all.
+  useLayoutEffect(() => {
+    const pintar = (): number => {
+      const ahora = Date.now();
+      if (caja.current) caja.current.textContent = cuentaAtras(new Date(fin), new Date(ahora));
+      return ahora;
+    };
+    // Drawn before the first paint, and again at once when it comes back in sight.
+    pintar();
     if (!visible) return;
-    // Back in sight after a while: the right figure at once, not a second later.
-    setAhora(new Date());
     const reloj = setInterval(() => {
-      const momento = new Date();
-      setAhora(momento);
-      if (momento.getTime() >= fin) {
+      if (pintar() >= fin) {
         clearInterval(reloj);
         alLlegar();
       }
@@ -30,9 +34,5 @@ export function CuentaAtras({ hasta, className, alLlegar }: PropsCuentaAtras): J
     return () => clearInterval(reloj);
   }, [visible, fin, alLlegar]);
 
-  return (
-    <span className={className} role="timer">
-      {cuentaAtras(hasta, ahora)}
-    </span>
-  );
+  return <span ref={caja} className={className} role="timer" />;
 }
