@@ -1,6 +1,8 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { arranque, filtroPrecache } from './scripts/precache.ts';
+import { precomprimido } from './scripts/precomprimir.ts';
 import { Marca, reglaRaizCss } from './src/base/marca.ts';
 
 // The palette's custom properties and the theme colour go into the page itself, before any script runs.
@@ -20,11 +22,13 @@ export default defineConfig(({ mode }) => {
   if (nativo && !process.env.VITE_PELINCA_API) {
     throw new Error('La app nativa necesita VITE_PELINCA_API con la dirección del servicio (https://…).');
   }
+  const primeraPantalla = arranque();
   return {
     base: nativo ? './' : '/app/',
     plugins: [
       react(),
       tema(),
+      primeraPantalla.plugin,
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',
@@ -55,13 +59,15 @@ export default defineConfig(({ mode }) => {
             },
           ],
         },
+        // The install icons are the browser's business; the page itself shows only the favicon.
+        includeManifestIcons: false,
         injectManifest: {
-          // The manifest and its icons are added by the plugin itself.
-          globPatterns: ['**/*.{js,css,html,woff2}', 'iconos/{favicon-32,apple-touch-icon}.png'],
-          // The font's Cyrillic, Greek and Vietnamese subsets load only if ever needed.
-          globIgnores: ['**/*-{cyrillic,cyrillic-ext,greek,greek-ext,vietnamese}-*.woff2'],
+          globPatterns: ['**/*.{js,css,html,woff2,png}'],
+          manifestTransforms: [filtroPrecache(primeraPantalla.archivos)],
         },
       }),
+      // The native shell reads its files from the phone itself: nothing to gain there.
+      ...(nativo ? [] : [precomprimido()]),
     ],
     build: {
       outDir: nativo ? 'dist-nativo' : 'dist',

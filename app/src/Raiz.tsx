@@ -2,6 +2,7 @@
 import { BarChart3, Bell, CircleUserRound, List, Sparkles, type LucideIcon } from 'lucide-react';
 import { useEffect, useState, type ComponentType, type JSX } from 'react';
 import { Estado } from './base/estado';
+import { Visible } from './base/visible';
 import AvisosPantalla from './pantallas/avisos/AvisosPantalla';
 import CuentaPantalla from './pantallas/cuenta/CuentaPantalla';
 import NumerosPantalla from './pantallas/numeros/NumerosPantalla';
@@ -50,7 +51,9 @@ export function Raiz(): JSX.Element {
               inert={oculta}
               style={oculta ? { visibility: 'hidden' } : undefined}
             >
-              <Pantalla />
+              <Visible si={!oculta}>
+                <Pantalla />
+              </Visible>
             </div>
           );
         })}

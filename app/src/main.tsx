@@ -2,12 +2,17 @@ import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { vigilarActualizaciones } from './base/actualizacion';
+import { Estado } from './base/estado';
+import { leerInicioIncrustado } from './base/inicioIncrustado';
 import { Recordatorios } from './base/recordatorios';
 import { Pelinca } from './Pelinca';
 
 vigilarActualizaciones();
 
 async function arrancar(): Promise<void> {
+  // Today's results came inside the page: the first frame already shows them.
+  const incrustado = leerInicioIncrustado(document);
+  if (incrustado) Estado.i.sembrarInicio(incrustado.respuesta, incrustado.instante);
   // Spanish month and weekday names are bundled (base/formato, the calendar's locale): no date data to load.
   try {
     await Recordatorios.iniciar();

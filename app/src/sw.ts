@@ -3,12 +3,12 @@
 import { clientsClaim } from 'workbox-core';
 import {
   cleanupOutdatedCaches,
-  createHandlerBoundToURL,
+  matchPrecache,
   precacheAndRoute,
   type PrecacheEntry,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { NetworkFirst } from 'workbox-strategies';
+import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 
 interface Ventana {
   url: string;
@@ -20,6 +20,10 @@ interface ToqueAviso {
   waitUntil(trabajo: Promise<unknown>): void;
 }
 
+interface Activacion {
+  waitUntil(trabajo: Promise<unknown>): void;
+}
+
 declare const self: {
   __WB_MANIFEST: (string | PrecacheEntry)[];
   skipWaiting(): Promise<void>;
@@ -28,6 +32,7 @@ declare const self: {
     openWindow(url: string): Promise<unknown>;
   };
   addEventListener(tipo: 'install', fn: () => void): void;
+  addEventListener(tipo: 'activate', fn: (e: Activacion) => void): void;
   addEventListener(tipo: 'notificationclick', fn: (e: ToqueAviso) => void): void;
 };
 
@@ -50,12 +55,39 @@ self.addEventListener('notificationclick', (e) => {
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// Every page of the app is the shell; the service's own web pages are not.
+const BASE = import.meta.env.BASE_URL;
+const INDICE = `${BASE}index.html`;
+const PAGINA = 'pelinca-pagina';
+const PANTALLAS = 'pelinca-pantallas';
+
+// Every page of the app is the shell, and the shell carries the home data it was served with: the copy
+// from the last visit answers at once (the app asks again for data over a minute old) while a fresh one
+// is fetched for the next visit; before any visit, the one installed with the worker.
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL(`${import.meta.env.BASE_URL}index.html`), {
-    denylist: [/\/(soporte|terminos|privacidad)\/?$/],
-  }),
+  new NavigationRoute(
+    async ({ event }) => {
+      const cache = await caches.open(PAGINA);
+      const nueva = fetch(INDICE).then(async (r) => {
+        if (r.ok) await cache.put(INDICE, r.clone());
+        return r;
+      });
+      (event as Activacion).waitUntil(nueva.catch(() => undefined));
+      return (await cache.match(INDICE)) ?? (await matchPrecache(INDICE)) ?? nueva;
+    },
+    { denylist: [/\/(soporte|terminos|privacidad)\/?$/] },
+  ),
 );
+
+// Other screens' code, kept the first time it loads (names carry their hash).
+registerRoute(
+  ({ url, request }) =>
+    request.method === 'GET' && url.origin === location.origin && url.pathname.startsWith(`${BASE}assets/`),
+  new CacheFirst({ cacheName: PANTALLAS }),
+);
+// A new build starts afresh: the last shell names the old build's files, which are gone.
+self.addEventListener('activate', (e) => {
+  e.waitUntil(Promise.all([caches.delete(PANTALLAS), caches.delete(PAGINA)]));
+});
 
 registerRoute(
   ({ url, request }) => request.method === 'GET' && /\/api\/app\/(inicio|loterias)$/.test(url.pathname),

@@ -69,11 +69,28 @@ test('con el servicio en marcha se ven los resultados de hoy y la cuenta atrás 
   await expect(resultados.cuentaAtras).not.toHaveText(primero);
 });
 
+test('los resultados de hoy llegan dentro de la página, sin esperar a ninguna petición', async ({
+  page,
+  pelinca,
+  resultados,
+}) => {
+  await page.route('**/api/app/**', (ruta) => ruta.abort('internetdisconnected'));
+  await pelinca.abrir();
+  await expect(resultados.rotulo('Salieron hoy')).toBeVisible();
+  await expect(page.getByText('No se pudieron cargar los resultados', { exact: true })).toBeHidden();
+});
+
 test('sin conexión se ven las pestañas y el aviso, y «Reintentar» recupera los resultados', async ({
   page,
   pelinca,
   resultados,
 }) => {
+  // A shell that came without the day's data, and no connection to ask for it.
+  await page.route('**/app/', async (ruta) => {
+    const respuesta = await ruta.fetch();
+    const html = (await respuesta.text()).replace(/<script[^>]*id="pelinca-inicio"[^]*?<\/script>/, '');
+    await ruta.fulfill({ response: respuesta, body: html });
+  });
   // The connection comes back only once the whole start-up has failed: any reply before that recovers alone.
   const ultimaCarga = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/app/alertas'));
   await page.route('**/api/app/**', (ruta) => ruta.abort('internetdisconnected'));

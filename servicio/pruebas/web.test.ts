@@ -8,6 +8,8 @@ import { APARATO, crearPrueba, type Prueba } from './ayuda';
 const AHORA = '2026-12-19T15:00:00-04:00';
 const INDICE = '<!doctype html><html><body><div id="raiz"></div></body></html>';
 const INDICE_BR = INDICE.replace('raiz', 'raiz-br');
+const CON_INICIO =
+  /^<!doctype html><html><body><div id="raiz"><\/div><script type="application\/json" id="pelinca-inicio" data-instante="\d+">\{"ok":true,/;
 
 describe('the built app', () => {
   let p: Prueba;
@@ -44,7 +46,7 @@ describe('the built app', () => {
     expect(r.headers['cache-control']).toBe(cache);
   });
 
-  it.each<[string, string, string, string, string]>([
+  it.each<[string, string, string, string | RegExp, string]>([
     ['/app/assets/index-4f3a9c.js', 'br', 'br', 'console.log("br");', 'public, max-age=31536000, immutable'],
     [
       '/app/assets/index-4f3a9c.js',
@@ -61,8 +63,9 @@ describe('the built app', () => {
       'public, max-age=31536000, immutable',
     ],
     ['/app/assets/index-4f3a9c.js', 'identity', '', 'console.log(1);', 'public, max-age=31536000, immutable'],
-    ['/app/', 'br, gzip', 'br', INDICE_BR, 'no-cache'],
-    ['/app/index.html', 'br', 'br', INDICE_BR, 'no-cache'],
+    // The app's page carries the day's home reply, so it is compressed per copy, not taken from the build.
+    ['/app/', 'br, gzip', 'br', CON_INICIO, 'no-cache'],
+    ['/app/index.html', 'br', 'br', CON_INICIO, 'no-cache'],
     // No copy beside it: compressed as it is sent.
     ['/app/sw.js', 'br, gzip', 'br', 'self.addEventListener("fetch", () => {});', 'no-cache'],
   ])('serves %s to a client taking %j as %j', async (url, acepta, codificacion, texto, cache) => {
@@ -77,7 +80,8 @@ describe('the built app', () => {
         : codificacion === 'gzip'
           ? gunzipSync(r.rawPayload)
           : r.rawPayload;
-    expect(cuerpo.toString('utf8')).toBe(texto);
+    if (typeof texto === 'string') expect(cuerpo.toString('utf8')).toBe(texto);
+    else expect(cuerpo.toString('utf8')).toMatch(texto);
   });
 
   it.each([
@@ -97,7 +101,8 @@ describe('the built app', () => {
     async (url) => {
       const r = await p.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
       expect(r.statusCode).toBe(200);
-      expect(r.body).toBe(INDICE);
+      expect(r.body).toContain('<div id="raiz"></div>');
+      expect(r.body).toContain('id="pelinca-inicio"');
       expect(r.headers['cache-control']).toBe('no-cache');
     },
   );

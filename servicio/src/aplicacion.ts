@@ -17,6 +17,7 @@ import { ErrorPelinca } from './errores';
 import publicacion from './rutas/publicacion';
 import type { Reloj } from './reloj';
 import { familias } from './rutas/index';
+import { inicioDe } from './rutas/inicio';
 import { compilarValidador, problemaControl, problemaJson } from './validacion';
 import { registrarWeb } from './web';
 
@@ -237,7 +238,7 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
     { prefix: '/api/app' },
   );
 
-  const web = await registrarWeb(app, dep.ajustes.appDir);
+  const web = await registrarWeb(app, dep.ajustes.appDir, inicioDe(dep));
 
   app.setNotFoundHandler((req, reply) => {
     if (web.respaldo(req, reply)) return reply;

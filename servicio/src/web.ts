@@ -1,8 +1,11 @@
 // The built app under /app/ and the service's own web pages.
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import type { CopiaInicio, Inicio } from './rutas/inicio';
 
 const INMUTABLE = 'public, max-age=31536000, immutable';
 const SIN_CACHE = 'no-cache';
@@ -108,12 +111,63 @@ export function esRutaDeLaApp(url: string): boolean {
   return !ultimo.includes('.');
 }
 
+/**
+ * The app's page with today's home reply inside, so a phone draws the first results without asking for
+ * them; every `<` escaped so nothing in the reply can close the element. Not executed, so the CSP allows it.
+ */
+export function incrustarInicio(html: string, copia: CopiaInicio): string {
+  const datos = copia.cuerpo.replaceAll('<', '\\u003c');
+  const elemento =
+    `<script type="application/json" id="pelinca-inicio" data-instante="${copia.hecha.getTime()}">` +
+    `${datos}</script>`;
+  // At the end of the body: the page's own scripts and styles come first down a slow line.
+  const fin = html.lastIndexOf('</body>');
+  return fin < 0 ? html + elemento : html.slice(0, fin) + elemento + html.slice(fin);
+}
+
+const aBrotli = promisify(brotliCompress);
+const aGzip = promisify(gzip);
+
+function _acepta(req: FastifyRequest, codificacion: string): boolean {
+  const cabecera = req.headers['accept-encoding'];
+  if (typeof cabecera !== 'string') return false;
+  return cabecera.split(',').some((parte) => {
+    const [nombre = '', ...parametros] = parte.trim().toLowerCase().split(';');
+    return nombre.trim() === codificacion && !parametros.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p));
+  });
+}
+
+/** The app's page, made and compressed once per home reply (at most once a second), off the event loop. */
+function _paginaApp(indice: string, inicio: Inicio) {
+  let hecha: { copia: CopiaInicio; html: Buffer; br: Promise<Buffer>; gz: Promise<Buffer> } | null = null;
+  return async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+    const copia = await inicio.obtener(reply);
+    if (hecha?.copia !== copia) {
+      const html = Buffer.from(incrustarInicio(indice, copia));
+      hecha = {
+        copia,
+        html,
+        br: aBrotli(html, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }),
+        gz: aGzip(html, { level: 9 }),
+      };
+    }
+    const pagina = hecha;
+    void reply
+      .header('cache-control', SIN_CACHE)
+      .header('vary', 'accept-encoding')
+      .type('text/html; charset=utf-8');
+    if (_acepta(req, 'br')) return reply.header('content-encoding', 'br').send(await pagina.br);
+    if (_acepta(req, 'gzip')) return reply.header('content-encoding', 'gzip').send(await pagina.gz);
+    return reply.send(pagina.html);
+  };
+}
+
 export interface Web {
   /** Answers a not-found GET under /app/ with the shell; false when it is not one. */
   respaldo(req: FastifyRequest, reply: FastifyReply): boolean;
 }
 
-export async function registrarWeb(app: FastifyInstance, appDir: string): Promise<Web> {
+export async function registrarWeb(app: FastifyInstance, appDir: string, inicio: Inicio): Promise<Web> {
   for (const [nombre, html] of Object.entries(PAGINAS)) {
     app.get(`/app/${nombre}`, (_req, reply) =>
       reply.header('cache-control', SIN_CACHE).type('text/html; charset=utf-8').send(html),
@@ -138,6 +192,10 @@ export async function registrarWeb(app: FastifyInstance, appDir: string): Promis
     return { respaldo: () => false };
   }
 
+  const pagina = _paginaApp(readFileSync(join(appDir, 'index.html'), 'utf8'), inicio);
+  app.get('/app/', pagina);
+  app.get('/app/index.html', pagina);
+
   await app.register(fastifyStatic, {
     root: appDir,
     prefix: '/app/',
@@ -151,7 +209,7 @@ export async function registrarWeb(app: FastifyInstance, appDir: string): Promis
   return {
     respaldo(req, reply) {
       if ((req.method !== 'GET' && req.method !== 'HEAD') || !esRutaDeLaApp(req.url)) return false;
-      void reply.header('cache-control', SIN_CACHE).sendFile('index.html');
+      pagina(req, reply).catch((e: unknown) => reply.send(e));
       return true;
     },
   };

@@ -18,6 +18,7 @@ import { ContextoCapa, ContextoPagina, type ApiPagina, type ContextoDeCapa } fro
 import { Cargando } from './ui/Cargando';
 import { Pagina } from './ui/Pagina';
 import { Vacio } from './ui/Vacio';
+import { Visible } from './visible';
 import css from './navegacion.module.css';
 
 export { useCapa, usePagina, useVigente, type ApiCapa, type ApiPagina } from './usePagina';
@@ -201,7 +202,7 @@ function CapaPagina({ oculta, children }: { oculta: boolean; children: ReactNode
   }, []);
   return (
     <div ref={caja} tabIndex={-1} className={`${css.capa} ${css.pagina}`} {...propsOculto(oculta)}>
-      {children}
+      <Visible si={!oculta}>{children}</Visible>
     </div>
   );
 }
@@ -266,7 +267,9 @@ export function Navegador({ children }: { children: ReactNode }): JSX.Element {
   return (
     <>
       <div className={css.capa} {...propsOculto(paginas.length > 0)}>
-        <ContextoPagina.Provider value={pestanas}>{children}</ContextoPagina.Provider>
+        <ContextoPagina.Provider value={pestanas}>
+          <Visible si={paginas.length === 0}>{children}</Visible>
+        </ContextoPagina.Provider>
       </div>
       {paginas.map((entrada, i) => (
         <CapaPagina key={entrada.id} oculta={i < paginas.length - 1}>

@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Preferences } from '@capacitor/preferences';
 import { toast } from 'sonner';
 import { compartirWeb, TEXTO_COPIADO } from './compartir';
 import { direccionTel, enlacesWeb } from './enlaces';
 import { notificacionesWeb, siguienteInstante } from './notificaciones';
 import { preferenciasWeb } from './preferencias';
+
+// The plugin's web part is a chunk of its own: the browser's preferences must never reach it.
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: { get: vi.fn(), set: vi.fn(), remove: vi.fn() },
+}));
 
 // The bottom messages shown during one test, read from the message host's own record.
 let desde = 0;
@@ -38,6 +44,22 @@ describe('preferencias', () => {
     await preferenciasWeb.borrar('limiteMensual');
     expect(await preferenciasWeb.leer('limiteMensual')).toBeNull();
     expect(await preferenciasWeb.leer('nada')).toBeNull();
+  });
+
+  it('reads what the plugin stored, without loading the plugin', async () => {
+    localStorage.setItem('CapacitorStorage.favoritas', '["gana-mas"]');
+    expect(await preferenciasWeb.leer('favoritas')).toBe('["gana-mas"]');
+    await preferenciasWeb.escribir('boletas', '[]');
+    expect(localStorage.getItem('CapacitorStorage.boletas')).toBe('[]');
+    expect(vi.mocked(Preferences).get.mock.calls).toEqual([]);
+    expect(vi.mocked(Preferences).set.mock.calls).toEqual([]);
+  });
+
+  it('a store that refuses the write rejects instead of throwing', async () => {
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('lleno', 'QuotaExceededError');
+    });
+    await expect(preferenciasWeb.escribir('boletas', '[]')).rejects.toThrow('lleno');
   });
 });
 

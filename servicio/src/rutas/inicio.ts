@@ -1,6 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { Kysely } from 'kysely';
 import { InicioRespuesta } from '@pelinca/contrato';
 import type { Dependencias } from '../aplicacion';
+import type { BaseDatos } from '../datos/esquema';
 import { RepoSorteos, versionSorteos } from '../datos/sorteos';
 import { fechaRD, instanteSorteo, isoRD, sumarDias } from '../dominio/calendario';
 import { CATALOGO } from '../dominio/catalogo';
@@ -30,9 +32,31 @@ function _agenda(fecha: string) {
     }));
 }
 
-export default function inicio(app: FastifyInstance, dep: Dependencias): void {
+/** Today's home reply as it is sent, and the service's instant it was worked out. */
+export interface CopiaInicio {
+  cuerpo: string;
+  hecha: Date;
+}
+
+export interface Inicio {
+  obtener(reply: FastifyReply): Promise<CopiaInicio>;
+}
+
+// One per database, shared by the route and the served page (which carries the same reply inside).
+const _inicios = new WeakMap<Kysely<BaseDatos>, Inicio>();
+
+export function inicioDe(dep: Dependencias): Inicio {
+  let inicio = _inicios.get(dep.db);
+  if (!inicio) {
+    inicio = _crearInicio(dep);
+    _inicios.set(dep.db, inicio);
+  }
+  return inicio;
+}
+
+function _crearInicio(dep: Dependencias): Inicio {
   const sorteos = new RepoSorteos(dep.db);
-  let copia: { clave: string; hasta: number; cuerpo: string } | null = null;
+  let copia: { clave: string; hasta: number; copia: CopiaInicio } | null = null;
 
   // The day's draw times depend on the date alone, and working them out cost a fresh reply as much as its query.
   let agenda: { fecha: string; turnos: ReturnType<typeof _agenda> } | null = null;
@@ -54,21 +78,25 @@ export default function inicio(app: FastifyInstance, dep: Dependencias): void {
     };
   };
 
+  return {
+    async obtener(reply) {
+      const ahora = dep.reloj.ahora();
+      const clave = `${fechaRD(ahora)}|${versionSorteos(dep.db)}`;
+      const momento = performance.now();
+      if (!copia || copia.clave !== clave || copia.hasta < momento) {
+        // Serialised with the reply schema, as a fresh reply would be.
+        const cuerpo = reply.serializeInput(await datos(ahora), InicioRespuesta);
+        copia = { clave, hasta: momento + VIGENCIA_MS, copia: { cuerpo, hecha: ahora } };
+      }
+      return copia.copia;
+    },
+  };
+}
+
+export default function inicio(app: FastifyInstance, dep: Dependencias): void {
+  const copias = inicioDe(dep);
   app.get('/inicio', { schema: { response: { 200: InicioRespuesta } } }, async (_req, reply) => {
-    const ahora = dep.reloj.ahora();
-    const clave = `${fechaRD(ahora)}|${versionSorteos(dep.db)}`;
-    const momento = performance.now();
-    let vigente = copia;
-    if (!vigente || vigente.clave !== clave || vigente.hasta < momento) {
-      // Serialised with the route's reply schema, as a fresh reply would be.
-      const cuerpo = reply.serialize(await datos(ahora));
-      vigente = {
-        clave,
-        hasta: momento + VIGENCIA_MS,
-        cuerpo: typeof cuerpo === 'string' ? cuerpo : Buffer.from(cuerpo as ArrayBuffer).toString('utf8'),
-      };
-      copia = vigente;
-    }
-    return reply.type('application/json; charset=utf-8').send(vigente.cuerpo);
+    const { cuerpo } = await copias.obtener(reply);
+    return reply.type('application/json; charset=utf-8').send(cuerpo);
   });
 }

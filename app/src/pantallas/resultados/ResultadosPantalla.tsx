@@ -11,7 +11,7 @@ import {
   WifiOff,
   type LucideIcon,
 } from 'lucide-react';
-import { useEffect, useState, type JSX, type ReactNode } from 'react';
+import { useCallback, useState, type JSX, type ReactNode } from 'react';
 import { Estado, useEstado } from '../../base/estado';
 import { fechaBonita } from '../../base/formato';
 import { mapas, texto, type Json } from '../../base/json';
@@ -30,11 +30,11 @@ import {
 import { clavesUnicas } from '../../base/ui/claves';
 import { BuscarNumeroPantalla, ComprobarPantalla, FechaPantalla, LoteriaPantalla } from '../perezosas';
 import { FilaSorteo } from '../../comun/FilaSorteo';
+import { CuentaAtras } from './CuentaAtras';
 import {
   conteo,
   cuandoPendiente,
   cuandoProximo,
-  cuentaAtras,
   elegirProximo,
   repetidos,
   secciones,
@@ -62,7 +62,7 @@ function Filas({ sorteos, vigente }: { sorteos: Json[]; vigente: () => boolean }
   return sorteos.map((s, i) => <FilaSorteo key={claves[i]} sorteo={s} vigente={vigente} />);
 }
 
-// A new closure every second would re-run the pull-to-refresh component's effect every second.
+// A stable function: a new closure on every rebuild would re-run the pull-to-refresh component's effect.
 async function refrescar(): Promise<void> {
   await Estado.i.cargarInicio();
   await Estado.i.cargarCatalogo();
@@ -72,7 +72,12 @@ function _titulo(textoTitulo: string, color?: string): JSX.Element {
   return <Rotulo texto={textoTitulo} {...(color ? { color } : {})} />;
 }
 
-function _proximo(pendientes: Json[], favoritas: readonly string[], ahora: Date): ReactNode {
+function _proximo(
+  pendientes: Json[],
+  favoritas: readonly string[],
+  ahora: Date,
+  alLlegar: () => void,
+): ReactNode {
   const p = elegirProximo(pendientes, favoritas, ahora);
   if (!p) return null;
   const codigo = texto(p.entrada, 'loteria');
@@ -87,9 +92,7 @@ function _proximo(pendientes: Json[], favoritas: readonly string[], ahora: Date)
           <div className={css.negrita}>{texto(p.entrada, 'nombre')}</div>
           <div className={css.apagado}>{cuandoProximo(p.instante, ahora)}</div>
         </div>
-        <span className={css.cuenta} role="timer">
-          {cuentaAtras(p.instante, ahora)}
-        </span>
+        <CuentaAtras className={css.cuenta} hasta={p.instante} alLlegar={alLlegar} />
       </div>
     </Tarjeta>
   );
@@ -190,14 +193,11 @@ export default function ResultadosPantalla(): JSX.Element {
   const estado = useEstado();
   const [busqueda, setBusqueda] = useState('');
   const [filtro, setFiltro] = useState<Filtro>('todas');
-  const [, setTic] = useState(0);
+  // Redrawn when the next draw's time comes, to show the one after it; the countdown ticks on its own.
+  const [, setLlegadas] = useState(0);
+  const alLlegar = useCallback(() => setLlegadas((n) => n + 1), []);
   // The screen's own lifetime: a row may leave the list (published, filtered) while its menu waits.
   const vigente = useVigente();
-
-  useEffect(() => {
-    const reloj = setInterval(() => setTic((t) => t + 1), 1000);
-    return () => clearInterval(reloj);
-  }, []);
 
   const inicio = estado.inicio;
   const hoy = mapas(inicio, 'hoy');
@@ -262,7 +262,7 @@ export default function ResultadosPantalla(): JSX.Element {
           </div>
           {s.tarjetas && (
             <>
-              {_proximo(mapas(inicio, 'pendientes'), favoritas, ahora)}
+              {_proximo(mapas(inicio, 'pendientes'), favoritas, ahora, alLlegar)}
               {_atajos()}
               {_boletas(estado.boletas)}
               {_repetidos(hoy)}

@@ -1,4 +1,4 @@
-// What the results home shows, derived from the home data on every rebuild (once a second): plain functions, no caching.
+// What the results home shows, derived from the home data on every rebuild: plain functions, no caching.
 import { diaRelativo, horaRD, instante, dos } from '../../base/formato';
 import { lista, mapas, texto, textoONulo, textos, type Json } from '../../base/json';
 import { coincideConsulta, compararUnidades, plegarConsulta } from '../../base/ui/buscador';

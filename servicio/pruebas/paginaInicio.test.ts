@@ -1,0 +1,95 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { RepoSorteos } from '../src/datos/sorteos';
+import { incrustarInicio } from '../src/web';
+import { crearPrueba, pedir, sorteoDe, type Prueba } from './ayuda';
+
+const AHORA = '2026-12-19T20:00:00-04:00';
+const INDICE =
+  '<!doctype html><html><head><script type="module" src="/app/assets/index-1.js"></script></head>' +
+  '<body><div id="raiz"></div></body></html>';
+
+/** The embedded reply and its instant, read as the app reads them. */
+function incrustado(html: string): { datos: unknown; instante: number } {
+  const m =
+    /<script type="application\/json" id="pelinca-inicio" data-instante="(\d+)">([^]*?)<\/script>/.exec(html);
+  if (!m) throw new Error('La página no trae el inicio.');
+  return { instante: Number(m[1]), datos: JSON.parse(m[2] ?? '') };
+}
+
+describe('the app page carries today’s home reply', () => {
+  let p: Prueba;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'pelinca-pagina-'));
+    writeFileSync(join(dir, 'index.html'), INDICE);
+    p = await crearPrueba({
+      ahora: AHORA,
+      sorteos: [sorteoDe('real', '2026-12-19', [7, 7, 63]), sorteoDe('nacional', '2026-12-18', [1, 2, 3])],
+      ajustes: { appDir: dir },
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  afterAll(async () => {
+    await p.cerrar();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each(['/app/', '/app/index.html', '/app/avisos'])(
+    '%s embeds the same reply GET inicio gives, made at the service’s instant',
+    async (url) => {
+      const r = await p.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } });
+      const api = await pedir(p.app, 'GET', '/api/app/inicio');
+      expect(r.statusCode).toBe(200);
+      expect(r.headers['cache-control']).toBe('no-cache');
+      expect(r.body.startsWith(INDICE.slice(0, INDICE.indexOf('</body>')))).toBe(true);
+      expect(incrustado(r.body)).toEqual({ datos: api.json<unknown>(), instante: Date.parse(AHORA) });
+    },
+  );
+
+  it('works the reply out once for the page and the route alike', async () => {
+    // Within the reply's one-second life.
+    vi.spyOn(performance, 'now').mockReturnValue(1e9);
+    const consulta = vi.spyOn(RepoSorteos.prototype, 'entre');
+    for (let i = 0; i < 3; i++) await p.app.inject({ method: 'GET', url: '/app/' });
+    await pedir(p.app, 'GET', '/api/app/inicio');
+    expect(consulta).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['identity', undefined],
+  ])('with Accept-Encoding %s the page goes as %s', async (acepta, codificacion) => {
+    const r = await p.app.inject({ method: 'GET', url: '/app/', headers: { 'accept-encoding': acepta } });
+    expect(r.headers['content-encoding']).toBe(codificacion);
+    expect(r.headers.vary).toContain('accept-encoding');
+    const cuerpo =
+      codificacion === 'br'
+        ? brotliDecompressSync(r.rawPayload)
+        : codificacion === 'gzip'
+          ? gunzipSync(r.rawPayload)
+          : r.rawPayload;
+    expect(incrustado(cuerpo.toString('utf8')).instante).toBe(Date.parse(AHORA));
+  });
+});
+
+describe('incrustarInicio', () => {
+  it.each([
+    ['a closing tag', { nombre: '</script><script>alert(1)</script>' }],
+    ['a comment opener', { nombre: '<!-- <script>' }],
+    ['accents and emoji', { nombre: 'Lotería «Real» 🎟️', n: [7, 63] }],
+  ])('a reply with %s stays inside its element and decodes whole', (_caso, datos) => {
+    const html = incrustarInicio(INDICE, { cuerpo: JSON.stringify(datos), hecha: new Date(AHORA) });
+    expect(html.match(/<\/script>/g)).toHaveLength(2);
+    expect(html.match(/<script/g)).toHaveLength(2);
+    expect(incrustado(html)).toEqual({ datos, instante: Date.parse(AHORA) });
+    expect(html.endsWith('</script></body></html>')).toBe(true);
+  });
+});
