@@ -86,11 +86,7 @@ test('sin conexión se ven las pestañas y el aviso, y «Reintentar» recupera l
   resultados,
 }) => {
   // A shell that came without the day's data, and no connection to ask for it.
-  await page.route('**/app/', async (ruta) => {
-    const respuesta = await ruta.fetch();
-    const html = (await respuesta.text()).replace(/<script[^>]*id="pelinca-inicio"[^]*?<\/script>/, '');
-    await ruta.fulfill({ response: respuesta, body: html });
-  });
+  await pelinca.sinResultadosIncrustados();
   // The connection comes back only once the whole start-up has failed: any reply before that recovers alone.
   const ultimaCarga = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/app/alertas'));
   await page.route('**/api/app/**', (ruta) => ruta.abort('internetdisconnected'));

@@ -13,6 +13,7 @@ test('tras arrancar sin conexión, «Reintentar» trae también el catálogo: «
   const nombre = texto(nacional ?? {}, 'nombre');
   expect(nombre, 'el catálogo tiene la Nacional').not.toBe('');
 
+  await pelinca.sinResultadosIncrustados();
   // The connection comes back only once the whole start-up has failed: any reply before that recovers alone.
   const ultimaCarga = page.waitForEvent('requestfailed', (r) => r.url().includes('/api/app/alertas'));
   await page.route('**/api/app/**', (ruta) => ruta.abort('internetdisconnected'));

@@ -17,6 +17,15 @@ export class Pelinca {
     await this.revisar('el inicio');
   }
 
+  /** From now on the page comes without the day's results inside it, as a shell kept from before would. */
+  async sinResultadosIncrustados(): Promise<void> {
+    await this.page.route('**/app/', async (ruta) => {
+      const respuesta = await ruta.fetch();
+      const html = (await respuesta.text()).replace(/<script[^>]*id="pelinca-inicio"[^]*?<\/script>/, '');
+      await ruta.fulfill({ response: respuesta, body: html });
+    });
+  }
+
   /** axe on the screen now shown (see accesibilidad.ts). */
   revisar(donde: string): Promise<void> {
     return revisarAccesibilidad(this.page, donde);
