@@ -6,15 +6,24 @@ import type { Kysely } from 'kysely';
 import pg from 'pg';
 import { ajustesPorDefecto, type Ajustes } from '../src/ajustes';
 import { construirAplicacion } from '../src/aplicacion';
+import { crearAlmacen, type Almacen } from '../src/datos/almacen';
 import { abrirBase } from '../src/datos/base';
 import type { BaseDatos } from '../src/datos/esquema';
 import { migrar } from '../src/datos/migraciones/index';
-import { RepoSorteos } from '../src/datos/sorteos';
 import { instanteSorteo } from '../src/dominio/calendario';
-import { loteriaPorCodigo } from '../src/dominio/catalogo';
+import { leerCatalogo, type Catalogo, type Loteria } from '../src/dominio/catalogo';
 import type { Sorteo } from '../src/dominio/sorteos';
 import { FuenteDemo } from '../src/fuentes/demo';
 import { relojFijo } from '../src/reloj';
+
+/** The seed catalog, as the server reads it at start. */
+export const CATALOGO: Catalogo = leerCatalogo();
+
+export function L(codigo: string): Loteria {
+  const l = CATALOGO.loteria(codigo);
+  if (!l) throw new Error(`No hay lotería ${codigo}`);
+  return l;
+}
 
 export const APARATO = 'and-0123456789abcdef0123456789abcdef0123456789abcdef';
 export const OTRO_APARATO = 'and-fedcba9876543210fedcba9876543210fedcba9876543210';
@@ -32,6 +41,7 @@ export interface OpcionesPrueba {
 export interface Prueba {
   app: FastifyInstance;
   db: Kysely<BaseDatos>;
+  repos: Almacen;
   cerrar(): Promise<void>;
 }
 
@@ -70,9 +80,11 @@ export async function baseDePrueba(): Promise<{ db: Kysely<BaseDatos>; borrar: (
 
 export async function crearPrueba(opciones: OpcionesPrueba): Promise<Prueba> {
   const { db, borrar } = await baseDePrueba();
+  const repos = crearAlmacen(db);
   const reloj = relojFijo(opciones.ahora);
-  if (opciones.sorteos?.length) await new RepoSorteos(db).insertarVarios(opciones.sorteos, 'prueba');
-  if (opciones.demo !== undefined) await new FuenteDemo(db, reloj, opciones.demo).rellenar();
+  if (opciones.sorteos?.length) await repos.sorteos.insertarVarios(opciones.sorteos, 'prueba');
+  if (opciones.demo !== undefined)
+    await new FuenteDemo(repos.sorteos, CATALOGO, reloj, opciones.demo).rellenar();
   const ajustes: Ajustes = {
     ...ajustesPorDefecto(),
     db: urlPruebasPostgres() ?? ':memory:',
@@ -80,11 +92,12 @@ export async function crearPrueba(opciones: OpcionesPrueba): Promise<Prueba> {
     limitePorMinuto: 0,
     ...opciones.ajustes,
   };
-  const app = await construirAplicacion({ db, reloj, ajustes });
+  const app = await construirAplicacion({ repos, catalogo: CATALOGO, reloj, ajustes });
   await app.ready();
   return {
     app,
     db,
+    repos,
     cerrar: async () => {
       await app.close();
       await borrar();
@@ -112,8 +125,7 @@ export function sorteoDe(
   numeros: number[],
   opciones: { extras?: number[]; publicado?: string } = {},
 ): Sorteo {
-  const l = loteriaPorCodigo(loteria);
-  if (!l) throw new Error(`No hay lotería ${loteria}`);
+  const l = L(loteria);
   const publicado = opciones.publicado ?? instanteSorteo(l, fecha)?.toISOString();
   if (!publicado) throw new Error(`${loteria} no sortea el ${fecha}`);
   return {

@@ -8,9 +8,9 @@ import Fastify, {
 } from 'fastify';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import type { Kysely } from 'kysely';
 import type { Ajustes } from './ajustes';
-import type { BaseDatos } from './datos/esquema';
+import type { Almacen } from './datos/almacen';
+import type { Catalogo } from './dominio/catalogo';
 import { ErrorPelinca } from './errores';
 import publicacion from './fuentes/publicacion';
 import type { Reloj } from './reloj';
@@ -19,7 +19,10 @@ import { compilarValidador } from './validacion';
 import { registrarWeb } from './web';
 
 export interface Dependencias {
-  db: Kysely<BaseDatos>;
+  /** The repositories, and a transaction over them. */
+  repos: Almacen;
+  /** The lottery catalog the server read at start. */
+  catalogo: Catalogo;
   reloj: Reloj;
   ajustes: Ajustes;
   /** Log to standard output (the server turns it on; tests leave it off). */

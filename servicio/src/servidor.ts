@@ -2,8 +2,10 @@
 import { networkInterfaces } from 'node:os';
 import { leerAjustes, type Ajustes } from './ajustes';
 import { construirAplicacion } from './aplicacion';
+import { crearAlmacen } from './datos/almacen';
 import { abrirBase } from './datos/base';
 import { migrar } from './datos/migraciones/index';
+import { leerCatalogo } from './dominio/catalogo';
 import { FuenteDemo } from './fuentes/demo';
 import { relojFijo, relojReal } from './reloj';
 
@@ -16,18 +18,20 @@ async function arrancar(): Promise<void> {
     process.exit(1);
   }
   const reloj = ajustes.ahora ? relojFijo(ajustes.ahora) : relojReal;
+  const catalogo = leerCatalogo();
   const db = abrirBase(ajustes.db);
   await migrar(db);
+  const repos = crearAlmacen(db);
 
   let demo: FuenteDemo | null = null;
   if (ajustes.demo) {
-    demo = new FuenteDemo(db, reloj, ajustes.semilla);
+    demo = new FuenteDemo(repos.sorteos, catalogo, reloj, ajustes.semilla);
     const nuevos = await demo.rellenar();
     if (nuevos > 0) console.log(`Sorteos de demostración añadidos: ${nuevos}.`);
     demo.arrancar();
   }
 
-  const app = await construirAplicacion({ db, reloj, ajustes, bitacora: true });
+  const app = await construirAplicacion({ repos, catalogo, reloj, ajustes, bitacora: true });
   let cerrando = false;
   const cerrar = async (senal: string) => {
     if (cerrando) return;

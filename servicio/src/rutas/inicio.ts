@@ -1,24 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import { InicioRespuesta } from '@pelinca/contrato';
 import type { Dependencias } from '../aplicacion';
-import { RepoSorteos, versionSorteos } from '../datos/sorteos';
+import { Copias, enviar, serializar } from '../copias';
 import { fechaRD, instanteSorteo, isoRD, sumarDias } from '../dominio/calendario';
-import { CATALOGO } from '../dominio/catalogo';
+import type { Catalogo } from '../dominio/catalogo';
 import { registrosSorteos } from '../dominio/sorteos';
 
-/**
- * Every phone asks for the home data at start, so the serialised reply is kept for one second per
- * day and draw version: a draw stored by this process shows at once, one stored by another instance
- * within a second.
- */
-const VIGENCIA_MS = 1000;
-
 /** Every lottery drawing on that date, soonest first. */
-function _agenda(fecha: string) {
-  return CATALOGO.flatMap((l) => {
-    const instante = instanteSorteo(l, fecha);
-    return instante ? [{ l, instante }] : [];
-  })
+function _agenda(catalogo: Catalogo, fecha: string) {
+  return catalogo.loterias
+    .flatMap((l) => {
+      const instante = instanteSorteo(l, fecha);
+      return instante ? [{ l, instante }] : [];
+    })
     .sort((a, b) => a.instante.getTime() - b.instante.getTime())
     .map(({ l, instante }) => ({
       loteria: l.loteria,
@@ -31,44 +25,32 @@ function _agenda(fecha: string) {
 }
 
 export default function inicio(app: FastifyInstance, dep: Dependencias): void {
-  const sorteos = new RepoSorteos(dep.db);
-  let copia: { clave: string; hasta: number; cuerpo: string } | null = null;
-
-  // The day's draw times depend on the date alone, and working them out cost a fresh reply as much as its query.
-  let agenda: { fecha: string; turnos: ReturnType<typeof _agenda> } | null = null;
-
-  const datos = async (ahora: Date) => {
-    const hoy = fechaRD(ahora);
-    const ayer = sumarDias(hoy, -1);
-    // One query for both days, newest first.
-    const dos = await sorteos.entre(ayer, hoy, ahora);
-    const deHoy = dos.filter((s) => s.fecha === hoy);
-    const publicados = new Set(deHoy.map((s) => s.loteria));
-    if (agenda?.fecha !== hoy) agenda = { fecha: hoy, turnos: _agenda(hoy) };
-    return {
-      ok: true as const,
-      fecha: hoy,
-      hoy: registrosSorteos(deHoy),
-      ayer: registrosSorteos(dos.filter((s) => s.fecha === ayer)),
-      pendientes: agenda.turnos.filter((p) => !publicados.has(p.loteria)),
-    };
-  };
+  const { repos, catalogo } = dep;
+  // Every phone asks for the home data at start: one serialised reply per Dominican day and draw state.
+  const copia = new Copias<string>();
 
   app.get('/inicio', { schema: { response: { 200: InicioRespuesta } } }, async (_req, reply) => {
     const ahora = dep.reloj.ahora();
-    const clave = `${fechaRD(ahora)}|${versionSorteos(dep.db)}`;
-    const momento = performance.now();
-    let vigente = copia;
-    if (!vigente || vigente.clave !== clave || vigente.hasta < momento) {
-      // Serialised with the route's reply schema, as a fresh reply would be.
-      const cuerpo = reply.serialize(await datos(ahora));
-      vigente = {
-        clave,
-        hasta: momento + VIGENCIA_MS,
-        cuerpo: typeof cuerpo === 'string' ? cuerpo : Buffer.from(cuerpo as ArrayBuffer).toString('utf8'),
+    const hoy = fechaRD(ahora);
+    const estado = await repos.estadoSorteos(ahora);
+    const cuerpo = await copia.obtener('inicio', `${hoy}|${estado.clave}`, ahora.getTime(), async () => {
+      const ayer = sumarDias(hoy, -1);
+      // One query for both days, newest first.
+      const dos = await repos.sorteos.entre(ayer, hoy, ahora);
+      const deHoy = dos.filter((s) => s.fecha === hoy);
+      const publicados = new Set(deHoy.map((s) => s.loteria));
+      const datos = {
+        ok: true as const,
+        fecha: hoy,
+        hoy: registrosSorteos(deHoy, catalogo),
+        ayer: registrosSorteos(
+          dos.filter((s) => s.fecha === ayer),
+          catalogo,
+        ),
+        pendientes: _agenda(catalogo, hoy).filter((p) => !publicados.has(p.loteria)),
       };
-      copia = vigente;
-    }
-    return reply.type('application/json; charset=utf-8').send(vigente.cuerpo);
+      return { valor: serializar(reply, datos), hasta: estado.hasta };
+    });
+    return enviar(reply, cuerpo);
   });
 }
