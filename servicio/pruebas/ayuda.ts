@@ -14,7 +14,7 @@ import { instanteSorteo } from '../src/dominio/calendario';
 import { leerCatalogo, type Catalogo, type Loteria } from '../src/dominio/catalogo';
 import type { Sorteo } from '../src/dominio/sorteos';
 import { FuenteDemo } from '../src/fuentes/demo';
-import { relojFijo } from '../src/reloj';
+import { relojFijo, type Reloj } from '../src/reloj';
 
 /** The seed catalog, as the server reads it at start. */
 export const CATALOGO: Catalogo = leerCatalogo();
@@ -36,6 +36,10 @@ export interface OpcionesPrueba {
   /** Fill the demo history up to `ahora` with this seed. */
   demo?: string;
   ajustes?: Partial<Ajustes>;
+  /** A clock the test moves itself (`ahora` then only fills the settings). */
+  reloj?: Reloj;
+  /** The monotonic time the repositories read the draw state again by. */
+  momento?: () => number;
 }
 
 export interface Prueba {
@@ -80,8 +84,8 @@ export async function baseDePrueba(): Promise<{ db: Kysely<BaseDatos>; borrar: (
 
 export async function crearPrueba(opciones: OpcionesPrueba): Promise<Prueba> {
   const { db, borrar } = await baseDePrueba();
-  const repos = crearAlmacen(db);
-  const reloj = relojFijo(opciones.ahora);
+  const repos = crearAlmacen(db, opciones.momento ? { momento: opciones.momento } : {});
+  const reloj = opciones.reloj ?? relojFijo(opciones.ahora);
   if (opciones.sorteos?.length) await repos.sorteos.insertarVarios(opciones.sorteos, 'prueba');
   if (opciones.demo !== undefined)
     await new FuenteDemo(repos.sorteos, CATALOGO, reloj, opciones.demo).rellenar();

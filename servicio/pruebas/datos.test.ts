@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Kysely } from 'kysely';
+import { crearAlmacen, type Repositorios } from '../src/datos/almacen';
 import type { BaseDatos } from '../src/datos/esquema';
 import { migrar } from '../src/datos/migraciones/index';
 import { RepoSorteos } from '../src/datos/sorteos';
-import { baseDePrueba, sorteoDe } from './ayuda';
+import { APARATO, baseDePrueba, sorteoDe } from './ayuda';
 
 let db: Kysely<BaseDatos>;
 let borrar: () => Promise<void>;
@@ -89,5 +90,39 @@ describe('RepoSorteos', () => {
   it('survives running the migrations again', async () => {
     await migrar(db);
     expect(await repo.delDia('2026-12-18', NOCHE)).toHaveLength(2);
+  });
+});
+
+describe('transaccion', () => {
+  const CUANDO = new Date('2026-12-19T22:00:00-04:00');
+  const escribir = async (repos: Repositorios) => {
+    await repos.aparatos.registrar(APARATO, '1.0', CUANDO);
+    await repos.alertas.anadir(APARATO, 'nacional', 7, CUANDO);
+    await repos.sorteos.insertar(sorteoDe('real', '2026-12-17', [1, 2, 3]), 'publicacion');
+  };
+  const guardado = async (repos: Repositorios) => [
+    (await repos.aparatos.uno(APARATO)) !== undefined,
+    (await repos.alertas.delAparato(APARATO)).length,
+    (await repos.sorteos.uno('real', '2026-12-17', NOCHE)) !== undefined,
+  ];
+
+  it('keeps every write of the work once it ends', async () => {
+    const almacen = crearAlmacen(db);
+    const antes = await almacen.estadoSorteos(NOCHE);
+    expect(await almacen.transaccion(async (repos) => (await escribir(repos), 'hecho'))).toBe('hecho');
+    expect(await guardado(almacen)).toEqual([true, 1, true]);
+    expect((await almacen.estadoSorteos(NOCHE)).clave).not.toBe(antes.clave);
+  });
+
+  it('keeps none of them when the work fails', async () => {
+    const almacen = crearAlmacen(db);
+    const antes = await almacen.estadoSorteos(NOCHE);
+    const fallo = almacen.transaccion(async (repos) => {
+      await escribir(repos);
+      throw new Error('a medias');
+    });
+    await expect(fallo).rejects.toThrow('a medias');
+    expect(await guardado(almacen)).toEqual([false, 0, false]);
+    expect(await almacen.estadoSorteos(NOCHE)).toEqual(antes);
   });
 });
