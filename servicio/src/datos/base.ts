@@ -36,6 +36,8 @@ export function abrirBase(url: string, opciones: { esquema?: string } = {}): Kys
   if (url !== ':memory:') mkdirSync(dirname(resolve(url)), { recursive: true });
   const sqlite = new SQLite(url);
   if (url !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  // A commit is on disk before it is acknowledged, so a crash or a power cut loses no answered write.
+  if (url !== ':memory:') sqlite.pragma('synchronous = FULL');
   sqlite.pragma('busy_timeout = 5000');
   return new Kysely<BaseDatos>({ dialect: new SqliteDialect({ database: sqlite }) });
 }
