@@ -6,8 +6,9 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import helmet from '@fastify/helmet';
+import helmet, { type HelmetOptions } from 'helmet';
 import rateLimit from '@fastify/rate-limit';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Ajustes } from './ajustes';
 import type { Almacen } from './datos/almacen';
 import type { Catalogo } from './dominio/catalogo';
@@ -93,6 +94,40 @@ function _clave(req: FastifyRequest): string {
   return typeof aparato === 'string' && APARATO.test(aparato) ? `a:${aparato}` : `ip:${req.ip}`;
 }
 
+const SEGURIDAD: HelmetOptions = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+      workerSrc: ["'self'", 'blob:'],
+      imgSrc: ["'self'", 'data:', 'blob:'],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'", 'data:', 'blob:'],
+      mediaSrc: ["'self'", 'blob:'],
+      manifestSrc: ["'self'"],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'self'"],
+    },
+  },
+  // The service is reached over plain HTTP on a local network too.
+  strictTransportSecurity: false,
+};
+
+/** Helmet's headers for our policy, collected once from its middleware. */
+function _cabecerasSeguridad(): Record<string, string> {
+  const cabeceras: Record<string, string> = {};
+  const respuesta = {
+    setHeader: (nombre: string, valor: string) => void (cabeceras[nombre.toLowerCase()] = String(valor)),
+    removeHeader: (nombre: string) => void delete cabeceras[nombre.toLowerCase()],
+  };
+  helmet(SEGURIDAD)({} as IncomingMessage, respuesta as unknown as ServerResponse, () => {});
+  return cabeceras;
+}
+
 export async function construirAplicacion(dep: Dependencias): Promise<FastifyInstance> {
   const app = Fastify({
     logger: dep.bitacora ? { level: 'info' } : false,
@@ -124,27 +159,11 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
 
   app.setErrorHandler(_responderFallo);
 
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
-        workerSrc: ["'self'", 'blob:'],
-        imgSrc: ["'self'", 'data:', 'blob:'],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", 'data:', 'blob:'],
-        mediaSrc: ["'self'", 'blob:'],
-        manifestSrc: ["'self'"],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'self'"],
-      },
-    },
-    // The service is reached over plain HTTP on a local network too.
-    strictTransportSecurity: false,
+  // The security headers are the same for every reply: worked out once, not per request.
+  const seguridad = _cabecerasSeguridad();
+  app.addHook('onRequest', (_req, reply, hecho) => {
+    void reply.headers(seguridad);
+    hecho();
   });
 
   if (dep.ajustes.limitePorMinuto > 0) {
