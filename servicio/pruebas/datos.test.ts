@@ -1,10 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Kysely } from 'kysely';
 import { crearAlmacen, type Repositorios } from '../src/datos/almacen';
 import type { BaseDatos } from '../src/datos/esquema';
 import { migrar } from '../src/datos/migraciones/index';
 import { RepoSorteos } from '../src/datos/sorteos';
-import { APARATO, baseDePrueba, sorteoDe } from './ayuda';
+import { abrirBase } from '../src/datos/base';
+import { APARATO, baseDePrueba, sorteoDe, urlPruebasPostgres } from './ayuda';
 
 let db: Kysely<BaseDatos>;
 let borrar: () => Promise<void>;
@@ -124,5 +128,47 @@ describe('transaccion', () => {
     await expect(fallo).rejects.toThrow('a medias');
     expect(await guardado(almacen)).toEqual([false, 0, false]);
     expect(await almacen.estadoSorteos(NOCHE)).toEqual(antes);
+  });
+});
+
+describe.skipIf(urlPruebasPostgres() !== undefined)('a SQLite file, written from its own thread', () => {
+  let carpeta: string;
+  let archivo: Kysely<BaseDatos>;
+  beforeEach(async () => {
+    carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-datos-'));
+    archivo = abrirBase(path.join(carpeta, 'pelinca.db'));
+    await migrar(archivo);
+  });
+  afterEach(async () => {
+    await archivo.destroy();
+    rmSync(carpeta, { recursive: true, force: true });
+  });
+
+  it('keeps the writes sent together apart: one that fails leaves the others stored', async () => {
+    const repos = crearAlmacen(archivo);
+    const buenas = Array.from({ length: 12 }, (_, i) => repos.alertas.anadir(APARATO, 'nacional', i, NOCHE));
+    const mala = archivo
+      .insertInto('alertas')
+      .values({ aparato: APARATO, loteria: 'real', numero: 1, creada: null as unknown as string })
+      .execute();
+    const resultados = await Promise.allSettled([...buenas, mala]);
+    expect(resultados.map((r) => r.status)).toEqual([...Array<string>(12).fill('fulfilled'), 'rejected']);
+    expect((await repos.alertas.delAparato(APARATO)).map((a) => a.numero).sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 12 }, (_, i) => i),
+    );
+  });
+
+  it('runs a transaction alone and keeps nothing of it when it fails', async () => {
+    const repos = crearAlmacen(archivo);
+    const fallo = repos.transaccion(async (tx) => {
+      await tx.alertas.anadir(APARATO, 'nacional', 1, NOCHE);
+      // A write from outside while the transaction is open waits for it instead of joining it.
+      void repos.aparatos.registrar(APARATO, 'fuera', NOCHE);
+      await tx.aparatos.registrar(APARATO, 'dentro', NOCHE);
+      throw new Error('a medias');
+    });
+    await expect(fallo).rejects.toThrow('a medias');
+    await vi.waitFor(async () => expect((await repos.aparatos.uno(APARATO))?.version).toBe('fuera'));
+    expect(await repos.alertas.delAparato(APARATO)).toEqual([]);
   });
 });
