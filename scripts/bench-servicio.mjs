@@ -4,40 +4,27 @@
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { desde } from './comun.mjs';
 
+const { MEZCLA, APARATOS_CON_ALERTAS, aparato } = createRequire(import.meta.url)(
+  './bench-servicio-peticiones.cjs',
+);
+const PETICIONES = desde('scripts', 'bench-servicio-peticiones.cjs');
+
 const OBJETIVO_RAZON = 0.5;
 const OBJETIVO_P99_MS = 50;
 const CONEXIONES_RUTAS = 100;
 const CONEXIONES_MEZCLA = 200;
-const SEGUNDOS = Number(process.env.BENCH_SEGUNDOS ?? 5);
+/** Client threads, so the load generator is not what is measured. */
+const HILOS = Number(process.env.BENCH_HILOS ?? 4);
+const SEGUNDOS = Number(process.env.BENCH_SEGUNDOS ?? 4);
 const SEGUNDOS_MEZCLA = Number(process.env.BENCH_SEGUNDOS_MEZCLA ?? 10);
 const AHORA = '2026-12-18T19:30:00-04:00';
-const HOY = '2026-12-18';
-const DIAS = 400;
-const APARATOS_CON_ALERTAS = 300;
-
-/** Deterministic pseudo-random numbers, so two runs send the same requests. */
-function azar(semilla) {
-  let s = semilla >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const aparato = (n) => `bench-${String(n).padStart(12, '0')}-telefono`;
-
-function sumarDias(fecha, dias) {
-  return new Date(Date.parse(`${fecha}T12:00:00Z`) + dias * 86_400_000).toISOString().slice(0, 10);
-}
 
 function puertoLibre() {
   return new Promise((resolver, rechazar) => {
@@ -62,91 +49,7 @@ async function esperar(url, hijo) {
   throw new Error(`El servicio no respondió en ${url}.`);
 }
 
-/** Request makers, each giving { method, path, headers, body } for one varied request of a kind. */
-function generadores(catalogo) {
-  const r = azar(20261218);
-  const elegir = (lista) => lista[Math.floor(r() * lista.length)];
-  const entero = (min, max) => min + Math.floor(r() * (max - min + 1));
-  const fechaPasada = () => sumarDias(HOY, -entero(0, DIAS - 1));
-  let nuevos = 0;
-  const json = (n) => ({ 'x-aparato': aparato(n), 'content-type': 'application/json' });
-  const jugada = (l) => {
-    const cantidad = entero(l.jugadaMin, l.jugadaMax);
-    const numeros = new Set();
-    while (numeros.size < cantidad) numeros.add(entero(l.min, l.max));
-    return [...numeros];
-  };
-  const cualquiera = () => entero(0, 1_000_000);
-  return {
-    inicio: () => ({ method: 'GET', path: '/api/app/inicio', headers: json(cualquiera()) }),
-    loterias: () => ({ method: 'GET', path: '/api/app/loterias', headers: json(cualquiera()) }),
-    herramientas: () => ({ method: 'GET', path: '/api/app/herramientas', headers: json(cualquiera()) }),
-    cuenta: () => ({ method: 'GET', path: '/api/app/cuenta', headers: json(cualquiera()) }),
-    loteria: () => ({
-      method: 'GET',
-      path: `/api/app/loteria/${elegir(catalogo).loteria}`,
-      headers: json(cualquiera()),
-    }),
-    fecha: () => ({
-      method: 'GET',
-      path: `/api/app/fecha?dia=${fechaPasada()}`,
-      headers: json(cualquiera()),
-    }),
-    numero: () => ({ method: 'GET', path: `/api/app/numero/${entero(0, 99)}`, headers: json(cualquiera()) }),
-    comprobar: () => {
-      const l = elegir(catalogo);
-      return {
-        method: 'POST',
-        path: '/api/app/comprobar',
-        headers: json(cualquiera()),
-        body: JSON.stringify({
-          loteria: l.loteria,
-          fecha: fechaPasada(),
-          numeros: jugada(l),
-          ...(l.tipo === 'loto' ? {} : { monto: entero(1, 20) * 25 }),
-        }),
-      };
-    },
-    alertas: () => ({
-      method: 'GET',
-      path: '/api/app/alertas',
-      headers: json(entero(0, APARATOS_CON_ALERTAS - 1)),
-    }),
-    registro: () => ({
-      method: 'POST',
-      path: '/api/app/registro',
-      headers: json(cualquiera()),
-      body: JSON.stringify({ version: '1.0.0' }),
-    }),
-    // A device adding an alert it does not have yet (a repeat would be a refusal, not a load figure).
-    nuevaAlerta: () => ({
-      method: 'POST',
-      path: '/api/app/alertas',
-      headers: json(2_000_000 + nuevos++),
-      body: JSON.stringify({
-        loteria: elegir(['', 'nacional', 'real', 'loteka', 'gana-mas']),
-        numero: entero(0, 99),
-      }),
-    }),
-  };
-}
-
-/** What phones ask, weighted: every start asks the home, the catalog and the account; then they look around. */
-const MEZCLA = [
-  ['inicio', 22],
-  ['loterias', 10],
-  ['herramientas', 6],
-  ['cuenta', 6],
-  ['registro', 5],
-  ['alertas', 8],
-  ['loteria', 12],
-  ['fecha', 12],
-  ['numero', 8],
-  ['comprobar', 9],
-  ['nuevaAlerta', 2],
-];
-
-function carga(base, { conexiones, segundos, hacer }) {
+function carga(base, catalogo, { tipo, conexiones, segundos }) {
   return new Promise((resolver, rechazar) => {
     autocannon(
       {
@@ -154,7 +57,9 @@ function carga(base, { conexiones, segundos, hacer }) {
         connections: conexiones,
         duration: segundos,
         timeout: 10,
-        requests: [{ setupRequest: (req) => ({ ...req, ...hacer() }) }],
+        workers: HILOS,
+        initialContext: { tipo, catalogo },
+        requests: [{ setupRequest: PETICIONES }],
       },
       (error, r) => (error ? rechazar(error) : resolver(r)),
     );
@@ -165,24 +70,22 @@ const fallos = (r) => r.non2xx + r.errors + r.timeouts;
 
 function fila(nombre, r, extra = '') {
   return (
-    `  ${nombre.padEnd(30)} ${r.requests.average.toFixed(0).padStart(7)} pet/s` +
+    `  ${nombre.padEnd(22)} ${r.requests.average.toFixed(0).padStart(7)} pet/s` +
     `   p50 ${String(r.latency.p50).padStart(3)} ms   p99 ${String(r.latency.p99).padStart(4)} ms${extra}` +
     (fallos(r) ? `   ¡${r.non2xx} no 2xx, ${r.errors} errores, ${r.timeouts} sin respuesta!` : '')
   );
 }
 
+/** Devices with a few alerts each, so the alert list is a real read. */
 async function sembrar(base) {
-  const r = azar(7);
   for (let i = 0; i < APARATOS_CON_ALERTAS; i++) {
     const headers = { 'x-aparato': aparato(i), 'content-type': 'application/json' };
     await fetch(`${base}/api/app/registro`, { method: 'POST', headers, body: '{"version":"1.0.0"}' });
-    const numeros = new Set();
-    while (numeros.size < 1 + (i % 5)) numeros.add(Math.floor(r() * 100));
-    for (const numero of numeros) {
+    for (let k = 0; k <= i % 5; k++) {
       await fetch(`${base}/api/app/alertas`, {
         method: 'POST',
         headers,
-        body: JSON.stringify({ loteria: i % 2 ? 'nacional' : '', numero }),
+        body: JSON.stringify({ loteria: i % 2 ? 'nacional' : '', numero: (i * 7 + k * 13) % 100 }),
       });
     }
   }
@@ -193,7 +96,8 @@ export async function medirServicio() {
   const carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-bench-servicio-'));
   const puerto = await puertoLibre();
   const base = `http://127.0.0.1:${puerto}`;
-  const hijo = spawn(desde('node_modules', '.bin', 'tsx'), ['src/servidor.ts'], {
+  // One process (no tsx wrapper), as a deployment runs it.
+  const hijo = spawn(process.execPath, ['--import', 'tsx', 'src/servidor.ts'], {
     cwd: desde('servicio'),
     env: {
       ...process.env,
@@ -210,64 +114,59 @@ export async function medirServicio() {
   });
   try {
     await esperar(`${base}/api/salud`, hijo);
-    const catalogo = (
-      await (await fetch(`${base}/api/app/loterias`, { headers: { 'x-aparato': aparato(0) } })).json()
-    ).loterias;
+    const respuesta = await fetch(`${base}/api/app/loterias`, { headers: { 'x-aparato': aparato(0) } });
+    const catalogo = (await respuesta.json()).loterias.map((l) => ({
+      loteria: l.loteria,
+      tipo: l.tipo,
+      min: l.min,
+      max: l.max,
+      jugadaMin: l.jugadaMin,
+      jugadaMax: l.jugadaMax,
+    }));
     await sembrar(base);
-    const g = generadores(catalogo);
+    const medir = async (tipo, conexiones, segundos) => {
+      await carga(base, catalogo, { tipo, conexiones, segundos: 1 });
+      return carga(base, catalogo, { tipo, conexiones, segundos });
+    };
 
     console.log(
-      `\nServicio en ${base} (SQLite en archivo, fuente de demostración, reloj en ${AHORA}).` +
+      `\nServicio en ${base}: SQLite en archivo, fuente de demostración, reloj en ${AHORA}.` +
         '\nLímite de peticiones apagado (PELINCA_LIMITE=0): se mide el servicio, no el limitador.' +
-        `\nCada ruta: ${CONEXIONES_RUTAS} conexiones, ${SEGUNDOS} s, peticiones variadas (loterías, fechas de los` +
-        ` últimos ${DIAS} días, números, X-Aparato distintos), tras 1 s de calentamiento.`,
+        `\nCada ruta: ${CONEXIONES_RUTAS} conexiones, ${SEGUNDOS} s tras 1 s de calentamiento, justo después de` +
+        ' /api/salud medida igual; peticiones variadas (todas las loterías, fechas de los últimos 400 días,' +
+        ` números del 0 al 99, X-Aparato distintos); ${HILOS} hilos de carga.`,
     );
-    const salud = () => ({ method: 'GET', path: '/api/salud' });
-    const medir = async (hacer) => {
-      await carga(base, { conexiones: CONEXIONES_RUTAS, segundos: 1, hacer });
-      return carga(base, { conexiones: CONEXIONES_RUTAS, segundos: SEGUNDOS, hacer });
-    };
     const rutas = [
-      ['GET inicio', g.inicio],
-      ['GET loterias', g.loterias],
-      ['GET herramientas', g.herramientas],
-      ['GET loteria/:codigo', g.loteria],
-      ['GET fecha?dia=', g.fecha],
-      ['GET numero/:n', g.numero],
-      ['POST comprobar', g.comprobar],
-      ['GET alertas', g.alertas],
-      ['GET cuenta', g.cuenta],
+      ['GET inicio', 'inicio'],
+      ['GET loterias', 'loterias'],
+      ['GET herramientas', 'herramientas'],
+      ['GET loteria/:codigo', 'loteria'],
+      ['GET fecha?dia=', 'fecha'],
+      ['GET numero/:n', 'numero'],
+      ['POST comprobar', 'comprobar'],
+      ['GET alertas', 'alertas'],
+      ['GET cuenta', 'cuenta'],
     ];
-    // The trivial route before and after the others; the better figure is the reference.
-    const salud1 = await medir(salud);
-    const medidas = [];
-    for (const [nombre, hacer] of rutas) medidas.push([nombre, await medir(hacer)]);
-    const salud2 = await medir(salud);
-    const referencia = salud1.requests.average >= salud2.requests.average ? salud1 : salud2;
-    console.log(fila('GET /api/salud (referencia)', referencia));
-    let bien = !fallos(salud1) && !fallos(salud2);
-    for (const [nombre, r] of medidas) {
-      const razon = r.requests.average / referencia.requests.average;
-      const cumple = razon >= OBJETIVO_RAZON && !fallos(r);
+    let bien = true;
+    for (const [nombre, tipo] of rutas) {
+      // The trivial route right before each path, so a busy machine weighs on both alike.
+      const salud = await medir('salud', CONEXIONES_RUTAS, SEGUNDOS);
+      const r = await medir(tipo, CONEXIONES_RUTAS, SEGUNDOS);
+      const razon = r.requests.average / salud.requests.average;
+      const cumple = razon >= OBJETIVO_RAZON && !fallos(r) && !fallos(salud);
       bien &&= cumple;
       console.log(
-        fila(
-          nombre,
-          r,
-          `   razón ${razon.toFixed(2)} (objetivo ≥ ${OBJETIVO_RAZON}) ${cumple ? 'bien' : 'POR DEBAJO'}`,
-        ),
+        fila(nombre, r) +
+          `   salud ${salud.requests.average.toFixed(0)} pet/s   razón ${razon.toFixed(2)}` +
+          ` (objetivo ≥ ${OBJETIVO_RAZON}) ${cumple ? 'bien' : 'POR DEBAJO'}`,
       );
     }
 
-    const pesos = MEZCLA.flatMap(([clave, peso]) => Array(peso).fill(g[clave]));
-    const r = azar(99);
-    const mezcla = () => pesos[Math.floor(r() * pesos.length)]();
     console.log(
       `\nMezcla de la app (${MEZCLA.map(([c, p]) => `${c} ${p}`).join(', ')}): ` +
-        `${CONEXIONES_MEZCLA} conexiones, ${SEGUNDOS_MEZCLA} s`,
+        `${CONEXIONES_MEZCLA} conexiones, ${SEGUNDOS_MEZCLA} s tras 1 s de calentamiento`,
     );
-    await carga(base, { conexiones: CONEXIONES_MEZCLA, segundos: 1, hacer: mezcla });
-    const m = await carga(base, { conexiones: CONEXIONES_MEZCLA, segundos: SEGUNDOS_MEZCLA, hacer: mezcla });
+    const m = await medir('mezcla', CONEXIONES_MEZCLA, SEGUNDOS_MEZCLA);
     const cumple = m.latency.p99 <= OBJETIVO_P99_MS && !fallos(m);
     bien &&= cumple;
     console.log(

@@ -108,8 +108,24 @@ class Escritor {
   }
 }
 
-function _leer<R>(db: SQLite.Database, q: CompiledQuery): QueryResult<R> {
-  return { rows: db.prepare(q.sql).all(q.parameters) as R[] };
+/** Statements kept prepared for reading; the app has far fewer distinct queries. */
+const PREPARADAS = 256;
+
+/** The reading connection, each query prepared once: preparing costs as much as a small indexed query. */
+class Lector {
+  private readonly preparadas = new Map<string, SQLite.Statement>();
+
+  constructor(readonly db: SQLite.Database) {}
+
+  leer<R>(q: CompiledQuery): QueryResult<R> {
+    let s = this.preparadas.get(q.sql);
+    if (!s) {
+      if (this.preparadas.size >= PREPARADAS) this.preparadas.clear();
+      s = this.db.prepare(q.sql);
+      this.preparadas.set(q.sql, s);
+    }
+    return { rows: s.all(q.parameters) as R[] };
+  }
 }
 
 class Conexion implements DatabaseConnection {
@@ -117,13 +133,13 @@ class Conexion implements DatabaseConnection {
   soltar: (() => void) | null = null;
 
   constructor(
-    private readonly lector: SQLite.Database,
+    private readonly lector: Lector,
     private readonly escritor: Escritor,
   ) {}
 
   async executeQuery<R>(q: CompiledQuery): Promise<QueryResult<R>> {
     if (this.soltar) return this.escritor.consulta<R>(q);
-    if (q.query.kind === 'SelectQueryNode') return _leer<R>(this.lector, q);
+    if (q.query.kind === 'SelectQueryNode') return this.lector.leer<R>(q);
     const soltar = await this.escritor.cerrojo.tomar(false);
     try {
       return await this.escritor.consulta<R>(q, true);
@@ -138,7 +154,7 @@ class Conexion implements DatabaseConnection {
 }
 
 class Conductor implements Driver {
-  private lector: SQLite.Database | null = null;
+  private lector: Lector | null = null;
   private escritor: Escritor | null = null;
 
   constructor(private readonly ruta: string) {}
@@ -148,7 +164,7 @@ class Conductor implements Driver {
     const lector = new SQLite(this.ruta);
     lector.pragma('journal_mode = WAL');
     lector.pragma('busy_timeout = 5000');
-    this.lector = lector;
+    this.lector = new Lector(lector);
     this.escritor = new Escritor(this.ruta);
     return Promise.resolve();
   }
@@ -195,7 +211,7 @@ class Conductor implements Driver {
 
   async destroy(): Promise<void> {
     await this.escritor?.cerrar();
-    this.lector?.close();
+    this.lector?.db.close();
     this.escritor = null;
     this.lector = null;
   }
