@@ -166,6 +166,9 @@ export async function medirServicio() {
       `\nMezcla de la app (${MEZCLA.map(([c, p]) => `${c} ${p}`).join(', ')}): ` +
         `${CONEXIONES_MEZCLA} conexiones, ${SEGUNDOS_MEZCLA} s tras 1 s de calentamiento`,
     );
+    // The trivial route at the same load says what this machine allows at that moment.
+    const saludMezcla = await medir('salud', CONEXIONES_MEZCLA, SEGUNDOS_MEZCLA);
+    console.log(fila('GET /api/salud (igual)', saludMezcla));
     const m = await medir('mezcla', CONEXIONES_MEZCLA, SEGUNDOS_MEZCLA);
     const cumple = m.latency.p99 <= OBJETIVO_P99_MS && !fallos(m);
     bien &&= cumple;
