@@ -1,5 +1,5 @@
-// `npm run bench`: the first load on a throttled phone network (bench-carga.mjs), and GET /api/app/inicio against a trivial route of the same server.
-import autocannon from 'autocannon';
+// `npm run bench`: the first load on a throttled phone network (bench-carga.mjs), then the service under
+// load on a server of its own (bench-servicio.mjs).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -7,11 +7,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { desde } from './comun.mjs';
 import { AHORA, medirPrimeraCarga } from './bench-carga.mjs';
+import { medirServicio } from './bench-servicio.mjs';
 import { prepararApp, prepararPaquetes } from './preparar.mjs';
-
-const OBJETIVO_RAZON = 0.5;
-const CONEXIONES = Number(process.env.BENCH_CONEXIONES ?? 32);
-const SEGUNDOS = Number(process.env.BENCH_SEGUNDOS ?? 6);
 
 function puertoLibre() {
   return new Promise((resolver, rechazar) => {
@@ -34,29 +31,6 @@ async function esperar(url, hijo) {
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`El servicio no respondió en ${url}.`);
-}
-
-function carga(url, segundos) {
-  return new Promise((resolver, rechazar) => {
-    autocannon(
-      {
-        url,
-        connections: CONEXIONES,
-        duration: segundos,
-        headers: { 'x-aparato': 'and-' + '0'.repeat(48) },
-      },
-      (error, r) => (error ? rechazar(error) : resolver(r)),
-    );
-  });
-}
-
-function fila(nombre, r) {
-  const fallos = r.non2xx + r.errors + r.timeouts;
-  return (
-    `  ${nombre.padEnd(18)} ${r.requests.average.toFixed(0).padStart(8)} pet/s` +
-    `   p50 ${String(r.latency.p50).padStart(4)} ms   p99 ${String(r.latency.p99).padStart(4)} ms` +
-    (fallos ? `   ¡${fallos} respuestas fallidas!` : '')
-  );
 }
 
 await prepararPaquetes();
@@ -83,31 +57,11 @@ const hijo = spawn(desde('node_modules', '.bin', 'tsx'), ['src/servidor.ts'], {
 
 try {
   await esperar(`${base}/api/salud`, hijo);
-
   await medirPrimeraCarga(base, AHORA);
-
-  console.log(`\nServicio en ${base}: ${CONEXIONES} conexiones, ${SEGUNDOS} s por medida, dos rondas`);
-  await carga(`${base}/api/salud`, 2);
-  await carga(`${base}/api/app/inicio`, 2);
-  const medidas = { salud: [], inicio: [] };
-  for (let ronda = 0; ronda < 2; ronda++) {
-    medidas.salud.push(await carga(`${base}/api/salud`, SEGUNDOS));
-    medidas.inicio.push(await carga(`${base}/api/app/inicio`, SEGUNDOS));
-  }
-  const mejor = (lista) => lista.reduce((a, b) => (b.requests.average > a.requests.average ? b : a));
-  const salud = mejor(medidas.salud);
-  const inicio = mejor(medidas.inicio);
-  console.log(fila('GET /api/salud', salud));
-  console.log(fila('GET /api/app/inicio', inicio));
-  const razon = inicio.requests.average / salud.requests.average;
-  console.log(
-    `  Razón inicio/salud ${razon.toFixed(2)} (objetivo ≥ ${OBJETIVO_RAZON}): ${razon >= OBJETIVO_RAZON ? 'bien' : 'POR DEBAJO'}`,
-  );
-  if (inicio.non2xx || salud.non2xx) {
-    console.log('  Aviso: hubo respuestas que no eran 2xx; las cifras no son fiables.');
-  }
 } finally {
   hijo.kill('SIGTERM');
   await new Promise((r) => (hijo.exitCode === null ? hijo.once('exit', r) : r()));
   rmSync(carpeta, { recursive: true, force: true });
 }
+
+await medirServicio();

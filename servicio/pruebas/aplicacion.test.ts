@@ -2,8 +2,18 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ajustesPorDefecto } from '../src/ajustes';
 import { construirAplicacion } from '../src/aplicacion';
+import { crearAlmacen } from '../src/datos/almacen';
 import { relojFijo } from '../src/reloj';
-import { APARATO, baseDePrueba, crearPrueba, json, OTRO_APARATO, pedir, type Prueba } from './ayuda';
+import {
+  APARATO,
+  baseDePrueba,
+  CATALOGO,
+  crearPrueba,
+  json,
+  OTRO_APARATO,
+  pedir,
+  type Prueba,
+} from './ayuda';
 
 const AHORA = '2026-12-19T15:00:00-04:00';
 
@@ -223,7 +233,8 @@ describe('internal failures', () => {
     const base = await baseDePrueba();
     borrar = base.borrar;
     app = await construirAplicacion({
-      db: base.db,
+      repos: crearAlmacen(base.db),
+      catalogo: CATALOGO,
       reloj: relojFijo(AHORA),
       ajustes: { ...ajustesPorDefecto(), limitePorMinuto: 0 },
     });

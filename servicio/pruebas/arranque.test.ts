@@ -7,9 +7,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ajustesPorDefecto, type Ajustes } from '../src/ajustes';
 import { construirAplicacion } from '../src/aplicacion';
 import { mensajeArranque, type Etapa } from '../src/arranque';
+import { crearAlmacen } from '../src/datos/almacen';
 import { abrirBase } from '../src/datos/base';
 import { migrar } from '../src/datos/migraciones/index';
 import { relojFijo } from '../src/reloj';
+import { CATALOGO } from './ayuda';
 
 const AHORA = '2026-12-19T15:00:00-04:00';
 let dir: string;
@@ -74,7 +76,8 @@ describe('start-up failures from the real engines', () => {
     const puerto = (otro.address() as AddressInfo).port;
     const base = abrirBase(':memory:');
     const app = await construirAplicacion({
-      db: base,
+      repos: crearAlmacen(base),
+      catalogo: CATALOGO,
       reloj: relojFijo(AHORA),
       ajustes: ajustes({ limitePorMinuto: 0 }),
     });

@@ -6,15 +6,24 @@ import type { Kysely } from 'kysely';
 import pg from 'pg';
 import { ajustesPorDefecto, type Ajustes } from '../src/ajustes';
 import { construirAplicacion } from '../src/aplicacion';
+import { crearAlmacen, type Almacen } from '../src/datos/almacen';
 import { abrirBase } from '../src/datos/base';
 import type { BaseDatos } from '../src/datos/esquema';
 import { migrar } from '../src/datos/migraciones/index';
-import { RepoSorteos } from '../src/datos/sorteos';
 import { instanteSorteo } from '../src/dominio/calendario';
-import { loteriaPorCodigo } from '../src/dominio/catalogo';
+import { leerCatalogo, type Catalogo, type Loteria } from '../src/dominio/catalogo';
 import type { Sorteo } from '../src/dominio/sorteos';
 import { FuenteDemo } from '../src/fuentes/demo';
-import { relojFijo } from '../src/reloj';
+import { relojFijo, type Reloj } from '../src/reloj';
+
+/** The seed catalog, as the server reads it at start. */
+export const CATALOGO: Catalogo = leerCatalogo();
+
+export function L(codigo: string): Loteria {
+  const l = CATALOGO.loteria(codigo);
+  if (!l) throw new Error(`No hay lotería ${codigo}`);
+  return l;
+}
 
 export const APARATO = 'and-0123456789abcdef0123456789abcdef0123456789abcdef';
 export const OTRO_APARATO = 'and-fedcba9876543210fedcba9876543210fedcba9876543210';
@@ -31,11 +40,16 @@ export interface OpcionesPrueba {
   anadir?: (app: FastifyInstance) => void;
   /** Where the app's log goes (nowhere unless given). */
   bitacora?: { write(linea: string): void };
+  /** A clock the test moves itself (`ahora` then only fills the settings). */
+  reloj?: Reloj;
+  /** The monotonic time the repositories read the draw state again by. */
+  momento?: () => number;
 }
 
 export interface Prueba {
   app: FastifyInstance;
   db: Kysely<BaseDatos>;
+  repos: Almacen;
   cerrar(): Promise<void>;
 }
 
@@ -74,9 +88,11 @@ export async function baseDePrueba(): Promise<{ db: Kysely<BaseDatos>; borrar: (
 
 export async function crearPrueba(opciones: OpcionesPrueba): Promise<Prueba> {
   const { db, borrar } = await baseDePrueba();
-  const reloj = relojFijo(opciones.ahora);
-  if (opciones.sorteos?.length) await new RepoSorteos(db).insertarVarios(opciones.sorteos, 'prueba');
-  if (opciones.demo !== undefined) await new FuenteDemo(db, reloj, opciones.demo).rellenar();
+  const repos = crearAlmacen(db, opciones.momento ? { momento: opciones.momento } : {});
+  const reloj = opciones.reloj ?? relojFijo(opciones.ahora);
+  if (opciones.sorteos?.length) await repos.sorteos.insertarVarios(opciones.sorteos, 'prueba');
+  if (opciones.demo !== undefined)
+    await new FuenteDemo(repos.sorteos, CATALOGO, reloj, opciones.demo).rellenar();
   const ajustes: Ajustes = {
     ...ajustesPorDefecto(),
     db: urlPruebasPostgres() ?? ':memory:',
@@ -85,7 +101,8 @@ export async function crearPrueba(opciones: OpcionesPrueba): Promise<Prueba> {
     ...opciones.ajustes,
   };
   const app = await construirAplicacion({
-    db,
+    repos,
+    catalogo: CATALOGO,
     reloj,
     ajustes,
     ...(opciones.bitacora ? { bitacora: opciones.bitacora } : {}),
@@ -95,6 +112,7 @@ export async function crearPrueba(opciones: OpcionesPrueba): Promise<Prueba> {
   return {
     app,
     db,
+    repos,
     cerrar: async () => {
       await app.close();
       await borrar();
@@ -122,8 +140,7 @@ export function sorteoDe(
   numeros: number[],
   opciones: { extras?: number[]; publicado?: string } = {},
 ): Sorteo {
-  const l = loteriaPorCodigo(loteria);
-  if (!l) throw new Error(`No hay lotería ${loteria}`);
+  const l = L(loteria);
   const publicado = opciones.publicado ?? instanteSorteo(l, fecha)?.toISOString();
   if (!publicado) throw new Error(`${loteria} no sortea el ${fecha}`);
   return {

@@ -1,9 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Kysely } from 'kysely';
+import { crearAlmacen, type Repositorios } from '../src/datos/almacen';
 import type { BaseDatos } from '../src/datos/esquema';
 import { migrar } from '../src/datos/migraciones/index';
 import { RepoSorteos } from '../src/datos/sorteos';
-import { baseDePrueba, sorteoDe } from './ayuda';
+import { abrirBase } from '../src/datos/base';
+import { APARATO, baseDePrueba, sorteoDe, urlPruebasPostgres } from './ayuda';
 
 let db: Kysely<BaseDatos>;
 let borrar: () => Promise<void>;
@@ -89,5 +94,81 @@ describe('RepoSorteos', () => {
   it('survives running the migrations again', async () => {
     await migrar(db);
     expect(await repo.delDia('2026-12-18', NOCHE)).toHaveLength(2);
+  });
+});
+
+describe('transaccion', () => {
+  const CUANDO = new Date('2026-12-19T22:00:00-04:00');
+  const escribir = async (repos: Repositorios) => {
+    await repos.aparatos.registrar(APARATO, '1.0', CUANDO);
+    await repos.alertas.anadir(APARATO, 'nacional', 7, CUANDO);
+    await repos.sorteos.insertar(sorteoDe('real', '2026-12-17', [1, 2, 3]), 'publicacion');
+  };
+  const guardado = async (repos: Repositorios) => [
+    (await repos.aparatos.uno(APARATO)) !== undefined,
+    (await repos.alertas.delAparato(APARATO)).length,
+    (await repos.sorteos.uno('real', '2026-12-17', NOCHE)) !== undefined,
+  ];
+
+  it('keeps every write of the work once it ends', async () => {
+    const almacen = crearAlmacen(db);
+    const antes = await almacen.estadoSorteos(NOCHE);
+    expect(await almacen.transaccion(async (repos) => (await escribir(repos), 'hecho'))).toBe('hecho');
+    expect(await guardado(almacen)).toEqual([true, 1, true]);
+    expect((await almacen.estadoSorteos(NOCHE)).clave).not.toBe(antes.clave);
+  });
+
+  it('keeps none of them when the work fails', async () => {
+    const almacen = crearAlmacen(db);
+    const antes = await almacen.estadoSorteos(NOCHE);
+    const fallo = almacen.transaccion(async (repos) => {
+      await escribir(repos);
+      throw new Error('a medias');
+    });
+    await expect(fallo).rejects.toThrow('a medias');
+    expect(await guardado(almacen)).toEqual([false, 0, false]);
+    expect(await almacen.estadoSorteos(NOCHE)).toEqual(antes);
+  });
+});
+
+describe.skipIf(urlPruebasPostgres() !== undefined)('a SQLite file, written from its own thread', () => {
+  let carpeta: string;
+  let archivo: Kysely<BaseDatos>;
+  beforeEach(async () => {
+    carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-datos-'));
+    archivo = abrirBase(path.join(carpeta, 'pelinca.db'));
+    await migrar(archivo);
+  });
+  afterEach(async () => {
+    await archivo.destroy();
+    rmSync(carpeta, { recursive: true, force: true });
+  });
+
+  it('keeps the writes sent together apart: one that fails leaves the others stored', async () => {
+    const repos = crearAlmacen(archivo);
+    const buenas = Array.from({ length: 12 }, (_, i) => repos.alertas.anadir(APARATO, 'nacional', i, NOCHE));
+    const mala = archivo
+      .insertInto('alertas')
+      .values({ aparato: APARATO, loteria: 'real', numero: 1, creada: null as unknown as string })
+      .execute();
+    const resultados = await Promise.allSettled([...buenas, mala]);
+    expect(resultados.map((r) => r.status)).toEqual([...Array<string>(12).fill('fulfilled'), 'rejected']);
+    expect((await repos.alertas.delAparato(APARATO)).map((a) => a.numero).sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 12 }, (_, i) => i),
+    );
+  });
+
+  it('runs a transaction alone and keeps nothing of it when it fails', async () => {
+    const repos = crearAlmacen(archivo);
+    const fallo = repos.transaccion(async (tx) => {
+      await tx.alertas.anadir(APARATO, 'nacional', 1, NOCHE);
+      // A write from outside while the transaction is open waits for it instead of joining it.
+      void repos.aparatos.registrar(APARATO, 'fuera', NOCHE);
+      await tx.aparatos.registrar(APARATO, 'dentro', NOCHE);
+      throw new Error('a medias');
+    });
+    await expect(fallo).rejects.toThrow('a medias');
+    await vi.waitFor(async () => expect((await repos.aparatos.uno(APARATO))?.version).toBe('fuera'));
+    expect(await repos.alertas.delAparato(APARATO)).toEqual([]);
   });
 });

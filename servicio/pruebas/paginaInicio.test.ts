@@ -53,12 +53,16 @@ describe('the app page carries today’s home reply', () => {
   );
 
   it('works the reply out once for the page and the route alike', async () => {
-    // Within the reply's one-second life.
-    vi.spyOn(performance, 'now').mockReturnValue(1e9);
-    const consulta = vi.spyOn(RepoSorteos.prototype, 'entre');
-    for (let i = 0; i < 3; i++) await p.app.inject({ method: 'GET', url: '/app/' });
-    await pedir(p.app, 'GET', '/api/app/inicio');
-    expect(consulta).toHaveBeenCalledTimes(1);
+    // A service of its own: the other cases already keep a reply for this draw state.
+    const propia = await crearPrueba({ ahora: AHORA, ajustes: { appDir: dir } });
+    try {
+      const consulta = vi.spyOn(RepoSorteos.prototype, 'entre');
+      for (let i = 0; i < 3; i++) await propia.app.inject({ method: 'GET', url: '/app/' });
+      await pedir(propia.app, 'GET', '/api/app/inicio');
+      expect(consulta).toHaveBeenCalledTimes(1);
+    } finally {
+      await propia.cerrar();
+    }
   });
 
   it.each([

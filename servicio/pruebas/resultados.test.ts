@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { sumarDias } from '../src/dominio/calendario';
-import { CATALOGO } from '../src/dominio/catalogo';
 import type { Sorteo } from '../src/dominio/sorteos';
-import { crearPrueba, pedir, type Prueba } from './ayuda';
+import { CATALOGO, crearPrueba, pedir, type Prueba } from './ayuda';
 
 // Wednesday 11 March 2026, 3:00 p. m. in Santo Domingo.
 const AHORA = '2026-03-11T15:00:00-04:00';
@@ -47,7 +46,7 @@ describe('GET loteria/:codigo', () => {
       ok: true,
       corto: 'Nacional',
       nombre: 'Lotería Nacional',
-      horario: CATALOGO.find((l) => l.loteria === 'nacional')?.horario,
+      horario: CATALOGO.loterias.find((l) => l.loteria === 'nacional')?.horario,
       proximo: '2026-03-11T21:00:00-04:00',
       // 03 and 15 both came out twice (15 twice in one draw): the lower wins; 00 never came out.
       stats: { caliente: { n: '03', veces: 2 }, atrasado: { n: '00', sorteos: 3 }, sorteos: 3 },
@@ -201,7 +200,7 @@ describe('GET numero/:n', () => {
       { loteria: 'ny-noche', nombre: 'New York Noche', ultima: '2025-12-12', v30: 0, v90: 1 },
     ]);
     // Every quiniela and US draw is listed; lotos and Kino are not.
-    const jugables = CATALOGO.filter((l) => l.tipo !== 'loto');
+    const jugables = CATALOGO.loterias.filter((l) => l.tipo !== 'loto');
     expect(loterias).toHaveLength(jugables.length);
     expect(loterias.find((l) => l.loteria === 'loto-real')).toBeUndefined();
     const resto = loterias.slice(2);

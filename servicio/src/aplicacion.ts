@@ -7,12 +7,13 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
+import helmet, { type HelmetOptions } from 'helmet';
 import rateLimit from '@fastify/rate-limit';
-import type { Kysely } from 'kysely';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { limiteDireccion, type Ajustes } from './ajustes';
 import { opcionesConexion, vigilarPeticiones } from './conexion';
-import type { BaseDatos } from './datos/esquema';
+import type { Almacen } from './datos/almacen';
+import type { Catalogo } from './dominio/catalogo';
 import { ErrorPelinca } from './errores';
 import publicacion from './rutas/publicacion';
 import type { Reloj } from './reloj';
@@ -22,7 +23,10 @@ import { compilarValidador, problemaControl, problemaJson } from './validacion';
 import { registrarWeb } from './web';
 
 export interface Dependencias {
-  db: Kysely<BaseDatos>;
+  /** The repositories, and a transaction over them. */
+  repos: Almacen;
+  /** The lottery catalog the server read at start. */
+  catalogo: Catalogo;
   reloj: Reloj;
   ajustes: Ajustes;
   /** Log to standard output, or to the given stream (the server turns it on; tests leave it off). */
@@ -106,6 +110,40 @@ function _confianza(
   return proxy;
 }
 
+const SEGURIDAD: HelmetOptions = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      defaultSrc: ["'self'"],
+      scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
+      workerSrc: ["'self'", 'blob:'],
+      imgSrc: ["'self'", 'data:', 'blob:'],
+      styleSrc: ["'self'", "'unsafe-inline'"],
+      fontSrc: ["'self'", 'data:'],
+      connectSrc: ["'self'", 'data:', 'blob:'],
+      mediaSrc: ["'self'", 'blob:'],
+      manifestSrc: ["'self'"],
+      objectSrc: ["'none'"],
+      baseUri: ["'self'"],
+      formAction: ["'self'"],
+      frameAncestors: ["'self'"],
+    },
+  },
+  // The service is reached over plain HTTP on a local network too.
+  strictTransportSecurity: false,
+};
+
+/** Helmet's headers for our policy, collected once from its middleware. */
+function _cabecerasSeguridad(): Record<string, string> {
+  const cabeceras: Record<string, string> = {};
+  const respuesta = {
+    setHeader: (nombre: string, valor: string) => void (cabeceras[nombre.toLowerCase()] = String(valor)),
+    removeHeader: (nombre: string) => void delete cabeceras[nombre.toLowerCase()],
+  };
+  helmet(SEGURIDAD)({} as IncomingMessage, respuesta as unknown as ServerResponse, () => {});
+  return cabeceras;
+}
+
 export async function construirAplicacion(dep: Dependencias): Promise<FastifyInstance> {
   const app = Fastify({
     logger:
@@ -160,27 +198,11 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
 
   await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
 
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'self'"],
-        scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
-        workerSrc: ["'self'", 'blob:'],
-        imgSrc: ["'self'", 'data:', 'blob:'],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", 'data:', 'blob:'],
-        mediaSrc: ["'self'", 'blob:'],
-        manifestSrc: ["'self'"],
-        objectSrc: ["'none'"],
-        baseUri: ["'self'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'self'"],
-      },
-    },
-    // The service is reached over plain HTTP on a local network too.
-    strictTransportSecurity: false,
+  // The security headers are the same for every reply: worked out once, not per request.
+  const seguridad = _cabecerasSeguridad();
+  app.addHook('onRequest', (_req, reply, hecho) => {
+    void reply.headers(seguridad);
+    hecho();
   });
 
   // Registered even without a global limit: the publishing route throttles wrong tokens with it.

@@ -3,8 +3,10 @@ import { networkInterfaces } from 'node:os';
 import { leerAjustes, type Ajustes } from './ajustes';
 import { construirAplicacion } from './aplicacion';
 import { mensajeArranque } from './arranque';
+import { crearAlmacen } from './datos/almacen';
 import { abrirBase } from './datos/base';
 import { migrar } from './datos/migraciones/index';
+import { leerCatalogo } from './dominio/catalogo';
 import { FuenteDemo } from './fuentes/demo';
 import { relojFijo, relojReal } from './reloj';
 
@@ -21,14 +23,17 @@ async function arrancar(): Promise<void> {
     console.error(`Pelinca no puede arrancar. ${mensajeArranque(e, etapa, ajustes)}`);
     process.exit(1);
   };
+  const catalogo = leerCatalogo();
 
   let db: ReturnType<typeof abrirBase>;
   let demo: FuenteDemo | null = null;
+  let repos: ReturnType<typeof crearAlmacen>;
   try {
     db = abrirBase(ajustes.db);
     await migrar(db);
+    repos = crearAlmacen(db);
     if (ajustes.demo) {
-      demo = new FuenteDemo(db, reloj, ajustes.semilla);
+      demo = new FuenteDemo(repos.sorteos, catalogo, reloj, ajustes.semilla);
       const nuevos = await demo.rellenar();
       if (nuevos > 0) console.log(`Sorteos de demostración añadidos: ${nuevos}.`);
     }
@@ -37,7 +42,7 @@ async function arrancar(): Promise<void> {
   }
   demo?.arrancar();
 
-  const app = await construirAplicacion({ db, reloj, ajustes, bitacora: true });
+  const app = await construirAplicacion({ repos, catalogo, reloj, ajustes, bitacora: true });
   let cerrando = false;
   const cerrar = async (senal: string) => {
     if (cerrando) return;

@@ -1,13 +1,6 @@
 import type { Kysely } from 'kysely';
+import type { Alerta } from '../dominio/alertas';
 import type { BaseDatos } from './esquema';
-
-export interface Alerta {
-  id: number;
-  aparato: string;
-  loteria: string;
-  numero: number;
-  creada: string;
-}
 
 export class RepoAlertas {
   constructor(private readonly db: Kysely<BaseDatos>) {}

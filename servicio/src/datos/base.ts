@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { BaseDatos } from './esquema';
+import { sqliteEnArchivo } from './sqlite';
 
 const _esquemas = new WeakMap<Kysely<BaseDatos>, string>();
 
@@ -34,11 +35,12 @@ export function abrirBase(url: string, opciones: { esquema?: string } = {}): Kys
     if (esquema) _esquemas.set(db, esquema);
     return db;
   }
-  if (url !== ':memory:') mkdirSync(dirname(resolve(url)), { recursive: true });
-  const sqlite = new SQLite(url);
-  if (url !== ':memory:') sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<BaseDatos>({ dialect: new SqliteDialect({ database: sqlite }) });
+  if (url === ':memory:') {
+    return new Kysely<BaseDatos>({ dialect: new SqliteDialect({ database: new SQLite(url) }) });
+  }
+  mkdirSync(dirname(resolve(url)), { recursive: true });
+  // WAL, and every commit synced to disk before it is acknowledged (in the writing thread: see sqlite.ts).
+  return new Kysely<BaseDatos>({ dialect: sqliteEnArchivo(url) });
 }
 
 export function esPostgres(db: Kysely<BaseDatos>): boolean {

@@ -26,8 +26,15 @@ export interface TablaAlertas {
   creada: string;
 }
 
+/** Counters other instances read: "sorteos" grows with every stored draw. */
+export interface TablaVersiones {
+  nombre: string;
+  valor: number;
+}
+
 export interface BaseDatos {
   sorteos: TablaSorteos;
+  versiones: TablaVersiones;
   aparatos: TablaAparatos;
   alertas: TablaAlertas;
 }

@@ -4,17 +4,6 @@ import type { BaseDatos, TablaSorteos } from './esquema';
 
 const LOTE = 500;
 
-const _versiones = new WeakMap<Kysely<BaseDatos>, number>();
-
-/** Grows whenever this process stores a draw in that database (lets readers keep short-lived copies). */
-export function versionSorteos(db: Kysely<BaseDatos>): number {
-  return _versiones.get(db) ?? 0;
-}
-
-function _cambio(db: Kysely<BaseDatos>): void {
-  _versiones.set(db, versionSorteos(db) + 1);
-}
-
 function _aSorteo(f: Selectable<TablaSorteos>): Sorteo {
   return {
     loteria: f.loteria,
@@ -38,7 +27,16 @@ function _fila(s: Sorteo, fuente: string): TablaSorteos {
 
 /** Draws as stored facts; a draw is visible only once its `publicado` instant has come. */
 export class RepoSorteos {
-  constructor(private readonly db: Kysely<BaseDatos>) {}
+  /** `alGuardar` runs after a call stored at least one new draw (inside a transaction: once it is committed). */
+  constructor(
+    private readonly db: Kysely<BaseDatos>,
+    private readonly alGuardar: () => void = () => {},
+  ) {}
+
+  /** Runs `trabajo` in a transaction of its own, or in the one this repository is bound to. */
+  private async _escribir<T>(trabajo: (db: Kysely<BaseDatos>) => Promise<T>): Promise<T> {
+    return this.db.isTransaction ? trabajo(this.db) : this.db.transaction().execute(trabajo);
+  }
 
   private _visibles(ahora: Date) {
     return this.db.selectFrom('sorteos').selectAll().where('publicado', '<=', ahora.toISOString());
@@ -93,20 +91,13 @@ export class RepoSorteos {
 
   /** False when that lottery already has a draw on that date (the stored one is kept). */
   async insertar(s: Sorteo, fuente: string): Promise<boolean> {
-    const r = await this.db
-      .insertInto('sorteos')
-      .values(_fila(s, fuente))
-      .onConflict((oc) => oc.columns(['loteria', 'fecha']).doNothing())
-      .executeTakeFirst();
-    const nuevo = Number(r.numInsertedOrUpdatedRows ?? 0) > 0;
-    if (nuevo) _cambio(this.db);
-    return nuevo;
+    return (await this.insertarVarios([s], fuente)) > 0;
   }
 
   /** Inserts many draws in one transaction, skipping those already stored; returns how many were new. */
   async insertarVarios(sorteos: readonly Sorteo[], fuente: string): Promise<number> {
     if (sorteos.length === 0) return 0;
-    const nuevos = await this.db.transaction().execute(async (tx) => {
+    const nuevos = await this._escribir(async (tx) => {
       let nuevos = 0;
       for (let i = 0; i < sorteos.length; i += LOTE) {
         const r = await tx
@@ -116,9 +107,34 @@ export class RepoSorteos {
           .executeTakeFirst();
         nuevos += Number(r.numInsertedOrUpdatedRows ?? 0);
       }
+      // In the same transaction, so no instance sees the new draws under the old version.
+      if (nuevos > 0) {
+        await tx
+          .updateTable('versiones')
+          .set((eb) => ({ valor: eb('valor', '+', 1) }))
+          .where('nombre', '=', 'sorteos')
+          .execute();
+      }
       return nuevos;
     });
-    if (nuevos > 0) _cambio(this.db);
+    if (nuevos > 0) this.alGuardar();
     return nuevos;
+  }
+
+  /** The stored draws' version and the first publication instant after `ahora` (null when none is waiting). */
+  async marca(ahora: Date): Promise<{ version: number; siguiente: string | null }> {
+    const f = await this.db
+      .selectFrom('versiones')
+      .select((eb) => [
+        'valor',
+        eb
+          .selectFrom('sorteos')
+          .select((e) => e.fn.min('publicado').as('m'))
+          .where('publicado', '>', ahora.toISOString())
+          .as('siguiente'),
+      ])
+      .where('nombre', '=', 'sorteos')
+      .executeTakeFirstOrThrow();
+    return { version: Number(f.valor), siguiente: f.siguiente ?? null };
   }
 }

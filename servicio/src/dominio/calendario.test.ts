@@ -10,10 +10,12 @@ import {
   sumarDias,
   turnosRD,
 } from './calendario';
-import { loteriaPorCodigo, type Loteria } from './catalogo';
+import { leerCatalogo, type Loteria } from './catalogo';
+
+const catalogo = leerCatalogo();
 
 const L = (codigo: string): Loteria => {
-  const l = loteriaPorCodigo(codigo);
+  const l = catalogo.loteria(codigo);
   if (!l) throw new Error(codigo);
   return l;
 };

@@ -82,6 +82,11 @@ export function proximoSorteo(l: Loteria, ahora: Date): Date | null {
   return null;
 }
 
+/** The instant that Dominican date begins. */
+export function inicioDiaRD(fecha: string): Date {
+  return new Date(Date.parse(`${fecha}T00:00:00Z`) - DESFASE_RD * HORA);
+}
+
 /** "2026-12-19T21:00:00-04:00" */
 export function isoRD(instante: Date): string {
   return `${new Date(instante.getTime() + DESFASE_RD * HORA).toISOString().slice(0, 19)}-04:00`;

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import {
-  CATALOGO,
-  DIAS_PARA_COBRAR,
-  horarioEnPalabras,
-  PAGOS,
-  validarCatalogo,
-  type Turno,
-} from './catalogo';
+import { horarioEnPalabras, leerCatalogo, validarCatalogo, type Turno } from './catalogo';
+
+const { loterias: CATALOGO, pagos: PAGOS, diasParaCobrar: DIAS_PARA_COBRAR } = leerCatalogo();
 
 const PM = 'p.\u202fm.';
 const AM = 'a.\u202fm.';

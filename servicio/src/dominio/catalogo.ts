@@ -1,4 +1,4 @@
-// The lottery catalog, read once from the seed file an operator can correct without touching code.
+// The lottery catalog, read at start from the seed file an operator can correct without touching code.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Type, type Static } from '@sinclair/typebox';
@@ -45,9 +45,11 @@ export interface Pagos {
   tripletaDos: number;
 }
 export interface Catalogo {
-  loterias: Loteria[];
+  loterias: readonly Loteria[];
   pagos: Pagos;
   diasParaCobrar: number;
+  /** The lottery with that code, or undefined. */
+  loteria(codigo: string): Loteria | undefined;
 }
 
 const Entero = (min: number, max?: number) =>
@@ -182,7 +184,13 @@ export function validarCatalogo(datos: unknown, donde = 'El catálogo de loterí
     vistos.add(s.loteria);
     return _loteria(s, `${donde} no es válido`);
   });
-  return { loterias, pagos: { ...semilla.pagos }, diasParaCobrar: semilla.diasParaCobrar };
+  const porCodigo = new Map(loterias.map((l) => [l.loteria, l]));
+  return {
+    loterias,
+    pagos: { ...semilla.pagos },
+    diasParaCobrar: semilla.diasParaCobrar,
+    loteria: (codigo) => porCodigo.get(codigo),
+  };
 }
 
 export const RUTA_SEMILLA = fileURLToPath(new URL('../../semilla/loterias.json', import.meta.url));
@@ -201,14 +209,4 @@ export function leerCatalogo(ruta = RUTA_SEMILLA): Catalogo {
     throw new Error(`El catálogo de loterías ${ruta} no es JSON válido: ${(e as Error).message}`);
   }
   return validarCatalogo(datos, `El catálogo de loterías ${ruta}`);
-}
-
-const _catalogo = leerCatalogo();
-export const CATALOGO: readonly Loteria[] = _catalogo.loterias;
-export const PAGOS: Pagos = _catalogo.pagos;
-export const DIAS_PARA_COBRAR: number = _catalogo.diasParaCobrar;
-
-const _porCodigo = new Map(CATALOGO.map((l) => [l.loteria, l]));
-export function loteriaPorCodigo(codigo: string): Loteria | undefined {
-  return _porCodigo.get(codigo);
 }

@@ -52,25 +52,37 @@ export interface Frecuencia {
 }
 
 /**
- * How often `n` came out per lottery. `desde30` and `desde90` are the first dates ("yyyy-MM-dd")
- * of each window; draws before `desde90` are ignored. Lotteries where it never came out are absent.
+ * How often each number came out per lottery, in one pass. `desde30` and `desde90` are the first dates
+ * ("yyyy-MM-dd") of each window; draws before `desde90` are ignored. A lottery where a number never came
+ * out is absent from that number's map.
  */
+export function frecuenciasPorNumero(
+  sorteos: readonly SorteoContado[],
+  desde30: string,
+  desde90: string,
+): Map<number, Map<string, Frecuencia>> {
+  const porNumero = new Map<number, Map<string, Frecuencia>>();
+  for (const s of sorteos) {
+    if (s.fecha < desde90) continue;
+    for (const n of s.numeros) {
+      let porLoteria = porNumero.get(n);
+      if (!porLoteria) porNumero.set(n, (porLoteria = new Map<string, Frecuencia>()));
+      let f = porLoteria.get(s.loteria);
+      if (!f) porLoteria.set(s.loteria, (f = { v30: 0, v90: 0, ultima: null }));
+      f.v90 += 1;
+      if (s.fecha >= desde30) f.v30 += 1;
+      if (f.ultima === null || s.fecha > f.ultima) f.ultima = s.fecha;
+    }
+  }
+  return porNumero;
+}
+
+/** How often `n` came out per lottery (see `frecuenciasPorNumero`). */
 export function frecuenciaPorLoteria(
   sorteos: readonly SorteoContado[],
   n: number,
   desde30: string,
   desde90: string,
 ): Map<string, Frecuencia> {
-  const porLoteria = new Map<string, Frecuencia>();
-  for (const s of sorteos) {
-    if (s.fecha < desde90) continue;
-    const veces = s.numeros.filter((x) => x === n).length;
-    if (veces === 0) continue;
-    const f = porLoteria.get(s.loteria) ?? { v30: 0, v90: 0, ultima: null };
-    f.v90 += veces;
-    if (s.fecha >= desde30) f.v30 += veces;
-    if (f.ultima === null || s.fecha > f.ultima) f.ultima = s.fecha;
-    porLoteria.set(s.loteria, f);
-  }
-  return porLoteria;
+  return frecuenciasPorNumero(sorteos, desde30, desde90).get(n) ?? new Map<string, Frecuencia>();
 }

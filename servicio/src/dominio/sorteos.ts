@@ -1,4 +1,6 @@
-import { loteriaPorCodigo, type Loteria } from './catalogo';
+import type { Static } from '@sinclair/typebox';
+import type { RegistroSorteo as EsquemaRegistro } from '@pelinca/contrato';
+import type { Catalogo, Loteria } from './catalogo';
 
 /** A published draw as a stored fact. */
 export interface Sorteo {
@@ -9,13 +11,15 @@ export interface Sorteo {
   publicado: string;
 }
 
+export type RegistroSorteo = Static<typeof EsquemaRegistro>;
+
 export function dos(n: number): string {
   return n >= 0 && n < 10 ? `0${n}` : String(n);
 }
 
 /** The draw record the app shows: numbers as two-digit texts, extras with their label and colour. */
-export function registroSorteo(s: Sorteo, l: Loteria, conFecha = false): Record<string, unknown> {
-  const registro: Record<string, unknown> = {
+export function registroSorteo(s: Sorteo, l: Loteria, conFecha = false): RegistroSorteo {
+  const registro: RegistroSorteo = {
     loteria: l.loteria,
     nombre: l.nombre,
     corto: l.corto,
@@ -24,9 +28,7 @@ export function registroSorteo(s: Sorteo, l: Loteria, conFecha = false): Record<
     texto: s.numeros.map(dos),
     extras: s.extras.map((n, i) => {
       const e = l.extras[i];
-      const extra: Record<string, unknown> = { texto: dos(n), etiqueta: e?.etiqueta ?? '' };
-      if (e?.color) extra.color = e.color;
-      return extra;
+      return { texto: dos(n), etiqueta: e?.etiqueta ?? '', ...(e?.color ? { color: e.color } : {}) };
     }),
   };
   if (conFecha) registro.fecha = s.fecha;
@@ -34,9 +36,9 @@ export function registroSorteo(s: Sorteo, l: Loteria, conFecha = false): Record<
 }
 
 /** Records of stored draws, leaving out any whose lottery is no longer in the catalog. */
-export function registrosSorteos(sorteos: readonly Sorteo[]): Record<string, unknown>[] {
+export function registrosSorteos(sorteos: readonly Sorteo[], catalogo: Catalogo): RegistroSorteo[] {
   return sorteos.flatMap((s) => {
-    const l = loteriaPorCodigo(s.loteria);
+    const l = catalogo.loteria(s.loteria);
     return l ? [registroSorteo(s, l)] : [];
   });
 }

@@ -1,25 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { baseDePrueba } from '../../pruebas/ayuda';
+import { baseDePrueba, CATALOGO, L } from '../../pruebas/ayuda';
 import { RepoSorteos } from '../datos/sorteos';
 import { instanteSorteo } from '../dominio/calendario';
-import { CATALOGO, loteriaPorCodigo, type Loteria } from '../dominio/catalogo';
 import { FuenteDemo, sorteoDemo, sorteosDemo } from './demo';
-
-const L = (codigo: string): Loteria => {
-  const l = loteriaPorCodigo(codigo);
-  if (!l) throw new Error(codigo);
-  return l;
-};
 
 describe('simulated draws', () => {
   it('follow from the seed, the lottery and the date alone', () => {
-    const a = sorteosDemo('pelinca', '2026-11-01', '2026-12-19', new Date('2026-12-20T12:00:00Z'));
-    const b = sorteosDemo('pelinca', '2026-11-01', '2026-12-19', new Date('2026-12-20T12:00:00Z'));
+    const a = sorteosDemo(CATALOGO, 'pelinca', '2026-11-01', '2026-12-19', new Date('2026-12-20T12:00:00Z'));
+    const b = sorteosDemo(CATALOGO, 'pelinca', '2026-11-01', '2026-12-19', new Date('2026-12-20T12:00:00Z'));
     expect(b).toEqual(a);
     // Any single draw can be computed on its own and matches the one in the history.
     const uno = a.find((s) => s.loteria === 'loteka' && s.fecha === '2026-12-01');
     expect(sorteoDemo('pelinca', L('loteka'), '2026-12-01')).toEqual(uno);
-    const otra = sorteosDemo('otra', '2026-11-01', '2026-12-19', new Date('2026-12-20T12:00:00Z'));
+    const otra = sorteosDemo(CATALOGO, 'otra', '2026-11-01', '2026-12-19', new Date('2026-12-20T12:00:00Z'));
     expect(otra.map((s) => s.numeros)).not.toEqual(a.map((s) => s.numeros));
   });
 
@@ -29,23 +22,26 @@ describe('simulated draws', () => {
     expect(s?.publicado).toBe('2026-12-20T03:30:00.000Z');
   });
 
-  it.each(CATALOGO.map((l) => [l.loteria, l] as const))('%s keeps the rules of its draw', (_codigo, l) => {
-    for (let d = 1; d <= 28; d++) {
-      const fecha = `2026-02-${String(d).padStart(2, '0')}`;
-      const s = sorteoDemo('reglas', l, fecha);
-      if (!s) continue;
-      expect(s.numeros).toHaveLength(l.cantidad);
-      for (const n of s.numeros) {
-        expect(Number.isInteger(n) && n >= l.min && n <= l.max).toBe(true);
+  it.each(CATALOGO.loterias.map((l) => [l.loteria, l] as const))(
+    '%s keeps the rules of its draw',
+    (_codigo, l) => {
+      for (let d = 1; d <= 28; d++) {
+        const fecha = `2026-02-${String(d).padStart(2, '0')}`;
+        const s = sorteoDemo('reglas', l, fecha);
+        if (!s) continue;
+        expect(s.numeros).toHaveLength(l.cantidad);
+        for (const n of s.numeros) {
+          expect(Number.isInteger(n) && n >= l.min && n <= l.max).toBe(true);
+        }
+        if (!l.repetidos) expect(new Set(s.numeros).size).toBe(l.cantidad);
+        expect(s.extras).toHaveLength(l.extras.length);
+        s.extras.forEach((n, i) => {
+          expect(n).toBeGreaterThanOrEqual(l.extras[i]?.min ?? NaN);
+          expect(n).toBeLessThanOrEqual(l.extras[i]?.max ?? NaN);
+        });
       }
-      if (!l.repetidos) expect(new Set(s.numeros).size).toBe(l.cantidad);
-      expect(s.extras).toHaveLength(l.extras.length);
-      s.extras.forEach((n, i) => {
-        expect(n).toBeGreaterThanOrEqual(l.extras[i]?.min ?? NaN);
-        expect(n).toBeLessThanOrEqual(l.extras[i]?.max ?? NaN);
-      });
-    }
-  });
+    },
+  );
 
   it('let quinielas repeat a number across prizes, as separate drums do', () => {
     const fechas = Array.from(
@@ -70,7 +66,7 @@ describe('FuenteDemo', () => {
     const { db, borrar } = await baseDePrueba();
     try {
       const ahora = new Date('2026-12-19T20:30:00-04:00');
-      const fuente = new FuenteDemo(db, { ahora: () => ahora }, 'pelinca');
+      const fuente = new FuenteDemo(new RepoSorteos(db), CATALOGO, { ahora: () => ahora }, 'pelinca');
       const nuevos = await fuente.rellenar();
       expect(nuevos).toBeGreaterThan(400 * 20);
       expect(await fuente.rellenar()).toBe(0);
@@ -92,7 +88,7 @@ describe('FuenteDemo', () => {
     const { db, borrar } = await baseDePrueba();
     try {
       let ahora = new Date('2026-12-19T20:59:00-04:00');
-      const fuente = new FuenteDemo(db, { ahora: () => ahora }, 'pelinca', 2);
+      const fuente = new FuenteDemo(new RepoSorteos(db), CATALOGO, { ahora: () => ahora }, 'pelinca', 2);
       await fuente.rellenar();
       const repo = new RepoSorteos(db);
       const despues = new Date('2026-12-19T21:30:00-04:00');
@@ -124,7 +120,7 @@ describe('FuenteDemo', () => {
     const { db, borrar } = await baseDePrueba();
     try {
       let ahora = new Date('2026-12-19T22:00:00-04:00');
-      const fuente = new FuenteDemo(db, { ahora: () => ahora }, 'pelinca', 2);
+      const fuente = new FuenteDemo(new RepoSorteos(db), CATALOGO, { ahora: () => ahora }, 'pelinca', 2);
       await fuente.rellenar();
       fuente.arrancar();
       ahora = new Date('2026-12-23T09:00:00-04:00');

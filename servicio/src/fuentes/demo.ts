@@ -1,11 +1,9 @@
 // Simulated draws for demos and development: each draw follows from the seed, the lottery and the
 // date alone, so the same seed always gives the same history, whatever was computed before.
 import { createHash } from 'node:crypto';
-import type { Kysely } from 'kysely';
-import type { BaseDatos } from '../datos/esquema';
-import { RepoSorteos } from '../datos/sorteos';
+import type { RepoSorteos } from '../datos/sorteos';
 import { fechaRD, instanteSorteo, proximoSorteo, sumarDias } from '../dominio/calendario';
-import { CATALOGO, type Loteria } from '../dominio/catalogo';
+import type { Catalogo, Loteria } from '../dominio/catalogo';
 import type { Sorteo } from '../dominio/sorteos';
 import type { Reloj } from '../reloj';
 
@@ -62,10 +60,16 @@ export function sorteoDemo(semilla: string, l: Loteria, fecha: string): Sorteo |
 }
 
 /** Every simulated draw from `desde` to `hasta` (Dominican dates) whose time has come by `ahora`. */
-export function sorteosDemo(semilla: string, desde: string, hasta: string, ahora: Date): Sorteo[] {
+export function sorteosDemo(
+  catalogo: Catalogo,
+  semilla: string,
+  desde: string,
+  hasta: string,
+  ahora: Date,
+): Sorteo[] {
   const lista: Sorteo[] = [];
   for (let fecha = desde; fecha <= hasta; fecha = sumarDias(fecha, 1)) {
-    for (const l of CATALOGO) {
+    for (const l of catalogo.loterias) {
       const s = sorteoDemo(semilla, l, fecha);
       if (s && Date.parse(s.publicado) <= ahora.getTime()) lista.push(s);
     }
@@ -74,27 +78,25 @@ export function sorteosDemo(semilla: string, desde: string, hasta: string, ahora
 }
 
 export class FuenteDemo {
-  private readonly repo: RepoSorteos;
   private temporizador: NodeJS.Timeout | null = null;
   private parada = false;
   /** The Dominican date the last round reached; a later round starts there (the machine may have slept). */
   private cubierto: string | null = null;
 
   constructor(
-    db: Kysely<BaseDatos>,
+    private readonly repo: RepoSorteos,
+    private readonly catalogo: Catalogo,
     private readonly reloj: Reloj,
     private readonly semilla: string,
     private readonly dias = DIAS_HISTORIA,
-  ) {
-    this.repo = new RepoSorteos(db);
-  }
+  ) {}
 
   /** Stores the history up to now; draws already stored (demo or published) are kept as they are. */
   async rellenar(): Promise<number> {
     const ahora = this.reloj.ahora();
     const hoy = fechaRD(ahora);
     const nuevos = await this.repo.insertarVarios(
-      sorteosDemo(this.semilla, sumarDias(hoy, -this.dias), hoy, ahora),
+      sorteosDemo(this.catalogo, this.semilla, sumarDias(hoy, -this.dias), hoy, ahora),
       'demo',
     );
     this.cubierto = hoy;
@@ -116,7 +118,7 @@ export class FuenteDemo {
   private _programar(): void {
     if (this.parada) return;
     const ahora = this.reloj.ahora();
-    const proximos = CATALOGO.map((l) => proximoSorteo(l, ahora)?.getTime() ?? Infinity);
+    const proximos = this.catalogo.loterias.map((l) => proximoSorteo(l, ahora)?.getTime() ?? Infinity);
     const espera = Math.min(Math.max(Math.min(...proximos) - ahora.getTime() + 50, 0), ESPERA_MAXIMA);
     this.temporizador = setTimeout(() => void this._publicar(), espera);
     this.temporizador.unref();
@@ -128,7 +130,7 @@ export class FuenteDemo {
       const hoy = fechaRD(ahora);
       const ayer = sumarDias(hoy, -1);
       const desde = this.cubierto !== null && this.cubierto < ayer ? this.cubierto : ayer;
-      await this.repo.insertarVarios(sorteosDemo(this.semilla, desde, hoy, ahora), 'demo');
+      await this.repo.insertarVarios(sorteosDemo(this.catalogo, this.semilla, desde, hoy, ahora), 'demo');
       this.cubierto = hoy;
     } catch {
       // A database hiccup must not stop the source; the next round inserts what is missing.

@@ -2,14 +2,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { CuentaRespuesta, OkRespuesta, RegistroCuerpo } from '@pelinca/contrato';
 import type { Dependencias } from '../aplicacion';
-import { RepoAparatos } from '../datos/aparatos';
 
 export default function cuenta(app: FastifyInstance, dep: Dependencias): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const aparatos = new RepoAparatos(dep.db);
 
   api.post('/registro', { schema: { body: RegistroCuerpo, response: { 200: OkRespuesta } } }, async (req) => {
-    await aparatos.registrar(req.aparato, req.body.version ?? '', dep.reloj.ahora());
+    await dep.repos.aparatos.registrar(req.aparato, req.body.version ?? '', dep.reloj.ahora());
     return { ok: true as const };
   });
 

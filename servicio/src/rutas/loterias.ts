@@ -2,19 +2,24 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { HerramientasRespuesta, LoteriasRespuesta } from '@pelinca/contrato';
 import type { Dependencias } from '../aplicacion';
-import { fechaRD, isoRD, proximoSorteo, turnosRD } from '../dominio/calendario';
-import { CATALOGO, PAGOS } from '../dominio/catalogo';
+import { Copias, enviar, serializar } from '../copias';
+import { fechaRD, inicioDiaRD, isoRD, proximoSorteo, sumarDias, turnosRD } from '../dominio/calendario';
 
 export default function loterias(app: FastifyInstance, dep: Dependencias): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const { catalogo } = dep;
+  // The catalog's reply changes only when some lottery's next draw passes and at Dominican midnight.
+  const copia = new Copias<string>();
+  let herramientas: string | null = null;
 
-  api.get('/loterias', { schema: { response: { 200: LoteriasRespuesta } } }, () => {
+  api.get('/loterias', { schema: { response: { 200: LoteriasRespuesta } } }, async (_req, reply) => {
     const ahora = dep.reloj.ahora();
     const hoy = fechaRD(ahora);
-    return {
-      ok: true as const,
-      loterias: CATALOGO.map((l) => {
+    const cuerpo = await copia.obtener('loterias', hoy, ahora.getTime(), () => {
+      let hasta = inicioDiaRD(sumarDias(hoy, 1)).getTime();
+      const lista = catalogo.loterias.map((l) => {
         const proximo = proximoSorteo(l, ahora);
+        if (proximo) hasta = Math.min(hasta, proximo.getTime());
         return {
           loteria: l.loteria,
           nombre: l.nombre,
@@ -31,19 +36,27 @@ export default function loterias(app: FastifyInstance, dep: Dependencias): void 
           turnos: turnosRD(l, hoy),
           extras: l.extras,
         };
-      }),
-    };
+      });
+      return Promise.resolve({ valor: serializar(reply, { ok: true as const, loterias: lista }), hasta });
+    });
+    return enviar(reply, cuerpo);
   });
 
-  api.get('/herramientas', { schema: { response: { 200: HerramientasRespuesta } } }, () => ({
-    ok: true as const,
-    acumulados: CATALOGO.flatMap((l) => (l.acumulado ? [{ loteria: l.loteria, monto: l.acumulado }] : [])),
-    pagos: {
-      directo1: PAGOS.directo1,
-      directo2: PAGOS.directo2,
-      directo3: PAGOS.directo3,
-      pale: PAGOS.pale,
-      tripleta: PAGOS.tripleta,
-    },
-  }));
+  api.get('/herramientas', { schema: { response: { 200: HerramientasRespuesta } } }, async (_req, reply) => {
+    const { pagos } = catalogo;
+    herramientas ??= serializar(reply, {
+      ok: true as const,
+      acumulados: catalogo.loterias.flatMap((l) =>
+        l.acumulado ? [{ loteria: l.loteria, monto: l.acumulado }] : [],
+      ),
+      pagos: {
+        directo1: pagos.directo1,
+        directo2: pagos.directo2,
+        directo3: pagos.directo3,
+        pale: pagos.pale,
+        tripleta: pagos.tripleta,
+      },
+    });
+    return enviar(reply, herramientas);
+  });
 }

@@ -4,9 +4,8 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { PublicarSorteoCuerpo, PublicarSorteoRespuesta } from '@pelinca/contrato';
 import type { Dependencias } from '../aplicacion';
-import { RepoSorteos } from '../datos/sorteos';
 import { diaSemana, esFecha, fechaRD, horaTexto, instanteSorteo } from '../dominio/calendario';
-import { loteriaPorCodigo, type Loteria } from '../dominio/catalogo';
+import type { Loteria } from '../dominio/catalogo';
 import { dos, registroSorteo } from '../dominio/sorteos';
 import { ErrorPelinca } from '../errores';
 
@@ -56,7 +55,7 @@ export function problemaNumeros(l: Loteria, numeros: number[], extras: number[])
 }
 
 export default function publicacion(app: FastifyInstance, dep: Dependencias): void {
-  const repo = new RepoSorteos(dep.db);
+  const repo = dep.repos.sorteos;
   const intentos = app.createRateLimit({
     max: INTENTOS_POR_MINUTO,
     timeWindow: 60_000,
@@ -114,7 +113,7 @@ export default function publicacion(app: FastifyInstance, dep: Dependencias): vo
     async (req, reply) => {
       const { loteria, fecha, numeros } = req.body;
       const extras = req.body.extras ?? [];
-      const l = loteriaPorCodigo(loteria);
+      const l = dep.catalogo.loteria(loteria);
       if (!l) throw new ErrorPelinca(400, `No hay ninguna lotería con el código «${loteria}».`);
       if (!esFecha(fecha)) throw new ErrorPelinca(400, 'La fecha no existe.');
       if (fecha < PRIMER_DIA)
@@ -141,7 +140,7 @@ export default function publicacion(app: FastifyInstance, dep: Dependencias): vo
       if (!(await repo.insertar(sorteo, 'publicacion'))) {
         throw new ErrorPelinca(409, `Ya hay un resultado de ${l.nombre} del ${fecha}.`);
       }
-      return reply.code(201).send({ ok: true as const, sorteo: registroSorteo(sorteo, l, true) as never });
+      return reply.code(201).send({ ok: true as const, sorteo: registroSorteo(sorteo, l, true) });
     },
   );
 }

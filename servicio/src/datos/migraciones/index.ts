@@ -2,12 +2,14 @@ import { Migrator, type Kysely, type Migration } from 'kysely';
 import { esPostgres, esquemaDe } from '../base';
 import type { BaseDatos } from '../esquema';
 import { inicial } from './001_inicial';
+import { versionSorteos } from './002_version_sorteos';
 
 /** Brings the schema up to date; migrations are listed here in order, never edited once shipped. */
 export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
   const postgres = esPostgres(db);
   const migraciones: Record<string, Migration> = {
     '001_inicial': inicial(postgres),
+    '002_version_sorteos': versionSorteos,
   };
   // With a named schema the bookkeeping tables go there too; otherwise other schemas' copies would be taken for ours.
   const esquema = esquemaDe(db);

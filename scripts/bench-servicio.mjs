@@ -1,0 +1,195 @@
+// The service under load: every read path of the app's contract against the trivial /api/salud of the same
+// server in the same run, and a mixed profile of what phones ask, on a throw-away database with the demo
+// source. Run alone with `node scripts/bench-servicio.mjs`; `npm run bench` calls `medirServicio()`.
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { desde } from './comun.mjs';
+
+const { MEZCLA, APARATOS_CON_ALERTAS, aparato } = createRequire(import.meta.url)(
+  './bench-servicio-peticiones.cjs',
+);
+const PETICIONES = desde('scripts', 'bench-servicio-peticiones.cjs');
+
+const OBJETIVO_RAZON = 0.5;
+const OBJETIVO_P99_MS = 50;
+const CONEXIONES_RUTAS = 100;
+const CONEXIONES_MEZCLA = 200;
+/** Client threads, so the load generator is not what is measured. */
+const HILOS = Number(process.env.BENCH_HILOS ?? 4);
+const SEGUNDOS = Number(process.env.BENCH_SEGUNDOS ?? 4);
+const SEGUNDOS_MEZCLA = Number(process.env.BENCH_SEGUNDOS_MEZCLA ?? 10);
+const AHORA = '2026-12-18T19:30:00-04:00';
+
+function puertoLibre() {
+  return new Promise((resolver, rechazar) => {
+    const s = createServer();
+    s.once('error', rechazar);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolver(port));
+    });
+  });
+}
+
+async function esperar(url, hijo) {
+  for (let i = 0; i < 1200 && hijo.exitCode === null; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`El servicio no respondió en ${url}.`);
+}
+
+function carga(base, catalogo, { tipo, conexiones, segundos }) {
+  return new Promise((resolver, rechazar) => {
+    autocannon(
+      {
+        url: base,
+        connections: conexiones,
+        duration: segundos,
+        timeout: 10,
+        workers: HILOS,
+        initialContext: { tipo, catalogo },
+        requests: [{ setupRequest: PETICIONES }],
+      },
+      (error, r) => (error ? rechazar(error) : resolver(r)),
+    );
+  });
+}
+
+const fallos = (r) => r.non2xx + r.errors + r.timeouts;
+
+function fila(nombre, r, extra = '') {
+  return (
+    `  ${nombre.padEnd(22)} ${r.requests.average.toFixed(0).padStart(7)} pet/s` +
+    `   p50 ${String(r.latency.p50).padStart(3)} ms   p99 ${String(r.latency.p99).padStart(4)} ms${extra}` +
+    (fallos(r) ? `   ¡${r.non2xx} no 2xx, ${r.errors} errores, ${r.timeouts} sin respuesta!` : '')
+  );
+}
+
+/** Devices with a few alerts each, so the alert list is a real read. */
+async function sembrar(base) {
+  for (let i = 0; i < APARATOS_CON_ALERTAS; i++) {
+    const headers = { 'x-aparato': aparato(i), 'content-type': 'application/json' };
+    await fetch(`${base}/api/app/registro`, { method: 'POST', headers, body: '{"version":"1.0.0"}' });
+    for (let k = 0; k <= i % 5; k++) {
+      await fetch(`${base}/api/app/alertas`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ loteria: i % 2 ? 'nacional' : '', numero: (i * 7 + k * 13) % 100 }),
+      });
+    }
+  }
+}
+
+/** Starts its own server, measures, stops it; resolves with whether every target was met. */
+export async function medirServicio() {
+  const carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-bench-servicio-'));
+  const puerto = await puertoLibre();
+  const base = `http://127.0.0.1:${puerto}`;
+  // One process (no tsx wrapper), as a deployment runs it.
+  const hijo = spawn(process.execPath, ['--import', 'tsx', 'src/servidor.ts'], {
+    cwd: desde('servicio'),
+    env: {
+      ...process.env,
+      PORT: String(puerto),
+      HOST: '127.0.0.1',
+      PELINCA_DB: path.join(carpeta, 'pelinca.db'),
+      PELINCA_DEMO: '1',
+      PELINCA_SEMILLA: '20261218',
+      PELINCA_AHORA: AHORA,
+      PELINCA_APP_DIR: desde('app', 'dist'),
+      PELINCA_LIMITE: '0',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  try {
+    await esperar(`${base}/api/salud`, hijo);
+    const respuesta = await fetch(`${base}/api/app/loterias`, { headers: { 'x-aparato': aparato(0) } });
+    const catalogo = (await respuesta.json()).loterias.map((l) => ({
+      loteria: l.loteria,
+      tipo: l.tipo,
+      min: l.min,
+      max: l.max,
+      jugadaMin: l.jugadaMin,
+      jugadaMax: l.jugadaMax,
+    }));
+    await sembrar(base);
+    const medir = async (tipo, conexiones, segundos) => {
+      await carga(base, catalogo, { tipo, conexiones, segundos: 1 });
+      return carga(base, catalogo, { tipo, conexiones, segundos });
+    };
+
+    console.log(
+      `\nServicio en ${base}: SQLite en archivo, fuente de demostración, reloj en ${AHORA}.` +
+        '\nLímite de peticiones apagado (PELINCA_LIMITE=0): se mide el servicio, no el limitador.' +
+        `\nCada ruta: ${CONEXIONES_RUTAS} conexiones, ${SEGUNDOS} s tras 1 s de calentamiento, justo después de` +
+        ' /api/salud medida igual; peticiones variadas (todas las loterías, fechas de los últimos 400 días,' +
+        ` números del 0 al 99, X-Aparato distintos); ${HILOS} hilos de carga.`,
+    );
+    const rutas = [
+      ['GET inicio', 'inicio'],
+      ['GET loterias', 'loterias'],
+      ['GET herramientas', 'herramientas'],
+      ['GET loteria/:codigo', 'loteria'],
+      ['GET fecha?dia=', 'fecha'],
+      ['GET numero/:n', 'numero'],
+      ['POST comprobar', 'comprobar'],
+      ['GET alertas', 'alertas'],
+      ['GET cuenta', 'cuenta'],
+    ];
+    let bien = true;
+    for (const [nombre, tipo] of rutas) {
+      // The trivial route right before each path, so a busy machine weighs on both alike.
+      const salud = await medir('salud', CONEXIONES_RUTAS, SEGUNDOS);
+      const r = await medir(tipo, CONEXIONES_RUTAS, SEGUNDOS);
+      const razon = r.requests.average / salud.requests.average;
+      const cumple = razon >= OBJETIVO_RAZON && !fallos(r) && !fallos(salud);
+      bien &&= cumple;
+      console.log(
+        fila(nombre, r) +
+          `   salud ${salud.requests.average.toFixed(0)} pet/s   razón ${razon.toFixed(2)}` +
+          ` (objetivo ≥ ${OBJETIVO_RAZON}) ${cumple ? 'bien' : 'POR DEBAJO'}`,
+      );
+    }
+
+    console.log(
+      `\nMezcla de la app (${MEZCLA.map(([c, p]) => `${c} ${p}`).join(', ')}): ` +
+        `${CONEXIONES_MEZCLA} conexiones, ${SEGUNDOS_MEZCLA} s tras 1 s de calentamiento`,
+    );
+    // The trivial route at the same load says what this machine allows at that moment.
+    const saludMezcla = await medir('salud', CONEXIONES_MEZCLA, SEGUNDOS_MEZCLA);
+    console.log(fila('GET /api/salud (igual)', saludMezcla));
+    const m = await medir('mezcla', CONEXIONES_MEZCLA, SEGUNDOS_MEZCLA);
+    const cumple = m.latency.p99 <= OBJETIVO_P99_MS && !fallos(m);
+    bien &&= cumple;
+    console.log(
+      fila(
+        'mezcla',
+        m,
+        `   objetivo p99 ≤ ${OBJETIVO_P99_MS} ms sin fallos: ${cumple ? 'bien' : 'NO SE CUMPLE'}`,
+      ),
+    );
+    return bien;
+  } finally {
+    hijo.kill('SIGTERM');
+    await new Promise((r) => (hijo.exitCode === null ? hijo.once('exit', r) : r()));
+    rmSync(carpeta, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const bien = await medirServicio();
+  console.log(
+    bien ? '\nServicio: todos los objetivos se cumplen.' : '\nServicio: hay objetivos sin cumplir.',
+  );
+}

@@ -1,0 +1,99 @@
+// The repositories the routes are handed, and one transaction over all of them.
+import type { Kysely } from 'kysely';
+import { RepoAlertas } from './alertas';
+import { RepoAparatos } from './aparatos';
+import type { BaseDatos } from './esquema';
+import { RepoSorteos } from './sorteos';
+
+export interface Repositorios {
+  sorteos: RepoSorteos;
+  alertas: RepoAlertas;
+  aparatos: RepoAparatos;
+}
+
+/**
+ * What replies worked out from the draws depend on: `clave` changes when any instance stores a draw and
+ * when a stored draw's publication instant passes; `hasta` is that instant (ms, Infinity when none waits).
+ */
+export interface EstadoSorteos {
+  clave: string;
+  hasta: number;
+}
+
+export interface Almacen extends Repositorios {
+  /** The same repositories bound to one transaction: everything `trabajo` writes is kept, or nothing if it throws. */
+  transaccion<T>(trabajo: (repos: Repositorios) => Promise<T>): Promise<T>;
+  /**
+   * The draws' state at `ahora`. Read from the database at most once per `vigenciaMs`, so a draw stored by
+   * another instance shows within that time; one stored by this instance shows at once.
+   */
+  estadoSorteos(ahora: Date): Promise<EstadoSorteos>;
+}
+
+export interface OpcionesAlmacen {
+  vigenciaMs?: number;
+  /** Monotonic milliseconds, for the read-again interval only (never the app's clock). */
+  momento?: () => number;
+}
+
+export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = {}): Almacen {
+  const vigenciaMs = opciones.vigenciaMs ?? 1000;
+  const momento = opciones.momento ?? (() => performance.now());
+  let generacion = 0;
+  let memo: { estado: EstadoSorteos; desde: number; leido: number } | null = null;
+  let enCurso: { generacion: number; desde: number; promesa: Promise<EstadoSorteos> } | null = null;
+  const cambio = () => {
+    generacion++;
+    memo = null;
+    enCurso = null;
+  };
+
+  const repos = (d: Kysely<BaseDatos>, alGuardar: () => void): Repositorios => ({
+    sorteos: new RepoSorteos(d, alGuardar),
+    alertas: new RepoAlertas(d),
+    aparatos: new RepoAparatos(d),
+  });
+  const propios = repos(db, cambio);
+
+  const leer = async (ahora: Date): Promise<EstadoSorteos> => {
+    const { version, siguiente } = await propios.sorteos.marca(ahora);
+    const hasta = siguiente === null ? Infinity : Date.parse(siguiente);
+    return { clave: `${version}:${siguiente ?? ''}`, hasta };
+  };
+
+  return {
+    ...propios,
+    async transaccion(trabajo) {
+      let guardo = false;
+      const r = await db.transaction().execute((tx) => trabajo(repos(tx, () => (guardo = true))));
+      if (guardo) cambio();
+      return r;
+    },
+    estadoSorteos(ahora) {
+      const t = ahora.getTime();
+      if (memo && t >= memo.desde && t < memo.estado.hasta && momento() - memo.leido < vigenciaMs) {
+        return Promise.resolve(memo.estado);
+      }
+      // Every request arriving while the state is read waits for that one read.
+      const compartida = enCurso;
+      if (compartida && compartida.generacion === generacion) {
+        return compartida.promesa.then((e) => (t >= compartida.desde && t < e.hasta ? e : leer(ahora)));
+      }
+      const propia = generacion;
+      const leido = momento();
+      const promesa = leer(ahora).then(
+        (estado) => {
+          if (propia === generacion) memo = { estado, desde: t, leido };
+          if (enCurso?.promesa === promesa) enCurso = null;
+          return estado;
+        },
+        (e: unknown) => {
+          if (enCurso?.promesa === promesa) enCurso = null;
+          throw e;
+        },
+      );
+      enCurso = { generacion: propia, desde: t, promesa };
+      return promesa;
+    },
+  };
+}
