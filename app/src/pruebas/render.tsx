@@ -1,5 +1,5 @@
 // Renders a screen the way the app does: under the Navegador, with the bottom-message host and the status region.
-import { fireEvent, render, type RenderResult } from '@testing-library/react';
+import { fireEvent, render, waitFor, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { vi } from 'vitest';
@@ -32,12 +32,18 @@ function visible(el: Element): boolean {
   return el.closest('[aria-hidden="true"]') === null;
 }
 
-/** A pull-to-refresh gesture on the visible refreshable list (or the one holding `dentro`). */
-export function tirarParaRefrescar(dentro?: Element): void {
-  const el =
-    dentro?.closest('[data-refrescable]') ??
-    [...document.querySelectorAll('[data-refrescable]')].filter(visible).at(-1);
-  if (!el) throw new Error('No hay una lista que se pueda refrescar.');
+/**
+ * A pull-to-refresh gesture on the visible refreshable list (or the one holding `dentro`). The list takes
+ * hold of its scroll container in an effect: a finger never comes before it runs, a test may, so wait for it.
+ */
+export async function tirarParaRefrescar(dentro?: Element): Promise<void> {
+  const el = await waitFor(() => {
+    const lista =
+      dentro?.closest('[data-refrescable]') ??
+      [...document.querySelectorAll('[data-refrescable]')].filter(visible).at(-1);
+    if (!lista) throw new Error('No hay una lista que se pueda refrescar.');
+    return lista;
+  });
   fireEvent.touchStart(el, { touches: [{ clientX: 100, clientY: 100 }] });
   fireEvent.touchMove(el, { touches: [{ clientX: 100, clientY: 260 }] });
   fireEvent.touchMove(el, { touches: [{ clientX: 100, clientY: 420 }] });

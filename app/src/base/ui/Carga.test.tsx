@@ -71,7 +71,7 @@ describe('Carga', () => {
 
     const red = respuestasRetenidas();
     red.retener(() => HttpResponse.error());
-    tirarParaRefrescar(screen.getByText('Jugado RD$100'));
+    await tirarParaRefrescar(screen.getByText('Jugado RD$100'));
     expect(await screen.findByRole('progressbar', { name: 'Actualizando' })).toBeInTheDocument();
     await waitFor(() => expect(red.esperando).toBe(1));
     red.soltar();
@@ -81,7 +81,7 @@ describe('Carga', () => {
     expect(screen.queryByText(SIN_CONEXION)).toBeNull();
 
     responder('GET', RUTA, { ok: true, jugado: 'RD$250' });
-    tirarParaRefrescar(screen.getByText('Jugado RD$100'));
+    await tirarParaRefrescar(screen.getByText('Jugado RD$100'));
     expect(await screen.findByText('Jugado RD$250')).toBeInTheDocument();
   });
 });

@@ -2,16 +2,7 @@
 // same refresh as a title-bar button for whoever cannot pull.
 // Touch events, because a touch pull is a pan the browser claims from pointer events; the mouse uses pointers.
 import { RefreshCw } from 'lucide-react';
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type JSX,
-  type ReactNode,
-} from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type JSX, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useVigente } from '../navegacion';
 import { AccionBarra, ContextoAcciones, ContextoDesplazamiento } from './Pagina';
@@ -60,8 +51,7 @@ export function Refrescable({ alRefrescar, children }: PropsRefrescable): JSX.El
     }
   }, [vigente]);
 
-  // In the same commit as the list itself: a finger (or a test) may pull as soon as the list shows.
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = exterior?.current ?? propio.current;
     if (!el) return;
     el.dataset.refrescable = '';

@@ -79,7 +79,7 @@ describe('AvisosPantalla', () => {
     expect(screen.queryByText('Todos los resultados')).not.toBeInTheDocument();
 
     responder('GET', '/api/app/alertas', { ok: true, alertas: [deLoteria, delSiete] });
-    tirarParaRefrescar();
+    await tirarParaRefrescar();
     expect(await screen.findByText('Todos los resultados')).toBeInTheDocument();
   });
 });

@@ -253,7 +253,7 @@ describe('ResultadosPantalla', () => {
     responder('GET', '/api/app/inicio', { ...inicio, hoy: [nacional] });
     responder('GET', '/api/app/loterias', { ok: true, loterias: [] });
     responder('GET', '/api/app/herramientas', { ok: true, acumulados: [] });
-    tirarParaRefrescar();
+    await tirarParaRefrescar();
     expect(await screen.findByText('1 de 4 sorteos publicados')).toBeInTheDocument();
     await vi.waitFor(() =>
       expect(peticiones).toEqual([
