@@ -12,6 +12,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { limiteDireccion, type Ajustes } from './ajustes';
 import { opcionesConexion, vigilarPeticiones } from './conexion';
+import { UMBRAL_COMPRESION } from './copias';
 import type { Almacen } from './datos/almacen';
 import type { Catalogo } from './dominio/catalogo';
 import { ErrorPelinca } from './errores';
@@ -196,7 +197,7 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
     hecho(problema ? new ErrorPelinca(400, problema) : undefined);
   });
 
-  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
+  await app.register(compress, { threshold: UMBRAL_COMPRESION, encodings: ['br', 'gzip'] });
 
   // The security headers are the same for every reply: worked out once, not per request.
   const seguridad = _cabecerasSeguridad();
