@@ -88,7 +88,10 @@ function _responderFallo(error: FastifyError | ErrorPelinca, req: FastifyRequest
       MENSAJES_ESTADO[400];
     return reply.code(estado).send({ ok: false, error: mensaje });
   }
-  req.log.error({ err: error, ruta: req.routeOptions.url, metodo: req.method }, 'fallo interno');
+  req.log.error(
+    { err: error, peticion: req.id, ruta: req.routeOptions.url, metodo: req.method },
+    'fallo interno',
+  );
   return reply.code(500).send({ ok: false, error: ERROR_INTERNO });
 }
 
@@ -154,6 +157,9 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
           ? { level: 'info', stream: dep.bitacora }
           : false,
     logController: new Bitacora({ disableRequestLogging: true }),
+    // A child logger per request costs more than the trivial route itself; the few lines written name
+    // their request instead.
+    childLoggerFactory: (bitacora) => bitacora,
     bodyLimit: LIMITE_CUERPO,
     // Malformed or overlong paths are refused before routing, in the same envelope.
     frameworkErrors: (error, req, reply) => {
