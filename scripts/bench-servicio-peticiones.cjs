@@ -8,6 +8,9 @@ const APARATOS_CON_ALERTAS = 300;
 
 const aparato = (n) => `bench-${String(n).padStart(12, '0')}-telefono`;
 
+/** What a phone's browser or web view always sends: the service must compress as it would for them. */
+const COMPRESION = { 'accept-encoding': 'gzip, deflate, br' };
+
 function sumarDias(fecha, dias) {
   return new Date(Date.parse(`${fecha}T12:00:00Z`) + dias * 86_400_000).toISOString().slice(0, 10);
 }
@@ -43,7 +46,7 @@ function generadores(catalogo, semilla) {
   const elegir = (lista) => lista[Math.floor(r() * lista.length)];
   const entero = (min, max) => min + Math.floor(r() * (max - min + 1));
   const fechaPasada = () => sumarDias(HOY, -entero(0, DIAS - 1));
-  const json = (n) => ({ 'x-aparato': aparato(n), 'content-type': 'application/json' });
+  const json = (n) => ({ ...COMPRESION, 'x-aparato': aparato(n), 'content-type': 'application/json' });
   const cualquiera = () => entero(0, 1_000_000);
   const jugada = (l) => {
     const cantidad = entero(l.jugadaMin, l.jugadaMax);
@@ -53,7 +56,7 @@ function generadores(catalogo, semilla) {
   };
   const get = (path) => ({ method: 'GET', path, headers: json(cualquiera()) });
   return {
-    salud: () => ({ method: 'GET', path: '/api/salud', headers: {} }),
+    salud: () => ({ method: 'GET', path: '/api/salud', headers: COMPRESION }),
     inicio: () => get('/api/app/inicio'),
     loterias: () => get('/api/app/loterias'),
     herramientas: () => get('/api/app/herramientas'),

@@ -134,7 +134,7 @@ export async function medirServicio() {
         '\nLímite de peticiones apagado (PELINCA_LIMITE=0): se mide el servicio, no el limitador.' +
         `\nCada ruta: ${CONEXIONES_RUTAS} conexiones, ${SEGUNDOS} s tras 1 s de calentamiento, justo después de` +
         ' /api/salud medida igual; peticiones variadas (todas las loterías, fechas de los últimos 400 días,' +
-        ` números del 0 al 99, X-Aparato distintos); ${HILOS} hilos de carga.`,
+        ` números del 0 al 99, X-Aparato distintos, Accept-Encoding de teléfono: gzip, deflate, br); ${HILOS} hilos de carga.`,
     );
     const rutas = [
       ['GET inicio', 'inicio'],

@@ -12,6 +12,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { limiteDireccion, type Ajustes } from './ajustes';
 import { opcionesConexion, vigilarPeticiones } from './conexion';
+import { UMBRAL_COMPRESION } from './copias';
 import type { Almacen } from './datos/almacen';
 import type { Catalogo } from './dominio/catalogo';
 import { ErrorPelinca } from './errores';
@@ -87,7 +88,10 @@ function _responderFallo(error: FastifyError | ErrorPelinca, req: FastifyRequest
       MENSAJES_ESTADO[400];
     return reply.code(estado).send({ ok: false, error: mensaje });
   }
-  req.log.error({ err: error, ruta: req.routeOptions.url, metodo: req.method }, 'fallo interno');
+  req.log.error(
+    { err: error, peticion: req.id, ruta: req.routeOptions.url, metodo: req.method },
+    'fallo interno',
+  );
   return reply.code(500).send({ ok: false, error: ERROR_INTERNO });
 }
 
@@ -153,6 +157,9 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
           ? { level: 'info', stream: dep.bitacora }
           : false,
     logController: new Bitacora({ disableRequestLogging: true }),
+    // A child logger per request costs more than the trivial route itself; the few lines written name
+    // their request instead.
+    childLoggerFactory: (bitacora) => bitacora,
     bodyLimit: LIMITE_CUERPO,
     // Malformed or overlong paths are refused before routing, in the same envelope.
     frameworkErrors: (error, req, reply) => {
@@ -196,7 +203,7 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
     hecho(problema ? new ErrorPelinca(400, problema) : undefined);
   });
 
-  await app.register(compress, { threshold: 1024, encodings: ['br', 'gzip'] });
+  await app.register(compress, { threshold: UMBRAL_COMPRESION, encodings: ['br', 'gzip'] });
 
   // The security headers are the same for every reply: worked out once, not per request.
   const seguridad = _cabecerasSeguridad();

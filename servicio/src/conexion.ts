@@ -1,8 +1,8 @@
 // The HTTP layer below the routes: replies Node writes itself (malformed requests, oversized headers,
 // time-outs) in the same Spanish envelope as every other reply, and the time a client may take.
-import type { ServerOptions } from 'node:http';
+import type { IncomingMessage, ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ajustes } from './ajustes';
 
 declare module 'fastify' {
@@ -109,6 +109,32 @@ export function vigilarPeticiones(app: FastifyInstance, ajustes: Ajustes): void 
     socket.end(respuestaCruda(405, 'Esa operación no está permitida aquí.'), () => socket.destroy());
   });
 
+  // Bodies still on their way, checked by one sweep instead of a timer and listeners per request.
+  const esperas = new Map<IncomingMessage, { reply: FastifyReply; vence: number }>();
+  function _llego(this: IncomingMessage) {
+    esperas.delete(this);
+  }
+  const barrido = setInterval(
+    () => {
+      const ahora = performance.now();
+      for (const [peticion, { reply, vence }] of esperas) {
+        if (peticion.complete || peticion.destroyed || reply.sent) esperas.delete(peticion);
+        else if (ahora >= vence) {
+          esperas.delete(peticion);
+          // The body never came whole: answer, then drop the connection so nothing more is read from it.
+          reply.raw.once('finish', () => peticion.socket.destroy());
+          void reply.code(408).header('connection', 'close').send({ ok: false, error: TARDO });
+        }
+      }
+    },
+    Math.max(10, Math.min(1000, Math.floor(ajustes.tiempoCuerpo / 4))),
+  );
+  barrido.unref();
+  app.addHook('onClose', (_app, hecho) => {
+    clearInterval(barrido);
+    hecho();
+  });
+
   app.addHook('onRequest', (req, reply, hecho) => {
     if (req.raw.httpVersion === '1.1' && !req.headers.host) {
       void reply
@@ -124,15 +150,8 @@ export function vigilarPeticiones(app: FastifyInstance, ajustes: Ajustes): void 
         req.routeOptions.config.tiempoCuerpo ?? ajustes.tiempoCuerpo,
         TIEMPO_PETICION_MAXIMO,
       );
-      const reloj = setTimeout(() => {
-        if (req.raw.complete || reply.sent) return;
-        // The body never came whole: answer, then drop the connection so nothing more is read from it.
-        reply.raw.once('finish', () => req.raw.socket.destroy());
-        void reply.code(408).header('connection', 'close').send({ ok: false, error: TARDO });
-      }, limite);
-      const soltar = () => clearTimeout(reloj);
-      req.raw.once('end', soltar);
-      reply.raw.once('close', soltar);
+      esperas.set(req.raw, { reply, vence: performance.now() + limite });
+      req.raw.on('end', _llego);
     }
     hecho();
   });

@@ -1,6 +1,8 @@
-import type { FastifyReply } from 'fastify';
 // Replies kept in memory under the state they were worked out from. Requests that miss while one is
 // being worked out wait for it instead of repeating the work.
+import type { FastifyReply } from 'fastify';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 interface Entrada<T> {
   clave: string;
@@ -57,13 +59,72 @@ export class Copias<T> {
   }
 }
 
-/** The reply body as the route's reply schema serialises it, to be kept and sent again as it is. */
-export function serializar(reply: FastifyReply, datos: unknown): string {
-  const cuerpo: unknown = reply.serialize(datos);
-  return typeof cuerpo === 'string' ? cuerpo : Buffer.from(cuerpo as ArrayBuffer).toString('utf8');
+/** Smaller replies go as they are: compressing them saves less than it costs. */
+export const UMBRAL_COMPRESION = 1024;
+
+const aBrotli = promisify(brotliCompress);
+const aGzip = promisify(gzip);
+
+type Codificacion = 'br' | 'gzip';
+
+/**
+ * A kept reply body and its compressed variants. Each variant is made once, when first asked for, in
+ * libuv's threads: sending a kept reply again costs no compression at all.
+ */
+export class Cuerpo {
+  readonly bytes: Buffer;
+  private readonly variantes: Partial<Record<Codificacion, Promise<Buffer>>> = {};
+
+  constructor(readonly texto: string) {
+    this.bytes = Buffer.from(texto);
+  }
+
+  variante(codificacion: Codificacion): Promise<Buffer> {
+    return (this.variantes[codificacion] ??=
+      codificacion === 'br'
+        ? aBrotli(this.bytes, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: 9,
+              [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+              [constants.BROTLI_PARAM_SIZE_HINT]: this.bytes.length,
+            },
+          })
+        : aGzip(this.bytes, { level: 9 }));
+  }
 }
 
-/** Sends a kept body. */
-export function enviar(reply: FastifyReply, cuerpo: string): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(cuerpo);
+/** The encoding to send, brotli first, from an Accept-Encoding header; null for the plain body. */
+export function codificacionAceptada(cabecera: string | string[] | undefined): Codificacion | null {
+  if (typeof cabecera !== 'string') return null;
+  const aceptadas = new Set<string>();
+  for (const parte of cabecera.toLowerCase().split(',')) {
+    const [nombre = '', ...parametros] = parte.split(';').map((p) => p.trim());
+    const q = parametros.find((p) => p.startsWith('q='));
+    if (q === undefined || Number(q.slice(2)) > 0) aceptadas.add(nombre);
+  }
+  if (aceptadas.has('br') || aceptadas.has('*')) return 'br';
+  if (aceptadas.has('gzip') || aceptadas.has('x-gzip')) return 'gzip';
+  return null;
+}
+
+/** The reply body as the route's reply schema serialises it, to be kept and sent again as it is. */
+export function serializar(reply: FastifyReply, datos: unknown): Cuerpo {
+  const cuerpo: unknown = reply.serialize(datos);
+  return new Cuerpo(
+    typeof cuerpo === 'string' ? cuerpo : Buffer.from(cuerpo as ArrayBuffer).toString('utf8'),
+  );
+}
+
+/**
+ * Sends a kept body, compressed as the client accepts; marked with its encoding, so the compression
+ * plugin leaves it alone.
+ */
+export async function enviar(reply: FastifyReply, cuerpo: Cuerpo): Promise<FastifyReply> {
+  void reply.type('application/json; charset=utf-8');
+  if (cuerpo.bytes.length < UMBRAL_COMPRESION) return reply.send(cuerpo.bytes);
+  void reply.header('vary', 'accept-encoding');
+  const codificacion = codificacionAceptada(reply.request.headers['accept-encoding']);
+  if (!codificacion) return reply.send(cuerpo.bytes);
+  const comprimido = await cuerpo.variante(codificacion);
+  return reply.header('content-encoding', codificacion).send(comprimido);
 }

@@ -1,7 +1,7 @@
 // Request validation with TypeBox: unknown keys are removed, query values converted, and the first
 // fault becomes a short Spanish sentence (never the validator's own wording).
 import type { FastifySchemaCompiler } from 'fastify';
-import type { TSchema } from '@sinclair/typebox';
+import { Kind, type TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import { ValueErrorType, type ValueError } from '@sinclair/typebox/errors';
 import { Value } from '@sinclair/typebox/value';
@@ -59,10 +59,56 @@ export function mensajeValidacion(error: ValueError, parte: string): string {
   }
 }
 
+/**
+ * The schema with every object closed to unknown keys, or null when a value it accepts could still be
+ * changed by defaults, conversion or cleaning (then every value takes the full path).
+ */
+function _cerrado(schema: TSchema): TSchema | null {
+  if ('default' in schema) return null;
+  switch (schema[Kind]) {
+    case 'String':
+    case 'Integer':
+    case 'Number':
+    case 'Boolean':
+    case 'Null':
+    case 'Literal':
+      return schema;
+    case 'Array': {
+      const elementos = _cerrado(schema.items as TSchema);
+      return elementos && { ...schema, items: elementos };
+    }
+    case 'Object': {
+      const propiedades: Record<string, TSchema> = {};
+      for (const [clave, propiedad] of Object.entries(schema.properties as Record<string, TSchema>)) {
+        const cerrada = _cerrado(propiedad);
+        if (!cerrada) return null;
+        propiedades[clave] = cerrada;
+      }
+      return { ...schema, properties: propiedades, additionalProperties: false };
+    }
+    case 'Union': {
+      const miembros: TSchema[] = [];
+      for (const miembro of schema.anyOf as TSchema[]) {
+        const cerrado = _cerrado(miembro);
+        if (!cerrado) return null;
+        miembros.push(cerrado);
+      }
+      return { ...schema, anyOf: miembros };
+    }
+    default:
+      return null;
+  }
+}
+
 export const compilarValidador: FastifySchemaCompiler<TSchema> = ({ schema, httpPart }) => {
   const comprobador = TypeCompiler.Compile(schema);
   const convertir = httpPart !== 'body';
+  // Most requests are already exactly what the schema describes: one compiled check tells, and only the
+  // rest are copied, filled with defaults, converted and cleaned.
+  const cerrado = _cerrado(schema);
+  const exacto = cerrado && TypeCompiler.Compile(cerrado);
   return (datos: unknown) => {
+    if (exacto?.Check(datos)) return { value: datos };
     let valor: unknown = datos === null && httpPart === 'body' ? undefined : Value.Clone(datos);
     valor = Value.Default(schema, valor);
     if (convertir) valor = Value.Convert(schema, valor);

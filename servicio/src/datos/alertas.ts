@@ -1,19 +1,25 @@
-import type { Kysely } from 'kysely';
+import type { CompiledQuery, Kysely } from 'kysely';
 import type { Alerta } from '../dominio/alertas';
 import type { BaseDatos } from './esquema';
 
 export class RepoAlertas {
-  constructor(private readonly db: Kysely<BaseDatos>) {}
+  /** Every phone reads its list at start: built once, since building it cost more than the read itself. */
+  private readonly lista: CompiledQuery<Alerta>;
+
+  constructor(private readonly db: Kysely<BaseDatos>) {
+    this.lista = db
+      .selectFrom('alertas')
+      .selectAll()
+      .where('aparato', '=', '')
+      .orderBy('creada', 'desc')
+      .orderBy('id', 'desc')
+      .compile();
+  }
 
   /** The device's alerts, newest first. */
   async delAparato(aparato: string): Promise<Alerta[]> {
-    return this.db
-      .selectFrom('alertas')
-      .selectAll()
-      .where('aparato', '=', aparato)
-      .orderBy('creada', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
+    const r = await this.db.executeQuery<Alerta>({ ...this.lista, parameters: [aparato] });
+    return r.rows;
   }
 
   /** Adds the alert unless the device already follows the same thing; answers the stored one either way. */

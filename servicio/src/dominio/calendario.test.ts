@@ -28,6 +28,10 @@ describe('Dominican dates', () => {
     ['2026-12-20T04:00:00Z', '2026-12-20'],
     ['2026-12-19T22:00:00-04:00', '2026-12-19'],
     ['2027-01-01T02:00:00Z', '2026-12-31'],
+    // Back across a midnight right after the day above was worked out.
+    ['2027-01-01T03:59:59.999Z', '2026-12-31'],
+    ['2027-01-01T04:00:00Z', '2027-01-01'],
+    ['2026-12-31T03:59:59.999Z', '2026-12-30'],
   ])('fechaRD(%s) = %s', (instante, fecha) => {
     expect(fechaRD(new Date(instante))).toBe(fecha);
   });
@@ -46,6 +50,12 @@ describe('Dominican dates', () => {
     ['2026-02-29', false],
     ['2028-02-29', true],
     ['2026-13-01', false],
+    ['2026-00-10', false],
+    ['2026-12-00', false],
+    ['2026-04-31', false],
+    ['2026-12-31', true],
+    ['1900-02-29', false],
+    ['2000-02-29', true],
     ['2026-1-01', false],
     ['hoy', false],
   ])('esFecha(%s) = %s', (texto, esperado) => {

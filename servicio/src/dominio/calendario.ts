@@ -9,8 +9,16 @@ const _dos = (n: number) => String(n).padStart(2, '0');
 
 /** The Dominican calendar date of an instant, "yyyy-MM-dd". */
 export function fechaRD(instante: Date): string {
-  return new Date(instante.getTime() + DESFASE_RD * HORA).toISOString().slice(0, 10);
+  const t = instante.getTime();
+  // Every request asks for today: the last day worked out is kept.
+  if (t >= _diaRD.desde && t < _diaRD.hasta) return _diaRD.fecha;
+  const inicio = Math.floor((t + DESFASE_RD * HORA) / DIA) * DIA;
+  const fecha = new Date(inicio).toISOString().slice(0, 10);
+  _diaRD = { desde: inicio - DESFASE_RD * HORA, hasta: inicio - DESFASE_RD * HORA + DIA, fecha };
+  return fecha;
 }
+
+let _diaRD = { desde: 0, hasta: 0, fecha: '' };
 
 function _mediodia(fecha: string): number {
   return Date.parse(`${fecha}T12:00:00Z`);
@@ -18,8 +26,12 @@ function _mediodia(fecha: string): number {
 
 export function esFecha(texto: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(texto)) return false;
-  const t = _mediodia(texto);
-  return !Number.isNaN(t) && new Date(t).toISOString().slice(0, 10) === texto;
+  const ano = Number(texto.slice(0, 4));
+  const mes = Number(texto.slice(5, 7));
+  const dia = Number(texto.slice(8, 10));
+  const bisiesto = (ano % 4 === 0 && ano % 100 !== 0) || ano % 400 === 0;
+  const dias = mes === 2 ? (bisiesto ? 29 : 28) : [4, 6, 9, 11].includes(mes) ? 30 : 31;
+  return mes >= 1 && mes <= 12 && dia >= 1 && dia <= dias;
 }
 
 export function sumarDias(fecha: string, dias: number): string {

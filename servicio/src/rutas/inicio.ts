@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { InicioRespuesta } from '@pelinca/contrato';
 import type { Dependencias } from '../aplicacion';
-import { Copias, enviar } from '../copias';
+import { Copias, Cuerpo, enviar } from '../copias';
 import type { Almacen } from '../datos/almacen';
 import { fechaRD, instanteSorteo, isoRD, sumarDias } from '../dominio/calendario';
 import type { Catalogo } from '../dominio/catalogo';
@@ -31,8 +31,13 @@ export interface CopiaInicio {
   hecha: Date;
 }
 
+interface CopiaEnviable extends CopiaInicio {
+  /** The same body as the route sends it, with its compressed variants. */
+  respuesta: Cuerpo;
+}
+
 export interface Inicio {
-  obtener(reply: FastifyReply): Promise<CopiaInicio>;
+  obtener(reply: FastifyReply): Promise<CopiaEnviable>;
 }
 
 // One per store, shared by the route and the served page (which carries the same reply inside).
@@ -50,7 +55,7 @@ export function inicioDe(dep: Dependencias): Inicio {
 function _crearInicio(dep: Dependencias): Inicio {
   const { repos, catalogo } = dep;
   // Every phone asks for the home data at start: one serialised reply per Dominican day and draw state.
-  const copia = new Copias<CopiaInicio>();
+  const copia = new Copias<CopiaEnviable>();
   return {
     async obtener(reply) {
       const ahora = dep.reloj.ahora();
@@ -74,7 +79,7 @@ function _crearInicio(dep: Dependencias): Inicio {
         };
         // Serialised with the reply schema, as a fresh reply would be, whoever asked (the page has none).
         const cuerpo = reply.serializeInput(datos, InicioRespuesta);
-        return { valor: { cuerpo, hecha: ahora }, hasta: estado.hasta };
+        return { valor: { cuerpo, respuesta: new Cuerpo(cuerpo), hecha: ahora }, hasta: estado.hasta };
       });
     },
   };
@@ -83,7 +88,7 @@ function _crearInicio(dep: Dependencias): Inicio {
 export default function inicio(app: FastifyInstance, dep: Dependencias): void {
   const copias = inicioDe(dep);
   app.get('/inicio', { schema: { response: { 200: InicioRespuesta } } }, async (_req, reply) => {
-    const { cuerpo } = await copias.obtener(reply);
-    return enviar(reply, cuerpo);
+    const { respuesta } = await copias.obtener(reply);
+    return enviar(reply, respuesta);
   });
 }

@@ -2,15 +2,15 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { HerramientasRespuesta, LoteriasRespuesta } from '@pelinca/contrato';
 import type { Dependencias } from '../aplicacion';
-import { Copias, enviar, serializar } from '../copias';
+import { Copias, enviar, serializar, type Cuerpo } from '../copias';
 import { fechaRD, inicioDiaRD, isoRD, proximoSorteo, sumarDias, turnosRD } from '../dominio/calendario';
 
 export default function loterias(app: FastifyInstance, dep: Dependencias): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { catalogo } = dep;
   // The catalog's reply changes only when some lottery's next draw passes and at Dominican midnight.
-  const copia = new Copias<string>();
-  let herramientas: string | null = null;
+  const copia = new Copias<Cuerpo>();
+  let herramientas: Cuerpo | null = null;
 
   api.get('/loterias', { schema: { response: { 200: LoteriasRespuesta } } }, async (_req, reply) => {
     const ahora = dep.reloj.ahora();

@@ -9,7 +9,7 @@ import {
   NumeroRespuesta,
 } from '@pelinca/contrato';
 import type { Dependencias } from '../aplicacion';
-import { Copias, enviar, serializar } from '../copias';
+import { Copias, enviar, serializar, type Cuerpo } from '../copias';
 import type { EstadoSorteos } from '../datos/almacen';
 import { fechaRD, isoRD, proximoSorteo, sumarDias } from '../dominio/calendario';
 import {
@@ -33,9 +33,9 @@ const FECHAS_GUARDADAS = 1000;
 export default function resultados(app: FastifyInstance, dep: Dependencias): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { repos, catalogo } = dep;
-  const detalles = new Copias<string>(catalogo.loterias.length);
-  const fechas = new Copias<string>(FECHAS_GUARDADAS);
-  const numeros = new Copias<(n: number, reply: FastifyReply) => string>();
+  const detalles = new Copias<Cuerpo>(catalogo.loterias.length);
+  const fechas = new Copias<Cuerpo>(FECHAS_GUARDADAS);
+  const numeros = new Copias<(n: number, reply: FastifyReply) => Cuerpo>();
 
   api.get(
     '/loteria/:codigo',
@@ -110,7 +110,7 @@ export default function resultados(app: FastifyInstance, dep: Dependencias): voi
     const { desde30, desde90 } = ventanasNumero(hoy);
     const frecuencias = frecuenciasPorNumero(await recientes(hoy, ahora), desde30, desde90);
     const jugables = catalogo.loterias.filter(deDosCifras);
-    const hechas = new Map<number, string>();
+    const hechas = new Map<number, Cuerpo>();
     const respuesta = (n: number, reply: FastifyReply) => {
       const f = frecuencias.get(n);
       const loterias = jugables
