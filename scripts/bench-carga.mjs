@@ -150,7 +150,9 @@ async function visita(contexto, url, { cpu }) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const pedidos = new Map();
   const terminados = [];
-  cdp.on('Network.requestWillBeSent', (e) => pedidos.set(e.requestId, { url: e.request.url, tipo: e.type }));
+  cdp.on('Network.requestWillBeSent', (e) =>
+    pedidos.set(e.requestId, { url: e.request.url, tipo: e.type, desde: performance.now() }),
+  );
   cdp.on('Network.responseReceived', (e) => {
     const p = pedidos.get(e.requestId);
     if (p) p.trabajador = e.response.fromServiceWorker || e.response.fromDiskCache;
@@ -170,6 +172,20 @@ async function visita(contexto, url, { cpu }) {
     if (t.t > limite + 50) continue;
     const clase = tipoDe(t.tipo, t.url);
     porTipo[clase] = (porTipo[clase] ?? 0) + t.bytes;
+  }
+  if (process.env.PELINCA_CASCADA) {
+    // What waited on what: each request's start and end, ms from navigation, until the results showed.
+    const tiempos = await pagina.evaluate(() => ({
+      ...Object.fromEntries(performance.getEntriesByType('paint').map((p) => [p.name, p.startTime])),
+      ...Object.fromEntries(performance.getEntriesByType('mark').map((p) => [p.name, p.startTime])),
+    }));
+    for (const t of terminados.filter((t) => t.t <= limite + 50))
+      console.log(
+        `      ${(t.desde - inicio).toFixed(0).padStart(5)}–${(t.t - inicio).toFixed(0).padStart(5)} ms ` +
+          `${kb(t.bytes).padStart(9)} ${t.trabajador ? '(trabajador) ' : ''}${new URL(t.url).pathname}`,
+      );
+    for (const [nombre, ms] of Object.entries(tiempos))
+      console.log(`      ${ms.toFixed(0).padStart(11)} ms ${nombre}`);
   }
   return { pagina, cdp, ms, porTipo };
 }
