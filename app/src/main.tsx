@@ -9,16 +9,16 @@ import { Pelinca } from './Pelinca';
 
 vigilarActualizaciones();
 
-/** Resolves after the next frame has been painted (a task queued from inside a frame runs after it). */
-function trasPrimerFotograma(): Promise<void> {
-  return new Promise((listo) => requestAnimationFrame(() => setTimeout(listo, 0)));
-}
-
 async function arrancar(): Promise<void> {
   // Today's results came inside the page: the first frame already shows them.
   const incrustado = leerInicioIncrustado(document);
   if (incrustado) Estado.i.sembrarInicio(incrustado.respuesta, incrustado.instante);
   // Spanish month and weekday names are bundled (base/formato, the calendar's locale): no date data to load.
+  try {
+    await Recordatorios.iniciar();
+  } catch {
+    // Reminders are not needed to show results: start anyway.
+  }
   const raiz = document.getElementById('raiz');
   if (!raiz) throw new Error('Falta el elemento #raiz.');
   createRoot(raiz).render(
@@ -26,14 +26,6 @@ async function arrancar(): Promise<void> {
       <Pelinca />
     </StrictMode>,
   );
-  // Reminders are not needed to show results, and their zone check is the first use of Intl (its time-zone
-  // data takes a while on a slow phone): they start once the first frame is on screen.
-  await trasPrimerFotograma();
-  try {
-    await Recordatorios.iniciar();
-  } catch {
-    // Without reminders the app works all the same.
-  }
   // The native shell serves its files itself; the worker is for the web app only.
   if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
     const { registerSW } = await import('virtual:pwa-register');
