@@ -217,6 +217,19 @@ function veredicto(bien) {
 }
 
 /**
+ * A phone meets a service that has been up a while: the page and the files it names are asked once
+ * beforehand, off the slow link, so the first visit does not time the service's own first request.
+ */
+async function calentar(base) {
+  const cabeceras = { 'accept-encoding': 'br' };
+  const pagina = await (await fetch(new URL('/app/', base), { headers: { ...cabeceras } })).text();
+  const nombrados = [...pagina.matchAll(/(?:src|href)="(\/app\/assets\/[^"]+)"/g)].map((m) => m[1]);
+  await Promise.all(
+    nombrados.map(async (ruta) => (await fetch(new URL(ruta, base), { headers: cabeceras })).arrayBuffer()),
+  );
+}
+
+/**
  * Prints the first-load figures for a service at `base` (http://host:port) whose clock stands at `ahora`
  * (ISO): the page's clock starts there too, so the next draw's countdown runs as a player sees it.
  */
@@ -235,6 +248,7 @@ export async function medirPrimeraCarga(base, ahora) {
       ')',
   );
   try {
+    await calentar(base);
     for (const [nombre, red] of Object.entries(REDES)) {
       const contexto = await navegador.newContext(opciones);
       // Only the date moves: Playwright's clock would fake timers and performance.now too, and cost script.
