@@ -150,7 +150,9 @@ async function visita(contexto, url, { cpu }) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const pedidos = new Map();
   const terminados = [];
-  cdp.on('Network.requestWillBeSent', (e) => pedidos.set(e.requestId, { url: e.request.url, tipo: e.type }));
+  cdp.on('Network.requestWillBeSent', (e) =>
+    pedidos.set(e.requestId, { url: e.request.url, tipo: e.type, desde: performance.now() }),
+  );
   cdp.on('Network.responseReceived', (e) => {
     const p = pedidos.get(e.requestId);
     if (p) p.trabajador = e.response.fromServiceWorker || e.response.fromDiskCache;
@@ -170,6 +172,20 @@ async function visita(contexto, url, { cpu }) {
     if (t.t > limite + 50) continue;
     const clase = tipoDe(t.tipo, t.url);
     porTipo[clase] = (porTipo[clase] ?? 0) + t.bytes;
+  }
+  if (process.env.PELINCA_CASCADA) {
+    // What waited on what: each request's start and end, ms from navigation, until the results showed.
+    const tiempos = await pagina.evaluate(() => ({
+      ...Object.fromEntries(performance.getEntriesByType('paint').map((p) => [p.name, p.startTime])),
+      ...Object.fromEntries(performance.getEntriesByType('mark').map((p) => [p.name, p.startTime])),
+    }));
+    for (const t of terminados.filter((t) => t.t <= limite + 50))
+      console.log(
+        `      ${(t.desde - inicio).toFixed(0).padStart(5)}–${(t.t - inicio).toFixed(0).padStart(5)} ms ` +
+          `${kb(t.bytes).padStart(9)} ${t.trabajador ? '(trabajador) ' : ''}${new URL(t.url).pathname}`,
+      );
+    for (const [nombre, ms] of Object.entries(tiempos))
+      console.log(`      ${ms.toFixed(0).padStart(11)} ms ${nombre}`);
   }
   return { pagina, cdp, ms, porTipo };
 }
@@ -201,6 +217,19 @@ function veredicto(bien) {
 }
 
 /**
+ * A phone meets a service that has been up a while: the page and the files it names are asked once
+ * beforehand, off the slow link, so the first visit does not time the service's own first request.
+ */
+async function calentar(base) {
+  const cabeceras = { 'accept-encoding': 'br' };
+  const pagina = await (await fetch(new URL('/app/', base), { headers: { ...cabeceras } })).text();
+  const nombrados = [...pagina.matchAll(/(?:src|href)="(\/app\/assets\/[^"]+)"/g)].map((m) => m[1]);
+  await Promise.all(
+    nombrados.map(async (ruta) => (await fetch(new URL(ruta, base), { headers: cabeceras })).arrayBuffer()),
+  );
+}
+
+/**
  * Prints the first-load figures for a service at `base` (http://host:port) whose clock stands at `ahora`
  * (ISO): the page's clock starts there too, so the next draw's countdown runs as a player sees it.
  */
@@ -219,6 +248,7 @@ export async function medirPrimeraCarga(base, ahora) {
       ')',
   );
   try {
+    await calentar(base);
     for (const [nombre, red] of Object.entries(REDES)) {
       const contexto = await navegador.newContext(opciones);
       // Only the date moves: Playwright's clock would fake timers and performance.now too, and cost script.

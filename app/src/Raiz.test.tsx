@@ -50,6 +50,17 @@ describe('Raiz', () => {
     expect(peticiones.filter((p) => p === 'GET /api/app/inicio')).toHaveLength(1);
   });
 
+  it('la primera imagen lleva solo la pestaña a la vista; las demás se montan justo después y siguen montadas', async () => {
+    servicioArriba();
+    pintar(<Raiz />);
+    const paneles = [1, 2, 3, 4].map((i) => document.getElementById(`pestana-${i}`));
+    for (const panel of paneles) expect(panel).toBeEmptyDOMElement();
+    expect(screen.getByRole('tabpanel', { name: 'Resultados' })).not.toBeEmptyDOMElement();
+    await waitFor(() => {
+      for (const panel of paneles) expect(panel).not.toBeEmptyDOMElement();
+    });
+  });
+
   it('sin conexión la barra de pestañas sale igual y Resultados dice por qué', async () => {
     arranqueSinConexion();
     pintar(<Raiz />);

@@ -26,6 +26,17 @@ const DESTINOS: readonly Destino[] = [
 
 export function Raiz(): JSX.Element {
   const [pestana, setPestana] = useState(0);
+  // The first frame carries only the shown tab, so the results wait on no other screen; the rest mount
+  // right after it and stay mounted from then on.
+  const [todas, setTodas] = useState(false);
+  useEffect(() => {
+    let reloj: ReturnType<typeof setTimeout> | undefined;
+    const fotograma = requestAnimationFrame(() => (reloj = setTimeout(() => setTodas(true), 0)));
+    return () => {
+      cancelAnimationFrame(fotograma);
+      clearTimeout(reloj);
+    };
+  }, []);
 
   useEffect(() => {
     // Not awaited: the tabs show at once and follow Estado as its loads land. A second mount joins the first run.
@@ -51,9 +62,11 @@ export function Raiz(): JSX.Element {
               inert={oculta}
               style={oculta ? { visibility: 'hidden' } : undefined}
             >
-              <Visible si={!oculta}>
-                <Pantalla />
-              </Visible>
+              {(todas || !oculta) && (
+                <Visible si={!oculta}>
+                  <Pantalla />
+                </Visible>
+              )}
             </div>
           );
         })}

@@ -15,13 +15,20 @@ function zonaConocida(zona: string): boolean {
 }
 
 export class Recordatorios {
-  /** The zone in which reminders are scheduled. */
-  static zona: string = ZONA_RD;
+  private static _zona: string | null = null;
   static listo = false;
 
-  /** Prepares the zone and the notification service; never asks for permission. */
+  /**
+   * The zone in which reminders are scheduled, worked out when first asked: the first time-zone lookup
+   * loads the engine's zone data, which takes a while on a slow phone, and the app starts without it.
+   */
+  static get zona(): string {
+    Recordatorios._zona ??= zonaConocida(ZONA_RD) ? ZONA_RD : ZONA_FIJA;
+    return Recordatorios._zona;
+  }
+
+  /** Prepares the notification service; never asks for permission. */
   static async iniciar(): Promise<void> {
-    Recordatorios.zona = zonaConocida(ZONA_RD) ? ZONA_RD : ZONA_FIJA;
     try {
       await plataforma.notificaciones.preparar();
       Recordatorios.listo = true;
