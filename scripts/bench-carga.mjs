@@ -102,7 +102,7 @@ export async function proxyLento(destino) {
   };
 }
 
-// Runs in the page before its own scripts: the instant (ms since navigation) the first draw row is on screen.
+// Runs in the page before its own scripts: the instant (ms since navigation) the first draw row is painted.
 function vigilarResultados() {
   const hay = () =>
     [...document.querySelectorAll('section')].some(
@@ -113,7 +113,13 @@ function vigilarResultados() {
   const marcar = () => {
     if (window.__resultados !== undefined || !hay()) return;
     window.__resultados = -1;
-    requestAnimationFrame(() => (window.__resultados = performance.now()));
+    // The frame that holds the row is laid out and painted after its animation callbacks: a task posted
+    // from one runs once that paint is done, so its layout and paint count too.
+    requestAnimationFrame(() => {
+      const canal = new MessageChannel();
+      canal.port1.onmessage = () => (window.__resultados = performance.now());
+      canal.port2.postMessage(null);
+    });
   };
   new MutationObserver(marcar).observe(document, { childList: true, subtree: true });
 }
