@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { desde } from './comun.mjs';
+import { desde, esperarServicio, puertoLibre } from './comun.mjs';
 import { prepararApp, prepararChromium, prepararPaquetes } from './preparar.mjs';
 
 /** Round trip and bandwidth each way; a new connection costs one more round trip (its handshake). */
@@ -312,29 +312,6 @@ export async function medirPrimeraCarga(base, ahora) {
   }
 }
 
-function puertoLibre() {
-  return new Promise((resolver, rechazar) => {
-    const s = net.createServer();
-    s.once('error', rechazar);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolver(port));
-    });
-  });
-}
-
-async function esperar(url, hijo) {
-  for (let i = 0; i < 1200 && hijo.exitCode === null; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`El servicio no respondió en ${url}.`);
-}
-
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   await prepararPaquetes();
   await prepararApp();
@@ -356,7 +333,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   try {
-    await esperar(`http://127.0.0.1:${puerto}/api/salud`, hijo);
+    await esperarServicio(`http://127.0.0.1:${puerto}/api/salud`, hijo);
     await medirPrimeraCarga(`http://127.0.0.1:${puerto}`, AHORA);
   } finally {
     hijo.kill('SIGTERM');

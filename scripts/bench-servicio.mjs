@@ -5,11 +5,10 @@ import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { desde } from './comun.mjs';
+import { desde, esperarServicio, puertoLibre } from './comun.mjs';
 
 const { MEZCLA, APARATOS_CON_ALERTAS, aparato } = createRequire(import.meta.url)(
   './bench-servicio-peticiones.cjs',
@@ -25,29 +24,6 @@ const HILOS = Number(process.env.BENCH_HILOS ?? 4);
 const SEGUNDOS = Number(process.env.BENCH_SEGUNDOS ?? 4);
 const SEGUNDOS_MEZCLA = Number(process.env.BENCH_SEGUNDOS_MEZCLA ?? 10);
 const AHORA = '2026-12-18T19:30:00-04:00';
-
-function puertoLibre() {
-  return new Promise((resolver, rechazar) => {
-    const s = createServer();
-    s.once('error', rechazar);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolver(port));
-    });
-  });
-}
-
-async function esperar(url, hijo) {
-  for (let i = 0; i < 1200 && hijo.exitCode === null; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`El servicio no respondió en ${url}.`);
-}
 
 function carga(base, catalogo, { tipo, conexiones, segundos }) {
   return new Promise((resolver, rechazar) => {
@@ -113,7 +89,7 @@ export async function medirServicio() {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   try {
-    await esperar(`${base}/api/salud`, hijo);
+    await esperarServicio(`${base}/api/salud`, hijo);
     const respuesta = await fetch(`${base}/api/app/loterias`, { headers: { 'x-aparato': aparato(0) } });
     const catalogo = (await respuesta.json()).loterias.map((l) => ({
       loteria: l.loteria,

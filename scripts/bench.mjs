@@ -2,36 +2,12 @@
 // load on a server of its own (bench-servicio.mjs).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { desde } from './comun.mjs';
+import { desde, esperarServicio, puertoLibre } from './comun.mjs';
 import { AHORA, medirPrimeraCarga } from './bench-carga.mjs';
 import { medirServicio } from './bench-servicio.mjs';
 import { prepararApp, prepararPaquetes } from './preparar.mjs';
-
-function puertoLibre() {
-  return new Promise((resolver, rechazar) => {
-    const s = createServer();
-    s.once('error', rechazar);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolver(port));
-    });
-  });
-}
-
-async function esperar(url, hijo) {
-  for (let i = 0; i < 1200 && hijo.exitCode === null; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`El servicio no respondió en ${url}.`);
-}
 
 await prepararPaquetes();
 await prepararApp();
@@ -56,7 +32,7 @@ const hijo = spawn(desde('node_modules', '.bin', 'tsx'), ['src/servidor.ts'], {
 });
 
 try {
-  await esperar(`${base}/api/salud`, hijo);
+  await esperarServicio(`${base}/api/salud`, hijo);
   await medirPrimeraCarga(base, AHORA);
 } finally {
   hijo.kill('SIGTERM');

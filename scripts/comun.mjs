@@ -1,5 +1,6 @@
 // Small helpers shared by the root commands.
 import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -48,4 +49,29 @@ export function duracion(ms) {
   const s = ms / 1000;
   if (s < 60) return `${s.toFixed(1)} s`;
   return `${Math.floor(s / 60)} min ${Math.round(s % 60)} s`;
+}
+
+/** A loopback port nobody holds right now. */
+export function puertoLibre() {
+  return new Promise((resolver, rechazar) => {
+    const s = createServer();
+    s.once('error', rechazar);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolver(port));
+    });
+  });
+}
+
+/** Waits until `url` answers 2xx, or fails once the child process `hijo` has ended or two minutes passed. */
+export async function esperarServicio(url, hijo) {
+  for (let i = 0; i < 1200 && hijo.exitCode === null; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`El servicio no respondió en ${url}.`);
 }
