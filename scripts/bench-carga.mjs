@@ -312,9 +312,8 @@ export async function medirPrimeraCarga(base, ahora) {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  await prepararPaquetes();
-  await prepararApp();
+/** The first load against a service of its own: demo history, frozen clock, a throw-away database. */
+export async function medirPrimeraCargaAislada() {
   const carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-bench-carga-'));
   const puerto = await puertoLibre();
   const hijo = spawn(desde('node_modules', '.bin', 'tsx'), ['src/servidor.ts'], {
@@ -340,4 +339,10 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     await new Promise((r) => (hijo.exitCode === null ? hijo.once('exit', r) : r()));
     rmSync(carpeta, { recursive: true, force: true });
   }
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  await prepararPaquetes();
+  await prepararApp();
+  await medirPrimeraCargaAislada();
 }
