@@ -1,6 +1,7 @@
 // Test harness: the real app on a fresh database (in-memory SQLite, or a throw-away schema of the
 // PostgreSQL server named by PELINCA_PRUEBAS_PG) with a frozen clock.
 import { randomBytes } from 'node:crypto';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { Kysely } from 'kysely';
 import pg from 'pg';
@@ -155,4 +156,12 @@ export function sorteoDe(
 /** The decoded JSON object of a reply. */
 export function json(r: LightMyRequestResponse): Record<string, unknown> {
   return r.json<Record<string, unknown>>();
+}
+
+/** A reply's body as the client reads it, undone from the encoding the reply names. */
+export function cuerpoDe(r: LightMyRequestResponse): Buffer {
+  const codificacion = r.headers['content-encoding'];
+  if (codificacion === 'br') return brotliDecompressSync(r.rawPayload);
+  if (codificacion === 'gzip') return gunzipSync(r.rawPayload);
+  return r.rawPayload;
 }

@@ -1,12 +1,11 @@
 // Malformed requests for every row of the contract's table (and the methods it does not define), from a
 // seeded generator: whatever comes in, the reply is never a 5xx and always the Spanish envelope.
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { Value } from '@sinclair/typebox/value';
 import { PublicarSorteoCuerpo, PublicarSorteoRespuesta, RUTAS_APP, type RutaApp } from '@pelinca/contrato';
 import { RUTA_PUBLICACION } from '../src/rutas/publicacion';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APARATO, crearPrueba, sorteoDe, type Prueba } from './ayuda';
+import { APARATO, crearPrueba, cuerpoDe, sorteoDe, type Prueba } from './ayuda';
 
 const AHORA = '2026-12-19T15:00:00-04:00';
 const TOKEN = 'token-del-fuzz-0123456789';
@@ -263,13 +262,7 @@ const ESPANOL = /[áéíóúñ¿¡«]|\b(el|la|los|las|de|no|es|un|una|que|en|se
 function fallo(r: LightMyRequestResponse, fila: RutaApp | null, metodo: string): string | null {
   if (r.statusCode >= 500) return `estado ${r.statusCode}`;
   if (metodo === 'HEAD') return null;
-  const codificacion = r.headers['content-encoding'];
-  const crudo =
-    codificacion === 'br'
-      ? brotliDecompressSync(r.rawPayload)
-      : codificacion === 'gzip'
-        ? gunzipSync(r.rawPayload)
-        : r.rawPayload;
+  const crudo = cuerpoDe(r);
   let cuerpo: unknown;
   try {
     cuerpo = JSON.parse(crudo.toString('utf8'));

@@ -1,11 +1,10 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { RepoSorteos } from '../src/datos/sorteos';
 import { incrustarInicio } from '../src/web';
-import { crearPrueba, pedir, sorteoDe, type Prueba } from './ayuda';
+import { crearPrueba, cuerpoDe, pedir, sorteoDe, type Prueba } from './ayuda';
 
 const AHORA = '2026-12-19T20:00:00-04:00';
 const INDICE =
@@ -74,12 +73,7 @@ describe('the app page carries today’s home reply', () => {
     const r = await p.app.inject({ method: 'GET', url: '/app/', headers: { 'accept-encoding': acepta } });
     expect(r.headers['content-encoding']).toBe(codificacion);
     expect(r.headers.vary).toContain('accept-encoding');
-    const cuerpo =
-      codificacion === 'br'
-        ? brotliDecompressSync(r.rawPayload)
-        : codificacion === 'gzip'
-          ? gunzipSync(r.rawPayload)
-          : r.rawPayload;
+    const cuerpo = cuerpoDe(r);
     expect(incrustado(cuerpo.toString('utf8')).instante).toBe(Date.parse(AHORA));
   });
 });

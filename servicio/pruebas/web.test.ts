@@ -1,9 +1,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APARATO, crearPrueba, type Prueba } from './ayuda';
+import { APARATO, crearPrueba, cuerpoDe, type Prueba } from './ayuda';
 
 const AHORA = '2026-12-19T15:00:00-04:00';
 const INDICE = '<!doctype html><html><body><div id="raiz"></div></body></html>';
@@ -74,12 +74,7 @@ describe('the built app', () => {
     expect(r.headers['content-encoding'] ?? '').toBe(codificacion);
     expect(r.headers.vary).toMatch(/accept-encoding/i);
     expect(r.headers['cache-control']).toBe(cache);
-    const cuerpo =
-      codificacion === 'br'
-        ? brotliDecompressSync(r.rawPayload)
-        : codificacion === 'gzip'
-          ? gunzipSync(r.rawPayload)
-          : r.rawPayload;
+    const cuerpo = cuerpoDe(r);
     if (typeof texto === 'string') expect(cuerpo.toString('utf8')).toBe(texto);
     else expect(cuerpo.toString('utf8')).toMatch(texto);
   });
@@ -178,12 +173,7 @@ describe('JSON replies', () => {
     });
     expect(r.statusCode).toBe(200);
     expect(r.headers['content-encoding'] ?? '').toBe(codificacion);
-    const cuerpo =
-      codificacion === 'br'
-        ? brotliDecompressSync(r.rawPayload)
-        : codificacion === 'gzip'
-          ? gunzipSync(r.rawPayload)
-          : r.rawPayload;
+    const cuerpo = cuerpoDe(r);
     expect(cuerpo.length).toBeGreaterThan(1024);
     expect(JSON.parse(cuerpo.toString('utf8'))).toMatchObject({ ok: true });
   });

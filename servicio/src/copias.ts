@@ -119,8 +119,12 @@ export function serializar(reply: FastifyReply, datos: unknown): Cuerpo {
  * Sends a kept body, compressed as the client accepts; marked with its encoding, so the compression
  * plugin leaves it alone.
  */
-export async function enviar(reply: FastifyReply, cuerpo: Cuerpo): Promise<FastifyReply> {
-  void reply.type('application/json; charset=utf-8');
+export async function enviar(
+  reply: FastifyReply,
+  cuerpo: Cuerpo,
+  tipo = 'application/json; charset=utf-8',
+): Promise<FastifyReply> {
+  void reply.type(tipo);
   if (cuerpo.bytes.length < UMBRAL_COMPRESION) return reply.send(cuerpo.bytes);
   void reply.header('vary', 'accept-encoding');
   const codificacion = codificacionAceptada(reply.request.headers['accept-encoding']);

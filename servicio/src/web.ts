@@ -1,10 +1,9 @@
 // The built app under /app/ and the service's own web pages.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { Cuerpo, enviar } from './copias';
 import type { CopiaInicio, Inicio } from './rutas/inicio';
 
 const INMUTABLE = 'public, max-age=31536000, immutable';
@@ -125,40 +124,14 @@ export function incrustarInicio(html: string, copia: CopiaInicio): string {
   return fin < 0 ? html + elemento : html.slice(0, fin) + elemento + html.slice(fin);
 }
 
-const aBrotli = promisify(brotliCompress);
-const aGzip = promisify(gzip);
-
-function _acepta(req: FastifyRequest, codificacion: string): boolean {
-  const cabecera = req.headers['accept-encoding'];
-  if (typeof cabecera !== 'string') return false;
-  return cabecera.split(',').some((parte) => {
-    const [nombre = '', ...parametros] = parte.trim().toLowerCase().split(';');
-    return nombre.trim() === codificacion && !parametros.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p));
-  });
-}
-
-/** The app's page, made and compressed once per home reply (at most once a second), off the event loop. */
+/** The app's page, made once per home reply and compressed once per copy, off the event loop. */
 function _paginaApp(indice: string, inicio: Inicio) {
-  let hecha: { copia: CopiaInicio; html: Buffer; br: Promise<Buffer>; gz: Promise<Buffer> } | null = null;
-  return async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+  let hecha: { copia: CopiaInicio; pagina: Cuerpo } | null = null;
+  return async (_req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const copia = await inicio.obtener(reply);
-    if (hecha?.copia !== copia) {
-      const html = Buffer.from(incrustarInicio(indice, copia));
-      hecha = {
-        copia,
-        html,
-        br: aBrotli(html, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }),
-        gz: aGzip(html, { level: 9 }),
-      };
-    }
-    const pagina = hecha;
-    void reply
-      .header('cache-control', SIN_CACHE)
-      .header('vary', 'accept-encoding')
-      .type('text/html; charset=utf-8');
-    if (_acepta(req, 'br')) return reply.header('content-encoding', 'br').send(await pagina.br);
-    if (_acepta(req, 'gzip')) return reply.header('content-encoding', 'gzip').send(await pagina.gz);
-    return reply.send(pagina.html);
+    if (hecha?.copia !== copia) hecha = { copia, pagina: new Cuerpo(incrustarInicio(indice, copia)) };
+    void reply.header('cache-control', SIN_CACHE);
+    return enviar(reply, hecha.pagina, 'text/html; charset=utf-8');
   };
 }
 
