@@ -2,14 +2,10 @@
 // through a throttling proxy that the page and its service worker share, with the CPU slowed 4×.
 // `node scripts/bench-carga.mjs` starts its own service; `npm run bench` calls `medirPrimeraCarga`.
 /* global document, window, requestAnimationFrame, MutationObserver -- code run inside the page */
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { desde, esperarServicio, puertoLibre } from './comun.mjs';
+import { servicioDeBench } from './comun.mjs';
 import { prepararApp, prepararChromium, prepararPaquetes } from './preparar.mjs';
 
 /** Round trip and bandwidth each way; a new connection costs one more round trip (its handshake). */
@@ -314,30 +310,11 @@ export async function medirPrimeraCarga(base, ahora) {
 
 /** The first load against a service of its own: demo history, frozen clock, a throw-away database. */
 export async function medirPrimeraCargaAislada() {
-  const carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-bench-carga-'));
-  const puerto = await puertoLibre();
-  const hijo = spawn(desde('node_modules', '.bin', 'tsx'), ['src/servidor.ts'], {
-    cwd: desde('servicio'),
-    env: {
-      ...process.env,
-      PORT: String(puerto),
-      HOST: '127.0.0.1',
-      PELINCA_DB: path.join(carpeta, 'pelinca.db'),
-      PELINCA_DEMO: '1',
-      PELINCA_SEMILLA: '20261218',
-      PELINCA_AHORA: AHORA,
-      PELINCA_APP_DIR: desde('app', 'dist'),
-      PELINCA_LIMITE: '0',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const { base, parar } = await servicioDeBench(AHORA);
   try {
-    await esperarServicio(`http://127.0.0.1:${puerto}/api/salud`, hijo);
-    await medirPrimeraCarga(`http://127.0.0.1:${puerto}`, AHORA);
+    await medirPrimeraCarga(base, AHORA);
   } finally {
-    hijo.kill('SIGTERM');
-    await new Promise((r) => (hijo.exitCode === null ? hijo.once('exit', r) : r()));
-    rmSync(carpeta, { recursive: true, force: true });
+    await parar();
   }
 }
 

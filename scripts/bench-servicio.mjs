@@ -2,13 +2,9 @@
 // server in the same run, and a mixed profile of what phones ask, on a throw-away database with the demo
 // source. Run alone with `node scripts/bench-servicio.mjs`; `npm run bench` calls `medirServicio()`.
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import os from 'node:os';
-import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { desde, esperarServicio, puertoLibre } from './comun.mjs';
+import { desde, servicioDeBench } from './comun.mjs';
 
 const { MEZCLA, APARATOS_CON_ALERTAS, aparato } = createRequire(import.meta.url)(
   './bench-servicio-peticiones.cjs',
@@ -69,27 +65,8 @@ async function sembrar(base) {
 
 /** Starts its own server, measures, stops it; resolves with whether every target was met. */
 export async function medirServicio() {
-  const carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-bench-servicio-'));
-  const puerto = await puertoLibre();
-  const base = `http://127.0.0.1:${puerto}`;
-  // One process (no tsx wrapper), as a deployment runs it.
-  const hijo = spawn(process.execPath, ['--import', 'tsx', 'src/servidor.ts'], {
-    cwd: desde('servicio'),
-    env: {
-      ...process.env,
-      PORT: String(puerto),
-      HOST: '127.0.0.1',
-      PELINCA_DB: path.join(carpeta, 'pelinca.db'),
-      PELINCA_DEMO: '1',
-      PELINCA_SEMILLA: '20261218',
-      PELINCA_AHORA: AHORA,
-      PELINCA_APP_DIR: desde('app', 'dist'),
-      PELINCA_LIMITE: '0',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const { base, parar } = await servicioDeBench(AHORA);
   try {
-    await esperarServicio(`${base}/api/salud`, hijo);
     const respuesta = await fetch(`${base}/api/app/loterias`, { headers: { 'x-aparato': aparato(0) } });
     const catalogo = (await respuesta.json()).loterias.map((l) => ({
       loteria: l.loteria,
@@ -157,9 +134,7 @@ export async function medirServicio() {
     );
     return bien;
   } finally {
-    hijo.kill('SIGTERM');
-    await new Promise((r) => (hijo.exitCode === null ? hijo.once('exit', r) : r()));
-    rmSync(carpeta, { recursive: true, force: true });
+    await parar();
   }
 }
 

@@ -1,7 +1,8 @@
 // Small helpers shared by the root commands.
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -74,4 +75,41 @@ export async function esperarServicio(url, hijo) {
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`El servicio no respondió en ${url}.`);
+}
+
+/**
+ * The real service for a bench: one process (no tsx wrapper, as a deployment runs it) on a throw-away
+ * SQLite file with the demo history, its clock frozen at `ahora` and the rate limit off.
+ */
+export async function servicioDeBench(ahora) {
+  const carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-bench-'));
+  const puerto = await puertoLibre();
+  const base = `http://127.0.0.1:${puerto}`;
+  const hijo = spawn(process.execPath, ['--import', 'tsx', 'src/servidor.ts'], {
+    cwd: desde('servicio'),
+    env: {
+      ...process.env,
+      PORT: String(puerto),
+      HOST: '127.0.0.1',
+      PELINCA_DB: path.join(carpeta, 'pelinca.db'),
+      PELINCA_DEMO: '1',
+      PELINCA_SEMILLA: '20261218',
+      PELINCA_AHORA: ahora,
+      PELINCA_APP_DIR: desde('app', 'dist'),
+      PELINCA_LIMITE: '0',
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const parar = async () => {
+    hijo.kill('SIGTERM');
+    await new Promise((r) => (hijo.exitCode === null ? hijo.once('exit', r) : r()));
+    rmSync(carpeta, { recursive: true, force: true });
+  };
+  try {
+    await esperarServicio(`${base}/api/salud`, hijo);
+  } catch (e) {
+    await parar();
+    throw e;
+  }
+  return { base, parar };
 }
