@@ -165,3 +165,17 @@ export function cuerpoDe(r: LightMyRequestResponse): Buffer {
   if (codificacion === 'gzip') return gunzipSync(r.rawPayload);
   return r.rawPayload;
 }
+
+/** Signs `aparato` in to a fresh account (no PIN check: for paths that only need a session). Answers its id. */
+export async function entrarComo(
+  p: Prueba,
+  aparato: string = APARATO,
+  telefono = '8095551234',
+  nombre = 'Ana',
+): Promise<number> {
+  const ahora = new Date();
+  const existente = await p.repos.cuentas.porTelefono(telefono);
+  const cuenta = existente?.id ?? (await p.repos.cuentas.crear({ nombre, telefono, pin: 'sin-pin' }, ahora));
+  await p.repos.sesiones.abrir(aparato, cuenta, ahora);
+  return cuenta;
+}

@@ -2,6 +2,7 @@
 import type { Kysely } from 'kysely';
 import { RepoAlertas } from './alertas';
 import { RepoAparatos } from './aparatos';
+import { RepoCuentas, RepoSesiones } from './cuentas';
 import type { BaseDatos } from './esquema';
 import { RepoSorteos } from './sorteos';
 
@@ -9,6 +10,8 @@ export interface Repositorios {
   sorteos: RepoSorteos;
   alertas: RepoAlertas;
   aparatos: RepoAparatos;
+  cuentas: RepoCuentas;
+  sesiones: RepoSesiones;
 }
 
 /**
@@ -52,6 +55,8 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
     sorteos: new RepoSorteos(d, alGuardar),
     alertas: new RepoAlertas(d),
     aparatos: new RepoAparatos(d),
+    cuentas: new RepoCuentas(d),
+    sesiones: new RepoSesiones(d),
   });
   const propios = repos(db, cambio);
 

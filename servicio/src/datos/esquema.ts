@@ -32,9 +32,28 @@ export interface TablaVersiones {
   valor: number;
 }
 
+export interface TablaCuentas {
+  id: Generated<number>;
+  nombre: string;
+  /** Its 10 Dominican digits. */
+  telefono: string;
+  /** scrypt hash with its salt and parameters. */
+  pin: string;
+  creada: string;
+}
+
+/** The account each signed-in device is on; a device holds at most one. */
+export interface TablaSesiones {
+  aparato: string;
+  cuenta: number;
+  creada: string;
+}
+
 export interface BaseDatos {
   sorteos: TablaSorteos;
   versiones: TablaVersiones;
   aparatos: TablaAparatos;
   alertas: TablaAlertas;
+  cuentas: TablaCuentas;
+  sesiones: TablaSesiones;
 }

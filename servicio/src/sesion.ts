@@ -1,0 +1,12 @@
+// The account behind a request: the device's session is the only identity the app sends.
+import type { Dependencias } from './aplicacion';
+import { ErrorPelinca } from './errores';
+
+export const SIN_SESION = 'Entra en tu cuenta para usar esto.';
+
+/** The account the calling device is signed in to; a 401 in Spanish when it is signed in to none. */
+export async function cuentaDeSesion(dep: Dependencias, aparato: string): Promise<number> {
+  const cuenta = await dep.repos.sesiones.cuentaDe(aparato);
+  if (cuenta === null) throw new ErrorPelinca(401, SIN_SESION);
+  return cuenta;
+}
