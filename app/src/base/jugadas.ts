@@ -97,3 +97,31 @@ export function leerMonto(texto: string): Monto {
 export function montoDe(texto: string): number | null {
   return leerMonto(texto).monto;
 }
+
+/** The name of a boleta's play, by its count: only quinielas tell Suelto, Palé and Tripleta apart. */
+export function etiquetaJugada(catalogo: Catalogo, loteria: string, cantidad: number): string {
+  if (!esQuinielaDeTres(catalogo, loteria)) return 'Jugada';
+  if (cantidad === 1) return 'Suelto';
+  return cantidad === 2 ? 'Palé' : 'Tripleta';
+}
+
+/** The name of a wallet play, by the kind the service gives it. */
+export function etiquetaTipo(tipo: string, loteria: string, cantidad: number): string {
+  switch (tipo) {
+    case 'suelto':
+      return 'Suelto';
+    case 'pale':
+      return 'Palé';
+    case 'tripleta':
+      return 'Tripleta';
+    case 'loto':
+      return loteria === 'super-kino' ? `Kino · ${String(cantidad)}` : 'Jugada';
+    default:
+      return tipo;
+  }
+}
+
+/** A number as the boletas show it: at least two digits. */
+export function _dos(n: number): string {
+  return String(n).padStart(2, '0');
+}
