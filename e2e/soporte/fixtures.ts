@@ -2,13 +2,23 @@ import { test as base } from '@playwright/test';
 import { revisarAccesibilidad } from './accesibilidad';
 import { AHORA, urlServicio } from './ambiente';
 import { Avisos } from './paginas/avisos';
+import { Boletas } from './paginas/boletas';
+import { Cuenta } from './paginas/cuenta';
 import { Pelinca } from './paginas/pelinca';
 import { Resultados } from './paginas/resultados';
 import { Servicio } from './servicio';
 
+interface ArchivoCompartido {
+  name: string;
+  type: string;
+  /** The file's bytes, one number each. */
+  bytes: number[];
+}
+
 interface Compartido {
   text: string | null;
   title: string | null;
+  files: ArchivoCompartido[];
 }
 
 declare global {
@@ -22,6 +32,8 @@ interface Piezas {
   pelinca: Pelinca;
   resultados: Resultados;
   avisos: Avisos;
+  boletas: Boletas;
+  cuenta: Cuenta;
 }
 
 export const test = base.extend<Piezas>({
@@ -34,13 +46,19 @@ export const test = base.extend<Piezas>({
     await page.clock.install({ time: new Date(AHORA) });
     // Chromium on Linux has no share sheet: record what the app hands to it.
     await page.addInitScript(() => {
-      const registro: { text: string | null; title: string | null }[] = [];
+      const registro: Compartido[] = [];
       Object.defineProperty(window, '__compartidos', { value: registro });
       Object.defineProperty(Navigator.prototype, 'share', {
         configurable: true,
-        value: (datos: ShareData) => {
-          registro.push({ text: datos.text ?? null, title: datos.title ?? null });
-          return Promise.resolve();
+        value: async (datos: ShareData) => {
+          const files = await Promise.all(
+            (datos.files ?? []).map(async (f) => ({
+              name: f.name,
+              type: f.type,
+              bytes: Array.from(new Uint8Array(await f.arrayBuffer())),
+            })),
+          );
+          registro.push({ text: datos.text ?? null, title: datos.title ?? null, files });
         },
       });
       Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
@@ -67,7 +85,13 @@ export const test = base.extend<Piezas>({
   avisos: async ({ page }, use) => {
     await use(new Avisos(page));
   },
+  boletas: async ({ page }, use) => {
+    await use(new Boletas(page));
+  },
+  cuenta: async ({ page }, use) => {
+    await use(new Cuenta(page));
+  },
 });
 
 export { expect } from '@playwright/test';
-export type { Compartido };
+export type { ArchivoCompartido, Compartido };

@@ -65,8 +65,11 @@ export interface ServicioEnMarcha {
   parar: () => Promise<void>;
 }
 
-/** One service on a free port with a throw-away SQLite file, demo draws and the frozen clock. */
-export async function arrancarServicio(): Promise<ServicioEnMarcha> {
+/**
+ * One service on a free port with a throw-away SQLite file, demo draws and the frozen clock; `entorno`
+ * adds or overrides settings (a journey that needs a message sender of its own).
+ */
+export async function arrancarServicio(entorno: Record<string, string> = {}): Promise<ServicioEnMarcha> {
   const carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-e2e-'));
   const puerto = await puertoLibre();
   const url = `http://127.0.0.1:${puerto}`;
@@ -85,6 +88,7 @@ export async function arrancarServicio(): Promise<ServicioEnMarcha> {
       PELINCA_AHORA: AHORA,
       PELINCA_APP_DIR: path.join(raiz, 'app', 'dist'),
       PELINCA_TOKEN_PUBLICACION: TOKEN_PUBLICACION,
+      ...entorno,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -4,6 +4,7 @@ import { revisarAccesibilidad } from '../accesibilidad';
 export interface Compartido {
   text: string | null;
   title: string | null;
+  files: { name: string; type: string; bytes: number[] }[];
 }
 
 /** The app's shell: start-up, the five tabs, bottom messages, the share sheet and touch gestures. */

@@ -1,0 +1,117 @@
+import { expect, test } from '../soporte/fixtures';
+import { cuentaNueva } from '../soporte/paginas/cuenta';
+import { lista, pesos, texto, textos, type Json } from '../soporte/textos';
+
+/** A quiniela out today whose three numbers all differ, so a Palé and a Suelto on them pay plainly. */
+function quinielaDeHoy(inicio: Json): { loteria: string; nombre: string; numeros: string[] } {
+  for (const s of lista(inicio, 'hoy')) {
+    const numeros = textos(s, 'texto');
+    if (texto(s, 'tipo') === 'quiniela' && numeros.length === 3 && new Set(numeros).size === 3)
+      return { loteria: texto(s, 'loteria'), nombre: texto(s, 'nombre'), numeros };
+  }
+  throw new Error('Ninguna quiniela salió hoy con tres números distintos.');
+}
+
+test('una boleta con un palé y un suelto se juega a la cartera: resultado, balance, límite y CSV', async ({
+  page,
+  pelinca,
+  cuenta,
+  boletas,
+  servicio,
+}) => {
+  test.setTimeout(60_000);
+  const sorteo = quinielaDeHoy(await servicio.inicio());
+  const [a = '', b = '', c = ''] = sorteo.numeros;
+  const pagos = (await servicio.get('/api/app/herramientas')).pagos as Record<string, number>;
+  // The Palé on the first two numbers and a Suelto on the third, which pays as a direct third prize.
+  const ganado = 100 * (pagos.pale ?? NaN) + 50 * (pagos.directo3 ?? NaN);
+
+  await pelinca.abrir();
+  await pelinca.irA('Cuenta');
+  await cuenta.abrirEntrar();
+  await cuenta.registrar(cuentaNueva('Pedro Ruiz'));
+  await cuenta.conCuenta('Pedro Ruiz');
+
+  // The boleta
+  await pelinca.irA('Resultados');
+  await page.getByRole('button', { name: /^Mis boletas/ }).click();
+  await boletas.abierta('Mis boletas');
+  await expect(boletas.pantalla.getByText('No tienes boletas guardadas', { exact: true })).toBeVisible();
+  await boletas.boton('Nueva boleta').click();
+  await boletas.abierta('Nueva boleta');
+  await boletas.elegirLoteria(sorteo.nombre);
+  await page.getByRole('radio', { name: 'Palé', exact: true }).click();
+  await boletas.escribirNumeros(`${a}${b}`);
+  await boletas.pantalla.getByLabel('Juego RD$ (opcional)').fill('100');
+  await boletas.boton('Añadir').click();
+  await page.getByRole('radio', { name: 'Suelto', exact: true }).click();
+  await boletas.escribirNumeros(c);
+  await boletas.pantalla.getByLabel('Juego RD$ (opcional)').fill('50');
+  await boletas.boton('Añadir').click();
+  await expect(boletas.pantalla.getByText('Tu boleta', { exact: true })).toBeVisible();
+  await pelinca.revisar('la boleta con dos jugadas');
+  await boletas.boton('Guardar boleta').click();
+
+  await boletas.abierta('Mis boletas');
+  const tarjeta = boletas.tarjeta(sorteo.nombre);
+  await expect(tarjeta).toBeVisible();
+  await expect(tarjeta.getByText('RD$150', { exact: true })).toBeVisible();
+
+  // Played at the shop: into the wallet
+  await tarjeta.getByRole('button', { name: 'Ya la jugué' }).click();
+  await boletas.abierta('Anotar jugada');
+  await expect(
+    page.getByText('Revisa que sea lo que jugaste. Al guardar, la boleta pasa a tu cartera.', {
+      exact: true,
+    }),
+  ).toBeVisible();
+  await boletas.boton('Guardar en mi cartera').click();
+  await boletas.abierta('Mis boletas');
+  await expect(boletas.pantalla.getByText('No tienes boletas guardadas', { exact: true })).toBeVisible();
+  await pelinca.atras();
+
+  // A limit below what was played
+  await pelinca.irA('Cuenta');
+  await cuenta.fila('Límite de gasto').click();
+  await boletas.abierta('Límite de gasto');
+  await boletas.pantalla.getByLabel('Mi límite al mes').fill('120');
+  await boletas.boton('Guardar límite').click();
+  await expect(pelinca.mensaje('Límite guardado.')).toBeVisible();
+  await expect(
+    boletas.pantalla.getByText('Este mes llevas RD$150 de RD$120.', { exact: true }),
+  ).toBeVisible();
+  await pelinca.atras();
+
+  // The wallet
+  await cuenta.fila('Mi cartera de jugadas').click();
+  await boletas.abierta('Mi cartera');
+  await expect(
+    boletas.pantalla.getByText('Pasaste tu límite del mes: RD$150 de RD$120.', { exact: true }),
+  ).toBeVisible();
+  const entrada = boletas.entrada(sorteo.nombre);
+  await expect(entrada.getByText(`Salió ${a} · ${b} · ${c}`, { exact: true })).toBeVisible();
+  await expect(entrada.getByText(`+${pesos(ganado)}`, { exact: true })).toBeVisible();
+  await expect(boletas.balance('Jugado')).toContainText('RD$150');
+  await expect(boletas.balance('Ganado')).toContainText(pesos(ganado));
+  await expect(boletas.balance('A favor')).toContainText(pesos(ganado - 150));
+
+  // The export, as the share sheet receives it
+  await page.getByRole('button', { name: 'Exportar', exact: true }).click();
+  await expect.poll(async () => (await pelinca.compartidos()).length).toBe(1);
+  const [compartido] = await pelinca.compartidos();
+  expect(compartido?.text).toBe('Mi cartera de Pelinca');
+  const [archivo] = compartido?.files ?? [];
+  expect(archivo?.name).toBe('mi-cartera-pelinca.csv');
+  expect(archivo?.type).toMatch(/^text\/csv/);
+  const bytes = Buffer.from(archivo?.bytes ?? []);
+  expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+  const fecha = '2026-12-18';
+  const nombre = `"${sorteo.nombre.replaceAll('"', '""')}"`;
+  expect(bytes.subarray(3).toString('utf8')).toBe(
+    [
+      'Fecha,Lotería,Tipo,Números,Apostado RD$,Resultado,Pegó,Ganado RD$',
+      `${fecha},${nombre},pale,"${a}-${b}",100,"${a}-${b}-${c}",Sí,${String(ganado)}`,
+      `${fecha},${nombre},suelto,"${c}",50,"${a}-${b}-${c}",Sí,${String(ganado)}`,
+    ].join('\n'),
+  );
+});
