@@ -2,6 +2,7 @@
 import type { Kysely } from 'kysely';
 import { RepoAlertas } from './alertas';
 import { RepoAparatos } from './aparatos';
+import { RepoCartera } from './cartera';
 import { RepoCuentas, RepoSesiones } from './cuentas';
 import type { BaseDatos } from './esquema';
 import { RepoSorteos } from './sorteos';
@@ -12,6 +13,7 @@ export interface Repositorios {
   aparatos: RepoAparatos;
   cuentas: RepoCuentas;
   sesiones: RepoSesiones;
+  cartera: RepoCartera;
 }
 
 /**
@@ -57,6 +59,7 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
     aparatos: new RepoAparatos(d),
     cuentas: new RepoCuentas(d),
     sesiones: new RepoSesiones(d),
+    cartera: new RepoCartera(d),
   });
   const propios = repos(db, cambio);
 

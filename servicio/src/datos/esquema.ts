@@ -49,6 +49,20 @@ export interface TablaSesiones {
   creada: string;
 }
 
+/** One wallet entry: the facts the player gave; prizes of quinielas are worked out from the draw. */
+export interface TablaCartera {
+  id: Generated<number>;
+  cuenta: number;
+  loteria: string;
+  fecha: string;
+  /** JSON list of {numeros, monto}, numbers in the order typed. */
+  jugadas: string;
+  foto: string | null;
+  /** Cents the player collected (loto and Kino), null until given. */
+  premio: number | null;
+  creada: string;
+}
+
 export interface BaseDatos {
   sorteos: TablaSorteos;
   versiones: TablaVersiones;
@@ -56,4 +70,5 @@ export interface BaseDatos {
   alertas: TablaAlertas;
   cuentas: TablaCuentas;
   sesiones: TablaSesiones;
+  cartera: TablaCartera;
 }
