@@ -2,6 +2,13 @@
 // table, and its fuzz suite covers each row, so a new path is one row here.
 import type { TSchema } from '@sinclair/typebox';
 import { AlertaCuerpo, AlertaRespuesta, AlertasRespuesta, BorrarAlertaConsulta } from './alertas';
+import {
+  AnotarCuerpo,
+  BorrarJugadaConsulta,
+  CarteraRespuesta,
+  CobroCuerpo,
+  EntradaCarteraRespuesta,
+} from './cartera';
 import { OkRespuesta } from './comun';
 import { CuentaRespuesta, RegistroCuerpo } from './cuenta';
 import { InicioRespuesta } from './inicio';
@@ -45,6 +52,30 @@ export const RUTAS_APP: readonly RutaApp[] = [
   },
   { metodo: 'GET', ruta: '/api/app/cuenta', respuesta: CuentaRespuesta },
   { metodo: 'POST', ruta: '/api/app/cuenta/salir', respuesta: OkRespuesta },
+  { metodo: 'GET', ruta: '/api/app/cuenta/jugadas', respuesta: CarteraRespuesta },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/cuenta/jugadas',
+    cuerpo: AnotarCuerpo,
+    respuesta: EntradaCarteraRespuesta,
+    ejemplo: {
+      cuerpo: { loteria: 'nacional', fecha: '2026-12-18', jugadas: [{ numeros: [7, 15], monto: 25 }] },
+    },
+  },
+  {
+    metodo: 'DELETE',
+    ruta: '/api/app/cuenta/jugadas',
+    consulta: BorrarJugadaConsulta,
+    respuesta: OkRespuesta,
+    ejemplo: { consulta: { id: '1' } },
+  },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/cuenta/jugadas/cobro',
+    cuerpo: CobroCuerpo,
+    respuesta: EntradaCarteraRespuesta,
+    ejemplo: { cuerpo: { id: 1, monto: 150 } },
+  },
   { metodo: 'GET', ruta: '/api/app/alertas', respuesta: AlertasRespuesta },
   {
     metodo: 'POST',
