@@ -210,11 +210,16 @@ describe('collecting and deleting', () => {
     expect((await cartera()).balance).toEqual({ jugado: 5, ganado: 300, neto: 295 });
   });
 
-  it('deletes an own entry once; a missing id is a Spanish 404', async () => {
-    const id = idDe(await anotar({ loteria: 'nacional', jugadas: [{ numeros: [1] }] }));
+  it('deletes an own entry once; a missing or impossible id is a Spanish 404 on every path', async () => {
+    const id = idDe(await anotar({ loteria: 'super-kino', jugadas: [{ numeros: [1] }] }));
     expect((await pedir(p.app, 'DELETE', `${RUTA}?id=${id}`)).statusCode).toBe(200);
-    for (const otro of [String(id), 'abc', '99999999999']) {
-      const r = await pedir(p.app, 'DELETE', `${RUTA}?id=${otro}`);
+    const intentos = [
+      ...[String(id), 'abc', '-1', '99999999999'].map((otro) => pedir(p.app, 'DELETE', `${RUTA}?id=${otro}`)),
+      ...[id, 0, -1, 2 ** 32, 2 ** 53 + 2].map((otro) =>
+        pedir(p.app, 'POST', `${RUTA}/cobro`, { id: otro, monto: 1 }),
+      ),
+    ];
+    for (const r of await Promise.all(intentos)) {
       expect([r.statusCode, json(r)]).toEqual([
         404,
         { ok: false, error: 'Esa jugada ya no está en tu cartera.' },

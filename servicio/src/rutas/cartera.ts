@@ -33,7 +33,9 @@ export default function cartera(app: FastifyInstance, dep: Dependencias): void {
     return registrosCartera(entradas, sorteos, catalogo);
   };
 
+  // Ids are 32-bit in PostgreSQL: a larger one would fail the query instead of finding nothing.
   const idDe = (texto: string) => (/^\d{1,9}$/.test(texto) ? Number(texto) : null);
+  const ID_MAXIMO = 999_999_999;
 
   api.get('/cuenta/jugadas', { schema: { response: { 200: CarteraRespuesta } } }, async (req) => {
     const cuenta = await cuentaDeSesion(dep, req.aparato);
@@ -72,7 +74,7 @@ export default function cartera(app: FastifyInstance, dep: Dependencias): void {
     async (req) => {
       const cuenta = await cuentaDeSesion(dep, req.aparato);
       const { id } = req.body;
-      const entrada = Number.isSafeInteger(id) ? await repos.cartera.una(cuenta, id) : undefined;
+      const entrada = id >= 1 && id <= ID_MAXIMO ? await repos.cartera.una(cuenta, id) : undefined;
       if (!entrada) throw new ErrorPelinca(404, NO_ESTA);
       if (!premioEsManual(catalogo.loteria(entrada.loteria))) {
         throw peticionMala(
