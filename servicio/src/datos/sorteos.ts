@@ -91,7 +91,11 @@ export class RepoSorteos {
       const tramo = unicos.slice(i, i + PARES_POR_CONSULTA);
       const filas = await this._visibles(ahora)
         .where((eb) =>
-          eb.or(tramo.map((p) => eb.and([eb('loteria', '=', p.loteria), eb('fecha', '=', p.fecha)]))),
+          eb(
+            eb.refTuple('loteria', 'fecha'),
+            'in',
+            tramo.map((p) => eb.tuple(p.loteria, p.fecha)),
+          ),
         )
         .execute();
       sorteos.push(...filas.map(_aSorteo));
