@@ -122,6 +122,8 @@ describe('recording plays', () => {
       fecha: '2026-03-07',
       jugadas: [{ numeros: [3, 8, 14, 21, 30, 36], monto: 30 }],
     });
+    // A draw already out is told at once.
+    expect(viejo.cuerpo.jugada).toMatchObject({ resultado: ['15', '42', '03'], ganado: 3000 });
     const w = await cartera();
     expect((w.jugadas as { id: number }[]).map((e) => e.id)).toEqual([hoy2, hoy1, viejo, loto].map(idDe));
     // 50 × 60 for the directo in first; the loto's prize is the player's to give.
@@ -167,6 +169,28 @@ describe('results worked out when read', () => {
     expect(consultas).toEqual(['10']);
     const conKino = (w.jugadas as Record<string, unknown>[]).filter((e) => e.resultado !== null);
     expect(conKino.map((e) => e.fecha)).toEqual(['2026-03-10']);
+  });
+});
+
+describe('the batch read of draws', () => {
+  it("answers exactly the visible draws of the pairs asked, past one query's share", async () => {
+    const dias = Array.from({ length: 450 }, (_, i) =>
+      new Date(Date.parse('2026-03-10T12:00:00Z') - i * 86_400_000).toISOString().slice(0, 10),
+    );
+    await p.repos.sorteos.insertarVarios(
+      dias.map((fecha) => sorteoDe('gana-mas', fecha, [1, 2, 3])),
+      'prueba',
+    );
+    const pares = [
+      ...dias.map((fecha) => ({ loteria: 'gana-mas', fecha })),
+      ...dias.slice(0, 30).map((fecha) => ({ loteria: 'gana-mas', fecha })),
+      { loteria: 'nacional', fecha: '2026-03-10' },
+      { loteria: 'nacional', fecha: '2026-03-11' },
+      { loteria: 'loteka', fecha: '2026-03-10' },
+    ];
+    const sorteos = await p.repos.sorteos.deVarios(pares, new Date(ahora));
+    const claves = sorteos.map((s) => `${s.loteria} ${s.fecha}`).sort();
+    expect(claves).toEqual([...dias.map((f) => `gana-mas ${f}`), 'nacional 2026-03-10'].sort());
   });
 });
 
