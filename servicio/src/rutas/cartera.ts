@@ -34,8 +34,8 @@ export default function cartera(app: FastifyInstance, dep: Dependencias): void {
   };
 
   // Ids are 32-bit in PostgreSQL: a larger one would fail the query instead of finding nothing.
-  const idDe = (texto: string) => (/^\d{1,9}$/.test(texto) ? Number(texto) : null);
-  const ID_MAXIMO = 999_999_999;
+  const idValido = (id: number) => Number.isInteger(id) && id >= 1 && id <= 999_999_999;
+  const idDe = (texto: string) => (/^\d{1,9}$/.test(texto) && idValido(Number(texto)) ? Number(texto) : null);
 
   api.get('/cuenta/jugadas', { schema: { response: { 200: CarteraRespuesta } } }, async (req) => {
     const cuenta = await cuentaDeSesion(dep, req.aparato);
@@ -74,7 +74,7 @@ export default function cartera(app: FastifyInstance, dep: Dependencias): void {
     async (req) => {
       const cuenta = await cuentaDeSesion(dep, req.aparato);
       const { id } = req.body;
-      const entrada = id >= 1 && id <= ID_MAXIMO ? await repos.cartera.una(cuenta, id) : undefined;
+      const entrada = idValido(id) ? await repos.cartera.una(cuenta, id) : undefined;
       if (!entrada) throw new ErrorPelinca(404, NO_ESTA);
       if (!premioEsManual(catalogo.loteria(entrada.loteria))) {
         throw peticionMala(
