@@ -3,6 +3,7 @@ import { leerCatalogo } from './catalogo';
 import {
   balance,
   fechaAnotable,
+  fechaDeHoy,
   registrosCartera,
   revisarAnotacion,
   type EntradaCartera,
@@ -219,8 +220,19 @@ describe('what a recorded play may be', () => {
     return '';
   };
 
-  it.each<[string | undefined, string]>([
-    [undefined, HOY],
+  // Wednesday 11 March: Loto Más draws on Wednesdays and Saturdays, Loto Real on Tuesdays and Fridays.
+  it.each<[string, string]>([
+    ['nacional', HOY],
+    ['loto-leidsa', HOY],
+    ['loto-real', '2026-03-13'],
+    ['ny-noche', HOY],
+  ])('a play of %s recorded without a date is for the draw of %s', (loteria, fecha) => {
+    const l = catalogo.loteria(loteria);
+    if (!l) throw new Error(loteria);
+    expect(fechaDeHoy(l, HOY)).toBe(fecha);
+  });
+
+  it.each<[string, string]>([
     ['2026-03-18', '2026-03-18'],
     ['2025-03-11', '2025-03-11'],
     [' 2026-03-01 ', '2026-03-01'],

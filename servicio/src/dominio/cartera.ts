@@ -6,7 +6,7 @@ import type {
   EntradaCartera as EsquemaEntrada,
   JugadaCartera as EsquemaJugada,
 } from '@pelinca/contrato';
-import { esFecha, sumarDias } from './calendario';
+import { esFecha, instanteSorteo, sumarDias } from './calendario';
 import type { Catalogo, Loteria, Pagos } from './catalogo';
 import { MONTO_MAXIMO } from './consultas';
 import { esDeQuiniela, evaluarJugada, tipoJugada, validarJugada } from './premios';
@@ -53,9 +53,20 @@ export function montoValido(monto: number): number {
   return redondear(monto);
 }
 
-/** The draw date of a recorded play: today when not given; within the last year and the coming week. */
-export function fechaAnotable(texto: string | undefined, hoy: string): string {
-  if (texto === undefined) return hoy;
+/**
+ * The draw a play recorded without a date is for: today's, or, on a day the lottery does not draw, its
+ * next one (a date it never draws on would wait for a result forever).
+ */
+export function fechaDeHoy(l: Loteria, hoy: string): string {
+  for (let d = 0; d <= DIAS_ADELANTE; d++) {
+    const fecha = sumarDias(hoy, d);
+    if (instanteSorteo(l, fecha)) return fecha;
+  }
+  return hoy;
+}
+
+/** The draw date given with a recorded play: a real date within the last year and the coming week. */
+export function fechaAnotable(texto: string, hoy: string): string {
   const fecha = texto.trim();
   if (!/^\d{4}-\d{2}-\d{2}$/.test(fecha)) throw peticionMala('La fecha debe tener la forma aaaa-mm-dd.');
   if (!esFecha(fecha)) throw peticionMala('Esa fecha no existe.');
@@ -90,7 +101,7 @@ export function revisarAnotacion(
         : `No conocemos la lotería «${codigo.length > 40 ? `${codigo.slice(0, 40)}…` : codigo}».`,
     );
   }
-  const fecha = fechaAnotable(a.fecha, hoy);
+  const fecha = a.fecha === undefined ? fechaDeHoy(l, hoy) : fechaAnotable(a.fecha, hoy);
   let foto: string | null = null;
   if (a.foto !== undefined) {
     if (!FOTO.test(a.foto)) throw peticionMala('La referencia de la foto no es válida.');
