@@ -36,6 +36,7 @@ describe('recording plays', () => {
   it('answers the entry as the wallet shows it, today when no date is given', async () => {
     const r = await anotar({
       loteria: 'nacional',
+      foto: 'ticket_0a9-Z',
       jugadas: [{ numeros: [15], monto: 50 }, { numeros: [1, 2] }],
     });
     expect(r.estado).toBe(200);
@@ -52,6 +53,7 @@ describe('recording plays', () => {
       resultado: null,
       ganado: null,
       premioManual: false,
+      foto: 'ticket_0a9-Z',
     });
     expect((await cartera()).jugadas).toEqual([r.cuerpo.jugada]);
   });
