@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { APARATO, crearPrueba, json, OTRO_APARATO, pedir, type Prueba } from './ayuda';
 
 const AHORA = '2026-12-19T15:00:00-04:00';
+const CUENTA = { nombre: 'Ana', telefono: '809-555-1234', pin: '274951' };
 
 interface Fila {
   /** The owner (APARATO) stores something; what it hands over identifies it. */
@@ -59,6 +60,7 @@ const FILAS: Record<string, Fila> = {
   },
   cuenta: {
     async guardar(p) {
+      await pedir(p.app, 'POST', '/api/app/cuenta/registro', CUENTA);
       return json(await pedir(p.app, 'GET', '/api/app/cuenta'));
     },
     async intentar(p) {
@@ -69,6 +71,32 @@ const FILAS: Record<string, Fila> = {
       expect((await pedir(p.app, 'POST', '/api/app/cuenta/salir', undefined, OTRO_APARATO)).statusCode).toBe(
         200,
       );
+      // Knowing the PIN is not enough without a session on this device.
+      const borrar = await pedir(p.app, 'DELETE', '/api/app/cuenta', { pin: CUENTA.pin }, OTRO_APARATO);
+      expect(borrar.statusCode).toBe(401);
+      const entrar = await pedir(
+        p.app,
+        'POST',
+        '/api/app/cuenta/entrar',
+        { ...CUENTA, pin: '918273' },
+        OTRO_APARATO,
+      );
+      expect(entrar.statusCode).toBe(401);
+    },
+    async comprobar(p, antes) {
+      expect(json(await pedir(p.app, 'GET', '/api/app/cuenta'))).toEqual(antes);
+    },
+  },
+  'la misma cuenta en otro aparato': {
+    async guardar(p) {
+      await pedir(p.app, 'POST', '/api/app/cuenta/registro', CUENTA);
+      return json(await pedir(p.app, 'GET', '/api/app/cuenta'));
+    },
+    async intentar(p) {
+      const { telefono, pin } = CUENTA;
+      const entrar = await pedir(p.app, 'POST', '/api/app/cuenta/entrar', { telefono, pin }, OTRO_APARATO);
+      expect(entrar.statusCode).toBe(200);
+      await pedir(p.app, 'POST', '/api/app/cuenta/salir', {}, OTRO_APARATO);
     },
     async comprobar(p, antes) {
       expect(json(await pedir(p.app, 'GET', '/api/app/cuenta'))).toEqual(antes);
