@@ -1,6 +1,7 @@
 // Accounts through the service: registration with and without a WhatsApp code, signing in under the
 // wrong-PIN holds, the profile and its streak, signing out and deleting.
 import { afterEach, describe, expect, it } from 'vitest';
+import { sumarDias } from '../src/dominio/calendario';
 import { RemitenteWhatsApp } from '../src/envios/whatsapp';
 import type { Reloj } from '../src/reloj';
 import { APARATO, OTRO_APARATO, crearPrueba, json, pedir, type Prueba } from './ayuda';
@@ -199,6 +200,17 @@ describe('the streak', () => {
     expect(await racha()).toBe(3);
     reloj.avanzar(2 * 24 * 60 * MIN); // a day missed
     expect(await racha()).toBe(1);
+  });
+});
+
+describe('a long streak', () => {
+  it('is read past the first page of days', async () => {
+    await preparar();
+    await registrar();
+    const id = Number((await p.repos.cuentas.porTelefono('8095551234'))?.id);
+    for (let i = 1; i <= 150; i++) await p.repos.diasCuenta.marcar(id, sumarDias('2026-12-19', -i));
+    await p.repos.diasCuenta.marcar(id, '2026-07-01'); // before a gap: not part of the run
+    expect((json(await cuenta()).perfil as { racha: number }).racha).toBe(151);
   });
 });
 
