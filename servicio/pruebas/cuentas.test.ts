@@ -170,6 +170,27 @@ describe('signing in and out', () => {
     expect((await entrar(ANA.telefono, PIN, OTRO_APARATO)).statusCode).toBe(200);
   });
 
+  it('tries no more PINs than the rules allow when the attempts come all at once', async () => {
+    await preparar();
+    await registrar();
+    const respuestas = await Promise.all(
+      Array.from({ length: 12 }, (_x, i) => entrar(ANA.telefono, String(918270 + i))),
+    );
+    const estados = respuestas.map((r) => r.statusCode).sort();
+    expect(estados).toEqual([...Array<number>(4).fill(401), ...Array<number>(8).fill(429)]);
+    expect((await entrar(ANA.telefono, PIN)).statusCode).toBe(429);
+  });
+
+  it('gives the device back its count when the PIN was right', async () => {
+    await preparar();
+    await registrar();
+    for (let i = 0; i < 8; i++) await entrar(`849-000-000${i}`, '918273', OTRO_APARATO);
+    expect((await entrar(ANA.telefono, PIN, OTRO_APARATO)).statusCode).toBe(200);
+    // The ninth failure, then the tenth, which holds the device.
+    expect(error(await entrar('849-000-0008', '918273', OTRO_APARATO))).toBe(PIN_MALO);
+    expect(error(await entrar('849-000-0009', '918273', OTRO_APARATO))).toContain('Espera 15 minutos');
+  });
+
   it('holds a device that fails 10 times in 15 minutes, whatever phones it tries', async () => {
     await preparar();
     await registrar();

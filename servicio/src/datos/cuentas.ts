@@ -149,10 +149,10 @@ export class RepoFallosPin {
   }
 
   /**
-   * Replaces the counter with what `cambio` makes of it. Call it inside a transaction: on PostgreSQL the
-   * row stays locked until it ends, so two failures at once both count.
+   * Reads the counter to change it. Call it inside a transaction: on PostgreSQL the row stays locked until
+   * the transaction ends, so two attempts at once are counted one after the other.
    */
-  async cambiar(clave: string, cambio: (c: Contador) => Contador): Promise<Contador> {
+  async tomar(clave: string): Promise<Contador> {
     await this.db
       .insertInto('fallos_pin')
       .values({ clave, fallos: 0, desde: '', hasta: '' })
@@ -161,13 +161,15 @@ export class RepoFallosPin {
     let consulta = this.db.selectFrom('fallos_pin').selectAll().where('clave', '=', clave);
     if (esPostgres(this.db)) consulta = consulta.forUpdate();
     const fila = await consulta.executeTakeFirstOrThrow();
-    const nuevo = cambio({ fallos: Number(fila.fallos), desde: _ms(fila.desde), hasta: _ms(fila.hasta) });
+    return { fallos: Number(fila.fallos), desde: _ms(fila.desde), hasta: _ms(fila.hasta) };
+  }
+
+  async guardar(clave: string, c: Contador): Promise<void> {
     await this.db
       .updateTable('fallos_pin')
-      .set({ fallos: nuevo.fallos, desde: _iso(nuevo.desde), hasta: _iso(nuevo.hasta) })
+      .set({ fallos: c.fallos, desde: _iso(c.desde), hasta: _iso(c.hasta) })
       .where('clave', '=', clave)
       .execute();
-    return nuevo;
   }
 
   async borrar(clave: string): Promise<void> {

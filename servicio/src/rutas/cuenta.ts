@@ -61,8 +61,9 @@ export default function cuenta(app: FastifyInstance, dep: Dependencias): void {
   const { repos, reloj } = dep;
 
   /**
-   * Checks a PIN under the wrong-PIN rules of the phone and the device: a held one is refused before any
-   * check, a wrong one counts against both, a right one clears the phone's count.
+   * Checks a PIN under the wrong-PIN rules of the phone and the device. Each attempt is counted as a
+   * failure before the check and taken back when it was right, so requests sent all at once cannot try
+   * more PINs than the rules allow; a held phone or device is refused before any check.
    */
   async function comprobarPin(
     datos: { telefono: string; aparato: string; pin: string; guardado: string | undefined },
@@ -72,24 +73,33 @@ export default function cuenta(app: FastifyInstance, dep: Dependencias): void {
     if (!/^\d{6}$/.test(datos.pin)) throw new ErrorPelinca(400, PIN_FORMATO);
     const telefono = _claveTelefono(datos.telefono);
     const aparato = _claveAparato(datos.aparato);
-    const antes = reloj.ahora().getTime();
-    const espera = Math.max(
-      esperaDe(await repos.fallosPin.leer(telefono), antes),
-      esperaDe(await repos.fallosPin.leer(aparato), antes),
-    );
-    if (espera > 0) throw new ErrorPelinca(429, mensajeBloqueo(espera));
+    const ahora = reloj.ahora().getTime();
+    const intento = await repos.transaccion(async (r) => {
+      const deTelefono = await r.fallosPin.tomar(telefono);
+      const deAparato = await r.fallosPin.tomar(aparato);
+      const espera = Math.max(esperaDe(deTelefono, ahora), esperaDe(deAparato, ahora));
+      if (espera > 0) throw new ErrorPelinca(429, mensajeBloqueo(espera));
+      const telefonoTras = trasFallo(deTelefono, FALLOS_TELEFONO, ahora);
+      const aparatoTras = trasFallo(deAparato, FALLOS_APARATO, ahora);
+      await r.fallosPin.guardar(telefono, telefonoTras);
+      await r.fallosPin.guardar(aparato, aparatoTras);
+      const retenido = Math.max(esperaDe(telefonoTras, ahora), esperaDe(aparatoTras, ahora));
+      return { retenido, aparatoAntes: deAparato, aparatoTras };
+    });
 
     if (await pinCorrecto(datos.pin, datos.guardado)) {
-      await repos.fallosPin.borrar(telefono);
+      // A right PIN clears the phone's count; the device gets back its count from before this attempt
+      // unless another attempt changed it meanwhile.
+      await repos.transaccion(async (r) => {
+        await r.fallosPin.borrar(telefono);
+        const ahoraAparato = await r.fallosPin.tomar(aparato);
+        if (JSON.stringify(ahoraAparato) === JSON.stringify(intento.aparatoTras)) {
+          await r.fallosPin.guardar(aparato, intento.aparatoAntes);
+        }
+      });
       return;
     }
-    const ahora = reloj.ahora().getTime();
-    const tras = await repos.transaccion(async (r) => [
-      await r.fallosPin.cambiar(telefono, (c) => trasFallo(c, FALLOS_TELEFONO, ahora)),
-      await r.fallosPin.cambiar(aparato, (c) => trasFallo(c, FALLOS_APARATO, ahora)),
-    ]);
-    const retenido = Math.max(...tras.map((c) => esperaDe(c, ahora)));
-    if (retenido > 0) throw new ErrorPelinca(429, mensajeBloqueo(retenido));
+    if (intento.retenido > 0) throw new ErrorPelinca(429, mensajeBloqueo(intento.retenido));
     throw new ErrorPelinca(401, mensaje);
   }
 
