@@ -6,8 +6,8 @@ const N = 32768;
 const R = 8;
 const P = 1;
 const LARGO = 32;
-// N·r·128 bytes is exactly Node's default ceiling; leave room.
-const MEMORIA = 64 * 1024 * 1024;
+// scrypt needs 128·N·r bytes, which for N = 32768 is exactly Node's default ceiling; room up to N = 65536.
+const MEMORIA = 96 * 1024 * 1024;
 
 function _scrypt(pin: string, sal: Buffer, n: number, r: number, p: number, largo = LARGO): Promise<Buffer> {
   return new Promise((resolver, rechazar) => {
@@ -44,7 +44,7 @@ function _leer(guardado: string): PinGuardado | null {
   if (
     !potencia ||
     n < 1024 ||
-    n > 1 << 17 ||
+    n > 1 << 16 ||
     r !== R ||
     p < 1 ||
     p > 4 ||
