@@ -308,6 +308,14 @@ describe('codes by WhatsApp', () => {
     expect(falso?.recibidos).toHaveLength(5);
   });
 
+  it('sends no more than 3 when the requests come all at once', async () => {
+    await preparar({ whatsapp: true });
+    const respuestas = await Promise.all(Array.from({ length: 8 }, () => pedirCodigo()));
+    expect(respuestas.map((r) => r.statusCode).sort()).toEqual([200, 200, 200, 429, 429, 429, 429, 429]);
+    expect(falso?.recibidos).toHaveLength(3);
+    expect(await p.db.selectFrom('codigos').selectAll().execute()).toHaveLength(3);
+  });
+
   it.each([
     ['answers an error', 500],
     ['refuses the token', 401],

@@ -81,13 +81,14 @@ export class RepoCodigos {
     return Number(r.id);
   }
 
-  /** When the phone's codes since `desde` were made. */
-  async creadosDesde(telefono: string, desde: Date): Promise<Date[]> {
+  /** When the phone's codes since `desde` and kept before code `id` were made. */
+  async creadosAntes(telefono: string, desde: Date, id: number): Promise<Date[]> {
     const filas = await this.db
       .selectFrom('codigos')
       .select('creado')
       .where('telefono', '=', telefono)
       .where('creado', '>', desde.toISOString())
+      .where('id', '<', id)
       .execute();
     return filas.map((f) => new Date(f.creado));
   }

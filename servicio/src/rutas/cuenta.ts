@@ -145,12 +145,11 @@ export default function cuenta(app: FastifyInstance, dep: Dependencias): void {
 
       const ahora = reloj.ahora();
       const haceUnaHora = new Date(ahora.getTime() - HORA);
-      const desde = otroCodigoDesde(await repos.codigos.creadosDesde(telefono, haceUnaHora), ahora);
-      if (desde) throw new ErrorPelinca(429, demasiadosCodigos(desde, ahora));
       await repos.codigos.borrarViejos(telefono, haceUnaHora);
-
       const codigo = nuevoCodigo();
       const sal = nuevaSal();
+      // Kept first and counted after, so requests sent all at once cannot pass the hourly cap together:
+      // only the codes kept before this one count against it.
       const id = await repos.codigos.crear(
         {
           telefono,
@@ -161,6 +160,11 @@ export default function cuenta(app: FastifyInstance, dep: Dependencias): void {
         },
         ahora,
       );
+      const desde = otroCodigoDesde(await repos.codigos.creadosAntes(telefono, haceUnaHora, id), ahora);
+      if (desde) {
+        await repos.codigos.borrar(id);
+        throw new ErrorPelinca(429, demasiadosCodigos(desde, ahora));
+      }
       try {
         await remitente.enviarCodigo(telefono, codigo);
       } catch (e) {
