@@ -10,7 +10,16 @@ import {
   EntradaCarteraRespuesta,
 } from './cartera';
 import { OkRespuesta } from './comun';
-import { CuentaRespuesta, RegistroCuerpo } from './cuenta';
+import {
+  BorrarCuentaCuerpo,
+  CodigoCuerpo,
+  CodigoRespuesta,
+  CuentaRespuesta,
+  EntrarCuerpo,
+  PerfilRespuesta,
+  RegistroCuentaCuerpo,
+  RegistroCuerpo,
+} from './cuenta';
 import { InicioRespuesta } from './inicio';
 import { HerramientasRespuesta, LoteriasRespuesta } from './loterias';
 import {
@@ -75,6 +84,34 @@ export const RUTAS_APP: readonly RutaApp[] = [
     cuerpo: CobroCuerpo,
     respuesta: EntradaCarteraRespuesta,
     ejemplo: { cuerpo: { id: 1, monto: 150 } },
+  },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/cuenta/codigo',
+    cuerpo: CodigoCuerpo,
+    respuesta: CodigoRespuesta,
+    ejemplo: { cuerpo: { telefono: '809-555-1234' } },
+  },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/cuenta/registro',
+    cuerpo: RegistroCuentaCuerpo,
+    respuesta: PerfilRespuesta,
+    ejemplo: { cuerpo: { nombre: 'Ana', telefono: '809-555-1234', pin: '274951' } },
+  },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/cuenta/entrar',
+    cuerpo: EntrarCuerpo,
+    respuesta: PerfilRespuesta,
+    ejemplo: { cuerpo: { telefono: '809-555-1234', pin: '274951' } },
+  },
+  {
+    metodo: 'DELETE',
+    ruta: '/api/app/cuenta',
+    cuerpo: BorrarCuentaCuerpo,
+    respuesta: OkRespuesta,
+    ejemplo: { cuerpo: { pin: '274951' } },
   },
   { metodo: 'GET', ruta: '/api/app/alertas', respuesta: AlertasRespuesta },
   {

@@ -6,6 +6,7 @@ import { APARATO, crearPrueba, entrarComo, json, OTRO_APARATO, pedir, sorteoDe, 
 const AHORA = '2026-12-19T15:00:00-04:00';
 /** A device that never signed in. */
 const SIN_CUENTA = 'and-00000000000000000000000000000000000000000000aaaa';
+const CUENTA = { nombre: 'Ana', telefono: '809-555-1234', pin: '274951' };
 
 interface Fila {
   /** The owner (APARATO) stores something; what it hands over identifies it. */
@@ -103,6 +104,7 @@ const FILAS: Record<string, Fila> = {
   },
   cuenta: {
     async guardar(p) {
+      await pedir(p.app, 'POST', '/api/app/cuenta/registro', CUENTA);
       return json(await pedir(p.app, 'GET', '/api/app/cuenta'));
     },
     async intentar(p) {
@@ -113,6 +115,32 @@ const FILAS: Record<string, Fila> = {
       expect((await pedir(p.app, 'POST', '/api/app/cuenta/salir', undefined, OTRO_APARATO)).statusCode).toBe(
         200,
       );
+      // Knowing the PIN is not enough without a session on this device.
+      const borrar = await pedir(p.app, 'DELETE', '/api/app/cuenta', { pin: CUENTA.pin }, OTRO_APARATO);
+      expect(borrar.statusCode).toBe(401);
+      const entrar = await pedir(
+        p.app,
+        'POST',
+        '/api/app/cuenta/entrar',
+        { ...CUENTA, pin: '918273' },
+        OTRO_APARATO,
+      );
+      expect(entrar.statusCode).toBe(401);
+    },
+    async comprobar(p, antes) {
+      expect(json(await pedir(p.app, 'GET', '/api/app/cuenta'))).toEqual(antes);
+    },
+  },
+  'la misma cuenta en otro aparato': {
+    async guardar(p) {
+      await pedir(p.app, 'POST', '/api/app/cuenta/registro', CUENTA);
+      return json(await pedir(p.app, 'GET', '/api/app/cuenta'));
+    },
+    async intentar(p) {
+      const { telefono, pin } = CUENTA;
+      const entrar = await pedir(p.app, 'POST', '/api/app/cuenta/entrar', { telefono, pin }, OTRO_APARATO);
+      expect(entrar.statusCode).toBe(200);
+      await pedir(p.app, 'POST', '/api/app/cuenta/salir', {}, OTRO_APARATO);
     },
     async comprobar(p, antes) {
       expect(json(await pedir(p.app, 'GET', '/api/app/cuenta'))).toEqual(antes);

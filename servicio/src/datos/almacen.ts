@@ -3,7 +3,7 @@ import type { Kysely } from 'kysely';
 import { RepoAlertas } from './alertas';
 import { RepoAparatos } from './aparatos';
 import { RepoCartera } from './cartera';
-import { RepoCuentas, RepoSesiones } from './cuentas';
+import { RepoCodigos, RepoCuentas, RepoDiasCuenta, RepoFallosPin, RepoSesiones } from './cuentas';
 import type { BaseDatos } from './esquema';
 import { RepoSorteos } from './sorteos';
 
@@ -14,6 +14,9 @@ export interface Repositorios {
   cuentas: RepoCuentas;
   sesiones: RepoSesiones;
   cartera: RepoCartera;
+  codigos: RepoCodigos;
+  fallosPin: RepoFallosPin;
+  diasCuenta: RepoDiasCuenta;
 }
 
 /**
@@ -60,6 +63,9 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
     cuentas: new RepoCuentas(d),
     sesiones: new RepoSesiones(d),
     cartera: new RepoCartera(d),
+    codigos: new RepoCodigos(d),
+    fallosPin: new RepoFallosPin(d),
+    diasCuenta: new RepoDiasCuenta(d),
   });
   const propios = repos(db, cambio);
 

@@ -63,6 +63,32 @@ export interface TablaCartera {
   creada: string;
 }
 
+/** A code sent by WhatsApp: only its HMAC is kept. */
+export interface TablaCodigos {
+  id: Generated<number>;
+  telefono: string;
+  huella: string;
+  sal: string;
+  /** Tries left; 0 once used or spent. */
+  intentos: number;
+  creado: string;
+  expira: string;
+}
+
+/** Wrong-PIN counter of a phone ("t:8095551234") or a device ("a:<id>"); instants as ISO text, "" for none. */
+export interface TablaFallosPin {
+  clave: string;
+  fallos: number;
+  desde: string;
+  hasta: string;
+}
+
+/** The Dominican days an account was used on. */
+export interface TablaDiasCuenta {
+  cuenta: number;
+  dia: string;
+}
+
 export interface BaseDatos {
   sorteos: TablaSorteos;
   versiones: TablaVersiones;
@@ -71,4 +97,7 @@ export interface BaseDatos {
   cuentas: TablaCuentas;
   sesiones: TablaSesiones;
   cartera: TablaCartera;
+  codigos: TablaCodigos;
+  fallos_pin: TablaFallosPin;
+  dias_cuenta: TablaDiasCuenta;
 }
