@@ -148,6 +148,21 @@ describe('CuentaPantalla', () => {
     }
   });
 
+  it('after deleting the account, going back shows the invitation', async () => {
+    herramientas();
+    responder('DELETE', '/api/app/cuenta', { ok: true });
+    responder('GET', '/api/app/cuenta', { ok: true, sesion: false });
+    const { usuario, fila } = abrirCuenta(PERFIL);
+    await usuario.click(fila('Eliminar mi cuenta'));
+    await usuario.type(await screen.findByLabelText('Confirma con tu PIN o tu contraseña'), '482915');
+    await usuario.click(screen.getByRole('button', { name: 'Eliminar mi cuenta' }));
+    await screen.findByText('Tu cuenta quedó eliminada.');
+    await waitFor(() => expect(peticiones).toContain('GET /api/app/cuenta'));
+    await usuario.click(screen.getByRole('button', { name: 'Atrás' }));
+    expect(await screen.findByText('Crea tu cuenta con tu celular')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Salir de mi cuenta' })).toBeNull();
+  });
+
   it('shows what each play pays, cut to a whole number, asking for it once', async () => {
     herramientas({ ...PAGOS, pale: 75.5 });
     abrirCuenta();

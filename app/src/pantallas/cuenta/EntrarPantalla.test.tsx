@@ -189,6 +189,30 @@ describe('EntrarPantalla', () => {
     expect(boton('Entrar')).toHaveAttribute('aria-busy', 'false');
   });
 
+  it.each<[string, Respuesta]>([
+    ['a code sent', ok({ whatsapp: true })],
+    ['a refusal', falla('Ese celular no es dominicano.')],
+  ])(
+    'an answer for the registration form that lands after switching to «Entrar» (%s) stays out of it',
+    async (_caso, respuesta) => {
+      let soltar!: () => void;
+      const espera = new Promise<void>((r) => (soltar = r));
+      responderCon('POST', '/api/app/cuenta/codigo', async () => {
+        await espera;
+        return HttpResponse.json(respuesta.json, { status: respuesta.status ?? 200 });
+      });
+      const { usuario, llenar, boton, segmento, campo } = await abrirEntrar();
+      await llenar('Ana', '809-555-1234', '482915');
+      await usuario.click(boton('Continuar'));
+      await segmento('Entrar');
+      soltar();
+      await waitFor(() => expect(boton('Entrar')).toHaveAttribute('aria-busy', 'false'));
+      expect(screen.queryByLabelText('Código')).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(campo('PIN')).toHaveValue('482915');
+    },
+  );
+
   it.each<[string, 'Crear cuenta' | 'Entrar', string | null, string, string, boolean]>([
     ['a phone written with dashes', 'Crear cuenta', 'Ana', '809-555-1234', '482915', true],
     ['a phone of 9 digits', 'Crear cuenta', 'Ana', '809-555-123', '482915', false],
