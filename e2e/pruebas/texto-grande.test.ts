@@ -108,3 +108,73 @@ test.describe('con el texto del teléfono al doble', () => {
     expect(await desbordes(page)).toEqual([]);
   });
 });
+
+test.describe('las pantallas de la cuenta con el texto del teléfono al doble', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = '200%';
+      });
+    });
+  });
+
+  const pestanaCuenta = '[role="tabpanel"]:not([aria-hidden]) [tabindex="0"]';
+
+  test('sin cuenta: la invitación y el formulario, en sus dos modos, ni se cortan ni fallan en axe', async ({
+    page,
+    pelinca,
+  }) => {
+    await pelinca.abrir();
+    await pelinca.irA('Cuenta');
+    await expect(page.getByRole('heading', { name: '¿Cuánto paga?' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('cuenta.png') });
+    await recorrer(page, pestanaCuenta);
+
+    await page.getByRole('button', { name: 'Crear cuenta o entrar' }).click();
+    const pantalla = page.getByRole('main');
+    await expect(pantalla.getByRole('heading', { level: 1, name: 'Crear cuenta' })).toBeVisible();
+    await pantalla.getByLabel('Tu nombre').fill('María Altagracia de los Santos');
+    await pantalla.getByLabel('Tu celular').fill('809-555-1234');
+    await pantalla.getByLabel('PIN').fill('482915');
+    await page.screenshot({ path: test.info().outputPath('crear.png') });
+    await recorrer(page, 'main > div:last-child');
+    await pelinca.revisar('crear cuenta');
+
+    await pantalla.getByRole('radio', { name: 'Entrar' }).click();
+    await expect(pantalla.getByRole('heading', { level: 1, name: 'Entrar' })).toBeVisible();
+    await recorrer(page, 'main > div:last-child');
+    await pelinca.revisar('entrar');
+  });
+
+  test('con cuenta: la tarjeta, las filas y la pantalla de eliminar tampoco', async ({ page, pelinca }) => {
+    // A session staged for this device: the layout is what is looked at here, not the account paths.
+    await page.route('**/api/app/cuenta', (ruta) =>
+      ruta.request().method() === 'GET'
+        ? ruta.fulfill({
+            json: {
+              ok: true,
+              sesion: true,
+              perfil: {
+                nombre: 'María Altagracia de los Santos',
+                telefono: '8095551234',
+                racha: 12,
+                totales: { predicciones: 1234, aciertos: 56, jugadas: 789 },
+              },
+            },
+          })
+        : ruta.fallback(),
+    );
+    await pelinca.abrir();
+    await pelinca.irA('Cuenta');
+    await expect(page.getByText('María Altagracia de los Santos')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('cuenta-con-perfil.png') });
+    await recorrer(page, pestanaCuenta);
+
+    await page.getByRole('button', { name: 'Eliminar mi cuenta' }).click();
+    const pantalla = page.getByRole('main');
+    await expect(pantalla.getByRole('heading', { level: 1, name: 'Eliminar cuenta' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('eliminar.png') });
+    await recorrer(page, 'main > div:last-child');
+    await pelinca.revisar('eliminar cuenta');
+  });
+});
