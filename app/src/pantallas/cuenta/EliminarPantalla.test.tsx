@@ -65,7 +65,7 @@ describe('EliminarPantalla', () => {
     await usuario.type(campo(), '482915');
     await eliminar();
 
-    expect(await screen.findByText(ELIMINADA)).toBeInTheDocument();
+    expect(await screen.findByText(ELIMINADA)).toHaveFocus();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByLabelText('Confirma con tu PIN o tu contraseña')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Eliminar mi cuenta' })).toBeNull();

@@ -1,11 +1,10 @@
 // Deleting the signed-in account on the service, confirmed with its PIN. Boletas and settings on the
 // phone stay as they are.
-import { useId, useState, type JSX } from 'react';
+import { useEffect, useId, useRef, useState, type JSX } from 'react';
 import { Api, hostWeb, mensajeDe } from '../../base/api';
 import { Estado } from '../../base/estado';
 import { usePagina } from '../../base/usePagina';
 import { Pagina, Tarjeta, useOcupado } from '../../base/ui';
-import { anunciar } from '../../base/ui/anunciar';
 import css from './EliminarPantalla.module.css';
 
 const ELIMINADA = 'Tu cuenta quedó eliminada.';
@@ -20,6 +19,12 @@ export function EliminarPantalla(): JSX.Element {
   const idAviso = `${id}-aviso`;
   const idError = `${id}-error`;
 
+  // The button that had the focus is gone with the form: the message takes it, so it is also read out.
+  const hecho = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    if (eliminada) hecho.current?.focus();
+  }, [eliminada]);
+
   const eliminar = () =>
     correr(async () => {
       try {
@@ -31,9 +36,7 @@ export function EliminarPantalla(): JSX.Element {
       Estado.i.ponerPerfil(null);
       // Reads the session again, so every screen showing the account follows once it has answered.
       void Estado.i.cargarCuenta();
-      if (!pagina.vigente()) return;
-      setEliminada(true);
-      anunciar(ELIMINADA);
+      if (pagina.vigente()) setEliminada(true);
     });
 
   return (
@@ -41,7 +44,9 @@ export function EliminarPantalla(): JSX.Element {
       <div className={css.columna}>
         {eliminada ? (
           <Tarjeta>
-            <p className={css.hecho}>{ELIMINADA}</p>
+            <p ref={hecho} tabIndex={-1} className={css.hecho}>
+              {ELIMINADA}
+            </p>
           </Tarjeta>
         ) : (
           <>

@@ -100,6 +100,7 @@ describe('EntrarPantalla', () => {
     expect(screen.queryByLabelText('Tu nombre')).toBeNull();
     expect(screen.queryByLabelText('Tu celular')).toBeNull();
     expect(screen.queryByLabelText('PIN')).toBeNull();
+    expect(campo('Código')).toHaveFocus();
     expect(campo('Código')).toHaveAttribute('inputmode', 'numeric');
     expect(campo('Código')).toHaveAttribute('maxlength', '6');
     expect(boton('Crear mi cuenta')).toBeDisabled();

@@ -1,6 +1,6 @@
 // Creating an account (with a WhatsApp code when the service sends one) or signing in to one.
 import * as ToggleGroup from '@radix-ui/react-toggle-group';
-import { useId, useRef, useState, type JSX, type KeyboardEvent } from 'react';
+import { useEffect, useId, useRef, useState, type JSX, type KeyboardEvent } from 'react';
 import { Api, mensajeDe } from '../../base/api';
 import { Estado } from '../../base/estado';
 import { booleano, mapa } from '../../base/json';
@@ -38,6 +38,12 @@ export function EntrarPantalla(): JSX.Element {
   const idError = `${id}-error`;
   const idNotaPin = `${id}-nota-pin`;
   const idNotaCodigo = `${id}-nota-codigo`;
+
+  // The code arrives on the phone's WhatsApp: its field is where the player goes next.
+  const campoCodigo = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (conCodigo) campoCodigo.current?.focus();
+  }, [conCodigo]);
 
   const cambiar = (campo: keyof Campos) => (e: { target: { value: string } }) =>
     setCampos((c) => ({ ...c, [campo]: e.target.value }));
@@ -131,6 +137,7 @@ export function EntrarPantalla(): JSX.Element {
             <div className={css.campo}>
               <label htmlFor={`${id}-codigo`}>Código</label>
               <input
+                ref={campoCodigo}
                 id={`${id}-codigo`}
                 type="text"
                 inputMode="numeric"
