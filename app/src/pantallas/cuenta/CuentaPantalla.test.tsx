@@ -107,6 +107,7 @@ describe('CuentaPantalla', () => {
   it.each<[string, boolean]>([
     ['Sí', true],
     ['Cancelar', false],
+    ['a tap beside the dialog', false],
   ])('signing out asks first; answering «%s»', async (respuesta, sale) => {
     herramientas();
     responder('POST', '/api/app/cuenta/salir', { ok: true });
@@ -116,7 +117,8 @@ describe('CuentaPantalla', () => {
     expect(dialogo).toHaveAccessibleDescription(
       'Tus datos se quedan guardados. Entras otra vez con tu celular y tu PIN.',
     );
-    await usuario.click(within(dialogo).getByRole('button', { name: respuesta }));
+    if (respuesta.startsWith('a tap')) await usuario.click(document.querySelector('[data-velo]')!);
+    else await usuario.click(within(dialogo).getByRole('button', { name: respuesta }));
 
     if (sale) {
       expect(await screen.findByText('Crea tu cuenta con tu celular')).toBeInTheDocument();
