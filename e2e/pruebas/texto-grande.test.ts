@@ -123,6 +123,7 @@ test.describe('las pantallas de la cuenta con el texto del teléfono al doble', 
   test('sin cuenta: la invitación y el formulario, en sus dos modos, ni se cortan ni fallan en axe', async ({
     page,
     pelinca,
+    cuenta,
   }) => {
     await pelinca.abrir();
     await pelinca.irA('Cuenta');
@@ -130,23 +131,25 @@ test.describe('las pantallas de la cuenta con el texto del teléfono al doble', 
     await page.screenshot({ path: test.info().outputPath('cuenta.png') });
     await recorrer(page, pestanaCuenta);
 
-    await page.getByRole('button', { name: 'Crear cuenta o entrar' }).click();
-    const pantalla = page.getByRole('main');
-    await expect(pantalla.getByRole('heading', { level: 1, name: 'Crear cuenta' })).toBeVisible();
-    await pantalla.getByLabel('Tu nombre').fill('María Altagracia de los Santos');
-    await pantalla.getByLabel('Tu celular').fill('809-555-1234');
-    await pantalla.getByLabel('PIN').fill('482915');
+    await cuenta.abrirEntrar();
+    await cuenta.campo('Tu nombre').fill('María Altagracia de los Santos');
+    await cuenta.campo('Tu celular').fill('809-555-1234');
+    await cuenta.campo('PIN').fill('482915');
     await page.screenshot({ path: test.info().outputPath('crear.png') });
     await recorrer(page, 'main > div:last-child');
     await pelinca.revisar('crear cuenta');
 
-    await pantalla.getByRole('radio', { name: 'Entrar' }).click();
-    await expect(pantalla.getByRole('heading', { level: 1, name: 'Entrar' })).toBeVisible();
+    await cuenta.segmento('Entrar');
+    await expect(cuenta.boton('Entrar')).toBeEnabled();
     await recorrer(page, 'main > div:last-child');
     await pelinca.revisar('entrar');
   });
 
-  test('con cuenta: la tarjeta, las filas y la pantalla de eliminar tampoco', async ({ page, pelinca }) => {
+  test('con cuenta: la tarjeta, las filas y la pantalla de eliminar tampoco', async ({
+    page,
+    pelinca,
+    cuenta,
+  }) => {
     // A session staged for this device: the layout is what is looked at here, not the account paths.
     await page.route('**/api/app/cuenta', (ruta) =>
       ruta.request().method() === 'GET'
@@ -166,13 +169,14 @@ test.describe('las pantallas de la cuenta con el texto del teléfono al doble', 
     );
     await pelinca.abrir();
     await pelinca.irA('Cuenta');
-    await expect(page.getByText('María Altagracia de los Santos')).toBeVisible();
+    await expect(cuenta.perfil('María Altagracia de los Santos')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('cuenta-con-perfil.png') });
     await recorrer(page, pestanaCuenta);
 
-    await page.getByRole('button', { name: 'Eliminar mi cuenta' }).click();
-    const pantalla = page.getByRole('main');
-    await expect(pantalla.getByRole('heading', { level: 1, name: 'Eliminar cuenta' })).toBeVisible();
+    await cuenta.fila('Eliminar mi cuenta').click();
+    await expect(
+      page.getByRole('main').getByRole('heading', { level: 1, name: 'Eliminar cuenta' }),
+    ).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('eliminar.png') });
     await recorrer(page, 'main > div:last-child');
     await pelinca.revisar('eliminar cuenta');
