@@ -16,7 +16,7 @@ interface Campos {
 }
 
 /** The form can be sent: a code of 6, or a phone of at least 10 digits, a PIN of 6 and (creating) a name. */
-export function listo(crear: boolean, conCodigo: boolean, c: Campos): boolean {
+function listo(crear: boolean, conCodigo: boolean, c: Campos): boolean {
   if (conCodigo) return c.codigo.length === 6;
   return (
     c.telefono.replace(/\D/g, '').length >= 10 &&
