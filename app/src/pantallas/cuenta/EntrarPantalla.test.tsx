@@ -192,6 +192,7 @@ describe('EntrarPantalla', () => {
 
   it.each<[string, Respuesta]>([
     ['a code sent', ok({ whatsapp: true })],
+    ['no code sent', ok({ whatsapp: false })],
     ['a refusal', falla('Ese celular no es dominicano.')],
   ])(
     'an answer for the registration form that lands after switching to «Entrar» (%s) stays out of it',
@@ -208,6 +209,7 @@ describe('EntrarPantalla', () => {
       await segmento('Entrar');
       soltar();
       await waitFor(() => expect(boton('Entrar')).toHaveAttribute('aria-busy', 'false'));
+      expect(peticiones).not.toContain('POST /api/app/cuenta/registro');
       expect(screen.queryByLabelText('Código')).toBeNull();
       expect(screen.queryByRole('alert')).toBeNull();
       expect(campo('PIN')).toHaveValue('482915');

@@ -70,21 +70,21 @@ export function EntrarPantalla(): JSX.Element {
       setError(null);
       try {
         if (crear) {
-          let codigo = conCodigo;
-          if (!codigo) {
+          if (!conCodigo) {
             const r = await Api.post('/api/app/cuenta/codigo', { telefono: campos.telefono });
+            // A player who left the registration form meanwhile is not registered behind their back.
+            if (!vale()) return;
             if (booleano(r, 'whatsapp')) {
-              if (vale()) setConCodigo(true);
+              setConCodigo(true);
               return;
             }
-            codigo = false;
           }
           const cuerpo: Record<string, string> = {
             nombre: campos.nombre.trim(),
             telefono: campos.telefono,
             pin: campos.pin,
           };
-          if (codigo) cuerpo.codigo = campos.codigo;
+          if (conCodigo) cuerpo.codigo = campos.codigo;
           entrar(await Api.post('/api/app/cuenta/registro', cuerpo));
         } else {
           entrar(await Api.post('/api/app/cuenta/entrar', { telefono: campos.telefono, pin: campos.pin }));
