@@ -2,6 +2,7 @@ import { test as base } from '@playwright/test';
 import { revisarAccesibilidad } from './accesibilidad';
 import { AHORA, urlServicio } from './ambiente';
 import { Avisos } from './paginas/avisos';
+import { Cuenta } from './paginas/cuenta';
 import { Pelinca } from './paginas/pelinca';
 import { Resultados } from './paginas/resultados';
 import { Servicio } from './servicio';
@@ -22,6 +23,7 @@ interface Piezas {
   pelinca: Pelinca;
   resultados: Resultados;
   avisos: Avisos;
+  cuenta: Cuenta;
 }
 
 export const test = base.extend<Piezas>({
@@ -66,6 +68,9 @@ export const test = base.extend<Piezas>({
   },
   avisos: async ({ page }, use) => {
     await use(new Avisos(page));
+  },
+  cuenta: async ({ page }, use) => {
+    await use(new Cuenta(page));
   },
 });
 
