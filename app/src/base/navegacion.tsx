@@ -159,6 +159,8 @@ class Pila implements Apilado {
     // opened from the overlay focuses itself) stays; focus that fell to the body goes back to the opener.
     const origen = entrada.origen;
     setTimeout(() => {
+      // The document may be gone by then (a test's page torn down).
+      if (typeof document === 'undefined') return;
       const activo = document.activeElement;
       if (activo && activo !== document.body && activo.isConnected) return;
       if (origen instanceof HTMLElement && origen.isConnected && !origen.closest('[inert]')) {
