@@ -49,7 +49,7 @@ function filasIniciales(inicial: Json | undefined, nueva: () => number): Fila[] 
 }
 
 /** The plays that can be sent, in row order: complete, inside the lottery's range, without repeats outside quinielas. */
-export function validas(estado: Estado, loteria: string, filas: readonly Fila[]): Json[] {
+function validas(estado: Estado, loteria: string, filas: readonly Fila[]): Json[] {
   const entrada = estado.loteria(loteria);
   const min = numero(entrada, 'min', 0);
   const max = numero(entrada, 'max', 99);

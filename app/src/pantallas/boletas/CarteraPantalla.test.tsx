@@ -255,6 +255,26 @@ describe('CarteraPantalla', () => {
       expect(borrados).toEqual(['?id=7']);
     });
 
+    it('a press held half a second asks too; one that moves away is a scroll and asks nothing', async () => {
+      await abrirCartera();
+      await screen.findByText('Loto Leidsa');
+      const tarjeta = tarjetaDe('Loto Leidsa');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+      fireEvent.pointerDown(tarjeta, { button: 0, clientX: 10, clientY: 10 });
+      fireEvent.pointerMove(tarjeta, { clientX: 10, clientY: 40 });
+      act(() => {
+        vi.advanceTimersByTime(600);
+      });
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+
+      fireEvent.pointerDown(tarjeta, { button: 0, clientX: 10, clientY: 10 });
+      act(() => {
+        vi.advanceTimersByTime(500);
+      });
+      vi.useRealTimers();
+      expect(await screen.findByRole('alertdialog', { name: '¿Borrar esta jugada?' })).toBeInTheDocument();
+    });
+
     it('cancelling sends nothing; a failed delete is ignored and the wallet reloads', async () => {
       responder('DELETE', RUTA, { ok: false, error: 'No.' }, 500);
       const { usuario } = await abrirCartera();

@@ -296,7 +296,8 @@ export function CarteraPantalla(): JSX.Element {
 
   const _cobro = async (entrada: Json) => {
     const ganado = numeroONulo(entrada, 'ganado');
-    const escrito = await pedirCobro(ganado === null ? '' : String(ganado));
+    // Cents at most, so the amount reads back as the same number.
+    const escrito = await pedirCobro(ganado === null ? '' : String(Math.round(ganado * 100) / 100));
     if (escrito === undefined) return;
     try {
       await Api.post(`${RUTA}/cobro`, { id: entrada.id, monto: montoDe(escrito) ?? 0 });
