@@ -99,7 +99,7 @@ describe('AnotarPantalla', () => {
     expect(campos()[0]).toHaveValue('01');
   });
 
-  it('switching to a loto of six turns every row into six numbers; super-kino counts from 1 to 10', async () => {
+  it('switching to a loto of six turns every row into six numbers; Kino keeps them within 1 to 10', async () => {
     const { usuario, elegir } = await abrirAnotar({
       jugadas: [
         { numeros: ['01'], monto: null },
@@ -112,15 +112,19 @@ describe('AnotarPantalla', () => {
 
     await elegir('Super Kino TV');
     await usuario.click(screen.getByRole('button', { name: 'Otra jugada' }));
-    // Rows keep their six numbers inside Kino's 1 to 10; a new row starts at ten.
+    // Rows keep their six numbers; a new row starts at ten, the most Kino takes.
     expect(screen.getAllByText('Jugaste 6 números')).toHaveLength(2);
-    expect(screen.getAllByText('Jugaste 10 números')).toHaveLength(1);
-    const mas = screen.getAllByRole('button', { name: 'Un número más' })[2]!;
-    expect(mas).toBeDisabled();
-    const menos = screen.getAllByRole('button', { name: 'Un número menos' })[2]!;
-    for (let i = 0; i < 9; i++) await usuario.click(menos);
+    expect(screen.getByText('Jugaste 10 números')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Un número más' })[2]).toBeDisabled();
+    await usuario.click(screen.getAllByRole('button', { name: 'Un número menos' })[2]!);
+    expect(screen.getByText('Jugaste 9 números')).toBeInTheDocument();
+  });
+
+  it('a Kino row of one number cannot go lower', async () => {
+    await abrirAnotar({ loteria: 'super-kino', jugadas: [{ numeros: ['05'], monto: null }] });
     expect(screen.getByText('Jugaste 1 número')).toBeInTheDocument();
-    expect(menos).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Un número menos' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Un número más' })).toBeEnabled();
   });
 
   it('sends only the valid rows, amounts read with a comma or a point, and closes with true', async () => {

@@ -39,7 +39,11 @@ const loto = {
 
 describe('textoCsv', () => {
   it.each([
-    ['an empty wallet is the header alone', { jugadas: [] }, [CABECERA_CSV]],
+    [
+      'an empty wallet is the header alone',
+      { jugadas: [] },
+      ['Fecha,Lotería,Tipo,Números,Apostado RD$,Resultado,Pegó,Ganado RD$'],
+    ],
     [
       'one line per play; the name with a comma stays one field; the prize repeats on each line',
       { jugadas: [quiniela] },
