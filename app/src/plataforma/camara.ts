@@ -1,5 +1,4 @@
 // Taking or picking a photo, handed back as a JPEG no larger than asked.
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 
 export interface OpcionesFoto {
@@ -90,6 +89,8 @@ function cancelado(e: unknown): boolean {
 }
 
 async function tomarNativa(opciones: OpcionesFoto): Promise<Blob | null> {
+  // Loaded here: the plugin (with a web part of its own the app does not use) stays out of the first load.
+  const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
   try {
     const foto = await Camera.getPhoto({
       source: opciones.fuente === 'camara' ? CameraSource.Camera : CameraSource.Photos,
