@@ -1,5 +1,13 @@
+import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { camaraWeb, medidaAjustada, type OpcionesFoto } from './camara';
+
+const getPhoto = vi.hoisted(() => vi.fn());
+vi.mock('@capacitor/camera', () => ({
+  Camera: { getPhoto },
+  CameraResultType: { Uri: 'uri' },
+  CameraSource: { Camera: 'CAMERA', Photos: 'PHOTOS' },
+}));
 
 const OPCIONES: OpcionesFoto = { fuente: 'camara', anchoMax: 1600, altoMax: 1600, calidad: 0.8 };
 
@@ -94,5 +102,37 @@ describe('camaraWeb.tomar', () => {
     const { foto, entrada } = pedir();
     elegir(entrada, new File(['%PDF'], 'doc.pdf', { type: 'application/pdf' }));
     expect(await foto).toBeNull();
+  });
+});
+
+describe('camaraWeb.tomar on a native shell', () => {
+  it.each([
+    ['camara', 'CAMERA'],
+    ['galeria', 'PHOTOS'],
+  ] as const)('asks the camera plugin for the %s at the size and quality given', async (fuente, source) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    getPhoto.mockResolvedValue({
+      webPath: 'capacitor://foto.jpg',
+      format: 'jpeg',
+      saved: false,
+    });
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.resolve(new Response('jpeg'))),
+    );
+
+    const tomada = await camaraWeb.tomar({ ...OPCIONES, fuente });
+    expect(await tomada?.text()).toBe('jpeg');
+    expect(getPhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ source, resultType: 'uri', quality: 80, width: 1600, height: 1600 }),
+    );
+  });
+
+  it('a cancelled picker answers null; any other failure reaches the caller', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    getPhoto.mockRejectedValueOnce(new Error('User cancelled photos app'));
+    expect(await camaraWeb.tomar(OPCIONES)).toBeNull();
+    getPhoto.mockRejectedValueOnce(new Error('User denied access to camera'));
+    await expect(camaraWeb.tomar(OPCIONES)).rejects.toThrow('denied');
   });
 });
