@@ -127,5 +127,6 @@ describe('LimitePantalla', () => {
     expect(preferencias().valores.has('limiteMensual')).toBe(false);
     expect(screen.queryByRole('button', { name: 'Quitar el límite' })).toBeNull();
     expect(screen.queryByText('Límite guardado.')).toBeNull();
+    expect(campo()).toHaveFocus();
   });
 });

@@ -1,9 +1,8 @@
-import { useEffect, useId, useState, type JSX } from 'react';
+import { useEffect, useId, useRef, useState, type JSX } from 'react';
 import { Api } from '../../base/api';
 import { pesos } from '../../base/formato';
 import { useVigente } from '../../base/navegacion';
 import { avisar, BotonOro, Pagina } from '../../base/ui';
-import { anunciar } from '../../base/ui/anunciar';
 import css from './LimitePantalla.module.css';
 import { fraccionGasto, leerLimite, LimiteGasto, nivelGasto, type NivelGasto } from './limite';
 
@@ -42,6 +41,7 @@ export function LimitePantalla(): JSX.Element {
   const [limite, setLimite] = useState<number | null>(null);
   const [jugado, setJugado] = useState<number | null>(null);
   const [campo, setCampo] = useState('');
+  const entrada = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
     void LimiteGasto.monto().then((leido) => {
@@ -81,7 +81,8 @@ export function LimitePantalla(): JSX.Element {
     if (!vigente()) return;
     setLimite(null);
     setCampo('');
-    anunciar('Sin límite.');
+    // The button goes away with the limit: the focus goes to the field, not to the page's start.
+    entrada.current?.focus();
   };
 
   return (
@@ -100,6 +101,7 @@ export function LimitePantalla(): JSX.Element {
               RD${' '}
             </span>
             <input
+              ref={entrada}
               id={idCampo}
               className={css.entrada}
               type="text"
