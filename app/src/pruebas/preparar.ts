@@ -9,6 +9,7 @@ import { _olvidarAnuncio } from '../base/ui/anunciar';
 import { cargarMensajes } from '../base/ui/avisar';
 import { restaurarPlataforma, usarPlataforma } from '../plataforma';
 import {
+  camaraFalsa,
   compartirFalso,
   enlacesFalsos,
   notificacionesFalsas,
@@ -81,6 +82,7 @@ beforeEach(() => {
     enlaces: enlacesFalsos(),
     notificaciones: notificacionesFalsas(),
     sesion: sesionEnMemoria(),
+    camara: camaraFalsa(),
   });
 });
 
