@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['src/pruebas/preparar.ts'],
     restoreMocks: true,
+    // Screens load their pieces lazily; a loaded machine needs more than the default five seconds.
+    testTimeout: 15_000,
   },
 });

@@ -72,7 +72,8 @@ describe('Raiz', () => {
     arranqueSinConexion();
     const { usuario } = pintar(<Raiz />);
     await screen.findByText(SIN_CONEXION);
-    await waitFor(() => expect(peticiones).toHaveLength(CARGAS_ARRANQUE.length));
+    // The start-up loads and the account tab's own request for the payouts.
+    await waitFor(() => expect(peticiones).toHaveLength(CARGAS_ARRANQUE.length + 1));
     servicioArriba();
     peticiones.length = 0;
 
@@ -90,7 +91,8 @@ describe('Raiz', () => {
     arranqueSinConexion();
     pintar(<Raiz />);
     await screen.findByText(SIN_CONEXION);
-    await waitFor(() => expect(peticiones).toHaveLength(CARGAS_ARRANQUE.length));
+    // The start-up loads and the account tab's own request for the payouts.
+    await waitFor(() => expect(peticiones).toHaveLength(CARGAS_ARRANQUE.length + 1));
     servicioArriba();
     window.dispatchEvent(new Event('online'));
     const resultados = screen.getByRole('tabpanel', { name: 'Resultados' });

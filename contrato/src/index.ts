@@ -3,6 +3,7 @@ export * from './inicio';
 export * from './loterias';
 export * from './cuenta';
 export * from './alertas';
+export * from './cartera';
 export * from './publicacion';
 export * from './resultados';
 export * from './rutas';

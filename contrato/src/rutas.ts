@@ -2,8 +2,24 @@
 // table, and its fuzz suite covers each row, so a new path is one row here.
 import type { TSchema } from '@sinclair/typebox';
 import { AlertaCuerpo, AlertaRespuesta, AlertasRespuesta, BorrarAlertaConsulta } from './alertas';
+import {
+  AnotarCuerpo,
+  BorrarJugadaConsulta,
+  CarteraRespuesta,
+  CobroCuerpo,
+  EntradaCarteraRespuesta,
+} from './cartera';
 import { OkRespuesta } from './comun';
-import { CuentaRespuesta, RegistroCuerpo } from './cuenta';
+import {
+  BorrarCuentaCuerpo,
+  CodigoCuerpo,
+  CodigoRespuesta,
+  CuentaRespuesta,
+  EntrarCuerpo,
+  PerfilRespuesta,
+  RegistroCuentaCuerpo,
+  RegistroCuerpo,
+} from './cuenta';
 import { InicioRespuesta } from './inicio';
 import { HerramientasRespuesta, LoteriasRespuesta } from './loterias';
 import {
@@ -45,6 +61,58 @@ export const RUTAS_APP: readonly RutaApp[] = [
   },
   { metodo: 'GET', ruta: '/api/app/cuenta', respuesta: CuentaRespuesta },
   { metodo: 'POST', ruta: '/api/app/cuenta/salir', respuesta: OkRespuesta },
+  { metodo: 'GET', ruta: '/api/app/cuenta/jugadas', respuesta: CarteraRespuesta },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/cuenta/jugadas',
+    cuerpo: AnotarCuerpo,
+    respuesta: EntradaCarteraRespuesta,
+    ejemplo: {
+      cuerpo: { loteria: 'nacional', fecha: '2026-12-18', jugadas: [{ numeros: [7, 15], monto: 25 }] },
+    },
+  },
+  {
+    metodo: 'DELETE',
+    ruta: '/api/app/cuenta/jugadas',
+    consulta: BorrarJugadaConsulta,
+    respuesta: OkRespuesta,
+    ejemplo: { consulta: { id: '1' } },
+  },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/cuenta/jugadas/cobro',
+    cuerpo: CobroCuerpo,
+    respuesta: EntradaCarteraRespuesta,
+    ejemplo: { cuerpo: { id: 1, monto: 150 } },
+  },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/cuenta/codigo',
+    cuerpo: CodigoCuerpo,
+    respuesta: CodigoRespuesta,
+    ejemplo: { cuerpo: { telefono: '809-555-1234' } },
+  },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/cuenta/registro',
+    cuerpo: RegistroCuentaCuerpo,
+    respuesta: PerfilRespuesta,
+    ejemplo: { cuerpo: { nombre: 'Ana', telefono: '809-555-1234', pin: '274951' } },
+  },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/cuenta/entrar',
+    cuerpo: EntrarCuerpo,
+    respuesta: PerfilRespuesta,
+    ejemplo: { cuerpo: { telefono: '809-555-1234', pin: '274951' } },
+  },
+  {
+    metodo: 'DELETE',
+    ruta: '/api/app/cuenta',
+    cuerpo: BorrarCuentaCuerpo,
+    respuesta: OkRespuesta,
+    ejemplo: { cuerpo: { pin: '274951' } },
+  },
   { metodo: 'GET', ruta: '/api/app/alertas', respuesta: AlertasRespuesta },
   {
     metodo: 'POST',

@@ -21,7 +21,7 @@ test('una cuenta creada sin código: se sale y se vuelve a entrar con el celular
   await cuenta.sinCuenta();
 
   await cuenta.abrirEntrar();
-  await cuenta.entrar(datos);
+  await cuenta.entrar(datos.telefono, datos.pin);
   await cuenta.conCuenta('Ana Pérez');
 });
 
@@ -38,17 +38,21 @@ test('cinco PIN equivocados bloquean la cuenta y el mensaje dice por cuánto tie
   await cuenta.salir();
 
   await cuenta.abrirEntrar();
-  await cuenta.segmento('Entrar').click();
+  await cuenta.segmento('Entrar');
   await cuenta.campo('Tu celular').fill(datos.telefono);
-  for (let i = 0; i < 5; i++) {
+  for (let i = 1; i <= 4; i++) {
     await cuenta.campo('PIN').fill('111222');
     await cuenta.boton('Entrar').click();
+    await expect(cuenta.error).toHaveText('El celular o el PIN no son correctos.');
     await expect(cuenta.boton('Entrar')).toBeEnabled();
   }
+  await cuenta.campo('PIN').fill('111222');
+  await cuenta.boton('Entrar').click();
+  await expect(cuenta.error).toContainText('Espera 15 minutos');
   // Even the right PIN waits now.
   await cuenta.campo('PIN').fill(datos.pin);
   await cuenta.boton('Entrar').click();
-  await expect(cuenta.error(/15 minutos/)).toBeVisible();
+  await expect(cuenta.error).toContainText('Espera 15 minutos');
   await expect(cuenta.titulo('Entrar')).toBeVisible();
   await pelinca.revisar('el bloqueo de la cuenta');
 });
@@ -65,20 +69,18 @@ test('la cuenta se borra con su PIN y después no se puede entrar en ella', asyn
   await cuenta.registrar(datos);
   await cuenta.conCuenta('Marta Díaz');
 
-  await cuenta.pestana.getByRole('button', { name: 'Eliminar mi cuenta', exact: true }).click();
-  await expect(cuenta.titulo('Eliminar cuenta')).toBeVisible();
+  await cuenta.eliminar('000999');
+  await expect(page.getByRole('main').getByRole('alert')).toHaveText('El PIN no es correcto.');
   await pelinca.revisar('la página «Eliminar cuenta»');
-  await cuenta.campo('Confirma con tu PIN o tu contraseña').fill('000999');
-  await cuenta.boton('Eliminar mi cuenta').click();
-  await expect(cuenta.campo('Confirma con tu PIN o tu contraseña')).toHaveValue('000999');
-  await cuenta.campo('Confirma con tu PIN o tu contraseña').fill(datos.pin);
-  await cuenta.boton('Eliminar mi cuenta').click();
-  await expect(page.getByText('Tu cuenta quedó eliminada.', { exact: true })).toBeVisible();
+  await page.getByRole('main').getByLabel('Confirma con tu PIN o tu contraseña').fill(datos.pin);
+  await page.getByRole('main').getByRole('button', { name: 'Eliminar mi cuenta' }).click();
+  await expect(cuenta.eliminada).toBeVisible();
 
   await pelinca.atras();
   await cuenta.sinCuenta();
   await cuenta.abrirEntrar();
-  await cuenta.entrar(datos);
+  await cuenta.entrar(datos.telefono, datos.pin);
+  await expect(cuenta.error).toHaveText('El celular o el PIN no son correctos.');
   await expect(cuenta.titulo('Entrar')).toBeVisible();
   await expect(cuenta.pestana.getByText('Marta Díaz', { exact: true })).toHaveCount(0);
 });
@@ -134,11 +136,10 @@ test('con WhatsApp configurado, el código llega por mensaje y con él se crea l
     const codigo = /\b(\d{6})\b/.exec(JSON.stringify(whatsapp.mensajes[0]))?.[1];
     expect(codigo, 'el mensaje lleva el código').toBeDefined();
 
-    await cuenta.campo('Código').fill(codigo === '000000' ? '111111' : '000000');
-    await cuenta.boton('Crear mi cuenta').click();
+    await cuenta.escribirCodigo(codigo === '000000' ? '111111' : '000000');
+    await expect(cuenta.error).toBeVisible();
     await expect(cuenta.campo('Código')).toBeVisible();
-    await cuenta.campo('Código').fill(codigo ?? '');
-    await cuenta.boton('Crear mi cuenta').click();
+    await cuenta.escribirCodigo(codigo ?? '');
     await cuenta.conCuenta('Rosa Peña');
   } finally {
     await servicio.parar();

@@ -108,3 +108,77 @@ test.describe('con el texto del teléfono al doble', () => {
     expect(await desbordes(page)).toEqual([]);
   });
 });
+
+test.describe('las pantallas de la cuenta con el texto del teléfono al doble', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = '200%';
+      });
+    });
+  });
+
+  const pestanaCuenta = '[role="tabpanel"]:not([aria-hidden]) [tabindex="0"]';
+
+  test('sin cuenta: la invitación y el formulario, en sus dos modos, ni se cortan ni fallan en axe', async ({
+    page,
+    pelinca,
+    cuenta,
+  }) => {
+    await pelinca.abrir();
+    await pelinca.irA('Cuenta');
+    await expect(page.getByRole('heading', { name: '¿Cuánto paga?' })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('cuenta.png') });
+    await recorrer(page, pestanaCuenta);
+
+    await cuenta.abrirEntrar();
+    await cuenta.campo('Tu nombre').fill('María Altagracia de los Santos');
+    await cuenta.campo('Tu celular').fill('809-555-1234');
+    await cuenta.campo('PIN').fill('482915');
+    await page.screenshot({ path: test.info().outputPath('crear.png') });
+    await recorrer(page, 'main > div:last-child');
+    await pelinca.revisar('crear cuenta');
+
+    await cuenta.segmento('Entrar');
+    await expect(cuenta.boton('Entrar')).toBeEnabled();
+    await recorrer(page, 'main > div:last-child');
+    await pelinca.revisar('entrar');
+  });
+
+  test('con cuenta: la tarjeta, las filas y la pantalla de eliminar tampoco', async ({
+    page,
+    pelinca,
+    cuenta,
+  }) => {
+    // A session staged for this device: the layout is what is looked at here, not the account paths.
+    await page.route('**/api/app/cuenta', (ruta) =>
+      ruta.request().method() === 'GET'
+        ? ruta.fulfill({
+            json: {
+              ok: true,
+              sesion: true,
+              perfil: {
+                nombre: 'María Altagracia de los Santos',
+                telefono: '8095551234',
+                racha: 12,
+                totales: { predicciones: 1234, aciertos: 56, jugadas: 789 },
+              },
+            },
+          })
+        : ruta.fallback(),
+    );
+    await pelinca.abrir();
+    await pelinca.irA('Cuenta');
+    await expect(cuenta.perfil('María Altagracia de los Santos')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('cuenta-con-perfil.png') });
+    await recorrer(page, pestanaCuenta);
+
+    await cuenta.fila('Eliminar mi cuenta').click();
+    await expect(
+      page.getByRole('main').getByRole('heading', { level: 1, name: 'Eliminar cuenta' }),
+    ).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('eliminar.png') });
+    await recorrer(page, 'main > div:last-child');
+    await pelinca.revisar('eliminar cuenta');
+  });
+});

@@ -1,9 +1,12 @@
 // Every path that holds a device's data, tried by another device: refused or empty, never the owner's
 // data, and the owner's data untouched afterwards. A new path of the kind is one row.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { APARATO, crearPrueba, json, OTRO_APARATO, pedir, type Prueba } from './ayuda';
+import { APARATO, crearPrueba, entrarComo, json, OTRO_APARATO, pedir, sorteoDe, type Prueba } from './ayuda';
 
 const AHORA = '2026-12-19T15:00:00-04:00';
+/** A device that never signed in. */
+const SIN_CUENTA = 'and-00000000000000000000000000000000000000000000aaaa';
+const CUENTA = { nombre: 'Ana', telefono: '809-555-1234', pin: '274951' };
 
 interface Fila {
   /** The owner (APARATO) stores something; what it hands over identifies it. */
@@ -13,6 +16,48 @@ interface Fila {
   /** The owner still sees exactly what it stored. */
   comprobar(p: Prueba, guardado: Record<string, unknown>): Promise<void>;
 }
+
+const CARTERA = '/api/app/cuenta/jugadas';
+
+/** Every way an intruder may name an entry: read, delete, collect. */
+async function intentarCartera(p: Prueba, id: unknown, aparato: string, estado: number): Promise<void> {
+  const lista = await pedir(p.app, 'GET', CARTERA, undefined, aparato);
+  if (estado === 404) expect(json(lista).jugadas).toEqual([]);
+  else expect(lista.statusCode).toBe(estado);
+  for (const r of [
+    await pedir(p.app, 'DELETE', `${CARTERA}?id=${String(id)}`, undefined, aparato),
+    await pedir(p.app, 'POST', `${CARTERA}/cobro`, { id, monto: 999 }, aparato),
+  ]) {
+    expect(r.statusCode).toBe(estado);
+    expect(json(r).ok).toBe(false);
+  }
+}
+
+const FILA_CARTERA: Fila = {
+  async guardar(p) {
+    await p.repos.sorteos.insertar(
+      sorteoDe('super-kino', '2026-12-18', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]),
+      'prueba',
+    );
+    await entrarComo(p);
+    await entrarComo(p, OTRO_APARATO, '8295550000', 'Otra');
+    const r = await pedir(p.app, 'POST', CARTERA, {
+      loteria: 'super-kino',
+      fecha: '2026-12-18',
+      jugadas: [{ numeros: [1, 2, 3], monto: 20 }],
+    });
+    await pedir(p.app, 'POST', `${CARTERA}/cobro`, { id: (json(r).jugada as { id: number }).id, monto: 50 });
+    return json(await pedir(p.app, 'GET', CARTERA));
+  },
+  async intentar(p, cartera) {
+    const [entrada] = cartera.jugadas as { id: number }[];
+    await intentarCartera(p, entrada?.id, OTRO_APARATO, 404);
+    await intentarCartera(p, entrada?.id, SIN_CUENTA, 401);
+  },
+  async comprobar(p, cartera) {
+    expect(json(await pedir(p.app, 'GET', CARTERA))).toEqual(cartera);
+  },
+};
 
 const FILAS: Record<string, Fila> = {
   alertas: {
@@ -59,6 +104,7 @@ const FILAS: Record<string, Fila> = {
   },
   cuenta: {
     async guardar(p) {
+      await pedir(p.app, 'POST', '/api/app/cuenta/registro', CUENTA);
       return json(await pedir(p.app, 'GET', '/api/app/cuenta'));
     },
     async intentar(p) {
@@ -69,11 +115,38 @@ const FILAS: Record<string, Fila> = {
       expect((await pedir(p.app, 'POST', '/api/app/cuenta/salir', undefined, OTRO_APARATO)).statusCode).toBe(
         200,
       );
+      // Knowing the PIN is not enough without a session on this device.
+      const borrar = await pedir(p.app, 'DELETE', '/api/app/cuenta', { pin: CUENTA.pin }, OTRO_APARATO);
+      expect(borrar.statusCode).toBe(401);
+      const entrar = await pedir(
+        p.app,
+        'POST',
+        '/api/app/cuenta/entrar',
+        { ...CUENTA, pin: '918273' },
+        OTRO_APARATO,
+      );
+      expect(entrar.statusCode).toBe(401);
     },
     async comprobar(p, antes) {
       expect(json(await pedir(p.app, 'GET', '/api/app/cuenta'))).toEqual(antes);
     },
   },
+  'la misma cuenta en otro aparato': {
+    async guardar(p) {
+      await pedir(p.app, 'POST', '/api/app/cuenta/registro', CUENTA);
+      return json(await pedir(p.app, 'GET', '/api/app/cuenta'));
+    },
+    async intentar(p) {
+      const { telefono, pin } = CUENTA;
+      const entrar = await pedir(p.app, 'POST', '/api/app/cuenta/entrar', { telefono, pin }, OTRO_APARATO);
+      expect(entrar.statusCode).toBe(200);
+      await pedir(p.app, 'POST', '/api/app/cuenta/salir', {}, OTRO_APARATO);
+    },
+    async comprobar(p, antes) {
+      expect(json(await pedir(p.app, 'GET', '/api/app/cuenta'))).toEqual(antes);
+    },
+  },
+  cartera: FILA_CARTERA,
 };
 
 describe("another device's identity", () => {

@@ -11,6 +11,7 @@ import { crearAlmacen, type Almacen } from '../src/datos/almacen';
 import { abrirBase } from '../src/datos/base';
 import type { BaseDatos } from '../src/datos/esquema';
 import { migrar } from '../src/datos/migraciones/index';
+import type { Remitente } from '../src/envios/whatsapp';
 import { instanteSorteo } from '../src/dominio/calendario';
 import { leerCatalogo, type Catalogo, type Loteria } from '../src/dominio/catalogo';
 import type { Sorteo } from '../src/dominio/sorteos';
@@ -45,6 +46,8 @@ export interface OpcionesPrueba {
   reloj?: Reloj;
   /** The monotonic time the repositories read the draw state again by. */
   momento?: () => number;
+  /** Sends sign-up codes (none: accounts are made without a code). */
+  remitente?: Remitente;
 }
 
 export interface Prueba {
@@ -107,6 +110,7 @@ export async function crearPrueba(opciones: OpcionesPrueba): Promise<Prueba> {
     reloj,
     ajustes,
     ...(opciones.bitacora ? { bitacora: opciones.bitacora } : {}),
+    ...(opciones.remitente ? { remitente: opciones.remitente } : {}),
   });
   opciones.anadir?.(app);
   await app.ready();

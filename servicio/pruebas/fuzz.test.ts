@@ -5,7 +5,7 @@ import { Value } from '@sinclair/typebox/value';
 import { PublicarSorteoCuerpo, PublicarSorteoRespuesta, RUTAS_APP, type RutaApp } from '@pelinca/contrato';
 import { RUTA_PUBLICACION } from '../src/rutas/publicacion';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APARATO, crearPrueba, cuerpoDe, sorteoDe, type Prueba } from './ayuda';
+import { APARATO, crearPrueba, cuerpoDe, entrarComo, pedir, sorteoDe, type Prueba } from './ayuda';
 
 const AHORA = '2026-12-19T15:00:00-04:00';
 const TOKEN = 'token-del-fuzz-0123456789';
@@ -291,6 +291,13 @@ describe('fuzzing every path of the contract', () => {
       sorteos: [sorteoDe('nacional', '2026-12-18', [7, 23, 81]), sorteoDe('loteka', '2026-12-18', [1, 2, 3])],
       ajustes: { tokenPublicacion: TOKEN },
     });
+    // Paths under the account reach past the session check, onto stored entries.
+    await entrarComo(p);
+    await pedir(p.app, 'POST', '/api/app/cuenta/jugadas', {
+      loteria: 'nacional',
+      fecha: '2026-12-18',
+      jugadas: [{ numeros: [7, 23], monto: 25 }],
+    });
   });
   afterAll(() => p.cerrar());
 
@@ -327,6 +334,8 @@ describe('fuzzing every path of the contract', () => {
     async (_nombre, fila, i) => {
       const a = azar(SEMILLA + i);
       const fallos: string[] = [];
+      // An earlier row may have signed the device out.
+      await entrarComo(p);
       await probar(a, fila, fila.metodo, POR_RUTA, fallos);
       if (fila.metodo === 'GET') await probar(a, fila, 'HEAD', 10, fallos);
       expect(fallos.slice(0, 10).join('\n'), `semilla ${SEMILLA}`).toBe('');

@@ -19,6 +19,7 @@ describe('leerAjustes', () => {
       tiempoCabeceras: 10_000,
       tiempoCuerpo: 10_000,
       tiempoInactivo: 5_000,
+      whatsapp: null,
     });
     expect(APP_DIR_POR_DEFECTO).toBe(resolve(import.meta.dirname, '../../app/dist'));
   });
@@ -40,6 +41,9 @@ describe('leerAjustes', () => {
         PELINCA_TIEMPO_CABECERAS: '4',
         PELINCA_TIEMPO_CUERPO: '30',
         PELINCA_TIEMPO_INACTIVO: '2.5',
+        PELINCA_WHATSAPP_TOKEN: 'EAAG-token',
+        PELINCA_WHATSAPP_NUMERO: '106540352242922',
+        PELINCA_WHATSAPP_URL: 'http://127.0.0.1:9999',
       }),
     ).toEqual({
       puerto: 9000,
@@ -56,7 +60,11 @@ describe('leerAjustes', () => {
       tiempoCabeceras: 4000,
       tiempoCuerpo: 30_000,
       tiempoInactivo: 2500,
+      whatsapp: { token: 'EAAG-token', numero: '106540352242922', url: 'http://127.0.0.1:9999' },
     });
+    expect(
+      leerAjustes({ PELINCA_WHATSAPP_TOKEN: 't', PELINCA_WHATSAPP_NUMERO: '106540352242922' }).whatsapp?.url,
+    ).toBe('https://graph.facebook.com');
     expect(leerAjustes({ PELINCA_DB: ':memory:' }).db).toBe(':memory:');
     expect(leerAjustes({ PELINCA_DB: 'otra/base.db' }).db).toBe(resolve('otra/base.db'));
   });
@@ -75,6 +83,16 @@ describe('leerAjustes', () => {
     [{ PELINCA_PROXY: '10.0.0.0/33' }, 'PELINCA_PROXY debe ser el número de proxies'],
     [{ PELINCA_TIEMPO_CUERPO: '0' }, 'PELINCA_TIEMPO_CUERPO debe ser un número de segundos mayor que 0'],
     [{ PELINCA_TIEMPO_CABECERAS: '10s' }, 'PELINCA_TIEMPO_CABECERAS debe ser un número de segundos'],
+    [{ PELINCA_WHATSAPP_TOKEN: 'tok' }, 'PELINCA_WHATSAPP_TOKEN y PELINCA_WHATSAPP_NUMERO van juntos'],
+    [{ PELINCA_WHATSAPP_NUMERO: '1065403' }, 'PELINCA_WHATSAPP_TOKEN y PELINCA_WHATSAPP_NUMERO van juntos'],
+    [
+      { PELINCA_WHATSAPP_TOKEN: 'tok', PELINCA_WHATSAPP_NUMERO: '+1 809' },
+      'PELINCA_WHATSAPP_NUMERO debe ser el identificador numérico',
+    ],
+    [
+      { PELINCA_WHATSAPP_TOKEN: 'tok', PELINCA_WHATSAPP_NUMERO: '1065403', PELINCA_WHATSAPP_URL: 'graph' },
+      'PELINCA_WHATSAPP_URL debe ser una dirección http:// o https://',
+    ],
   ])('refuses %j with a clear message', (env, mensaje) => {
     expect(() => leerAjustes(env)).toThrow(mensaje);
   });

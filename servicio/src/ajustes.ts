@@ -3,6 +3,7 @@ import { isIP } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { esUrlPostgres } from './datos/base';
+import type { AjustesWhatsApp } from './envios/whatsapp';
 
 export interface Ajustes {
   puerto: number;
@@ -35,6 +36,8 @@ export interface Ajustes {
   tiempoCuerpo: number;
   /** Milliseconds a kept-alive connection may sit idle between requests. */
   tiempoInactivo: number;
+  /** Where sign-up codes go out by WhatsApp; null: no codes, registration goes on without one. */
+  whatsapp: AjustesWhatsApp | null;
 }
 
 /** Many phones share one carrier address, so the address ceiling is several devices' worth. */
@@ -71,6 +74,7 @@ export function ajustesPorDefecto(): Ajustes {
     tiempoCabeceras: 10_000,
     tiempoCuerpo: 10_000,
     tiempoInactivo: 5_000,
+    whatsapp: null,
   };
 }
 
@@ -179,6 +183,34 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     if (/^\d+(\.\d+)?$/.test(v) && segundos > 0 && segundos <= 3600) a[campo] = Math.round(segundos * 1000);
     else
       problemas.push(`${clave} debe ser un número de segundos mayor que 0 y hasta 3600 (se recibió «${v}»).`);
+  }
+
+  const tokenWhatsApp = valor('PELINCA_WHATSAPP_TOKEN');
+  const numeroWhatsApp = valor('PELINCA_WHATSAPP_NUMERO');
+  const urlWhatsApp = valor('PELINCA_WHATSAPP_URL') ?? 'https://graph.facebook.com';
+  if ((tokenWhatsApp === undefined) !== (numeroWhatsApp === undefined)) {
+    problemas.push('PELINCA_WHATSAPP_TOKEN y PELINCA_WHATSAPP_NUMERO van juntos: pon los dos o ninguno.');
+  } else if (tokenWhatsApp !== undefined && numeroWhatsApp !== undefined) {
+    let urlValida = false;
+    try {
+      const u = new URL(urlWhatsApp);
+      urlValida = (u.protocol === 'https:' || u.protocol === 'http:') && u.search === '' && u.hash === '';
+    } catch {
+      urlValida = false;
+    }
+    if (!/^\d{5,20}$/.test(numeroWhatsApp)) {
+      problemas.push(
+        `PELINCA_WHATSAPP_NUMERO debe ser el identificador numérico del número de WhatsApp Business (se recibió «${numeroWhatsApp}»).`,
+      );
+    } else if (!/^[\x21-\x7e]+$/.test(tokenWhatsApp)) {
+      problemas.push('PELINCA_WHATSAPP_TOKEN tiene caracteres que no pueden ir en una cabecera.');
+    } else if (!urlValida) {
+      problemas.push(
+        `PELINCA_WHATSAPP_URL debe ser una dirección http:// o https:// sin consulta (se recibió «${urlWhatsApp}»).`,
+      );
+    } else {
+      a.whatsapp = { url: urlWhatsApp, numero: numeroWhatsApp, token: tokenWhatsApp };
+    }
   }
 
   if (problemas.length > 0) throw new ErrorAjustes(problemas);

@@ -15,6 +15,7 @@ import { opcionesConexion, vigilarPeticiones } from './conexion';
 import { UMBRAL_COMPRESION } from './copias';
 import type { Almacen } from './datos/almacen';
 import type { Catalogo } from './dominio/catalogo';
+import type { Remitente } from './envios/whatsapp';
 import { ErrorPelinca } from './errores';
 import publicacion from './rutas/publicacion';
 import type { Reloj } from './reloj';
@@ -32,6 +33,8 @@ export interface Dependencias {
   ajustes: Ajustes;
   /** Log to standard output, or to the given stream (the server turns it on; tests leave it off). */
   bitacora?: boolean | { write(linea: string): void };
+  /** Sends sign-up codes; without one no code is asked for. */
+  remitente?: Remitente;
 }
 
 declare module 'fastify' {

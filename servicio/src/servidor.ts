@@ -7,6 +7,7 @@ import { crearAlmacen } from './datos/almacen';
 import { abrirBase } from './datos/base';
 import { migrar } from './datos/migraciones/index';
 import { leerCatalogo } from './dominio/catalogo';
+import { RemitenteWhatsApp } from './envios/whatsapp';
 import { FuenteDemo } from './fuentes/demo';
 import { relojFijo, relojReal } from './reloj';
 
@@ -42,7 +43,14 @@ async function arrancar(): Promise<void> {
   }
   demo?.arrancar();
 
-  const app = await construirAplicacion({ repos, catalogo, reloj, ajustes, bitacora: true });
+  const app = await construirAplicacion({
+    repos,
+    catalogo,
+    reloj,
+    ajustes,
+    bitacora: true,
+    ...(ajustes.whatsapp ? { remitente: new RemitenteWhatsApp(ajustes.whatsapp) } : {}),
+  });
   let cerrando = false;
   const cerrar = async (senal: string) => {
     if (cerrando) return;

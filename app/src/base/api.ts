@@ -36,6 +36,20 @@ function direccion(ruta: string): string {
   return typeof location === 'undefined' ? completa : new URL(completa, location.href).href;
 }
 
+/** Address of one of the service's own web pages ("/app/soporte"): the same origin as the API. */
+export function direccionWeb(ruta: string): string {
+  return direccion(ruta);
+}
+
+/** Host name of the service's web site, as the player would type it. */
+export function hostWeb(): string {
+  try {
+    return new URL(direccion('/')).hostname;
+  } catch {
+    return '';
+  }
+}
+
 function servidorRespondio(status: number): ApiError {
   return new ApiError(`El servidor respondió ${status}.`);
 }

@@ -114,6 +114,39 @@ describe('la pila de páginas', () => {
     expect(screen.getByRole('heading', { name: 'Página A' })).toBeVisible();
   });
 
+  it('atrás no cierra una capa fija: solo su propio código la cierra, y la página sigue debajo', async () => {
+    pintar(<Contador nombre="Pestaña" />);
+    act(() => {
+      void abrir(<Elegir valor="A" />);
+    });
+    await screen.findByRole('heading', { name: 'Página A' });
+    let cerrarla!: (valor?: string) => void;
+    let capa!: Promise<string | undefined>;
+    act(() => {
+      capa = mostrarCapa<string>(
+        (cerrar) => {
+          cerrarla = cerrar;
+          return <p>Esperando</p>;
+        },
+        { fija: true },
+      );
+    });
+    await waitFor(() => expect(history.state).toMatchObject({ pelinca: 2 }));
+
+    const vuelta = new Promise((listo) => window.addEventListener('popstate', listo, { once: true }));
+    act(() => history.back());
+    await act(() => vuelta);
+    // The entry back took is put back, and nothing closed.
+    await waitFor(() => expect(history.state).toMatchObject({ pelinca: 2 }));
+    expect(screen.getByText('Esperando')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Página A', hidden: true })).toBeInTheDocument();
+
+    act(() => cerrarla('hecho'));
+    await expect(capa).resolves.toBe('hecho');
+    await waitFor(() => expect(history.state).toMatchObject({ pelinca: 1 }));
+    expect(screen.queryByText('Esperando')).toBeNull();
+  });
+
   it('reemplazar: quien abrió recibe lo que responde la página nueva, y atrás vuelve a la pestaña', async () => {
     const { usuario } = pintar(<Contador nombre="Pestaña" />);
     let promesa!: Promise<string | undefined>;

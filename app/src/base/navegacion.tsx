@@ -40,6 +40,8 @@ interface EntradaCapa {
   origen: Element | null;
   resolver: (valor: unknown) => void;
   animada: boolean;
+  // Back does not close it: only its own code does (a wait the player cannot call off).
+  fija: boolean;
   api: ContextoDeCapa;
 }
 
@@ -118,7 +120,7 @@ class Pila implements Apilado {
     this.cambio();
   }
 
-  mostrarCapa(dibujar: EntradaCapa['dibujar']): Promise<unknown> {
+  mostrarCapa(dibujar: EntradaCapa['dibujar'], fija = false): Promise<unknown> {
     return new Promise((resolver) => {
       const entrada: EntradaCapa = {
         id: this.siguiente++,
@@ -126,6 +128,7 @@ class Pila implements Apilado {
         origen: document.activeElement,
         resolver,
         animada: false,
+        fija,
         api: {
           abierta: true,
           cerrar: (valor?: unknown) => this.cerrarCapa(entrada, valor),
@@ -159,6 +162,8 @@ class Pila implements Apilado {
     // opened from the overlay focuses itself) stays; focus that fell to the body goes back to the opener.
     const origen = entrada.origen;
     setTimeout(() => {
+      // The document may be gone by then (a test's page torn down).
+      if (typeof document === 'undefined') return;
       const activo = document.activeElement;
       if (activo && activo !== document.body && activo.isConnected) return;
       if (origen instanceof HTMLElement && origen.isConnected && !origen.closest('[inert]')) {
@@ -170,7 +175,8 @@ class Pila implements Apilado {
   cerrarTope(): void {
     const capa = this.capas.findLast((c) => c.api.abierta);
     if (capa) {
-      capa.api.cerrar();
+      // A fixed overlay keeps its place; the history puts back the entry that back took.
+      if (!capa.fija) capa.api.cerrar();
       return;
     }
     const pagina = this.paginas.at(-1);
@@ -190,9 +196,17 @@ export function abrir<T = unknown>(pantalla: ReactNode): Promise<T | undefined> 
   return pila().abrir(pantalla) as Promise<T | undefined>;
 }
 
-/** Mounts an overlay (a Hoja, a dialog); resolves when it closes. Back closes it with undefined. */
-export function mostrarCapa<T>(dibujar: (cerrar: (valor?: T) => void) => ReactNode): Promise<T | undefined> {
-  return pila().mostrarCapa(dibujar as EntradaCapa['dibujar']) as Promise<T | undefined>;
+/**
+ * Mounts an overlay (a Hoja, a dialog); resolves when it closes. Back closes it with undefined, unless it
+ * is `fija`: then only its own `cerrar` does.
+ */
+export function mostrarCapa<T>(
+  dibujar: (cerrar: (valor?: T) => void) => ReactNode,
+  opciones: { fija?: boolean } = {},
+): Promise<T | undefined> {
+  return pila().mostrarCapa(dibujar as EntradaCapa['dibujar'], opciones.fija ?? false) as Promise<
+    T | undefined
+  >;
 }
 
 function CapaPagina({ oculta, children }: { oculta: boolean; children: ReactNode }): JSX.Element {

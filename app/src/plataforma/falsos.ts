@@ -1,6 +1,7 @@
 // Fakes of the platform for tests: they keep what they were asked to do so tests can read it.
 import type { AvisoSemanal, NotificacionesPlataforma } from './notificaciones';
 import type { AzarPlataforma } from './azar';
+import type { CamaraPlataforma, OpcionesFoto } from './camara';
 import type { CompartirPlataforma } from './compartir';
 import type { EnlacesPlataforma } from './enlaces';
 import type { PreferenciasPlataforma } from './preferencias';
@@ -149,4 +150,23 @@ export function sesionEnMemoria(): SesionEnMemoria {
     },
   };
   return s;
+}
+
+export interface CamaraFalsa extends CamaraPlataforma {
+  /** What each call asked for, in order. */
+  pedidas: OpcionesFoto[];
+  /** What the next calls answer: a picture, or null as when the player cancels. */
+  foto: Blob | null;
+}
+
+export function camaraFalsa(foto: Blob | null = null): CamaraFalsa {
+  const c: CamaraFalsa = {
+    pedidas: [],
+    foto,
+    tomar(opciones) {
+      c.pedidas.push(opciones);
+      return Promise.resolve(c.foto);
+    },
+  };
+  return c;
 }

@@ -1,5 +1,6 @@
 // The one door to phone capabilities: screens call plataforma.x, tests swap in fakes with usarPlataforma.
 import { azarWeb, type AzarPlataforma } from './azar';
+import { camaraWeb, type CamaraPlataforma } from './camara';
 import { compartirWeb, type CompartirPlataforma } from './compartir';
 import { enlacesWeb, type EnlacesPlataforma } from './enlaces';
 import { notificacionesWeb, type NotificacionesPlataforma } from './notificaciones';
@@ -8,6 +9,7 @@ import { sesionWeb, type SesionPlataforma } from './sesion';
 
 export type {
   AzarPlataforma,
+  CamaraPlataforma,
   CompartirPlataforma,
   EnlacesPlataforma,
   NotificacionesPlataforma,
@@ -15,6 +17,7 @@ export type {
   SesionPlataforma,
 };
 export type { AvisoSemanal } from './notificaciones';
+export type { OpcionesFoto } from './camara';
 
 export interface Plataforma {
   preferencias: PreferenciasPlataforma;
@@ -23,6 +26,7 @@ export interface Plataforma {
   enlaces: EnlacesPlataforma;
   notificaciones: NotificacionesPlataforma;
   sesion: SesionPlataforma;
+  camara: CamaraPlataforma;
 }
 
 const reales: Plataforma = {
@@ -32,6 +36,7 @@ const reales: Plataforma = {
   enlaces: enlacesWeb,
   notificaciones: notificacionesWeb,
   sesion: sesionWeb,
+  camara: camaraWeb,
 };
 
 export const plataforma: Plataforma = { ...reales };

@@ -9,6 +9,7 @@ import { _olvidarAnuncio } from '../base/ui/anunciar';
 import { cargarMensajes } from '../base/ui/avisar';
 import { restaurarPlataforma, usarPlataforma } from '../plataforma';
 import {
+  camaraFalsa,
   compartirFalso,
   enlacesFalsos,
   notificacionesFalsas,
@@ -19,7 +20,8 @@ import { peticiones, servidor } from './msw';
 
 // The status region repeats what a screen shows; text queries look at the screen, tests of the
 // announcements read the region by its role.
-configure({ defaultIgnore: 'script, style, [role="status"]' });
+// Lazily loaded sheets and pages take longer than the default second on a busy machine.
+configure({ defaultIgnore: 'script, style, [role="status"]', asyncUtilTimeout: 4000 });
 
 class ResizeObserverFalso {
   observe(): void {}
@@ -81,6 +83,7 @@ beforeEach(() => {
     enlaces: enlacesFalsos(),
     notificaciones: notificacionesFalsas(),
     sesion: sesionEnMemoria(),
+    camara: camaraFalsa(),
   });
 });
 

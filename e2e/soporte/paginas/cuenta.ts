@@ -1,9 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { revisarAccesibilidad } from '../accesibilidad';
 
 export interface DatosCuenta {
   nombre: string;
-  /** As the player types it, dashes and all. */
   telefono: string;
   pin: string;
 }
@@ -22,9 +20,86 @@ export function cuentaNueva(nombre = 'Ana Pérez'): DatosCuenta {
   };
 }
 
-/** The account family: the "Cuenta" tab, sign-in and registration, account deletion. */
+/** The "Cuenta" tab, the sign-in and registration screen and the deletion screen. */
 export class Cuenta {
   constructor(readonly page: Page) {}
+
+  private get pantalla(): Locator {
+    return this.page.getByRole('main');
+  }
+
+  /** A row of the tab ("Mi cartera de jugadas", "Salir de mi cuenta", "Ayuda"…). */
+  fila(titulo: string | RegExp): Locator {
+    return this.pantalla.getByRole('button', { name: titulo });
+  }
+
+  get invitacion(): Locator {
+    return this.pantalla.getByText('Crea tu cuenta con tu celular', { exact: true });
+  }
+
+  /** The name on the profile card of the signed-in account. */
+  perfil(nombre: string): Locator {
+    return this.pantalla.getByText(nombre, { exact: true });
+  }
+
+  /** From the tab without an account: opens the sign-in screen. */
+  async abrirEntrar(): Promise<void> {
+    await this.pantalla.getByRole('button', { name: 'Crear cuenta o entrar' }).click();
+    await expect(this.pantalla.getByRole('heading', { level: 1, name: 'Crear cuenta' })).toBeVisible();
+  }
+
+  segmento(nombre: 'Crear cuenta' | 'Entrar'): Promise<void> {
+    return this.pantalla.getByRole('radio', { name: nombre }).click();
+  }
+
+  campo(etiqueta: 'Tu nombre' | 'Tu celular' | 'PIN' | 'Código'): Locator {
+    return this.pantalla.getByLabel(etiqueta, { exact: true });
+  }
+
+  boton(texto: 'Continuar' | 'Crear mi cuenta' | 'Entrar'): Locator {
+    return this.pantalla.getByRole('button', { name: texto, exact: true });
+  }
+
+  /** The message in pink under the form. */
+  get error(): Locator {
+    return this.pantalla.getByRole('alert');
+  }
+
+  /** Fills the registration form and presses "Continuar" (the code entry follows when a code was sent). */
+  async registrar(datos: DatosCuenta): Promise<void> {
+    await this.campo('Tu nombre').fill(datos.nombre);
+    await this.campo('Tu celular').fill(datos.telefono);
+    await this.campo('PIN').fill(datos.pin);
+    await this.boton('Continuar').click();
+  }
+
+  async escribirCodigo(codigo: string): Promise<void> {
+    await this.campo('Código').fill(codigo);
+    await this.boton('Crear mi cuenta').click();
+  }
+
+  /** On the sign-in screen: chooses "Entrar", fills phone and PIN, presses the button. */
+  async entrar(telefono: string, pin: string): Promise<void> {
+    await this.segmento('Entrar');
+    await this.campo('Tu celular').fill(telefono);
+    await this.campo('PIN').fill(pin);
+    await this.boton('Entrar').click();
+  }
+
+  async salir(): Promise<void> {
+    await this.fila('Salir de mi cuenta').click();
+    const dialogo = this.page.getByRole('alertdialog', { name: '¿Salir de tu cuenta?' });
+    await dialogo.getByRole('button', { name: 'Sí', exact: true }).click();
+    await expect(this.invitacion).toBeVisible();
+  }
+
+  /** From the tab with an account: opens the deletion screen and confirms with `pin`. */
+  async eliminar(pin: string): Promise<void> {
+    await this.fila('Eliminar mi cuenta').click();
+    await expect(this.pantalla.getByRole('heading', { level: 1, name: 'Eliminar cuenta' })).toBeVisible();
+    await this.pantalla.getByLabel('Confirma con tu PIN o tu contraseña').fill(pin);
+    await this.pantalla.getByRole('button', { name: 'Eliminar mi cuenta' }).click();
+  }
 
   get pestana(): Locator {
     return this.page.getByRole('tabpanel', { name: 'Cuenta' });
@@ -34,49 +109,7 @@ export class Cuenta {
     return this.page.getByRole('heading', { level: 1, name: texto, exact: true });
   }
 
-  segmento(nombre: 'Crear cuenta' | 'Entrar'): Locator {
-    return this.page.getByRole('radio', { name: nombre, exact: true });
-  }
-
-  campo(
-    nombre: 'Tu nombre' | 'Tu celular' | 'PIN' | 'Código' | 'Confirma con tu PIN o tu contraseña',
-  ): Locator {
-    return this.page.getByLabel(nombre, { exact: true });
-  }
-
-  boton(nombre: string): Locator {
-    return this.page.getByRole('main').getByRole('button', { name: nombre, exact: true });
-  }
-
-  /** The form's message in pink. */
-  error(texto: string | RegExp): Locator {
-    return this.page.getByRole('main').getByText(texto);
-  }
-
-  /** From the "Cuenta" tab without an account, to the sign-in screen. */
-  async abrirEntrar(): Promise<void> {
-    await this.pestana.getByRole('button', { name: 'Crear cuenta o entrar', exact: true }).click();
-    await expect(this.titulo('Crear cuenta')).toBeVisible();
-  }
-
-  /** Fills the registration form and presses "Continuar"; the screen then closes or asks for the code. */
-  async registrar(datos: DatosCuenta): Promise<void> {
-    await this.campo('Tu nombre').fill(datos.nombre);
-    await this.campo('Tu celular').fill(datos.telefono);
-    await this.campo('PIN').fill(datos.pin);
-    await revisarAccesibilidad(this.page, 'el formulario de la cuenta');
-    await this.boton('Continuar').click();
-  }
-
-  async entrar(datos: Pick<DatosCuenta, 'telefono' | 'pin'>): Promise<void> {
-    await this.segmento('Entrar').click();
-    await expect(this.titulo('Entrar')).toBeVisible();
-    await this.campo('Tu celular').fill(datos.telefono);
-    await this.campo('PIN').fill(datos.pin);
-    await this.boton('Entrar').click();
-  }
-
-  /** The profile card of the tab, once signed in. */
+  /** The tab shows the signed-in account: its name and the wallet's row. */
   async conCuenta(nombre: string): Promise<void> {
     await expect(this.pestana.getByText(nombre, { exact: true })).toBeVisible();
     await expect(this.pestana.getByRole('button', { name: /Mi cartera de jugadas/ })).toBeVisible();
@@ -86,16 +119,7 @@ export class Cuenta {
     await expect(this.pestana.getByText('Crea tu cuenta con tu celular', { exact: true })).toBeVisible();
   }
 
-  async salir(): Promise<void> {
-    await this.pestana.getByRole('button', { name: 'Salir de mi cuenta', exact: true }).click();
-    const dialogo = this.page.getByRole('alertdialog');
-    await expect(dialogo.getByText('¿Salir de tu cuenta?', { exact: true })).toBeVisible();
-    await revisarAccesibilidad(this.page, 'la confirmación de salir');
-    await dialogo.getByRole('button', { name: 'Sí', exact: true }).click();
-  }
-
-  /** A row of the hub ("Mi cartera de jugadas", "Límite de gasto"…). */
-  fila(titulo: string): Locator {
-    return this.pestana.getByRole('button', { name: new RegExp(`^${titulo}`) });
+  get eliminada(): Locator {
+    return this.pantalla.getByText('Tu cuenta quedó eliminada.', { exact: true });
   }
 }

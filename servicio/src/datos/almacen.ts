@@ -2,7 +2,8 @@
 import type { Kysely } from 'kysely';
 import { RepoAlertas } from './alertas';
 import { RepoAparatos } from './aparatos';
-import { RepoCuentas, RepoSesiones } from './cuentas';
+import { RepoCartera } from './cartera';
+import { RepoCodigos, RepoCuentas, RepoDiasCuenta, RepoFallosPin, RepoSesiones } from './cuentas';
 import type { BaseDatos } from './esquema';
 import { RepoSorteos } from './sorteos';
 
@@ -12,6 +13,10 @@ export interface Repositorios {
   aparatos: RepoAparatos;
   cuentas: RepoCuentas;
   sesiones: RepoSesiones;
+  cartera: RepoCartera;
+  codigos: RepoCodigos;
+  fallosPin: RepoFallosPin;
+  diasCuenta: RepoDiasCuenta;
 }
 
 /**
@@ -57,6 +62,10 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
     aparatos: new RepoAparatos(d),
     cuentas: new RepoCuentas(d),
     sesiones: new RepoSesiones(d),
+    cartera: new RepoCartera(d),
+    codigos: new RepoCodigos(d),
+    fallosPin: new RepoFallosPin(d),
+    diasCuenta: new RepoDiasCuenta(d),
   });
   const propios = repos(db, cambio);
 

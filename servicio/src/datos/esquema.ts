@@ -49,6 +49,46 @@ export interface TablaSesiones {
   creada: string;
 }
 
+/** One wallet entry: the facts the player gave; prizes of quinielas are worked out from the draw. */
+export interface TablaCartera {
+  id: Generated<number>;
+  cuenta: number;
+  loteria: string;
+  fecha: string;
+  /** JSON list of {numeros, monto}, numbers in the order typed. */
+  jugadas: string;
+  foto: string | null;
+  /** Cents the player collected (loto and Kino), null until given. */
+  premio: number | null;
+  creada: string;
+}
+
+/** A code sent by WhatsApp: only its HMAC is kept. */
+export interface TablaCodigos {
+  id: Generated<number>;
+  telefono: string;
+  huella: string;
+  sal: string;
+  /** Tries left; 0 once used or spent. */
+  intentos: number;
+  creado: string;
+  expira: string;
+}
+
+/** Wrong-PIN counter of a phone ("t:8095551234") or a device ("a:<id>"); instants as ISO text, "" for none. */
+export interface TablaFallosPin {
+  clave: string;
+  fallos: number;
+  desde: string;
+  hasta: string;
+}
+
+/** The Dominican days an account was used on. */
+export interface TablaDiasCuenta {
+  cuenta: number;
+  dia: string;
+}
+
 export interface BaseDatos {
   sorteos: TablaSorteos;
   versiones: TablaVersiones;
@@ -56,4 +96,8 @@ export interface BaseDatos {
   alertas: TablaAlertas;
   cuentas: TablaCuentas;
   sesiones: TablaSesiones;
+  cartera: TablaCartera;
+  codigos: TablaCodigos;
+  fallos_pin: TablaFallosPin;
+  dias_cuenta: TablaDiasCuenta;
 }

@@ -3,6 +3,8 @@ import type { Sorteo } from '../dominio/sorteos';
 import type { BaseDatos, TablaSorteos } from './esquema';
 
 const LOTE = 500;
+/** Two parameters a pair: well inside every engine's limit on bound parameters. */
+const PARES_POR_CONSULTA = 400;
 
 function _aSorteo(f: Selectable<TablaSorteos>): Sorteo {
   return {
@@ -76,6 +78,29 @@ export class RepoSorteos {
       .where('fecha', '=', fecha)
       .executeTakeFirst();
     return f ? _aSorteo(f) : undefined;
+  }
+
+  /** The visible draws of the given (loteria, fecha) pairs, in a few queries however many pairs are asked. */
+  async deVarios(
+    pares: readonly { loteria: string; fecha: string }[],
+    ahora: Date,
+  ): Promise<Sorteo[]> {
+    const unicos = [...new Map(pares.map((p) => [`${p.loteria}|${p.fecha}`, p])).values()];
+    const sorteos: Sorteo[] = [];
+    for (let i = 0; i < unicos.length; i += PARES_POR_CONSULTA) {
+      const tramo = unicos.slice(i, i + PARES_POR_CONSULTA);
+      const filas = await this._visibles(ahora)
+        .where((eb) =>
+          eb(
+            eb.refTuple('loteria', 'fecha'),
+            'in',
+            tramo.map((p) => eb.tuple(p.loteria, p.fecha)),
+          ),
+        )
+        .execute();
+      sorteos.push(...filas.map(_aSorteo));
+    }
+    return sorteos;
   }
 
   /** Whether a draw of that lottery and date is stored, published yet or not. */

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Dependencias } from '../aplicacion';
 import alertas from './alertas';
+import cartera from './cartera';
 import cuenta from './cuenta';
 import inicio from './inicio';
 import loterias from './loterias';
@@ -12,4 +13,4 @@ import comprobar from './comprobar';
 
 export type FamiliaRutas = (app: FastifyInstance, dep: Dependencias) => void | Promise<void>;
 
-export const familias: FamiliaRutas[] = [inicio, loterias, cuenta, alertas, resultados, comprobar];
+export const familias: FamiliaRutas[] = [inicio, loterias, cuenta, alertas, resultados, comprobar, cartera];

@@ -29,6 +29,12 @@ export class Cuenta {
     return true;
   }
 
+  /** The profile a sign-in or registration handed back, or none once the account is gone. */
+  poner(perfil: Json | null): void {
+    this.perfil = perfil;
+    this.notificar();
+  }
+
   async salir(): Promise<void> {
     try {
       await Api.post('/api/app/cuenta/salir', {});

@@ -217,6 +217,10 @@ export class Estado {
     return this.cuenta.salir();
   }
 
+  ponerPerfil(perfil: Json | null): void {
+    this.cuenta.poner(perfil);
+  }
+
   alternarFavorita(loteria: string): Promise<void> {
     return this.favoritasGuardadas.alternar(loteria);
   }

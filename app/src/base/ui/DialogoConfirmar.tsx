@@ -20,7 +20,8 @@ export default function DialogoConfirmar({ titulo, texto, si }: PropsDialogoConf
       }}
     >
       <AlertDialog.Portal>
-        <AlertDialog.Overlay className={css.velo} />
+        {/* A tap beside the dialog answers no, as "Cancelar" does. */}
+        <AlertDialog.Overlay className={css.velo} data-velo="" onClick={() => capa.cerrar(false)} />
         <AlertDialog.Content className={css.dialogo} {...(texto ? {} : { 'aria-describedby': undefined })}>
           <AlertDialog.Title className={css.titulo}>{titulo}</AlertDialog.Title>
           {texto ? <AlertDialog.Description className={css.texto}>{texto}</AlertDialog.Description> : null}

@@ -1,0 +1,131 @@
+// The wallet's overlays: where the ticket photo comes from, the wait while it is read, the amount collected.
+import * as AlertDialog from '@radix-ui/react-alert-dialog';
+import * as Dialog from '@radix-ui/react-dialog';
+import { Camera, Images } from 'lucide-react';
+import { useId, useState, type JSX } from 'react';
+import { mostrarCapa, useCapa } from '../../base/navegacion';
+import { Hoja } from '../../base/ui';
+import css from './capas.module.css';
+
+export type FuenteFoto = 'camara' | 'galeria';
+
+function HojaFuente(): JSX.Element {
+  const capa = useCapa<FuenteFoto>();
+  return (
+    <Hoja titulo="Escanear ticket">
+      <div className={css.opciones}>
+        <button type="button" className={css.opcion} onClick={() => capa.cerrar('camara')}>
+          <Camera size={22} aria-hidden="true" />
+          <span>Tomar la foto</span>
+        </button>
+        <button type="button" className={css.opcion} onClick={() => capa.cerrar('galeria')}>
+          <Images size={22} aria-hidden="true" />
+          <span>Elegir de mis fotos</span>
+        </button>
+      </div>
+    </Hoja>
+  );
+}
+
+/** The camera or the gallery; undefined when the sheet closed without a choice. */
+export function elegirFuente(): Promise<FuenteFoto | undefined> {
+  return mostrarCapa<FuenteFoto>(() => <HojaFuente />);
+}
+
+function Leyendo(): JSX.Element {
+  const capa = useCapa();
+  return (
+    <AlertDialog.Root open={capa.abierta}>
+      <AlertDialog.Portal>
+        <AlertDialog.Overlay className={css.velo} />
+        <AlertDialog.Content
+          className={`${css.dialogo} ${css.leyendo}`}
+          aria-describedby={undefined}
+          onEscapeKeyDown={(e) => e.preventDefault()}
+        >
+          <span className={css.giro} aria-hidden="true" />
+          <AlertDialog.Title className={css.textoLeyendo}>Leyendo tu ticket…</AlertDialog.Title>
+        </AlertDialog.Content>
+      </AlertDialog.Portal>
+    </AlertDialog.Root>
+  );
+}
+
+/** Runs `trabajo` under a dialog the player cannot dismiss (no Escape, no outside tap, no back). */
+export async function mientrasLee<T>(trabajo: () => Promise<T>): Promise<T> {
+  let cerrar: (() => void) | undefined;
+  void mostrarCapa<never>(
+    (c) => {
+      cerrar = () => c();
+      return <Leyendo />;
+    },
+    { fija: true },
+  );
+  try {
+    return await trabajo();
+  } finally {
+    cerrar?.();
+  }
+}
+
+function DialogoCobro({ inicial }: { inicial: string }): JSX.Element {
+  const capa = useCapa<string>();
+  const [monto, setMonto] = useState(inicial);
+  const idCampo = useId();
+  const idNota = useId();
+  return (
+    <Dialog.Root
+      open={capa.abierta}
+      onOpenChange={(abierto) => {
+        if (!abierto) capa.cerrar();
+      }}
+    >
+      <Dialog.Portal>
+        <Dialog.Overlay className={css.velo} />
+        <Dialog.Content className={css.dialogo} aria-describedby={idNota}>
+          <Dialog.Title className={css.titulo}>¿Cuánto cobraste?</Dialog.Title>
+          <p id={idNota} className={css.nota}>
+            En loto y Kino el premio depende del pozo y de tu banca. Escribe lo que te pagaron (0 si nada).
+          </p>
+          <form
+            onSubmit={(e) => {
+              e.preventDefault();
+              capa.cerrar(monto);
+            }}
+          >
+            <label htmlFor={idCampo} className={css.oculto}>
+              Lo que cobraste
+            </label>
+            <div className={css.campo}>
+              <span className={css.prefijo} aria-hidden="true">
+                RD${' '}
+              </span>
+              <input
+                id={idCampo}
+                className={css.entrada}
+                type="text"
+                inputMode="decimal"
+                autoComplete="off"
+                value={monto}
+                onChange={(e) => setMonto(e.target.value)}
+              />
+            </div>
+            <div className={css.botones}>
+              <Dialog.Close type="button" className={`${css.boton} ${css.cancelar}`}>
+                Cancelar
+              </Dialog.Close>
+              <button type="submit" className={`${css.boton} ${css.guardar}`}>
+                Guardar
+              </button>
+            </div>
+          </form>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+/** The text typed as collected, or undefined when cancelled. */
+export function pedirCobro(inicial: string): Promise<string | undefined> {
+  return mostrarCapa<string>(() => <DialogoCobro inicial={inicial} />);
+}
