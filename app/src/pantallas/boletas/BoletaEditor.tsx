@@ -228,7 +228,11 @@ export function BoletaEditor({ boleta }: { boleta?: Json }): JSX.Element {
                       </span>
                       <span className={css.bolas}>
                         {j.numeros.map((n, k) => (
-                          <Bola key={k} texto={_dos(n)} tamano={j.numeros.length > 6 ? 28 : 34} />
+                          <Bola
+                            key={k}
+                            texto={_dos(n)}
+                            tamano={j.numeros.length > 6 ? 26 : j.numeros.length > 4 ? 30 : 34}
+                          />
                         ))}
                       </span>
                       <button

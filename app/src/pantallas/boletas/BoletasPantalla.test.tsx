@@ -65,10 +65,7 @@ function abrir(boletas: Json[] = [NACIONAL, LOTO]) {
   return pintar(<BoletasPantalla />);
 }
 
-const tarjeta = (nombre: string): HTMLElement => {
-  const cabeza = screen.getByRole('heading', { name: nombre });
-  return cabeza.closest('li')?.parentElement?.parentElement ?? cabeza.parentElement!.parentElement!;
-};
+const tarjeta = (nombre: string): HTMLElement => screen.getByRole('region', { name: nombre });
 const guardadas = (): unknown =>
   JSON.parse((plataforma.preferencias as PreferenciasEnMemoria).valores.get('boletas') ?? 'null');
 

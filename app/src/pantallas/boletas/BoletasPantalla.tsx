@@ -1,5 +1,5 @@
 import { Check, Pencil, Plus, Share2, Ticket, Trash2 } from 'lucide-react';
-import type { JSX } from 'react';
+import { useId, type JSX } from 'react';
 import { Estado, useEstado } from '../../base/estado';
 import { numerosDe } from '../../base/estado/boletas';
 import { diaRelativo, horaRD, instante, pesos } from '../../base/formato';
@@ -44,17 +44,30 @@ async function yaLaJugue(boleta: Json): Promise<void> {
 function TarjetaBoleta({ boleta }: { boleta: Json }): JSX.Element {
   const estado = useEstado();
   const mantener = useMantener(() => borrar(boleta));
+  const idNombre = useId();
   const loteria = texto(boleta, 'loteria');
   const nombre = estado.nombreDe(loteria);
   const total = totalBoleta(boleta);
   const proximo = instante(texto(estado.loteria(loteria), 'proximo'));
   return (
     <Tarjeta relleno={0}>
-      <div className={css.boleta} {...mantener}>
+      <section className={css.boleta} aria-labelledby={idNombre} {...mantener}>
         <div className={css.cabeza}>
           <Ticket size={20} className={css.oro} aria-hidden="true" />
-          <h2 className={css.nombre}>{nombre}</h2>
+          <h2 id={idNombre} className={css.nombre}>
+            {nombre}
+          </h2>
           {total > 0 && <span className={css.total}>{pesos(total)}</span>}
+          {/* The long press without the gesture. */}
+          <button
+            type="button"
+            className={`${css.accion} ${css.icono}`}
+            aria-label="Borrar boleta"
+            title="Borrar boleta"
+            onClick={() => borrar(boleta)}
+          >
+            <Trash2 size={18} aria-hidden="true" />
+          </button>
         </div>
         {proximo && (
           <p className={css.proximo}>{`Próximo sorteo: ${diaRelativo(proximo)} a las ${horaRD(proximo)}`}</p>
@@ -93,15 +106,6 @@ function TarjetaBoleta({ boleta }: { boleta: Json }): JSX.Element {
             <Share2 size={18} aria-hidden="true" />
             Compartir
           </button>
-          <button
-            type="button"
-            className={`${css.accion} ${css.icono}`}
-            aria-label="Borrar boleta"
-            title="Borrar boleta"
-            onClick={() => borrar(boleta)}
-          >
-            <Trash2 size={18} aria-hidden="true" />
-          </button>
           <span className={css.hueco} />
           <button
             type="button"
@@ -112,7 +116,7 @@ function TarjetaBoleta({ boleta }: { boleta: Json }): JSX.Element {
             Ya la jugué
           </button>
         </div>
-      </div>
+      </section>
     </Tarjeta>
   );
 }
