@@ -2,6 +2,7 @@ import { test as base } from '@playwright/test';
 import { revisarAccesibilidad } from './accesibilidad';
 import { AHORA, urlServicio } from './ambiente';
 import { Avisos } from './paginas/avisos';
+import { Boletas } from './paginas/boletas';
 import { Pelinca } from './paginas/pelinca';
 import { Resultados } from './paginas/resultados';
 import { Servicio } from './servicio';
@@ -22,6 +23,7 @@ interface Piezas {
   pelinca: Pelinca;
   resultados: Resultados;
   avisos: Avisos;
+  boletas: Boletas;
 }
 
 export const test = base.extend<Piezas>({
@@ -66,6 +68,9 @@ export const test = base.extend<Piezas>({
   },
   avisos: async ({ page }, use) => {
     await use(new Avisos(page));
+  },
+  boletas: async ({ page }, use) => {
+    await use(new Boletas(page));
   },
 });
 
