@@ -190,6 +190,22 @@ describe('BoletaEditor', () => {
     expect(screen.getByRole('button', { name: 'Añadir' })).toBeDisabled();
   });
 
+  it('the hand entry starts empty again when the kind of play changes or a play goes', async () => {
+    const { usuario, teclear, jugar } = abrir();
+    await screen.findByRole('heading', { name: 'Nueva boleta' });
+    await usuario.click(screen.getByRole('radio', { name: 'Palé' }));
+    await teclear('1234');
+    await usuario.click(screen.getByRole('radio', { name: 'Suelto' }));
+    expect(screen.getByLabelText('Números de la jugada')).toHaveValue('');
+    expect(screen.getByRole('button', { name: 'Añadir' })).toBeDisabled();
+
+    await jugar('07');
+    await teclear('0');
+    await usuario.click(screen.getByRole('button', { name: 'Quitar Suelto 07' }));
+    await teclear('9');
+    expect(screen.getByRole('button', { name: 'Añadir' })).toBeDisabled();
+  });
+
   it('super-kino chooses from 1 to 10 numbers', async () => {
     const { usuario, elegir } = abrir();
     await elegir('Super Kino TV');

@@ -114,9 +114,13 @@ export function BoletaEditor({ boleta }: { boleta?: Json }): JSX.Element {
   const [cantidadLinea, setCantidadLinea] = useState(() =>
     esQuinielaDeTres(estado, loteria) ? 1 : maxCant(estado, loteria),
   );
-  const [numerosEscritos, setNumerosEscritos] = useState<string[]>([]);
   // Empties the hand entry after every "Añadir", also when the play was already there.
   const [vuelta, setVuelta] = useState(0);
+  // What the entry holds, with the entry it came from: a new entry starts empty, whatever the old one held.
+  const [numerosEscritos, setNumerosEscritos] = useState<{ entrada: string; valores: string[] }>({
+    entrada: '',
+    valores: [],
+  });
   const [montoNuevo, setMontoNuevo] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [guardando, correr] = useOcupado();
@@ -128,7 +132,9 @@ export function BoletaEditor({ boleta }: { boleta?: Json }): JSX.Element {
   const maxLinea = maxCant(estado, loteria);
   const cantidad = cantidadValida(estado, loteria, cantidadLinea);
   const nombre = estado.nombreDe(loteria);
-  const escritos = EntradaNumeros.numeros(numerosEscritos, cantidad);
+  const entrada = `${loteria}-${cantidad}-${jugadas.length}-${vuelta}`;
+  const escritos =
+    numerosEscritos.entrada === entrada ? EntradaNumeros.numeros(numerosEscritos.valores, cantidad) : null;
 
   const { pedir } = motor;
   useEffect(() => {
@@ -176,7 +182,6 @@ export function BoletaEditor({ boleta }: { boleta?: Json }): JSX.Element {
     setError(null);
     _anadir(numeros, montoNuevo);
     setMontoNuevo('');
-    setNumerosEscritos([]);
     setVuelta((v) => v + 1);
   };
 
@@ -389,10 +394,10 @@ export function BoletaEditor({ boleta }: { boleta?: Json }): JSX.Element {
           )}
           <div className={css.entrada}>
             <EntradaNumeros
-              key={`${loteria}-${cantidad}-${jugadas.length}-${vuelta}`}
+              key={entrada}
               cantidad={cantidad}
               tamano={cantidad <= 3 ? 50 : 42}
-              alCambiar={setNumerosEscritos}
+              alCambiar={(valores) => setNumerosEscritos({ entrada, valores })}
               etiqueta="Números de la jugada"
             />
           </div>
