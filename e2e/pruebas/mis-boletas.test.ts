@@ -21,6 +21,8 @@ test('una boleta con un Palé y un Suelto se arma, queda en el teléfono, se com
   await boletas.anadir('07');
   await expect(page.getByRole('button', { name: 'Quitar Suelto 07' })).toBeVisible();
   await pelinca.revisar('el editor con dos jugadas');
+  await alMenos44(page.getByRole('button', { name: /^Quitar / }), 'quitar una jugada');
+  await alMenos44(page.getByRole('radio'), 'tipos de jugada');
   await boletas.guardar();
 
   const boleta = boletas.boleta('Lotería Nacional');

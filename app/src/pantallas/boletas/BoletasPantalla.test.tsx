@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { JSX } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Estado } from '../../base/estado';
@@ -140,6 +140,25 @@ describe('BoletasPantalla', () => {
     await usuario.keyboard('{Enter}');
     expect(screen.getByText('No tienes boletas guardadas')).toBeInTheDocument();
     expect(guardadas()).toEqual([]);
+  });
+
+  it.each([
+    ['held still for half a second deletes it', 0, false],
+    ['a finger that moves (a scroll) keeps it', 30, true],
+  ])('a press %s', (_, movida, queda) => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    abrir();
+    const editar = within(tarjeta('Loto Real')).getByRole('button', { name: 'Editar' });
+    fireEvent.pointerDown(editar, { button: 0, clientX: 100, clientY: 100 });
+    fireEvent.pointerMove(editar, { clientX: 100, clientY: 100 + movida });
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
+    fireEvent.pointerUp(editar);
+    // On a control too: the hold belongs to the card.
+    if (queda) expect(screen.getByRole('heading', { name: 'Loto Real' })).toBeInTheDocument();
+    else expect(screen.queryByRole('heading', { name: 'Loto Real' })).toBeNull();
+    expect(abiertas.editor).toEqual([]);
   });
 
   it('shares the boleta as text and opens it in the editor', async () => {
