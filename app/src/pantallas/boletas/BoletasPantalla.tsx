@@ -10,26 +10,12 @@ import { Bola, BotonOro, Pagina, Tarjeta, Vacio } from '../../base/ui';
 import { useMantener } from '../../base/ui/useMantener';
 import { plataforma } from '../../plataforma';
 import { AnotarPantalla, BoletaEditor, EntrarPantalla } from '../perezosas';
-import { textoBoleta, totalBoleta } from './boletas';
+import { inicialAnotar, textoBoleta, totalBoleta } from './boletas';
 import css from './BoletasPantalla.module.css';
-
-const AVISO_ANOTAR = 'Revisa que sea lo que jugaste. Al guardar, la boleta pasa a tu cartera.';
 
 function borrar(boleta: Json): void {
   // A delete the phone could not write is not worth a message: the next change writes the list whole.
   Estado.i.borrarBoleta(texto(boleta, 'id')).catch(() => {});
-}
-
-/** What the play recorder starts from: the boleta's plays with their numbers as two-digit texts. */
-export function inicialAnotar(boleta: Json): Json {
-  return {
-    loteria: texto(boleta, 'loteria'),
-    aviso: AVISO_ANOTAR,
-    jugadas: mapas(boleta, 'jugadas').map((j) => ({
-      numeros: numerosDe(j).map(_dos),
-      monto: numeroONulo(j, 'monto'),
-    })),
-  };
 }
 
 async function yaLaJugue(boleta: Json): Promise<void> {

@@ -35,3 +35,17 @@ export function textoBoleta(boleta: Json, catalogo: CatalogoConNombres = Estado.
   if (total > 0) lineas.push(`Total: ${pesos(total)}`);
   return lineas.join('\n');
 }
+
+const AVISO_ANOTAR = 'Revisa que sea lo que jugaste. Al guardar, la boleta pasa a tu cartera.';
+
+/** What the play recorder starts from once a boleta was played: the boleta's plays with their numbers as two-digit texts. */
+export function inicialAnotar(boleta: Json): Json {
+  return {
+    loteria: texto(boleta, 'loteria'),
+    aviso: AVISO_ANOTAR,
+    jugadas: mapas(boleta, 'jugadas').map((j) => ({
+      numeros: numerosDe(j).map(_dos),
+      monto: numeroONulo(j, 'monto'),
+    })),
+  };
+}
