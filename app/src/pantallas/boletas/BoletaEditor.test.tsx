@@ -120,7 +120,11 @@ describe('BoletaEditor', () => {
     expect(document.querySelectorAll('[data-circulo]')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Guardar boleta' })).toBeDisabled();
     expect(screen.getByText(NOTA)).toBeInTheDocument();
-    expect(peticiones).toContain('GET /api/app/prediccion/nacional');
+    await vi.waitFor(() =>
+      expect(peticiones.filter((p) => p.includes('/prediccion/'))).toEqual([
+        'GET /api/app/prediccion/nacional',
+      ]),
+    );
     // The request failed: no suggestions and no message.
     expect(screen.queryByText('El motor sugiere')).toBeNull();
   });

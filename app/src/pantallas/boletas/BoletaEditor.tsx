@@ -168,9 +168,9 @@ export function BoletaEditor({ boleta }: { boleta?: Json }): JSX.Element {
   };
 
   const anadirAMano = (numeros: number[]) => {
-    const entrada = estado.loteria(loteria);
-    const min = numero(entrada, 'min', 0);
-    const max = numero(entrada, 'max', 99);
+    const ficha = estado.loteria(loteria);
+    const min = numero(ficha, 'min', 0);
+    const max = numero(ficha, 'max', 99);
     if (numeros.some((n) => n < min || n > max)) {
       setError(`Ese número no existe en ${nombre}.`);
       return;
