@@ -2,6 +2,7 @@ import { test as base } from '@playwright/test';
 import { revisarAccesibilidad } from './accesibilidad';
 import { AHORA, urlServicio } from './ambiente';
 import { Avisos } from './paginas/avisos';
+import { Boletas } from './paginas/boletas';
 import { Cuenta } from './paginas/cuenta';
 import { Pelinca } from './paginas/pelinca';
 import { Resultados } from './paginas/resultados';
@@ -24,6 +25,7 @@ interface Piezas {
   resultados: Resultados;
   avisos: Avisos;
   cuenta: Cuenta;
+  boletas: Boletas;
 }
 
 export const test = base.extend<Piezas>({
@@ -71,6 +73,9 @@ export const test = base.extend<Piezas>({
   },
   cuenta: async ({ page }, use) => {
     await use(new Cuenta(page));
+  },
+  boletas: async ({ page }, use) => {
+    await use(new Boletas(page));
   },
 });
 
