@@ -41,7 +41,9 @@ describe('el armazón', () => {
     const resultados = screen.getByRole('tabpanel', { name: 'Resultados' });
     await within(resultados).findByText('Mis boletas');
     expect(screen.queryByRole('button', { name: 'Mis tickets' })).toBeNull();
-    // The boletas and reminders cards only inform until their screens exist.
-    expect(document.querySelectorAll('.lucide-chevron-right')).toHaveLength(0);
+    // Only the boletas card opens a screen; the reminders card only informs until its screen exists.
+    const flechas = [...document.querySelectorAll('.lucide-chevron-right')];
+    expect(flechas).toHaveLength(1);
+    expect(flechas[0]!.closest('[role="button"]')).toHaveAccessibleName(/^Mis boletas/);
   });
 });

@@ -1,25 +1,6 @@
-import type { Locator } from '@playwright/test';
 import { expect, test } from '../soporte/fixtures';
+import { alMenos44 } from '../soporte/medidas';
 import { lista, texto } from '../soporte/textos';
-
-/** The smaller side of every element the locator finds, in CSS pixels. */
-async function lados(objetivo: Locator): Promise<number[]> {
-  const medidas: number[] = [];
-  for (const el of await objetivo.all()) {
-    const caja = await el.boundingBox();
-    if (caja) medidas.push(Math.round(Math.min(caja.width, caja.height)));
-  }
-  return medidas;
-}
-
-async function alMenos44(objetivo: Locator, que: string): Promise<void> {
-  const medidas = await lados(objetivo);
-  expect(medidas.length, que).toBeGreaterThan(0);
-  expect(
-    medidas.filter((m) => m < 44),
-    `${que}: ${medidas.join(', ')} px`,
-  ).toEqual([]);
-}
 
 test('sin gestos: el menú de una lotería por «Más opciones» con el teclado, el foco vuelve, «Actualizar» recarga', async ({
   page,

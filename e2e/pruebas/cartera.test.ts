@@ -1,4 +1,5 @@
 import { expect, test } from '../soporte/fixtures';
+import type { Page } from '@playwright/test';
 import { cuentaNueva } from '../soporte/paginas/cuenta';
 import { lista, pesos, texto, textos, type Json } from '../soporte/textos';
 
@@ -12,11 +13,28 @@ function quinielaDeHoy(inicio: Json): { loteria: string; nombre: string; numeros
   throw new Error('Ninguna quiniela salió hoy con tres números distintos.');
 }
 
+/** Opens the lottery sheet from the selector and picks the lottery by its display name. */
+async function elegirLoteria(page: Page, nombre: string): Promise<void> {
+  await page
+    .getByRole('main')
+    .getByRole('button', { name: /^Lotería: / })
+    .click();
+  const hoja = page.getByRole('dialog');
+  await expect(hoja).toBeVisible();
+  await hoja.getByRole('searchbox', { name: 'Buscar lotería' }).fill(nombre);
+  await hoja
+    .getByRole('button', { name: new RegExp(`^${nombre}`) })
+    .first()
+    .click();
+  await expect(hoja).toBeHidden();
+}
+
 test('una boleta con un palé y un suelto se juega a la cartera: resultado, balance, límite y CSV', async ({
   page,
   pelinca,
   cuenta,
   boletas,
+  cartera,
   servicio,
 }) => {
   test.setTimeout(60_000);
@@ -34,66 +52,61 @@ test('una boleta con un palé y un suelto se juega a la cartera: resultado, bala
 
   // The boleta
   await pelinca.irA('Resultados');
-  await page.getByRole('button', { name: /^Mis boletas/ }).click();
+  await boletas.tarjetaInicio.click();
   await boletas.abierta('Mis boletas');
-  await expect(boletas.pantalla.getByText('No tienes boletas guardadas', { exact: true })).toBeVisible();
-  await boletas.boton('Nueva boleta').click();
+  await expect(page.getByText('No tienes boletas guardadas', { exact: true })).toBeVisible();
+  await boletas.nueva.click();
   await boletas.abierta('Nueva boleta');
-  await boletas.elegirLoteria(sorteo.nombre);
-  await page.getByRole('radio', { name: 'Palé', exact: true }).click();
-  await boletas.escribirNumeros(`${a}${b}`);
-  await boletas.pantalla.getByLabel('Juego RD$ (opcional)').fill('100');
-  await boletas.boton('Añadir').click();
-  await page.getByRole('radio', { name: 'Suelto', exact: true }).click();
-  await boletas.escribirNumeros(c);
-  await boletas.pantalla.getByLabel('Juego RD$ (opcional)').fill('50');
-  await boletas.boton('Añadir').click();
-  await expect(boletas.pantalla.getByText('Tu boleta', { exact: true })).toBeVisible();
+  await elegirLoteria(page, sorteo.nombre);
+  await boletas.tipo('Palé');
+  await boletas.anadir(`${a}${b}`, '100');
+  await boletas.tipo('Suelto');
+  await boletas.anadir(c, '50');
+  await expect(page.getByText('Tu boleta', { exact: true })).toBeVisible();
   await pelinca.revisar('la boleta con dos jugadas');
-  await boletas.boton('Guardar boleta').click();
+  await boletas.guardar();
 
-  await boletas.abierta('Mis boletas');
-  const tarjeta = boletas.tarjeta(sorteo.nombre);
+  const tarjeta = boletas.boleta(sorteo.nombre);
   await expect(tarjeta).toBeVisible();
   await expect(tarjeta.getByText('RD$150', { exact: true })).toBeVisible();
 
   // Played at the shop: into the wallet
-  await tarjeta.getByRole('button', { name: 'Ya la jugué' }).click();
-  await boletas.abierta('Anotar jugada');
+  await boletas.accion(tarjeta, 'Ya la jugué').click();
+  await cartera.abierta('Anotar jugada');
   await expect(
     page.getByText('Revisa que sea lo que jugaste. Al guardar, la boleta pasa a tu cartera.', {
       exact: true,
     }),
   ).toBeVisible();
-  await boletas.boton('Guardar en mi cartera').click();
+  await cartera.boton('Guardar en mi cartera').click();
   await boletas.abierta('Mis boletas');
-  await expect(boletas.pantalla.getByText('No tienes boletas guardadas', { exact: true })).toBeVisible();
+  await expect(page.getByText('No tienes boletas guardadas', { exact: true })).toBeVisible();
   await pelinca.atras();
 
   // A limit below what was played
   await pelinca.irA('Cuenta');
   await cuenta.fila('Límite de gasto').click();
-  await boletas.abierta('Límite de gasto');
-  await boletas.pantalla.getByLabel('Mi límite al mes').fill('120');
-  await boletas.boton('Guardar límite').click();
+  await cartera.abierta('Límite de gasto');
+  await cartera.pantalla.getByLabel('Mi límite al mes').fill('120');
+  await cartera.boton('Guardar límite').click();
   await expect(pelinca.mensaje('Límite guardado.')).toBeVisible();
   await expect(
-    boletas.pantalla.getByText('Este mes llevas RD$150 de RD$120.', { exact: true }),
+    cartera.pantalla.getByText('Este mes llevas RD$150 de RD$120.', { exact: true }),
   ).toBeVisible();
   await pelinca.atras();
 
   // The wallet
   await cuenta.fila('Mi cartera de jugadas').click();
-  await boletas.abierta('Mi cartera');
+  await cartera.abierta('Mi cartera');
   await expect(
-    boletas.pantalla.getByText('Pasaste tu límite del mes: RD$150 de RD$120.', { exact: true }),
+    cartera.pantalla.getByText('Pasaste tu límite del mes: RD$150 de RD$120.', { exact: true }),
   ).toBeVisible();
-  const entrada = boletas.entrada(sorteo.nombre);
+  const entrada = cartera.entrada(sorteo.nombre);
   await expect(entrada.getByText(`Salió ${a} · ${b} · ${c}`, { exact: true })).toBeVisible();
   await expect(entrada.getByText(`+${pesos(ganado)}`, { exact: true })).toBeVisible();
-  await expect(boletas.balance('Jugado')).toContainText('RD$150');
-  await expect(boletas.balance('Ganado')).toContainText(pesos(ganado));
-  await expect(boletas.balance('A favor')).toContainText(pesos(ganado - 150));
+  await expect(cartera.balance('Jugado')).toContainText('RD$150');
+  await expect(cartera.balance('Ganado')).toContainText(pesos(ganado));
+  await expect(cartera.balance('A favor')).toContainText(pesos(ganado - 150));
 
   // The export, as the share sheet receives it
   await page.getByRole('button', { name: 'Exportar', exact: true }).click();

@@ -3,6 +3,7 @@ import { revisarAccesibilidad } from './accesibilidad';
 import { AHORA, urlServicio } from './ambiente';
 import { Avisos } from './paginas/avisos';
 import { Boletas } from './paginas/boletas';
+import { Cartera } from './paginas/cartera';
 import { Cuenta } from './paginas/cuenta';
 import { Pelinca } from './paginas/pelinca';
 import { Resultados } from './paginas/resultados';
@@ -32,8 +33,9 @@ interface Piezas {
   pelinca: Pelinca;
   resultados: Resultados;
   avisos: Avisos;
-  boletas: Boletas;
   cuenta: Cuenta;
+  boletas: Boletas;
+  cartera: Cartera;
 }
 
 export const test = base.extend<Piezas>({
@@ -85,11 +87,14 @@ export const test = base.extend<Piezas>({
   avisos: async ({ page }, use) => {
     await use(new Avisos(page));
   },
+  cuenta: async ({ page }, use) => {
+    await use(new Cuenta(page));
+  },
   boletas: async ({ page }, use) => {
     await use(new Boletas(page));
   },
-  cuenta: async ({ page }, use) => {
-    await use(new Cuenta(page));
+  cartera: async ({ page }, use) => {
+    await use(new Cartera(page));
   },
 });
 

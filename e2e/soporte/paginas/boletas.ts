@@ -1,72 +1,56 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { revisarAccesibilidad } from '../accesibilidad';
 
-/** The boletas and wallet family: boletas list and editor, play recorder, wallet, spending limit. */
+/** "Mis boletas" and the boleta editor. */
 export class Boletas {
   constructor(readonly page: Page) {}
 
-  get pantalla(): Locator {
-    return this.page.getByRole('main');
+  /** The boletas card of the results home. */
+  get tarjetaInicio(): Locator {
+    return this.page.getByRole('button', { name: /^Mis boletas/ });
   }
 
-  titulo(texto: string): Locator {
+  titulo(texto: 'Mis boletas' | 'Nueva boleta' | 'Editar boleta'): Locator {
     return this.page.getByRole('heading', { level: 1, name: texto, exact: true });
   }
 
-  async abierta(texto: string): Promise<void> {
+  /** Waits for the page and checks it with axe. */
+  async abierta(texto: 'Mis boletas' | 'Nueva boleta' | 'Editar boleta'): Promise<void> {
     await expect(this.titulo(texto)).toBeVisible();
-    await expect(this.page.getByRole('progressbar')).toHaveCount(0);
     await revisarAccesibilidad(this.page, `la página «${texto}»`);
   }
 
-  boton(nombre: string | RegExp): Locator {
-    return this.pantalla.getByRole('button', { name: nombre, exact: typeof nombre === 'string' });
+  /** A boleta's card in the list, by its lottery's name. */
+  boleta(nombre: string): Locator {
+    return this.page.getByRole('main').getByRole('region', { name: nombre, exact: true });
   }
 
-  /** Opens the lottery sheet from the selector and picks the lottery by its display name. */
-  async elegirLoteria(nombre: string): Promise<void> {
-    await this.pantalla.getByRole('button', { name: /^Lotería: / }).click();
-    const hoja = this.page.getByRole('dialog');
-    await expect(hoja).toBeVisible();
-    await hoja.getByRole('searchbox', { name: 'Buscar lotería' }).fill(nombre);
-    await hoja
-      .getByRole('button', { name: new RegExp(`^${nombre}`) })
-      .first()
-      .click();
-    await expect(hoja).toBeHidden();
+  /** An action of a boleta's card. */
+  accion(boleta: Locator, texto: 'Editar' | 'Compartir' | 'Borrar boleta' | 'Ya la jugué'): Locator {
+    return boleta.getByRole('button', { name: texto, exact: true });
   }
 
-  /** Types two digits per number into the number entry (one hidden field behind the balls). */
-  async escribirNumeros(digitos: string, n = 0): Promise<void> {
-    const campo = this.pantalla.getByRole('textbox', { name: /números?/i }).nth(n);
+  get nueva(): Locator {
+    return this.page.getByRole('button', { name: 'Nueva boleta', exact: true });
+  }
+
+  // The editor
+
+  async tipo(nombre: 'Suelto' | 'Palé' | 'Tripleta'): Promise<void> {
+    await this.page.getByRole('radio', { name: nombre, exact: true }).click();
+  }
+
+  /** Types a play into the hand entry, with its amount when given, and adds it. */
+  async anadir(digitos: string, monto?: string): Promise<void> {
+    const campo = this.page.getByRole('textbox', { name: 'Números de la jugada', exact: true });
     await campo.focus();
     await this.page.keyboard.type(digitos);
+    if (monto !== undefined) await this.page.getByLabel('Juego RD$ (opcional)', { exact: true }).fill(monto);
+    await this.page.getByRole('button', { name: 'Añadir', exact: true }).click();
   }
 
-  // Boletas list
-
-  /** A boleta's card by its lottery's name. */
-  tarjeta(nombreLoteria: string): Locator {
-    return this.pantalla
-      .locator('article, li, section')
-      .filter({ hasText: nombreLoteria })
-      .filter({
-        has: this.page.getByRole('button', { name: 'Ya la jugué' }),
-      });
-  }
-
-  // Wallet
-
-  /** A wallet entry's card by the lottery's name. */
-  entrada(nombreLoteria: string): Locator {
-    return this.pantalla
-      .locator('article, li, section')
-      .filter({ hasText: nombreLoteria })
-      .filter({ hasText: /Salió|Esperando el sorteo/ });
-  }
-
-  /** The value of a box of the balance card ("Jugado", "Ganado", "A favor" or "En contra"). */
-  balance(etiqueta: 'Jugado' | 'Ganado' | 'A favor' | 'En contra'): Locator {
-    return this.pantalla.getByText(etiqueta, { exact: true }).locator('xpath=..');
+  async guardar(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Guardar boleta', exact: true }).click();
+    await expect(this.titulo('Mis boletas')).toBeVisible();
   }
 }

@@ -37,7 +37,7 @@ export class Estado {
   readonly favoritasGuardadas = new Favoritas(this._notificar);
   readonly cuenta = new Cuenta(this._notificar);
   readonly alertasDeAparato = new Alertas(this._notificar);
-  readonly boletasGuardadas = new Boletas();
+  readonly boletasGuardadas = new Boletas(this._notificar);
 
   /** Start-up loads whose last run failed. */
   readonly fallidas = new Set<CargaArranque>();
@@ -235,6 +235,24 @@ export class Estado {
 
   quitarAlerta(alerta: Json): Promise<void> {
     return this.alertasDeAparato.quitar(alerta, () => this.cargarAlertas());
+  }
+
+  /** Replaces the boleta of that "id" and puts it first; one without plays is deleted. */
+  guardarBoleta(boleta: Json): Promise<void> {
+    return this.boletasGuardadas.guardar(boleta);
+  }
+
+  borrarBoleta(id: string): Promise<void> {
+    return this.boletasGuardadas.borrar(id);
+  }
+
+  /** True when the play was added, false when the boleta of that lottery already held it. */
+  anadirABoleta(loteria: string, numeros: readonly number[]): Promise<boolean> {
+    return this.boletasGuardadas.anadir(loteria, numeros);
+  }
+
+  _guardarBoletas(): Promise<void> {
+    return this.boletasGuardadas.escribir();
   }
 
   loteria(codigo: string): Json | null {

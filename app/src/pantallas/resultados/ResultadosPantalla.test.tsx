@@ -180,6 +180,15 @@ describe('ResultadosPantalla', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('the boletas card opens the boletas list, from the keyboard too', async () => {
+    const { usuario } = conInicio();
+    const tarjeta = tarjetaDe('Elige tus números y guárdalos para jugar');
+    expect(tarjeta).toHaveAccessibleName(/^Mis boletas/);
+    tarjeta.focus();
+    await usuario.keyboard('{Enter}');
+    expect(await screen.findByRole('heading', { level: 1, name: 'Mis boletas' })).toBeInTheDocument();
+  });
+
   it('keeps the counts whatever the filter, and hides the cards when filtering', async () => {
     const { usuario } = conInicio();
     await usuario.click(screen.getByRole('button', { name: 'Lotos' }));

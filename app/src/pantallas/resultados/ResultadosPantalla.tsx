@@ -1,6 +1,7 @@
 import {
   BadgeCheck,
   CalendarDays,
+  ChevronRight,
   Clock,
   Search,
   SearchX,
@@ -28,7 +29,13 @@ import {
   Vacio,
 } from '../../base/ui';
 import { clavesUnicas } from '../../base/ui/claves';
-import { BuscarNumeroPantalla, ComprobarPantalla, FechaPantalla, LoteriaPantalla } from '../perezosas';
+import {
+  BoletasPantalla,
+  BuscarNumeroPantalla,
+  ComprobarPantalla,
+  FechaPantalla,
+  LoteriaPantalla,
+} from '../perezosas';
 import { FilaSorteo } from '../../comun/FilaSorteo';
 import { CuentaAtras } from './CuentaAtras';
 import {
@@ -120,9 +127,8 @@ function _atajos(): JSX.Element {
 }
 
 function _boletas(boletas: Json[]): JSX.Element {
-  // The boletas list arrives with its own screen; until then the card only informs, with no arrow.
   return (
-    <Tarjeta>
+    <Tarjeta alTocar={() => abrir(<BoletasPantalla />)}>
       <div className={css.boletas}>
         <span className={css.discoOro} aria-hidden>
           <Ticket size={18} />
@@ -131,6 +137,7 @@ function _boletas(boletas: Json[]): JSX.Element {
           <div className={css.negrita}>Mis boletas</div>
           <div className={css.apagado}>{subtituloBoletas(boletas)}</div>
         </div>
+        <ChevronRight size={22} className={css.apagado} aria-hidden="true" style={{ flex: 'none' }} />
       </div>
     </Tarjeta>
   );
