@@ -4,6 +4,7 @@ import { RepoAlertas } from './alertas';
 import { RepoAparatos } from './aparatos';
 import { RepoCuentas, RepoSesiones } from './cuentas';
 import type { BaseDatos } from './esquema';
+import { RepoFotos } from './fotos';
 import { RepoSorteos } from './sorteos';
 
 export interface Repositorios {
@@ -12,6 +13,7 @@ export interface Repositorios {
   aparatos: RepoAparatos;
   cuentas: RepoCuentas;
   sesiones: RepoSesiones;
+  fotos: RepoFotos;
 }
 
 /**
@@ -57,6 +59,7 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
     aparatos: new RepoAparatos(d),
     cuentas: new RepoCuentas(d),
     sesiones: new RepoSesiones(d),
+    fotos: new RepoFotos(d),
   });
   const propios = repos(db, cambio);
 

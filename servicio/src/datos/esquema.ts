@@ -49,6 +49,15 @@ export interface TablaSesiones {
   creada: string;
 }
 
+/** A ticket photo, kept under its account. */
+export interface TablaFotos {
+  ref: string;
+  cuenta: number;
+  formato: string;
+  datos: Buffer;
+  creada: string;
+}
+
 export interface BaseDatos {
   sorteos: TablaSorteos;
   versiones: TablaVersiones;
@@ -56,4 +65,5 @@ export interface BaseDatos {
   alertas: TablaAlertas;
   cuentas: TablaCuentas;
   sesiones: TablaSesiones;
+  fotos: TablaFotos;
 }

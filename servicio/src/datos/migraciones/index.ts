@@ -4,6 +4,7 @@ import type { BaseDatos } from '../esquema';
 import { inicial } from './001_inicial';
 import { versionSorteos } from './002_version_sorteos';
 import { cuentas } from './003_cuentas';
+import { fotos } from './006_fotos';
 
 /** Brings the schema up to date; migrations are listed here in order, never edited once shipped. */
 export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
@@ -12,6 +13,7 @@ export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
     '001_inicial': inicial(postgres),
     '002_version_sorteos': versionSorteos,
     '003_cuentas': cuentas(postgres),
+    '006_fotos': fotos(postgres),
   };
   // With a named schema the bookkeeping tables go there too; otherwise other schemas' copies would be taken for ours.
   const esquema = esquemaDe(db);
