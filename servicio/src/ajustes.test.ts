@@ -19,6 +19,7 @@ describe('leerAjustes', () => {
       tiempoCabeceras: 10_000,
       tiempoCuerpo: 10_000,
       tiempoInactivo: 5_000,
+      lectores: 2,
     });
     expect(APP_DIR_POR_DEFECTO).toBe(resolve(import.meta.dirname, '../../app/dist'));
   });
@@ -40,6 +41,7 @@ describe('leerAjustes', () => {
         PELINCA_TIEMPO_CABECERAS: '4',
         PELINCA_TIEMPO_CUERPO: '30',
         PELINCA_TIEMPO_INACTIVO: '2.5',
+        PELINCA_LECTORES: '3',
       }),
     ).toEqual({
       puerto: 9000,
@@ -56,6 +58,7 @@ describe('leerAjustes', () => {
       tiempoCabeceras: 4000,
       tiempoCuerpo: 30_000,
       tiempoInactivo: 2500,
+      lectores: 3,
     });
     expect(leerAjustes({ PELINCA_DB: ':memory:' }).db).toBe(':memory:');
     expect(leerAjustes({ PELINCA_DB: 'otra/base.db' }).db).toBe(resolve('otra/base.db'));
@@ -64,6 +67,7 @@ describe('leerAjustes', () => {
   it.each([
     [{ PORT: 'ochenta' }, 'PORT debe ser un número de puerto entre 0 y 65535 (se recibió «ochenta»).'],
     [{ PORT: '70000' }, 'PORT debe ser un número de puerto'],
+    [{ PELINCA_LECTORES: '0' }, 'PELINCA_LECTORES debe ser cuántos tickets se leen a la vez, de 1 a 16'],
     [{ PELINCA_DB: 'mysql://x@y/z' }, 'PELINCA_DB debe ser la ruta de un archivo SQLite'],
     [{ PELINCA_DEMO: 'si' }, 'PELINCA_DEMO debe ser 1 (encendida) o 0 (apagada) (se recibió «si»).'],
     [{ PELINCA_AHORA: '2026-12-19 20:30' }, 'PELINCA_AHORA debe ser un instante ISO 8601 con zona'],

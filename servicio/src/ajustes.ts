@@ -35,6 +35,8 @@ export interface Ajustes {
   tiempoCuerpo: number;
   /** Milliseconds a kept-alive connection may sit idle between requests. */
   tiempoInactivo: number;
+  /** Ticket-photo recognisers kept alive (each a worker thread of some 100 MB), made on first use. */
+  lectores: number;
 }
 
 /** Many phones share one carrier address, so the address ceiling is several devices' worth. */
@@ -71,6 +73,7 @@ export function ajustesPorDefecto(): Ajustes {
     tiempoCabeceras: 10_000,
     tiempoCuerpo: 10_000,
     tiempoInactivo: 5_000,
+    lectores: 2,
   };
 }
 
@@ -179,6 +182,16 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     if (/^\d+(\.\d+)?$/.test(v) && segundos > 0 && segundos <= 3600) a[campo] = Math.round(segundos * 1000);
     else
       problemas.push(`${clave} debe ser un número de segundos mayor que 0 y hasta 3600 (se recibió «${v}»).`);
+  }
+
+  const lectores = valor('PELINCA_LECTORES');
+  if (lectores !== undefined) {
+    if (/^\d+$/.test(lectores) && Number(lectores) >= 1 && Number(lectores) <= 16)
+      a.lectores = Number(lectores);
+    else
+      problemas.push(
+        `PELINCA_LECTORES debe ser cuántos tickets se leen a la vez, de 1 a 16 (se recibió «${lectores}»).`,
+      );
   }
 
   if (problemas.length > 0) throw new ErrorAjustes(problemas);
