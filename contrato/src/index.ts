@@ -5,4 +5,5 @@ export * from './cuenta';
 export * from './alertas';
 export * from './publicacion';
 export * from './resultados';
+export * from './ticket';
 export * from './rutas';

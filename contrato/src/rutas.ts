@@ -4,6 +4,7 @@ import type { TSchema } from '@sinclair/typebox';
 import { AlertaCuerpo, AlertaRespuesta, AlertasRespuesta, BorrarAlertaConsulta } from './alertas';
 import { OkRespuesta } from './comun';
 import { CuentaRespuesta, RegistroCuerpo } from './cuenta';
+import { TicketFotoRespuesta } from './ticket';
 import { InicioRespuesta } from './inicio';
 import { HerramientasRespuesta, LoteriasRespuesta } from './loterias';
 import {
@@ -45,6 +46,8 @@ export const RUTAS_APP: readonly RutaApp[] = [
   },
   { metodo: 'GET', ruta: '/api/app/cuenta', respuesta: CuentaRespuesta },
   { metodo: 'POST', ruta: '/api/app/cuenta/salir', respuesta: OkRespuesta },
+  // Multipart with one file part "foto": no JSON body to describe.
+  { metodo: 'POST', ruta: '/api/app/cuenta/ticket', respuesta: TicketFotoRespuesta },
   { metodo: 'GET', ruta: '/api/app/alertas', respuesta: AlertasRespuesta },
   {
     metodo: 'POST',

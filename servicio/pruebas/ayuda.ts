@@ -10,6 +10,7 @@ import { construirAplicacion } from '../src/aplicacion';
 import { crearAlmacen, type Almacen } from '../src/datos/almacen';
 import { abrirBase } from '../src/datos/base';
 import type { BaseDatos } from '../src/datos/esquema';
+import type { Lector } from '../src/lector/pool';
 import { migrar } from '../src/datos/migraciones/index';
 import { instanteSorteo } from '../src/dominio/calendario';
 import { leerCatalogo, type Catalogo, type Loteria } from '../src/dominio/catalogo';
@@ -45,6 +46,8 @@ export interface OpcionesPrueba {
   reloj?: Reloj;
   /** The monotonic time the repositories read the draw state again by. */
   momento?: () => number;
+  /** What ticket photos are read with (otherwise the real pool, which starts no worker until used). */
+  lector?: Lector;
 }
 
 export interface Prueba {
@@ -107,6 +110,7 @@ export async function crearPrueba(opciones: OpcionesPrueba): Promise<Prueba> {
     reloj,
     ajustes,
     ...(opciones.bitacora ? { bitacora: opciones.bitacora } : {}),
+    ...(opciones.lector ? { lector: opciones.lector } : {}),
   });
   opciones.anadir?.(app);
   await app.ready();
