@@ -43,8 +43,12 @@ export class PoolLectura implements Lector {
   private readonly libres: Reconocedor[] = [];
   private readonly vivos = new Set<Reconocedor>();
   private readonly espera: Trabajo[] = [];
+  /** Readings on a recogniser, with the timer that fails them. */
+  private readonly enCurso = new Map<Trabajo, ReturnType<typeof setTimeout>>();
   /** Recognisers alive or being created. */
   private cuantos = 0;
+  /** Being created: each will take a waiting reading, which so does not count against the queue. */
+  private creando = 0;
   private cerrado = false;
 
   constructor(private readonly opciones: OpcionesPool) {}
@@ -52,7 +56,7 @@ export class PoolLectura implements Lector {
   /** The image's text; a Spanish refusal when the queue is full, the reading fails or takes too long. */
   leer(imagen: Buffer): Promise<string> {
     if (this.cerrado) return Promise.reject(new ErrorPelinca(503, CERRANDO));
-    if (this.espera.length >= this.opciones.cola) {
+    if (this.espera.length - this.creando >= this.opciones.cola) {
       return Promise.reject(new ErrorPelinca(503, COLA_LLENA));
     }
     return new Promise((resolver, rechazar) => {
@@ -61,14 +65,20 @@ export class PoolLectura implements Lector {
     });
   }
 
-  /** Readings waiting for a recogniser. */
+  /** Readings waiting for a recogniser (not counting those a recogniser being made will take). */
   get esperando(): number {
-    return this.espera.length;
+    return this.espera.length - this.creando;
   }
 
   async cerrar(): Promise<void> {
     this.cerrado = true;
     for (const t of this.espera.splice(0)) t.rechazar(new ErrorPelinca(503, CERRANDO));
+    // A terminated recogniser does not settle what it was reading.
+    for (const [t, reloj] of this.enCurso) {
+      clearTimeout(reloj);
+      t.rechazar(new ErrorPelinca(503, CERRANDO));
+    }
+    this.enCurso.clear();
     const todos = [...this.vivos];
     this.vivos.clear();
     this.libres.length = 0;
@@ -89,8 +99,10 @@ export class PoolLectura implements Lector {
 
   private _crear(): void {
     this.cuantos++;
+    this.creando++;
     this.opciones.crear().then(
       (r) => {
+        this.creando--;
         if (this.cerrado) {
           void r.terminar().catch(() => {});
           return;
@@ -100,6 +112,7 @@ export class PoolLectura implements Lector {
         this._repartir();
       },
       (error: unknown) => {
+        this.creando--;
         this.cuantos--;
         this.opciones.alFallar?.(error);
         // Without a recogniser the oldest reading cannot go on; the next one tries a new recogniser.
@@ -117,24 +130,32 @@ export class PoolLectura implements Lector {
   }
 
   private _correr(r: Reconocedor, t: Trabajo): void {
-    let vencido = false;
-    const reloj = setTimeout(() => {
-      vencido = true;
-      this._retirar(r);
-      t.rechazar(new ErrorPelinca(503, LECTURA_LENTA));
-      this._repartir();
-    }, this.opciones.limiteMs);
+    this.enCurso.set(
+      t,
+      setTimeout(() => {
+        this.enCurso.delete(t);
+        this._retirar(r);
+        t.rechazar(new ErrorPelinca(503, LECTURA_LENTA));
+        this._repartir();
+      }, this.opciones.limiteMs),
+    );
+    // A reading already answered (too slow, or the pool closed) is not answered again.
+    const terminar = (): boolean => {
+      const reloj = this.enCurso.get(t);
+      if (reloj === undefined) return false;
+      clearTimeout(reloj);
+      this.enCurso.delete(t);
+      return true;
+    };
     r.reconocer(t.imagen).then(
       (texto) => {
-        if (vencido) return;
-        clearTimeout(reloj);
+        if (!terminar()) return;
         if (this.vivos.has(r)) this.libres.push(r);
         t.resolver(texto);
         this._repartir();
       },
       (error: unknown) => {
-        if (vencido) return;
-        clearTimeout(reloj);
+        if (!terminar()) return;
         this.opciones.alFallar?.(error);
         this._retirar(r);
         t.rechazar(new ErrorPelinca(422, NO_SE_LEYO));
