@@ -68,7 +68,11 @@ export async function crearReconocedorTesseract(): Promise<Reconocedor> {
     // Without a handler a failed job is also thrown from the worker's message listener, which ends the process.
     errorHandler: () => {},
   });
-  await trabajador.setParameters({ tessedit_pageseg_mode: PSM.SPARSE_TEXT });
+  await trabajador.setParameters({
+    tessedit_pageseg_mode: PSM.SPARSE_TEXT,
+    // Photos carry no resolution; naming one spares a guess (and a line on standard error) per photo.
+    user_defined_dpi: '300',
+  });
   return {
     async reconocer(imagen) {
       const { data } = await trabajador.recognize(imagen, {}, { blocks: true, text: false });
