@@ -3,19 +3,24 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PoolLectura, COLA_LLENA, type Lector, type Reconocedor } from '../src/lector/pool';
-import { FALTA_FOTO, FOTO_GRANDE, MAX_FOTO, NO_ES_FORMULARIO, NO_ES_FOTO } from '../src/rutas/ticket';
+import {
+  FALTA_FOTO,
+  FOTO_GRANDE,
+  MAX_FOTO,
+  MUCHOS_PIXELES,
+  NO_ES_FORMULARIO,
+  NO_ES_FOTO,
+} from '../src/rutas/ticket';
 import { SIN_SESION } from '../src/sesion';
+import { jpeg, png, webp } from './imagenes';
 import { APARATO, OTRO_APARATO, crearPrueba, entrarComo, json, type Prueba } from './ayuda';
 
 const AHORA = '2026-12-18T19:30:00-04:00';
 const LIMITE = '----pelinca-limite-7f3k';
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JFIF resto de la foto')]);
-const PNG = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  Buffer.from('IHDR'),
-]);
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([1, 2, 3, 4]), Buffer.from('WEBPVP8 ')]);
+const JPEG = jpeg(1600, 2133);
+const PNG = png(1600, 1200);
+const WEBP = webp(1200, 1600);
 
 interface Parte {
   campo: string;
@@ -103,6 +108,14 @@ describe('POST cuenta/ticket', () => {
       NO_ES_FOTO,
     ],
     ['half a JPEG signature', foto(Buffer.from([0xff, 0xd8])), undefined, 415, NO_ES_FOTO],
+    [
+      'a JPEG signature with no frame',
+      foto(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 4, 0, 0])),
+      undefined,
+      415,
+      NO_ES_FOTO,
+    ],
+    ['a small PNG of 400 megapixels', foto(png(20000, 20000)), undefined, 413, MUCHOS_PIXELES],
     [
       'a photo of 8 MB and a byte',
       foto(Buffer.concat([JPEG, Buffer.alloc(MAX_FOTO + 1 - JPEG.length)])),

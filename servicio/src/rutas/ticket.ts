@@ -5,15 +5,17 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { TicketFotoRespuesta } from '@pelinca/contrato';
 import type { Dependencias } from '../aplicacion';
-import type { FormatoFoto } from '../datos/fotos';
 import { fechaRD } from '../dominio/calendario';
 import { leerTicket } from '../dominio/lectura';
 import { ErrorPelinca } from '../errores';
+import { medidasDe } from '../lector/imagen';
 import { PoolLectura } from '../lector/pool';
 import { crearReconocedorTesseract } from '../lector/tesseract';
 import { cuentaDeSesion } from '../sesion';
 
 export const MAX_FOTO = 8 * 1024 * 1024;
+/** A reader decodes the whole picture: 20000 × 20000 pixels took it 1.3 GB and 13 s. A 24 MP phone photo fits. */
+export const MAX_PIXELES = 25_000_000;
 /** Readings that may wait for a free reader before one more is refused. */
 export const COLA_LECTURA = 8;
 export const LIMITE_LECTURA_MS = 45_000;
@@ -22,18 +24,9 @@ export const NO_ES_FORMULARIO = 'Envía la foto del ticket como formulario (mult
 export const FALTA_FOTO = 'Falta la foto del ticket (el campo «foto»).';
 export const FOTO_GRANDE = 'La foto pesa demasiado: como máximo 8 MB.';
 export const NO_ES_FOTO = 'Eso no parece una foto: envía una imagen JPEG, PNG o WebP.';
+export const MUCHOS_PIXELES = 'La foto tiene demasiados píxeles: como máximo 25 megapíxeles.';
 const UNA_FOTO = 'Envía una sola foto del ticket.';
 const ENVIO_ROTO = 'La foto no llegó completa. Vuelve a intentarlo.';
-
-/** The format the bytes say, whatever the part declared (the app sends application/octet-stream). */
-export function formatoDe(b: Buffer): FormatoFoto | null {
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpeg';
-  if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-    return 'png';
-  if (b.length >= 12 && b.toString('latin1', 0, 4) === 'RIFF' && b.toString('latin1', 8, 12) === 'WEBP')
-    return 'webp';
-  return null;
-}
 
 function _traducir(error: unknown): ErrorPelinca {
   if (error instanceof ErrorPelinca) return error;
@@ -98,13 +91,14 @@ export default async function ticket(app: FastifyInstance, dep: Dependencias): P
     async (req) => {
       const cuenta = await cuentaDeSesion(dep, req.aparato);
       const imagen = await _foto(req);
-      const formato = formatoDe(imagen);
-      if (formato === null) throw new ErrorPelinca(415, NO_ES_FOTO);
+      const medidas = medidasDe(imagen);
+      if (medidas === null) throw new ErrorPelinca(415, NO_ES_FOTO);
+      if (medidas.ancho * medidas.alto > MAX_PIXELES) throw new ErrorPelinca(413, MUCHOS_PIXELES);
       const texto = await lector.leer(imagen);
       const ahora = dep.reloj.ahora();
       const leido = leerTicket(texto, dep.catalogo, fechaRD(ahora));
       // Kept only once it was read: a refused reading leaves nothing behind.
-      const foto = await dep.repos.fotos.guarda(cuenta, formato, imagen, ahora);
+      const foto = await dep.repos.fotos.guarda(cuenta, medidas.formato, imagen, ahora);
       return {
         ok: true as const,
         ...(leido.loteria !== undefined ? { loteria: leido.loteria } : {}),
