@@ -72,6 +72,8 @@ export async function crearReconocedorTesseract(): Promise<Reconocedor> {
     tessedit_pageseg_mode: PSM.SPARSE_TEXT,
     // Photos carry no resolution; naming one spares a guess (and a line on standard error) per photo.
     user_defined_dpi: '300',
+    // Tickets print dark on light: looking for light-on-dark text too cost about a fifth of each reading.
+    tessedit_do_invert: '0',
   });
   return {
     async reconocer(imagen) {
