@@ -133,14 +133,27 @@ describe('POST cuenta/ticket', () => {
     expect(await fotosGuardadas(p)).toBe(0);
   });
 
-  it.each<[string, string | Buffer]>([
-    ['a form whose end never came', foto(JPEG).subarray(0, 60)],
-    ['a form without its boundary', 'basura'],
-  ])('answers %s with a Spanish 400', async (_caso, cuerpo) => {
+  it.each<[string, string | Buffer, number]>([
+    ['a form whose end never came', foto(JPEG).subarray(0, 60), 400],
+    ['a form without its boundary', 'basura', 400],
+    [
+      'two photos',
+      multipart([
+        { campo: 'foto', archivo: 'a.jpg', datos: JPEG },
+        { campo: 'foto', archivo: 'b.jpg', datos: JPEG },
+      ]),
+      413,
+    ],
+    [
+      'a form of many fields',
+      multipart(Array.from({ length: 20 }, (_x, i) => ({ campo: `c${i}`, datos: 'x' }))),
+      400,
+    ],
+  ])('answers %s with a Spanish refusal', async (_caso, cuerpo, estado) => {
     p = await crearPrueba({ ahora: AHORA, lector: new LectorFijo() });
     await entrarComo(p);
     const r = await subir(p, cuerpo, typeof cuerpo === 'string' ? { tipo: 'multipart/form-data' } : {});
-    expect(r.statusCode).toBe(400);
+    expect(r.statusCode).toBe(estado);
     expect(json(r).error).toMatch(/foto|formulario/);
     expect(await fotosGuardadas(p)).toBe(0);
   });
