@@ -6,4 +6,5 @@ export * from './alertas';
 export * from './cartera';
 export * from './publicacion';
 export * from './resultados';
+export * from './ticket';
 export * from './rutas';

@@ -20,6 +20,7 @@ import {
   RegistroCuentaCuerpo,
   RegistroCuerpo,
 } from './cuenta';
+import { TicketFotoRespuesta } from './ticket';
 import { InicioRespuesta } from './inicio';
 import { HerramientasRespuesta, LoteriasRespuesta } from './loterias';
 import {
@@ -113,6 +114,8 @@ export const RUTAS_APP: readonly RutaApp[] = [
     respuesta: OkRespuesta,
     ejemplo: { cuerpo: { pin: '274951' } },
   },
+  // Multipart with one file part "foto": no JSON body to describe.
+  { metodo: 'POST', ruta: '/api/app/cuenta/ticket', respuesta: TicketFotoRespuesta },
   { metodo: 'GET', ruta: '/api/app/alertas', respuesta: AlertasRespuesta },
   {
     metodo: 'POST',

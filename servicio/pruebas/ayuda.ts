@@ -10,6 +10,7 @@ import { construirAplicacion } from '../src/aplicacion';
 import { crearAlmacen, type Almacen } from '../src/datos/almacen';
 import { abrirBase } from '../src/datos/base';
 import type { BaseDatos } from '../src/datos/esquema';
+import type { Lector } from '../src/lector/pool';
 import { migrar } from '../src/datos/migraciones/index';
 import type { Remitente } from '../src/envios/whatsapp';
 import { instanteSorteo } from '../src/dominio/calendario';
@@ -48,6 +49,8 @@ export interface OpcionesPrueba {
   momento?: () => number;
   /** Sends sign-up codes (none: accounts are made without a code). */
   remitente?: Remitente;
+  /** What ticket photos are read with (otherwise the real pool, which starts no worker until used). */
+  lector?: Lector;
 }
 
 export interface Prueba {
@@ -111,6 +114,7 @@ export async function crearPrueba(opciones: OpcionesPrueba): Promise<Prueba> {
     ajustes,
     ...(opciones.bitacora ? { bitacora: opciones.bitacora } : {}),
     ...(opciones.remitente ? { remitente: opciones.remitente } : {}),
+    ...(opciones.lector ? { lector: opciones.lector } : {}),
   });
   opciones.anadir?.(app);
   await app.ready();

@@ -34,9 +34,15 @@ const idDe = (r: { cuerpo: Record<string, unknown> }) => (r.cuerpo.jugada as { i
 
 describe('recording plays', () => {
   it('answers the entry as the wallet shows it, today when no date is given', async () => {
+    const foto = await p.repos.fotos.guarda(
+      await entrarComo(p),
+      'jpeg',
+      Buffer.from([0xff, 0xd8, 0xff]),
+      new Date(),
+    );
     const r = await anotar({
       loteria: 'nacional',
-      foto: 'ticket_0a9-Z',
+      foto,
       jugadas: [{ numeros: [15], monto: 50 }, { numeros: [1, 2] }],
     });
     expect(r.estado).toBe(200);
@@ -53,7 +59,7 @@ describe('recording plays', () => {
       resultado: null,
       ganado: null,
       premioManual: false,
-      foto: 'ticket_0a9-Z',
+      foto,
     });
     expect((await cartera()).jugadas).toEqual([r.cuerpo.jugada]);
   });
@@ -65,6 +71,11 @@ describe('recording plays', () => {
       'No conocemos la lotería «la-mia».',
     ],
     ['no plays', { loteria: 'nacional', jugadas: [] }, 'Anota al menos una jugada.'],
+    [
+      "a photo that is not the account's",
+      { loteria: 'nacional', foto: 'de-otra-cuenta', jugadas: [{ numeros: [1] }] },
+      'Esa foto del ticket no está en tu cuenta. Vuelve a escanearlo.',
+    ],
     [
       'a play that does not fit',
       { loteria: 'loto-leidsa', jugadas: [{ numeros: [1, 2, 3] }] },

@@ -375,6 +375,10 @@ describe('deleting the account', () => {
     for (const aparato of [APARATO, 'and-bea-0000000000000000'])
       expect((await pedir(p.app, 'POST', '/api/app/cuenta/jugadas', jugada, aparato)).statusCode).toBe(200);
     expect(json(await cuenta()).perfil).toMatchObject({ totales: { jugadas: 1 } });
+    for (const telefono of [ANA.telefono, '829-555-0000']) {
+      const dueno = await p.repos.cuentas.porTelefono(telefono.replaceAll('-', ''));
+      await p.repos.fotos.guarda(Number(dueno?.id), 'jpeg', Buffer.from([0xff, 0xd8, 0xff]), new Date());
+    }
 
     for (const [cuerpo, estado, mensaje] of [
       [{ pin: '' }, 400, 'Escribe el PIN de tu cuenta para confirmar.'],
@@ -400,6 +404,7 @@ describe('deleting the account', () => {
     ]);
     expect(await p.db.selectFrom('dias_cuenta').select('cuenta').execute()).toEqual([{ cuenta: id }]);
     expect(await p.db.selectFrom('cartera').select('cuenta').execute()).toEqual([{ cuenta: id }]);
+    expect(await p.db.selectFrom('fotos').select('cuenta').execute()).toEqual([{ cuenta: id }]);
     expect(
       await p.db.selectFrom('fallos_pin').select('clave').where('clave', 'like', 't:%').execute(),
     ).toEqual([]);

@@ -20,6 +20,7 @@ describe('leerAjustes', () => {
       tiempoCuerpo: 10_000,
       tiempoInactivo: 5_000,
       whatsapp: null,
+      lectores: 2,
     });
     expect(APP_DIR_POR_DEFECTO).toBe(resolve(import.meta.dirname, '../../app/dist'));
   });
@@ -44,6 +45,7 @@ describe('leerAjustes', () => {
         PELINCA_WHATSAPP_TOKEN: 'EAAG-token',
         PELINCA_WHATSAPP_NUMERO: '106540352242922',
         PELINCA_WHATSAPP_URL: 'http://127.0.0.1:9999',
+        PELINCA_LECTORES: '3',
       }),
     ).toEqual({
       puerto: 9000,
@@ -61,6 +63,7 @@ describe('leerAjustes', () => {
       tiempoCuerpo: 30_000,
       tiempoInactivo: 2500,
       whatsapp: { token: 'EAAG-token', numero: '106540352242922', url: 'http://127.0.0.1:9999' },
+      lectores: 3,
     });
     expect(
       leerAjustes({ PELINCA_WHATSAPP_TOKEN: 't', PELINCA_WHATSAPP_NUMERO: '106540352242922' }).whatsapp?.url,
@@ -72,6 +75,7 @@ describe('leerAjustes', () => {
   it.each([
     [{ PORT: 'ochenta' }, 'PORT debe ser un número de puerto entre 0 y 65535 (se recibió «ochenta»).'],
     [{ PORT: '70000' }, 'PORT debe ser un número de puerto'],
+    [{ PELINCA_LECTORES: '0' }, 'PELINCA_LECTORES debe ser cuántos tickets se leen a la vez, de 1 a 16'],
     [{ PELINCA_DB: 'mysql://x@y/z' }, 'PELINCA_DB debe ser la ruta de un archivo SQLite'],
     [{ PELINCA_DEMO: 'si' }, 'PELINCA_DEMO debe ser 1 (encendida) o 0 (apagada) (se recibió «si»).'],
     [{ PELINCA_AHORA: '2026-12-19 20:30' }, 'PELINCA_AHORA debe ser un instante ISO 8601 con zona'],

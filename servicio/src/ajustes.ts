@@ -38,6 +38,8 @@ export interface Ajustes {
   tiempoInactivo: number;
   /** Where sign-up codes go out by WhatsApp; null: no codes, registration goes on without one. */
   whatsapp: AjustesWhatsApp | null;
+  /** Ticket-photo recognisers kept alive (each a worker thread of some 100 MB), made on first use. */
+  lectores: number;
 }
 
 /** Many phones share one carrier address, so the address ceiling is several devices' worth. */
@@ -75,6 +77,7 @@ export function ajustesPorDefecto(): Ajustes {
     tiempoCuerpo: 10_000,
     tiempoInactivo: 5_000,
     whatsapp: null,
+    lectores: 2,
   };
 }
 
@@ -211,6 +214,15 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     } else {
       a.whatsapp = { url: urlWhatsApp, numero: numeroWhatsApp, token: tokenWhatsApp };
     }
+  }
+  const lectores = valor('PELINCA_LECTORES');
+  if (lectores !== undefined) {
+    if (/^\d+$/.test(lectores) && Number(lectores) >= 1 && Number(lectores) <= 16)
+      a.lectores = Number(lectores);
+    else
+      problemas.push(
+        `PELINCA_LECTORES debe ser cuántos tickets se leen a la vez, de 1 a 16 (se recibió «${lectores}»).`,
+      );
   }
 
   if (problemas.length > 0) throw new ErrorAjustes(problemas);

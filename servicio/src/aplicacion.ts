@@ -16,6 +16,7 @@ import { UMBRAL_COMPRESION } from './copias';
 import type { Almacen } from './datos/almacen';
 import type { Catalogo } from './dominio/catalogo';
 import type { Remitente } from './envios/whatsapp';
+import type { Lector } from './lector/pool';
 import { ErrorPelinca } from './errores';
 import publicacion from './rutas/publicacion';
 import type { Reloj } from './reloj';
@@ -31,6 +32,8 @@ export interface Dependencias {
   catalogo: Catalogo;
   reloj: Reloj;
   ajustes: Ajustes;
+  /** Reads ticket photos; by default a pool of tesseract workers sized by the settings. */
+  lector?: Lector;
   /** Log to standard output, or to the given stream (the server turns it on; tests leave it off). */
   bitacora?: boolean | { write(linea: string): void };
   /** Sends sign-up codes; without one no code is asked for. */

@@ -5,6 +5,7 @@ import { RepoAparatos } from './aparatos';
 import { RepoCartera } from './cartera';
 import { RepoCodigos, RepoCuentas, RepoDiasCuenta, RepoFallosPin, RepoSesiones } from './cuentas';
 import type { BaseDatos } from './esquema';
+import { RepoFotos } from './fotos';
 import { RepoSorteos } from './sorteos';
 
 export interface Repositorios {
@@ -17,6 +18,7 @@ export interface Repositorios {
   codigos: RepoCodigos;
   fallosPin: RepoFallosPin;
   diasCuenta: RepoDiasCuenta;
+  fotos: RepoFotos;
 }
 
 /**
@@ -66,6 +68,7 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
     codigos: new RepoCodigos(d),
     fallosPin: new RepoFallosPin(d),
     diasCuenta: new RepoDiasCuenta(d),
+    fotos: new RepoFotos(d),
   });
   const propios = repos(db, cambio);
 

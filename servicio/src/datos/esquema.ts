@@ -89,6 +89,15 @@ export interface TablaDiasCuenta {
   dia: string;
 }
 
+/** A ticket photo, kept under its account. */
+export interface TablaFotos {
+  ref: string;
+  cuenta: number;
+  formato: string;
+  datos: Buffer;
+  creada: string;
+}
+
 export interface BaseDatos {
   sorteos: TablaSorteos;
   versiones: TablaVersiones;
@@ -100,4 +109,5 @@ export interface BaseDatos {
   codigos: TablaCodigos;
   fallos_pin: TablaFallosPin;
   dias_cuenta: TablaDiasCuenta;
+  fotos: TablaFotos;
 }

@@ -50,6 +50,9 @@ export default function cartera(app: FastifyInstance, dep: Dependencias): void {
       const cuenta = await cuentaDeSesion(dep, req.aparato);
       const ahora = dep.reloj.ahora();
       const datos = revisarAnotacion(req.body, catalogo, fechaRD(ahora));
+      // A photo reference names one of this account's own photos, or nothing is stored.
+      if (datos.foto !== null && !(await repos.fotos.perteneceA(cuenta, datos.foto)))
+        throw peticionMala('Esa foto del ticket no está en tu cuenta. Vuelve a escanearlo.');
       const entrada = await repos.cartera.anadir(cuenta, datos, ahora);
       const [jugada] = await registros([entrada], ahora);
       if (!jugada) throw new Error('La jugada guardada no se pudo leer.');

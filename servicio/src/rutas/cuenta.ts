@@ -257,6 +257,7 @@ export default function cuenta(app: FastifyInstance, dep: Dependencias): void {
       await repos.transaccion(async (r) => {
         // Everything kept under the account goes in this same transaction.
         await r.cartera.borrarDeCuenta(id);
+        await r.fotos.borrarDeCuenta(id);
         await r.sesiones.cerrarDeCuenta(id);
         await r.codigos.borrarDeTelefono(cuenta.telefono);
         await r.fallosPin.borrar(_claveTelefono(cuenta.telefono));

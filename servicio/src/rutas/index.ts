@@ -10,7 +10,17 @@ import inicio from './inicio';
 import loterias from './loterias';
 import resultados from './resultados';
 import comprobar from './comprobar';
+import ticket from './ticket';
 
 export type FamiliaRutas = (app: FastifyInstance, dep: Dependencias) => void | Promise<void>;
 
-export const familias: FamiliaRutas[] = [inicio, loterias, cuenta, alertas, resultados, comprobar, cartera];
+export const familias: FamiliaRutas[] = [
+  inicio,
+  loterias,
+  cuenta,
+  alertas,
+  resultados,
+  comprobar,
+  cartera,
+  ticket,
+];

@@ -9,7 +9,7 @@ import {
   TriangleAlert,
   Wallet,
 } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type JSX, type PointerEvent } from 'react';
+import { useCallback, useEffect, useId, useRef, useState, type JSX, type PointerEvent } from 'react';
 import { Api, mensajeDe } from '../../base/api';
 import { Estado } from '../../base/estado';
 import { fechaBonita, pesos } from '../../base/formato';
@@ -139,16 +139,21 @@ function Entrada({
   alCobrar: () => unknown;
 }): JSX.Element {
   const mantener = useMantener(alBorrar);
+  const id = useId();
   const loteria = texto(entrada, 'loteria');
   const resultado = Array.isArray(entrada.resultado) ? textos(entrada, 'resultado') : null;
   const ganado = numeroONulo(entrada, 'ganado');
   const claves = clavesUnicas(mapas(entrada, 'jugadas'), 'tipo');
   return (
     <Tarjeta relleno={14}>
-      <div className={css.entrada} {...mantener}>
+      <section className={css.entrada} aria-labelledby={`${id}n ${id}f`} {...mantener}>
         <div className={css.cabeza}>
-          <span className={css.nombre}>{texto(entrada, 'nombre')}</span>
-          <span className={css.fecha}>{fechaBonita(texto(entrada, 'fecha'))}</span>
+          <span id={`${id}n`} className={css.nombre}>
+            {texto(entrada, 'nombre')}
+          </span>
+          <span id={`${id}f`} className={css.fecha}>
+            {fechaBonita(texto(entrada, 'fecha'))}
+          </span>
           <button
             type="button"
             className={css.borrar}
@@ -181,7 +186,7 @@ function Entrada({
             )}
           </div>
         )}
-      </div>
+      </section>
     </Tarjeta>
   );
 }

@@ -6,6 +6,7 @@ import { versionSorteos } from './002_version_sorteos';
 import { cuentas } from './003_cuentas';
 import { acceso } from './004_acceso';
 import { cartera } from './005_cartera';
+import { fotos } from './006_fotos';
 
 /** Brings the schema up to date; migrations are listed here in order, never edited once shipped. */
 export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
@@ -16,6 +17,7 @@ export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
     '003_cuentas': cuentas(postgres),
     '004_acceso': acceso(postgres),
     '005_cartera': cartera(postgres),
+    '006_fotos': fotos(postgres),
   };
   // With a named schema the bookkeeping tables go there too; otherwise other schemas' copies would be taken for ours.
   const esquema = esquemaDe(db);

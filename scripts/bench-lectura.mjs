@@ -1,0 +1,179 @@
+// Ticket photos through the whole reading path: the rendered pictures of servicio/pruebas/tickets/ uploaded
+// to POST cuenta/ticket of an in-process service (multipart, the real tesseract pool, the ticket-text
+// reader, the photo kept in SQLite). Prints plays read right ÷ plays and the seconds per photo, and leaves
+// each picture's raw OCR text in textos/NN.txt beside it. Run alone with `node scripts/bench-lectura.mjs`;
+// `npm run bench` calls `medirLectura()`.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { register } from 'tsx/esm/api';
+import { desde } from './comun.mjs';
+
+const CARPETA = desde('servicio', 'pruebas', 'tickets');
+/** The day the pictures were "taken": it completes dates printed without a year. */
+const AHORA = '2026-12-18T19:30:00-04:00';
+const APARATO = 'and-bench0lectura0000000000000000000000000000000000';
+const OBJETIVO_ACIERTO = 0.9;
+const OBJETIVO_SEGUNDOS = 4;
+const LIMITE = '----bench-lectura';
+
+function multipart(bytes) {
+  return Buffer.concat([
+    Buffer.from(
+      `--${LIMITE}\r\nContent-Disposition: form-data; name="foto"; filename="ticket.jpg"\r\n` +
+        'Content-Type: application/octet-stream\r\n\r\n',
+    ),
+    bytes,
+    Buffer.from(`\r\n--${LIMITE}--\r\n`),
+  ]);
+}
+
+/** Expected plays found among the read ones, each read play matched once. */
+function aciertos(esperadas, leidas) {
+  const libres = leidas.map((j) => `${j.numeros.join('-')}@${j.monto}`);
+  let n = 0;
+  for (const j of esperadas) {
+    const i = libres.indexOf(`${j.numeros.join('-')}@${j.monto}`);
+    if (i >= 0) {
+      libres.splice(i, 1);
+      n++;
+    }
+  }
+  return n;
+}
+
+/** Expected plays whose numbers and amount stand in order on one line of the raw text (or it and the next). */
+function enElTexto(esperadas, texto) {
+  const lineas = texto.split('\n');
+  return esperadas.filter((j) => {
+    const patron = new RegExp(`(^|\\D)${j.numeros.join('\\D{1,3}')}\\D.*\\b${j.monto}([.,]00)?\\b`);
+    return lineas.some((l, i) => patron.test(l) || patron.test(`${l} ${lineas[i + 1] ?? ''}`));
+  }).length;
+}
+
+const mediana = (xs) => {
+  const o = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(o.length / 2);
+  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
+};
+
+/** Resolves with whether both targets were met. */
+export async function medirLectura() {
+  const quitar = register();
+  const { construirAplicacion } = await import('../servicio/src/aplicacion.ts');
+  const { ajustesPorDefecto } = await import('../servicio/src/ajustes.ts');
+  const { abrirBase } = await import('../servicio/src/datos/base.ts');
+  const { crearAlmacen } = await import('../servicio/src/datos/almacen.ts');
+  const { migrar } = await import('../servicio/src/datos/migraciones/index.ts');
+  const { leerCatalogo } = await import('../servicio/src/dominio/catalogo.ts');
+  const { relojFijo } = await import('../servicio/src/reloj.ts');
+  const { PoolLectura } = await import('../servicio/src/lector/pool.ts');
+  const { crearReconocedorTesseract } = await import('../servicio/src/lector/tesseract.ts');
+  const { COLA_LECTURA, LIMITE_LECTURA_MS } = await import('../servicio/src/rutas/ticket.ts');
+
+  const esperado = JSON.parse(readFileSync(path.join(CARPETA, 'esperado.json'), 'utf8'));
+  const db = abrirBase(':memory:');
+  await migrar(db);
+  const repos = crearAlmacen(db);
+  // The pool the route builds, with one reader (photos go one after the other, as one phone sends them),
+  // seen from outside so the raw text of each reading can be kept.
+  const pool = new PoolLectura({
+    tamano: 1,
+    cola: COLA_LECTURA,
+    limiteMs: LIMITE_LECTURA_MS,
+    crear: crearReconocedorTesseract,
+  });
+  let ultimoTexto = '';
+  const lector = {
+    leer: async (imagen) => (ultimoTexto = await pool.leer(imagen)),
+    cerrar: () => pool.cerrar(),
+  };
+  const app = await construirAplicacion({
+    lector,
+    repos,
+    catalogo: leerCatalogo(),
+    reloj: relojFijo(AHORA),
+    ajustes: { ...ajustesPorDefecto(), db: ':memory:', ahora: AHORA, limitePorMinuto: 0, lectores: 1 },
+  });
+  await app.ready();
+  const cuenta = await repos.cuentas.crear({ nombre: 'Bench', telefono: '8095550000', pin: '-' }, new Date());
+  await repos.sesiones.abrir(APARATO, cuenta, new Date());
+  const subir = (bytes) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/app/cuenta/ticket',
+      headers: { 'x-aparato': APARATO, 'content-type': `multipart/form-data; boundary=${LIMITE}` },
+      payload: multipart(bytes),
+    });
+
+  mkdirSync(path.join(CARPETA, 'textos'), { recursive: true });
+
+  try {
+    const fotos = esperado.map((e) => readFileSync(path.join(CARPETA, e.archivo)));
+    // Warm-up: the first photo once, so the reader's start (worker, language data) is not in the times.
+    const calentamiento = await subir(fotos[0]);
+    if (calentamiento.statusCode !== 200) throw new Error(`La subida falló: ${calentamiento.body}`);
+
+    const segundos = [];
+    let jugadas = 0;
+    let bien = 0;
+    let vistas = 0;
+    let loterias = 0;
+    let fechas = 0;
+    const filas = [];
+    for (const [i, e] of esperado.entries()) {
+      const t0 = performance.now();
+      const r = await subir(fotos[i]);
+      const s = (performance.now() - t0) / 1000;
+      segundos.push(s);
+      if (r.statusCode !== 200) throw new Error(`${e.archivo}: ${r.body}`);
+      const leido = r.json();
+      const texto = ultimoTexto;
+      writeFileSync(path.join(CARPETA, 'textos', e.archivo.replace(/\.jpg$/, '.txt')), `${texto}\n`);
+      const n = aciertos(e.jugadas, leido.jugadas);
+      const enTexto = enElTexto(e.jugadas, texto);
+      jugadas += e.jugadas.length;
+      bien += n;
+      vistas += enTexto;
+      if (leido.loteria === e.loteria) loterias++;
+      if (leido.fecha === e.fecha) fechas++;
+      filas.push(
+        `    ${e.archivo}  ${s.toFixed(2)} s  jugadas ${n}/${e.jugadas.length} (en el texto ${enTexto})` +
+          `  lotería ${leido.loteria === e.loteria ? 'sí' : `no (${leido.loteria ?? '—'})`}` +
+          `  fecha ${leido.fecha === e.fecha ? 'sí' : `no (${leido.fecha ?? '—'})`}`,
+      );
+    }
+    const acierto = bien / jugadas;
+    const med = mediana(segundos);
+    const peor = Math.max(...segundos);
+    const cumpleAcierto = acierto >= OBJETIVO_ACIERTO;
+    const cumpleTiempo = med <= OBJETIVO_SEGUNDOS && peor <= OBJETIVO_SEGUNDOS;
+    console.log(
+      `\nLectura de tickets: ${esperado.length} fotos de 1600 px de ancho (servicio/pruebas/tickets) subidas a` +
+        ' POST cuenta/ticket de un servicio en proceso (multipart, lector tesseract.js con 1 trabajador,' +
+        ` lector del texto, foto guardada en SQLite en memoria); ${os.cpus().length} núcleos.` +
+        '\nTiempo por foto: de la petición a la respuesta, tras una foto de calentamiento (la primera, una vez) que no cuenta.',
+    );
+    for (const f of filas) console.log(f);
+    console.log(
+      `  jugadas leídas bien: ${bien}/${jugadas} = ${(acierto * 100).toFixed(1)} %` +
+        ` (objetivo ≥ ${OBJETIVO_ACIERTO * 100} %) ${cumpleAcierto ? 'bien' : 'POR DEBAJO'}` +
+        `\n  jugadas presentes en el texto del OCR: ${vistas}/${jugadas} = ${((vistas / jugadas) * 100).toFixed(1)} %` +
+        `\n  lotería bien: ${loterias}/${esperado.length}   fecha bien: ${fechas}/${esperado.length}` +
+        `\n  segundos por foto: mediana ${med.toFixed(2)} s, peor ${peor.toFixed(2)} s` +
+        ` (objetivo ≤ ${OBJETIVO_SEGUNDOS} s) ${cumpleTiempo ? 'bien' : 'POR ENCIMA'}` +
+        `\n  textos del OCR en ${path.relative(process.cwd(), path.join(CARPETA, 'textos'))}/`,
+    );
+    return cumpleAcierto && cumpleTiempo;
+  } finally {
+    await app.close();
+    await db.destroy();
+    await quitar();
+  }
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const bien = await medirLectura();
+  console.log(bien ? '\nLectura: los objetivos se cumplen.' : '\nLectura: hay objetivos sin cumplir.');
+}
