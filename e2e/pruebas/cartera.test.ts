@@ -1,7 +1,12 @@
 import { expect, test } from '../soporte/fixtures';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { cuentaNueva } from '../soporte/paginas/cuenta';
+import { raiz } from '../soporte/ambiente';
 import { lista, pesos, texto, textos, type Json } from '../soporte/textos';
+
+const TICKETS = path.join(raiz, 'servicio', 'pruebas', 'tickets');
 
 /** A quiniela out today whose three numbers all differ, so a Palé and a Suelto on them pay plainly. */
 function quinielaDeHoy(inicio: Json): { loteria: string; nombre: string; numeros: string[] } {
@@ -127,4 +132,52 @@ test('una boleta con un palé y un suelto se juega a la cartera: resultado, bala
       `${fecha},${nombre},suelto,"${c}",50,"${a}-${b}-${c}",Sí,${String(ganado)}`,
     ].join('\n'),
   );
+});
+
+test('la foto de un ticket se lee en el servicio y sus jugadas llegan al anotador', async ({
+  page,
+  pelinca,
+  cuenta,
+  cartera,
+}) => {
+  test.setTimeout(90_000);
+  const esperado = (
+    JSON.parse(readFileSync(path.join(TICKETS, 'esperado.json'), 'utf8')) as {
+      archivo: string;
+      jugadas: { numeros: string[] }[];
+    }[]
+  ).find((t) => t.archivo === '02.jpg');
+  expect(esperado, 'el ticket de la Nacional está entre las fotos de prueba').toBeDefined();
+
+  await pelinca.abrir();
+  await pelinca.irA('Cuenta');
+  await cuenta.abrirEntrar();
+  await cuenta.registrar(cuentaNueva('Juana Báez'));
+  await cuenta.conCuenta('Juana Báez');
+  await cuenta.fila('Mi cartera de jugadas').click();
+  await cartera.abierta('Mi cartera');
+  await expect(page.getByText('Tu cartera está vacía', { exact: true })).toBeVisible();
+
+  await cartera.boton('Escanear ticket').click();
+  await expect(page.getByRole('button', { name: 'Tomar la foto', exact: true })).toBeVisible();
+  await pelinca.revisar('la hoja de la foto');
+  const [selector] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'Elegir de mis fotos', exact: true }).click(),
+  ]);
+  await selector.setFiles(path.join(TICKETS, '02.jpg'));
+  await expect(page.getByRole('alertdialog', { name: 'Leyendo tu ticket…' })).toBeVisible();
+
+  await expect(cartera.titulo('Revisa tu ticket')).toBeVisible({ timeout: 60_000 });
+  await cartera.abierta('Revisa tu ticket');
+  await expect(page.getByRole('button', { name: 'Lotería: Lotería Nacional', exact: true })).toBeVisible();
+  await expect(page.getByText('Sorteo del viernes 18 de diciembre', { exact: true })).toBeVisible();
+  const filas = page.getByRole('main').getByRole('textbox', { name: 'Números jugados', exact: true });
+  await expect(filas).toHaveCount(esperado?.jugadas.length ?? 0);
+  for (const [i, j] of (esperado?.jugadas ?? []).entries())
+    await expect(filas.nth(i)).toHaveValue(j.numeros.join(''));
+
+  await cartera.boton('Guardar en mi cartera').click();
+  await cartera.abierta('Mi cartera');
+  await expect(cartera.entrada('Lotería Nacional')).toBeVisible();
 });

@@ -25,12 +25,10 @@ export class Cartera {
 
   // Wallet
 
-  /** A wallet entry's card by the lottery's name. */
+  /** A wallet entry's card, named by its lottery and date. */
   entrada(nombreLoteria: string): Locator {
-    return this.pantalla
-      .locator('article, li, section')
-      .filter({ hasText: nombreLoteria })
-      .filter({ hasText: /Salió|Esperando el sorteo/ });
+    const nombre = new RegExp(`^${nombreLoteria.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} `);
+    return this.pantalla.getByRole('region', { name: nombre });
   }
 
   /** The value of a box of the balance card ("Jugado", "Ganado", "A favor" or "En contra"). */
