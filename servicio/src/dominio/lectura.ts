@@ -1,5 +1,8 @@
 // The ticket-text reader: what a lottery shop's ticket says, from its text as OCR or a person gives it.
-import type { Catalogo } from './catalogo';
+// Each line is cleaned, its dates and times taken out, then read as plays or, failing that, as words
+// that may name the lottery. The tables below are what a new ticket layout usually needs to extend.
+import { diaSemana, esFecha, sumarDias, turnosRD } from './calendario';
+import type { Catalogo, Loteria } from './catalogo';
 
 export interface JugadaLeida {
   /** Two-digit texts, in ticket order. */
@@ -17,10 +20,694 @@ export interface LecturaTicket {
   aviso?: string;
 }
 
+export const AVISO_SIN_LOTERIA = 'No reconocimos la lotería del ticket: elígela antes de guardar.';
+export const AVISO_LINEAS = 'Algunas líneas del ticket no se pudieron leer: revisa las jugadas.';
+export const AVISO_SIN_JUGADAS = 'No encontramos jugadas en el ticket: añádelas a mano.';
+
+type Tipo = 'suelto' | 'pale' | 'tripleta' | 'loto';
+interface Clase {
+  tipo: Tipo;
+  /** How many numbers a play of this kind holds; lotos take the lottery's own count. */
+  cantidad?: number;
+  palabras: readonly string[];
+}
+
+/**
+ * Words a ticket puts before a play. The catalog has no super palé of its own, so "SP" reads as a palé.
+ * Two-word forms are written together ("SUPERPALE"): the reader also tries each pair of words joined.
+ */
+export const CLASES: readonly Clase[] = [
+  {
+    tipo: 'suelto',
+    cantidad: 1,
+    palabras: ['Q', 'QU', 'QUI', 'QUIN', 'QUINI', 'QUINIELA', 'DIR', 'DIRECTO', 'SUELTO'],
+  },
+  { tipo: 'pale', cantidad: 2, palabras: ['P', 'PA', 'PAL', 'PALE', 'SP', 'SPALE', 'SUPERPALE'] },
+  { tipo: 'tripleta', cantidad: 3, palabras: ['T', 'TR', 'TRI', 'TRIP', 'TRIPL', 'TRIPLETA'] },
+  { tipo: 'loto', palabras: ['LOTO', 'LOTTO', 'KINO', 'SUPERKINO', 'JUGADA'] },
+];
+
+/** Lines that never hold a play nor the lottery: totals, serials, contact data, footers. */
+export const IGNORAR: readonly RegExp[] = [
+  /\bSUB\s*TOTAL/,
+  /\bTOTAL/,
+  /\bTOT\b/,
+  /\bSERIAL/,
+  /\bSERIE\b/,
+  /\bTI[CK]+E?T/,
+  /\bBOLETO\b/,
+  /\bPIN\b/,
+  /\bNO\s*[.#:º°]/,
+  /\bN\s*[º°]/,
+  /#\s*\d{3,}/,
+  /\bTEL/,
+  /\bCEL\b/,
+  /\bWHATSAPP\b/,
+  /\bRNC\b/,
+  /\bCODIGO\b/,
+  /\bCOD\b/,
+  /\bCAJERO\b/,
+  /\bVENDEDOR\b/,
+  /\bTERMINAL\b/,
+  /\bGRACIAS\b/,
+  /\bBUENA SUERTE\b/,
+  /\bCADUCA/,
+  /\bVENCE/,
+  /\bVERIFIQUE/,
+  /\bNO SE PAGA/,
+  /\bSIN (?:EL )?TICKET/,
+  /\bPREMIOS?\b/,
+];
+
+/** Ignored lines whose dates are not the draw's: an expiry is not the day played. */
+const CADUCIDAD = /\b(?:CADUCA|VENCE|VENCIMIENTO|VALIDO|EXPIRA|HASTA)/;
+
+/** Words between the numbers and the amount ("07 x 50", "07 a 50"). */
+const ANTES_DEL_MONTO = new Set(['~', 'X', 'A', '@', '=', 'CON', 'POR']);
+
+const MESES: readonly (readonly string[])[] = [
+  ['ENERO', 'ENE', 'JAN'],
+  ['FEBRERO', 'FEB'],
+  ['MARZO', 'MAR'],
+  ['ABRIL', 'ABR', 'APR'],
+  ['MAYO', 'MAY'],
+  ['JUNIO', 'JUN'],
+  ['JULIO', 'JUL'],
+  ['AGOSTO', 'AGO', 'AUG'],
+  ['SEPTIEMBRE', 'SETIEMBRE', 'SEPT', 'SEP', 'SET'],
+  ['OCTUBRE', 'OCT'],
+  ['NOVIEMBRE', 'NOV'],
+  ['DICIEMBRE', 'DIC', 'DEC'],
+];
+
+/** Words that place a draw in the day, by the hours (Dominican) they cover. */
+const FRANJAS: readonly [string, number, number][] = [
+  ['MANANA', 0, 12],
+  ['MEDIODIA', 11, 15],
+  ['MD', 11, 15],
+  ['DIA', 10, 15],
+  ['TARDE', 14, 19],
+  ['NOCHE', 19, 24],
+];
+
+const VACIAS = new Set(['LA', 'EL', 'LAS', 'LOS', 'DE', 'DEL', 'Y']);
+
+// ---------------------------------------------------------------------------------------------------
+// Text clean-up
+
+function _sinTildes(texto: string): string {
+  return texto.normalize('NFD').replace(/\p{M}/gu, '');
+}
+
+/** A word for comparing names: upper case, no accents, and each OCR look-alike pair made one letter. */
+function _plegar(palabra: string): string {
+  return _sinTildes(palabra)
+    .toUpperCase()
+    .replace(/[^A-Z0-9|]/g, '')
+    .replace(/[01L|]/g, 'I')
+    .replace(/5/g, 'S')
+    .replace(/8/g, 'B')
+    .replace(/2/g, 'Z')
+    .replace(/0/g, 'O');
+}
+
+const LETRA_CIFRA: Record<string, string> = {
+  O: '0',
+  o: '0',
+  I: '1',
+  i: '1',
+  l: '1',
+  '|': '1',
+  '!': '1',
+  S: '5',
+  s: '5',
+  B: '8',
+  Z: '2',
+  z: '2',
+};
+
+/** Letters that OCR put inside a number ("5O.OO", "l4/O3/2O26") become digits; words stay words. */
+function _cifras(token: string): string {
+  const m = /^(RD\s*[$S]|\$)?(.*?)(\$)?$/i.exec(token);
+  const resto = m?.[2] ?? token;
+  if (!/\d/.test(resto) || !/^[\dOoIil|!SsBZz.,:/-]+$/.test(resto)) return token;
+  const cifras = resto.replace(/[OoIil|!SsBZz]/g, (c) => LETRA_CIFRA[c] ?? c);
+  return m?.[1] || m?.[3] ? `$${cifras}` : cifras;
+}
+
+function _normalizar(linea: string): string {
+  const tokens = linea.normalize('NFC').replace(/[–—−]/g, '-').replace(/…/g, '...').split(/\s+/).map(_cifras);
+  return _sinTildes(tokens.join(' '))
+    .toUpperCase()
+    .replace(/[*"'`´^¨(){}[\]<>«»;!?¡¿]/g, ' ')
+    .replace(/(?:[.,·_~=-]\s?){3,}/g, ' ~ ')
+    .replace(/\bRD\s*[$S]?\s*(?=\d)/g, '$')
+    .replace(/\$\s+(?=\d)/g, '$')
+    .replace(/(\d[\d.,]*)\s*(?:PESOS?|\$)(?![A-Z0-9])/g, '$$$1')
+    .replace(/(^|\s)[|:]+(?=\s|$)/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Amounts: the same reading as the app's amount field
+
+const AGRUPADO = /^\d{1,3}(?:([.,])\d{3})(?:\1\d{3})*$/;
+
+/**
+ * Pesos from an amount as shops write it, or null: a "." or "," before exactly three digits groups
+ * thousands, before one or two final digits it is the decimal mark ("1,000.00" and "1.000" are a
+ * thousand, "25,50" is 25.5). Zero is no stake.
+ */
+export function montoDe(texto: string): number | null {
+  const limpio = texto
+    .trim()
+    .replace(/^(?:RD)?\$\s*/i, '')
+    .replace(/[.,]$/, '');
+  if (!/^[\d.,]+$/.test(limpio)) return null;
+  let entera = limpio;
+  let fraccion = '';
+  const decimal = /([.,])(\d{1,2})$/.exec(limpio);
+  if (decimal) {
+    entera = limpio.slice(0, decimal.index);
+    fraccion = decimal[2] ?? '';
+  }
+  let digitos: string | null = entera;
+  if (!/^\d*$/.test(entera)) {
+    const m = AGRUPADO.exec(entera);
+    digitos = !m || (decimal && m[1] === decimal[1]) ? null : entera.replaceAll(m[1] ?? '', '');
+  }
+  if (digitos === null || (digitos === '' && fraccion === '')) return null;
+  const monto = Number(`${digitos || '0'}.${fraccion || '0'}`);
+  return Number.isFinite(monto) && monto > 0 ? monto : null;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Dates and times
+
+interface Fecha {
+  fecha: string;
+  /** Written with its year: "27 de Febrero" may be an avenue, "27/02/2026" is a date. */
+  conAno: boolean;
+  /** On a line that names the draw. */
+  sorteo?: boolean;
+}
+
+const _espacios = (texto: string) => texto.replace(/\s+/g, ' ').trim();
+
+const _d2 = (n: number) => String(n).padStart(2, '0');
+
+function _fecha(ano: number, mes: number, dia: number): string | null {
+  if (ano < 2000 || ano > 2099) return null;
+  const f = `${ano}-${_d2(mes)}-${_d2(dia)}`;
+  return esFecha(f) ? f : null;
+}
+
+/** A day and month without a year: the latest such date not after tomorrow. */
+function _sinAno(mes: number, dia: number, hoy: string): string | null {
+  const tope = sumarDias(hoy, 1);
+  for (let ano = Number(tope.slice(0, 4)); ano > Number(tope.slice(0, 4)) - 8; ano--) {
+    const f = _fecha(ano, mes, dia);
+    if (f && f <= tope) return f;
+  }
+  return null;
+}
+
+function _mes(palabra: string): number {
+  const p = _plegar(palabra);
+  return MESES.findIndex((nombres) => nombres.some((n) => _plegar(n) === p)) + 1;
+}
+
+const ISO = /(?<!\d)((?:19|20)\d{2})[-/.](\d{1,2})[-/.](\d{1,2})(?![\d])/g;
+const NUMERICA = /(?<!\d)(\d{1,2}) ?[-/.] ?(\d{1,2}) ?[-/.] ?(\d{4})(?!\d)/g;
+const NUMERICA_CORTA = /(?<![\d$])(\d{1,2})([-/.])(\d{1,2})\2(\d{2})(?![\d.,])/g;
+const CON_MES =
+  /(?<![\d$])(\d{1,2}) ?(?:DE |[-/.] ?)?([A-Z0-9]{3,10}?)(?![A-Z])\.?(?:(?: DE | DEL | ?[-/.,] ?)(\d{2})(?!\d)|(?: DE | DEL | ?[-/.,] ?| |)((?:19|20)\d{2})(?!\d))?/g;
+
+/** Takes out the dates no play can be mistaken for: with a four-digit year, or a month's name. */
+function _sacarFechas(linea: string, hoy: string, fechas: Fecha[]): string {
+  const poner = (f: string | null, conAno: boolean) => {
+    if (f) fechas.push({ fecha: f, conAno });
+    return ' ';
+  };
+  return linea
+    .replace(ISO, (_, a: string, m: string, d: string) =>
+      poner(_fecha(Number(a), Number(m), Number(d)), true),
+    )
+    .replace(NUMERICA, (_, d: string, m: string, a: string) =>
+      poner(_fecha(Number(a), Number(m), Number(d)), true),
+    )
+    .replace(CON_MES, (todo: string, d: string, m: string, corto?: string, largo?: string) => {
+      const mes = _mes(m);
+      if (!mes) return todo;
+      const ano = largo ?? (corto ? `20${corto}` : undefined);
+      return poner(
+        ano ? _fecha(Number(ano), mes, Number(d)) : _sinAno(mes, Number(d), hoy),
+        ano !== undefined,
+      );
+    });
+}
+
+/** "14-03-26" is a date only standing alone: beside other digits it is a tripleta. */
+function _sacarFechaCorta(linea: string, fechas: Fecha[]): string {
+  const sin = linea.replace(NUMERICA_CORTA, ' ');
+  if (sin === linea || /\d/.test(sin)) return linea;
+  for (const m of linea.matchAll(NUMERICA_CORTA)) {
+    const f = _fecha(2000 + Number(m[4]), Number(m[3]), Number(m[1]));
+    if (f) fechas.push({ fecha: f, conAno: true });
+  }
+  return sin;
+}
+
+interface Hora {
+  minutos: number;
+  /** Written without a.m. or p.m.: it may be either half of the day. */
+  dudosa: boolean;
+}
+
+const HORA = /(?<![\d.,$:])([01]?\d|2[0-3]) ?: ?([0-5]\d)(?::[0-5]\d)?(?: ?([AP])\.? ?M\b\.?)?/g;
+const HORA_SOLA = /(?<![\d.,$:])(1[0-2]|0?[1-9]) ?([AP])\.? ?M\b\.?/g;
+
+function _sacarHoras(linea: string, horas: Hora[]): string {
+  const poner = (h: number, m: number, marca?: string) => {
+    const h24 = marca === 'P' ? (h % 12) + 12 : marca === 'A' ? h % 12 : h;
+    horas.push({ minutos: h24 * 60 + m, dudosa: !marca && h <= 12 });
+    return ' ';
+  };
+  return linea
+    .replace(HORA, (_, h: string, m: string, marca?: string) => poner(Number(h), Number(m), marca))
+    .replace(HORA_SOLA, (_, h: string, marca: string) => poner(Number(h), 0, marca));
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Play lines
+
+interface Segmento {
+  clase?: Clase;
+  /** Digit texts as written, before the lottery is known. */
+  numeros: string[];
+  /** undefined: the line marked no amount; null: it marked one that cannot be read. */
+  monto?: number | null;
+}
+
+function _distancia(a: string, b: string, tope: number): number {
+  if (Math.abs(a.length - b.length) > tope) return tope + 1;
+  let previa = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const fila = [i];
+    for (let j = 1; j <= b.length; j++) {
+      const cambio = (previa[j - 1] ?? 0) + (a[i - 1] === b[j - 1] ? 0 : 1);
+      fila.push(Math.min(cambio, (previa[j] ?? 0) + 1, (fila[j - 1] ?? 0) + 1));
+    }
+    previa = fila;
+  }
+  return previa[b.length] ?? tope + 1;
+}
+
+/** Edits tolerated in a word of that length: none in short words, where one edit makes another word. */
+function _tolerancia(largo: number): number {
+  return largo >= 9 ? 2 : largo >= 5 ? 1 : 0;
+}
+
+const PALABRAS_CLASE = CLASES.flatMap((clase) => clase.palabras.map((p) => [_plegar(p), clase] as const));
+
+function _clase(palabra: string): Clase | undefined {
+  if (/^\d/.test(palabra)) return undefined;
+  const p = _plegar(palabra);
+  if (!p || /[^A-Z]/.test(p)) return undefined;
+  const exacta = PALABRAS_CLASE.find(([w]) => w === p);
+  if (exacta) return exacta[1];
+  return PALABRAS_CLASE.find(
+    ([w]) => w.length >= 5 && _distancia(w, p, _tolerancia(w.length)) <= _tolerancia(w.length),
+  )?.[1];
+}
+
+const GRUPO = /^\d+(?:[-/,]\d+)*$/;
+
+/** "Q07", "P15-42", "QUI07", "Ql5": a kind word glued to its numbers, the longest kind first. */
+function _pegado(token: string): { clase: Clase; numeros: string } | undefined {
+  const m = /^([A-Z]+?)[-:.]?([\dOILSBZ][\dOILSBZ\-/,]*)$/.exec(token);
+  if (!m) return undefined;
+  for (let corte = token.search(/[\d]/); corte > 0; corte--) {
+    const prefijo = token.slice(0, corte);
+    const resto = token.slice(corte).replace(/^[-:.]/, '');
+    if (!/^[A-Z]+$/.test(prefijo) || !/\d/.test(resto) || !/^[\dOILSBZ\-/,]+$/.test(resto)) continue;
+    const clase = _clase(prefijo);
+    if (clase)
+      return { clase, numeros: resto.replace(/[OILSBZ]/g, (c) => LETRA_CIFRA[c] ?? (c === 'L' ? '1' : c)) };
+  }
+  return undefined;
+}
+
+function _bordes(token: string): string {
+  return token === '~' ? token : token.replace(/^[-/,.:]+/, '').replace(/[-/,.:]+$/, '');
+}
+
+/** An amount the line marks as such: a currency sign, decimals or thousands. */
+function _montoMarcado(token: string, trasNumeros: boolean): number | null | undefined {
+  if (token.startsWith('$')) return token.length > 1 ? montoDe(token) : undefined;
+  if (/^\d{1,3}(?:[.,]\d{3})+(?:[.,]\d{1,2})?$/.test(token) || /^\d+\.\d{1,2}$/.test(token))
+    return montoDe(token);
+  if (trasNumeros && /^\d+[,:]\d{2}$/.test(token)) return montoDe(token.replace(':', '.'));
+  return undefined;
+}
+
+/** The plays of a line, or null when the line is something else (a name, an address, a serial). */
+function _partir(linea: string): Segmento[] | null {
+  const tokens = linea.split(' ').map(_bordes).filter(Boolean);
+  const segmentos: Segmento[] = [];
+  let actual: Segmento | undefined;
+  let antesDelMonto = false;
+  const nuevo = (clase?: Clase): Segmento => {
+    const s: Segmento = clase ? { clase, numeros: [] } : { numeros: [] };
+    segmentos.push(s);
+    antesDelMonto = false;
+    actual = s;
+    return s;
+  };
+  const numeros = (grupo: string) => {
+    let s = actual;
+    if (!s || s.monto !== undefined) s = nuevo();
+    s.numeros.push(...grupo.split(/[-/,]/).filter(Boolean));
+  };
+
+  for (let i = 0; i < tokens.length; i++) {
+    const t = tokens[i] ?? '';
+    if (ANTES_DEL_MONTO.has(t) || t === '$') {
+      antesDelMonto = true;
+      continue;
+    }
+    const monto = _montoMarcado(t, (actual?.numeros.length ?? 0) > 0);
+    if (monto !== undefined) {
+      const s = actual && actual.monto === undefined ? actual : nuevo();
+      s.monto = monto;
+      antesDelMonto = false;
+      continue;
+    }
+    const siguiente = tokens[i + 1] ?? '';
+    const doble = /^[A-Z]+$/.test(t + siguiente) && siguiente ? _clase(t + siguiente) : undefined;
+    const clase = doble ?? _clase(t);
+    if (clase) {
+      nuevo(clase);
+      if (doble) i++;
+      continue;
+    }
+    const pegado = _pegado(t);
+    if (pegado) {
+      nuevo(pegado.clase);
+      numeros(pegado.numeros);
+      continue;
+    }
+    if (GRUPO.test(t)) {
+      if (
+        antesDelMonto &&
+        actual &&
+        actual.numeros.length > 0 &&
+        actual.monto === undefined &&
+        /^\d+$/.test(t)
+      ) {
+        actual.monto = montoDe(t);
+        antesDelMonto = false;
+        continue;
+      }
+      numeros(t);
+      continue;
+    }
+    // "OO" or "I5" after a kind word: OCR read the digits as letters.
+    if (actual?.clase && /^[OIL]{1,2}$/.test(t)) {
+      numeros(t.replace(/O/g, '0').replace(/[IL]/g, '1'));
+      continue;
+    }
+    return null;
+  }
+  const utiles = segmentos.filter((s) => s.numeros.length > 0 || s.clase);
+  return utiles.some((s) => s.numeros.length > 0) ? utiles : null;
+}
+
+interface Perfil {
+  /** true: kept in ticket order, 1 to 3 numbers; false: a loto; null: the lottery is not known. */
+  quiniela: boolean | null;
+  min: number;
+  max: number;
+  desde: number;
+  hasta: number;
+}
+
+function _perfil(l: Loteria | undefined): Perfil {
+  if (!l) return { quiniela: null, min: 0, max: 99, desde: 1, hasta: 20 };
+  if (l.tipo === 'quiniela' || l.tipo === 'eeuu')
+    return { quiniela: true, min: l.min, max: l.max, desde: 1, hasta: 3 };
+  return { quiniela: false, min: l.min, max: l.max, desde: l.jugadaMin, hasta: l.jugadaMax };
+}
+
+/** Single digits next to each other were one number split by the OCR ("Q 0 7"). */
+function _juntar(numeros: string[], hasta: number, soloCeros: boolean): string[] {
+  const r = [...numeros];
+  for (let i = 0; i + 1 < r.length && r.length > hasta;) {
+    const a = r[i] ?? '';
+    const b = r[i + 1] ?? '';
+    if (a.length === 1 && b.length === 1 && (!soloCeros || a === '0')) r.splice(i, 2, a + b);
+    else i++;
+  }
+  return r;
+}
+
+/** A play of the lottery, 'fallo' when the line looks like a play but fits none, null when it is not one. */
+function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
+  const cantidad = s.clase?.cantidad;
+  if (s.numeros.length === 0) return 'fallo';
+  if (s.clase?.tipo === 'loto' ? p.quiniela === true : cantidad !== undefined && p.quiniela === false)
+    return 'fallo';
+  let numeros = [...s.numeros];
+  let monto = s.monto;
+
+  if (cantidad !== undefined) {
+    // "T010203": the numbers glued together.
+    if (numeros.length < cantidad && numeros.every((n) => n.length % 2 === 0))
+      numeros = numeros.flatMap((n) => n.match(/\d\d/g) ?? []);
+    numeros = _juntar(numeros, monto === undefined ? cantidad + 1 : cantidad, false);
+    const [penultimo, ultimo] = numeros.slice(-2);
+    if (monto === undefined && numeros.length === cantidad + 1) {
+      // A stake of one digit is rarer than a number split in two: "Q 0 7".
+      if (penultimo?.length === 1 && ultimo?.length === 1)
+        numeros = [...numeros.slice(0, -2), penultimo + ultimo];
+      else monto = montoDe(numeros.pop() ?? '');
+    }
+    numeros = numeros.map((n) => (n.length === 3 && n.startsWith('0') ? n.slice(1) : n));
+  } else {
+    numeros = _juntar(numeros, 0, true);
+    const fija = p.quiniela !== null && p.desde === p.hasta ? p.hasta : p.quiniela ? 3 : undefined;
+    const ultimo = numeros[numeros.length - 1] ?? '';
+    if (
+      monto === undefined &&
+      numeros.length > 1 &&
+      (numeros.length === (fija ?? -1) + 1 || ultimo.length >= 3)
+    )
+      monto = montoDe(numeros.pop() ?? '');
+    // Long digit runs without a kind word are serials, barcodes or phones; a lone number is no play.
+    if (numeros.some((n) => n.length > 2)) return null;
+    if (monto === undefined && numeros.length < 2) return null;
+  }
+  if (numeros.some((n) => n.length > 2)) return 'fallo';
+
+  const valores = numeros.map(Number);
+  if (valores.some((v) => v < p.min || v > p.max)) return 'fallo';
+  if (cantidad !== undefined && valores.length !== cantidad) return 'fallo';
+  const quiniela = p.quiniela ?? (s.clase?.tipo !== 'loto' && valores.length <= 3);
+  if (quiniela) {
+    if (valores.length > 3) return 'fallo';
+  } else {
+    if (valores.length < p.desde || valores.length > p.hasta) return 'fallo';
+    if (new Set(valores).size !== valores.length) return 'fallo';
+    valores.sort((a, b) => a - b);
+  }
+  return { numeros: valores.map(_d2), monto: monto ?? null };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The lottery
+
+interface Nombres {
+  loteria: Loteria;
+  palabras: Set<string>;
+  /** Its own name and short name, as lists of words: naming one whole is the strongest sign. */
+  frases: string[][];
+}
+
+interface Indice {
+  nombres: Nombres[];
+  peso: Map<string, number>;
+}
+
+const _indices = new WeakMap<Catalogo, Indice>();
+
+function _palabrasDe(texto: string): string[] {
+  return _sinTildes(texto)
+    .toUpperCase()
+    .replace(/\d{1,2}:\d{2}/g, ' ')
+    .split(/[^A-Z0-9]+/)
+    .filter((w) => w && !VACIAS.has(w) && !/^\d+$/.test(w))
+    .map(_plegar);
+}
+
+function _indice(catalogo: Catalogo): Indice {
+  const guardado = _indices.get(catalogo);
+  if (guardado) return guardado;
+  const nombres = catalogo.loterias.map((l) => {
+    const frases = [_palabrasDe(l.nombre), _palabrasDe(l.corto)].filter(
+      (f, i, todas) => f.length > 0 && todas.findIndex((g) => g.join(' ') === f.join(' ')) === i,
+    );
+    return { loteria: l, frases, palabras: new Set([...frases.flat(), ..._palabrasDe(l.compania)]) };
+  });
+  const cuantas = new Map<string, number>();
+  for (const n of nombres) for (const w of n.palabras) cuantas.set(w, (cuantas.get(w) ?? 0) + 1);
+  const peso = new Map([...cuantas].map(([w, c]) => [w, (w.length <= 2 ? 0.5 : 1) / c]));
+  const indice = { nombres, peso };
+  _indices.set(catalogo, indice);
+  return indice;
+}
+
+/** How well a word of a name appears among the ticket's words: 1 exact, 0.7 within a few OCR slips. */
+function _aparece(palabra: string, texto: ReadonlySet<string>): number {
+  if (texto.has(palabra)) return 1;
+  const tope = _tolerancia(palabra.length);
+  if (tope === 0) return 0;
+  for (const t of texto) if (_distancia(palabra, t, tope) <= tope) return 0.7;
+  return 0;
+}
+
+function _puntos(n: Nombres, peso: Map<string, number>, texto: ReadonlySet<string>): number {
+  const vistas = new Map<string, number>();
+  for (const w of n.palabras) {
+    const q = _aparece(w, texto);
+    if (q > 0) vistas.set(w, q);
+  }
+  // A name written without its spaces ("GANAMAS").
+  for (const frase of n.frases) {
+    if (frase.length < 2) continue;
+    const q = _aparece(frase.join(''), texto);
+    if (q > 0) for (const w of frase) vistas.set(w, Math.max(vistas.get(w) ?? 0, q));
+  }
+  let puntos = 0;
+  for (const [w, q] of vistas) puntos += (peso.get(w) ?? 0) * q;
+  for (const frase of n.frases) if (frase.every((w) => vistas.has(w))) puntos += 0.5;
+  return puntos;
+}
+
+function _palabrasTicket(lineas: string[]): Set<string> {
+  const texto = new Set<string>();
+  for (const linea of lineas) {
+    const palabras = linea
+      .split(/[^A-Z0-9|]+/)
+      .map(_plegar)
+      .filter(Boolean);
+    palabras.forEach((w, i) => {
+      texto.add(w);
+      const siguiente = palabras[i + 1];
+      if (siguiente) texto.add(w + siguiente);
+    });
+  }
+  return texto;
+}
+
+function _minutosSorteo(l: Loteria, dia: string): number[] {
+  const semana = diaSemana(dia);
+  return turnosRD(l, dia)
+    .filter((t) => t.dia === semana)
+    .map((t) => t.hora * 60 + t.minuto);
+}
+
+function _elegirLoteria(
+  catalogo: Catalogo,
+  lineasNombre: string[],
+  segmentos: Segmento[],
+  horas: Hora[],
+  dia: string,
+): Loteria | undefined {
+  const { nombres, peso } = _indice(catalogo);
+  const texto = _palabrasTicket(lineasNombre);
+  const puntuadas = nombres
+    .map((n, orden) => ({ n, orden, nombre: _puntos(n, peso, texto) }))
+    .filter((x) => x.nombre > 0);
+  if (!puntuadas.some((x) => x.nombre >= 0.5)) return undefined;
+
+  const franjas = FRANJAS.filter(([w]) => texto.has(_plegar(w)));
+  const elegidas = puntuadas.map((x) => {
+    const sorteos = _minutosSorteo(x.n.loteria, dia);
+    let total = x.nombre;
+    const coincide = (m: number) =>
+      horas.some((h) => h.minutos === m || (h.dudosa && (h.minutos + 720) % 1440 === m));
+    if (sorteos.some(coincide)) total += 0.6;
+    if (franjas.some(([, desde, hasta]) => sorteos.some((m) => m >= desde * 60 && m < hasta * 60)))
+      total += 0.3;
+    if (segmentos.length > 0) {
+      const perfil = _perfil(x.n.loteria);
+      const leidas = segmentos.filter((s) => {
+        const r = _resolver(s, perfil);
+        return r !== null && r !== 'fallo';
+      }).length;
+      total += leidas / segmentos.length;
+    }
+    // Tickets are sold for the next draw: the first one after the sale time breaks a tie.
+    const venta = horas[0]?.minutos;
+    const espera =
+      venta === undefined || sorteos.length === 0
+        ? 1440
+        : Math.min(...sorteos.map((m) => (m - venta + 1440) % 1440));
+    return { ...x, total, espera };
+  });
+  elegidas.sort((a, b) => b.total - a.total || a.espera - b.espera || a.orden - b.orden);
+  return elegidas[0]?.n.loteria;
+}
+
+// ---------------------------------------------------------------------------------------------------
+
 /** `hoy` (yyyy-MM-dd, Dominican) completes dates written without a year. */
 export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): LecturaTicket {
-  void texto;
-  void catalogo;
-  void hoy;
-  return { jugadas: [] };
+  const fechas: Fecha[] = [];
+  const horas: Hora[] = [];
+  const lineasNombre: string[] = [];
+  const segmentos: Segmento[] = [];
+
+  for (const cruda of texto.split(/\r?\n|\r/)) {
+    const linea = _normalizar(cruda);
+    if (!linea) continue;
+    if (IGNORAR.some((r) => r.test(linea))) {
+      if (!CADUCIDAD.test(linea)) _sacarHoras(_sacarFechas(linea, hoy, fechas), horas);
+      continue;
+    }
+    const sorteo = /\bSORTEO\b/.test(linea);
+    const antes = fechas.length;
+    let resto = _sacarFechas(linea, hoy, fechas);
+    let partes = _partir(_espacios(resto));
+    // A line of plays keeps its digits; any other line gives up its times and a short date first.
+    if (!partes?.some((p) => p.clase)) {
+      resto = _sacarFechaCorta(_sacarHoras(resto, horas), fechas);
+      partes = _partir(_espacios(resto));
+    }
+    if (sorteo) for (const f of fechas.slice(antes)) f.sorteo = true;
+    if (partes) segmentos.push(...partes);
+    else lineasNombre.push(resto);
+  }
+
+  const fecha = (fechas.find((f) => f.sorteo) ?? fechas.find((f) => f.conAno) ?? fechas[0])?.fecha;
+  const loteria = _elegirLoteria(catalogo, lineasNombre, segmentos, horas, fecha ?? hoy);
+  const perfil = _perfil(loteria);
+  const jugadas: JugadaLeida[] = [];
+  let fallos = 0;
+  for (const s of segmentos) {
+    const r = _resolver(s, perfil);
+    if (r === 'fallo') fallos++;
+    else if (r) jugadas.push(r);
+  }
+
+  const avisos: string[] = [];
+  if (!loteria) avisos.push(AVISO_SIN_LOTERIA);
+  if (jugadas.length === 0) avisos.push(AVISO_SIN_JUGADAS);
+  else if (fallos > 0) avisos.push(AVISO_LINEAS);
+  const lectura: LecturaTicket = { jugadas };
+  if (loteria) lectura.loteria = loteria.loteria;
+  if (fecha) lectura.fecha = fecha;
+  if (avisos.length > 0) lectura.aviso = avisos.join(' ');
+  return lectura;
 }
