@@ -83,7 +83,7 @@ export const IGNORAR: readonly RegExp[] = [
 const CADUCIDAD = /\b(?:CADUCA|VENCE|VENCIMIENTO|VALIDO|EXPIRA|HASTA)/;
 
 /** Words between the numbers and the amount ("07 x 50", "07 a 50"). */
-const ANTES_DEL_MONTO = new Set(['~', 'X', 'A', '@', '=', 'CON', 'POR']);
+const ANTES_DEL_MONTO = new Set(['~', 'X', 'A', '@', '=', 'CON', 'POR', '$', 'RD', 'RD$', 'RDS', 'PESOS']);
 
 const MESES: readonly (readonly string[])[] = [
   ['ENERO', 'ENE', 'JAN'],
@@ -142,6 +142,7 @@ const LETRA_CIFRA: Record<string, string> = {
   S: '5',
   s: '5',
   B: '8',
+  b: '8',
   Z: '2',
   z: '2',
 };
@@ -150,8 +151,8 @@ const LETRA_CIFRA: Record<string, string> = {
 function _cifras(token: string): string {
   const m = /^(RD\s*[$S]|\$)?(.*?)(\$)?$/i.exec(token);
   const resto = m?.[2] ?? token;
-  if (!/\d/.test(resto) || !/^[\dOoIil|!SsBZz.,:/-]+$/.test(resto)) return token;
-  const cifras = resto.replace(/[OoIil|!SsBZz]/g, (c) => LETRA_CIFRA[c] ?? c);
+  if (!/\d/.test(resto) || !/^[\dOoIil|!SsBbZz.,:/-]+$/.test(resto)) return token;
+  const cifras = resto.replace(/[OoIil|!SsBbZz]/g, (c) => LETRA_CIFRA[c] ?? c);
   return m?.[1] || m?.[3] ? `$${cifras}` : cifras;
 }
 
@@ -240,7 +241,7 @@ function _mes(palabra: string): number {
 
 const ISO = /(?<!\d)((?:19|20)\d{2})[-/.](\d{1,2})[-/.](\d{1,2})(?![\d])/g;
 const NUMERICA = /(?<!\d)(\d{1,2}) ?[-/.] ?(\d{1,2}) ?[-/.] ?(\d{4})(?!\d)/g;
-const NUMERICA_CORTA = /(?<![\d$])(\d{1,2})([-/.])(\d{1,2})\2(\d{2})(?![\d.,])/g;
+const NUMERICA_CORTA = /(?<![\d$])(\d{1,2})([-/.])(\d{1,2})\2(\d{2})(?!\d|[.,]\d)/g;
 const CON_MES =
   /(?<![\d$])(\d{1,2}) ?(?:DE |[-/.] ?)?([A-Z0-9]{3,10}?)(?![A-Z])\.?(?:(?: DE | DEL | ?[-/.,] ?)(\d{2})(?!\d)|(?: DE | DEL | ?[-/.,] ?| |)((?:19|20)\d{2})(?!\d))?/g;
 
@@ -393,7 +394,7 @@ function _partir(linea: string): Segmento[] | null {
 
   for (let i = 0; i < tokens.length; i++) {
     const t = tokens[i] ?? '';
-    if (ANTES_DEL_MONTO.has(t) || t === '$') {
+    if (ANTES_DEL_MONTO.has(t)) {
       antesDelMonto = true;
       continue;
     }

@@ -1,0 +1,219 @@
+import { describe, expect, it } from 'vitest';
+import { leerCatalogo } from './catalogo';
+import { ensuciar, TICKETS } from './lectura.casos';
+import { AVISO_LINEAS, AVISO_SIN_JUGADAS, AVISO_SIN_LOTERIA, leerTicket, montoDe } from './lectura';
+
+const CATALOGO = leerCatalogo();
+const HOY = '2026-03-14';
+const leer = (texto: string, hoy = HOY) => leerTicket(texto, CATALOGO, hoy);
+
+describe('tickets of different shops and lotteries', () => {
+  it.each(TICKETS.map((c) => [c.nombre, c] as const))('%s', (_, c) => {
+    expect(leer(c.texto, c.hoy)).toEqual(c.esperado);
+  });
+
+  it.each(TICKETS.map((c, i) => [c.nombre, c, i] as const))('%s, through OCR noise', (_, c, i) => {
+    expect(leer(ensuciar(c.texto, i + 1), c.hoy)).toEqual(c.esperado);
+  });
+});
+
+describe('play lines', () => {
+  const nacional = (linea: string) => leer(`LOTERIA NACIONAL\n${linea}`).jugadas;
+
+  it.each([
+    ['Q 07 50.00', ['07']],
+    ['QUI 07 50.00', ['07']],
+    ['QUIN 07 50.00', ['07']],
+    ['QUINIELA 07 50.00', ['07']],
+    ['P 15 42 50.00', ['15', '42']],
+    ['PA 15-42 50.00', ['15', '42']],
+    ['PALE 15,42 50.00', ['15', '42']],
+    ['PALÉ 15/42 50.00', ['15', '42']],
+    ['SUPER PALE 15 42 50.00', ['15', '42']],
+    ['T 01 02 03 50.00', ['01', '02', '03']],
+    ['TRIP 1-2-3 50.00', ['01', '02', '03']],
+    ['TRIPLETA 01/02/03 50.00', ['01', '02', '03']],
+    // No kind word: the count decides, in ticket order.
+    ['42 15 ...... 50.00', ['42', '15']],
+    ['07 ...... 50.00', ['07']],
+    // OCR noise: glued, split, look-alike letters, mixed case.
+    ['Q07 50.00', ['07']],
+    ['P15-42 50.00', ['15', '42']],
+    ['T010203 50.00', ['01', '02', '03']],
+    ['Q 0 7 50.00', ['07']],
+    ['P 1 5 4 2 50.00', ['15', '42']],
+    ['q o7 5O.OO', ['07']],
+    ['PAlE l5-42 | 50.00', ['15', '42']],
+    ['QUlNIELA |7 50.00', ['17']],
+    ['Q 07 ....... 50.00 ,', ['07']],
+  ])('%s', (linea, numeros) => {
+    expect(nacional(linea)).toEqual([{ numeros, monto: 50 }]);
+  });
+
+  it.each([
+    ['RD$25', 25],
+    ['RD$ 25', 25],
+    ['RDS25', 25],
+    ['25.00', 25],
+    ['$25', 25],
+    ['25 PESOS', 25],
+    ['1,000.00', 1000],
+    ['1.000', 1000],
+    ['25,50', 25.5],
+    ['x 25', 25],
+    ['..... 25', 25],
+    ['', null],
+  ])('the amount %s', (monto, esperado) => {
+    expect(nacional(`Q 07 ${monto}`)).toEqual([{ numeros: ['07'], monto: esperado }]);
+  });
+
+  it.each([
+    ['a number above the range', 'Q 123 50.00'],
+    ['more numbers than the kind holds', 'P 15 42 33 50.00'],
+    ['a loto line on a quiniela', '03 15 22 31 38 ... 50.00'],
+    ['a loto kind word on a quiniela', 'KINO 05 12 ... 50.00'],
+  ])('%s is left out and the reader says so', (_, linea) => {
+    expect(leer(`LOTERIA NACIONAL\nQ 07 10.00\n${linea}`)).toEqual({
+      loteria: 'nacional',
+      jugadas: [{ numeros: ['07'], monto: 10 }],
+      aviso: AVISO_LINEAS,
+    });
+  });
+
+  it.each([
+    ['a number outside 1 to 31', '02 11 19 25 35 ... 20.00'],
+    ['a repeated number', '02 11 19 19 30 ... 20.00'],
+    ['a quiniela kind word', 'P 02 11 ... 20.00'],
+    ['too few numbers', '02 11 19 25 ... 20.00'],
+  ])('on a loto, %s is left out', (_, linea) => {
+    const r = leer(`LOTO POOL\n02 11 19 25 30 ... 20.00\n${linea}`);
+    expect(r.jugadas).toEqual([{ numeros: ['02', '11', '19', '25', '30'], monto: 20 }]);
+    expect(r.aviso).toBe(AVISO_LINEAS);
+  });
+});
+
+describe('what is no play', () => {
+  it('a shop receipt with only totals, serials and phones gives no plays and no lottery', () => {
+    const r = leer(`
+FERRETERIA LOS PRIMOS
+C/ PADRE BILLINI 101, ZONA COLONIAL
+RNC 1-01-12345-6
+809-686-0000
+FACTURA 000123
+7501234567890
+SUBTOTAL 1,250.00
+ITBIS 225.00
+TOTAL 1,475.00
+GRACIAS POR SU COMPRA`);
+    expect(r).toEqual({ jugadas: [], aviso: `${AVISO_SIN_LOTERIA} ${AVISO_SIN_JUGADAS}` });
+  });
+
+  it('totals, serials, footers and barcodes around the plays are not read as plays', () => {
+    const r = leer(`
+LOTERIA NACIONAL
+Q 07 50.00
+SUBTOTAL 50.00
+TOT 50.00
+TICKET # 4512
+SERIAL 12-45-78
+NO. 88 12
+||| |||| || |||
+00412 88731 2
+NO SE PAGA SIN TICKET
+VERIFIQUE SU TICKET 15 42
+CADUCA EN 90 DIAS`);
+    expect(r).toEqual({ loteria: 'nacional', jugadas: [{ numeros: ['07'], monto: 50 }] });
+  });
+
+  it('plays without a known lottery are still read, and the player is asked to choose it', () => {
+    expect(leer('BANCA DON PEPE\nQ 07 50.00\n03 15 22 31 38 40 ... 20.00')).toEqual({
+      jugadas: [
+        { numeros: ['07'], monto: 50 },
+        { numeros: ['03', '15', '22', '31', '38', '40'], monto: 20 },
+      ],
+      aviso: AVISO_SIN_LOTERIA,
+    });
+  });
+});
+
+describe('the date', () => {
+  it.each([
+    ['14/03/2026', '2026-03-14'],
+    ['14-03-26', '2026-03-14'],
+    ['14.03.2026', '2026-03-14'],
+    ['14 MAR 2026', '2026-03-14'],
+    ['14-mar-2026', '2026-03-14'],
+    ['14 de marzo de 2026', '2026-03-14'],
+    ['2026-03-14', '2026-03-14'],
+    ['l4/O3/2O26', '2026-03-14'],
+    ['FECHA: 13-03-26 6:41PM', '2026-03-13'],
+    // Without a year: the latest such day not after tomorrow.
+    ['sábado 14 de marzo', '2026-03-14'],
+    ['15 de marzo', '2026-03-15'],
+    ['16 de marzo', '2025-03-16'],
+    ['29 de febrero', '2024-02-29'],
+    // Day first always; an impossible date gives way to the next.
+    ['03/14/2026', undefined],
+    ['31/02/2026\n13/03/2026', '2026-03-13'],
+    ['CADUCA 12/06/2026\n13/03/2026', '2026-03-13'],
+    ['Av. 27 de Febrero\n13/03/2026', '2026-03-13'],
+  ])('%s', (linea, fecha) => {
+    expect(leer(`LOTERIA NACIONAL\n${linea}\nQ 07 50.00`).fecha).toBe(fecha);
+  });
+
+  it('a year-end date without a year, read on New Year, is last year', () => {
+    expect(leer('31 de diciembre', '2026-01-01').fecha).toBe('2025-12-31');
+  });
+
+  it('a short date beside other numbers is a tripleta, not a date', () => {
+    const r = leer('LOTERIA NACIONAL\n14-03-26 10.00');
+    expect(r.fecha).toBeUndefined();
+    expect(r.jugadas).toEqual([{ numeros: ['14', '03', '26'], monto: 10 }]);
+  });
+});
+
+describe('the lottery', () => {
+  it.each([
+    ['LOTERIA NACIONAL', 'nacional'],
+    ['L0TER1A NAC1ONAL', 'nacional'],
+    ['Loteria Nacinal', 'nacional'],
+    ['GANAMAS', 'gana-mas'],
+    ['QUINIELA LOTE KA', 'loteka'],
+    ['LEIDSA', 'quiniela-pale'],
+    ['ANGUILA MAÑANA', 'anguila-manana'],
+    ['ANGUILA 10:00 AM', 'anguila-manana'],
+    ['ANGUILA TARDE', 'anguila-tarde'],
+    ['KING LOTTERY', 'king-dia'],
+    ['KING LOTTERY NOCHE', 'king-noche'],
+    ['FLORIDA NOCHE', 'florida-noche'],
+    ['NY TARDE', 'ny-tarde'],
+  ])('%s', (nombre, loteria) => {
+    expect(leer(`${nombre}\nQ 07 50.00`).loteria).toBe(loteria);
+  });
+
+  it('among same-name draws, the next one after the sale time', () => {
+    expect(leer('ANGUILA\n14/03/2026 12:10 PM\nQ 07 50.00').loteria).toBe('anguila-mediodia');
+    expect(leer('ANGUILA\n14/03/2026 16:40\nQ 07 50.00').loteria).toBe('anguila-tarde');
+  });
+
+  it('a loto play picks the loto of a company that also runs a quiniela', () => {
+    expect(leer('LEIDSA\n03 15 22 31 37 38 ... 50.00').loteria).toBe('loto-leidsa');
+    // Above 38 only the Mega Lotto's range holds it.
+    expect(leer('LOTO\n03 15 22 31 38 40 ... 50.00').loteria).toBe('megalotto');
+  });
+});
+
+describe('montoDe', () => {
+  it.each([
+    ['RD$25', 25],
+    ['$1,000.00', 1000],
+    ['1.250,50', 1250.5],
+    ['1,250.50', 1250.5],
+    ['25,5', 25.5],
+    ['0', null],
+    ['1,00,0', null],
+    ['abc', null],
+  ])('%s', (texto, monto) => {
+    expect(montoDe(texto)).toBe(monto);
+  });
+});
