@@ -46,6 +46,9 @@ describe('play lines', () => {
     ['PAlE l5-42 | 50.00', ['15', '42']],
     ['QUlNIELA |7 50.00', ['17']],
     ['Q 07 ....... 50.00 ,', ['07']],
+    ['‘Q 07’ “50.00”', ['07']],
+    // A line number in front is no number of the play.
+    ['01 Q 07 50.00', ['07']],
   ])('%s', (linea, numeros) => {
     expect(nacional(linea)).toEqual([{ numeros, monto: 50 }]);
   });
@@ -80,6 +83,13 @@ describe('play lines', () => {
     });
   });
 
+  it('a lottery named on the play line itself', () => {
+    expect(leer('BANCA DON PEPE\nGANA MAS Q 07 50.00')).toEqual({
+      loteria: 'gana-mas',
+      jugadas: [{ numeros: ['07'], monto: 50 }],
+    });
+  });
+
   it.each([
     ['a number outside 1 to 31', '02 11 19 25 35 ... 20.00'],
     ['a repeated number', '02 11 19 19 30 ... 20.00'],
@@ -93,8 +103,7 @@ describe('play lines', () => {
 });
 
 describe('what is no play', () => {
-  it('a shop receipt with only totals, serials and phones gives no plays and no lottery', () => {
-    const r = leer(`
+  const RECIBO = `
 FERRETERIA LOS PRIMOS
 C/ PADRE BILLINI 101, ZONA COLONIAL
 RNC 1-01-12345-6
@@ -104,12 +113,9 @@ FACTURA 000123
 SUBTOTAL 1,250.00
 ITBIS 225.00
 TOTAL 1,475.00
-GRACIAS POR SU COMPRA`);
-    expect(r).toEqual({ jugadas: [], aviso: `${AVISO_SIN_LOTERIA} ${AVISO_SIN_JUGADAS}` });
-  });
-
-  it('totals, serials, footers and barcodes around the plays are not read as plays', () => {
-    const r = leer(`
+GRACIAS POR SU COMPRA
+¡8UENA SUERTE!`;
+  const ALREDEDOR = `
 LOTERIA NACIONAL
 Q 07 50.00
 SUBTOTAL 50.00
@@ -121,9 +127,23 @@ NO. 88 12
 00412 88731 2
 NO SE PAGA SIN TICKET
 VERIFIQUE SU TICKET 15 42
-CADUCA EN 90 DIAS`);
-    expect(r).toEqual({ loteria: 'nacional', jugadas: [{ numeros: ['07'], monto: 50 }] });
-  });
+CADUCA EN 90 DIAS`;
+
+  it.each([0, 1, 2, 3])(
+    'a shop receipt with only totals, serials and phones gives nothing (noise %i)',
+    (i) => {
+      const texto = i === 0 ? RECIBO : ensuciar(RECIBO, i);
+      expect(leer(texto)).toEqual({ jugadas: [], aviso: `${AVISO_SIN_LOTERIA} ${AVISO_SIN_JUGADAS}` });
+    },
+  );
+
+  it.each([0, 1, 2, 3])(
+    'totals, serials, footers and barcodes around a play are no plays (noise %i)',
+    (i) => {
+      const texto = i === 0 ? ALREDEDOR : ensuciar(ALREDEDOR, i);
+      expect(leer(texto)).toEqual({ loteria: 'nacional', jugadas: [{ numeros: ['07'], monto: 50 }] });
+    },
+  );
 
   it('plays without a known lottery are still read, and the player is asked to choose it', () => {
     expect(leer('BANCA DON PEPE\nQ 07 50.00\n03 15 22 31 38 40 ... 20.00')).toEqual({
@@ -146,6 +166,8 @@ describe('the date', () => {
     ['14 de marzo de 2026', '2026-03-14'],
     ['2026-03-14', '2026-03-14'],
     ['l4/O3/2O26', '2026-03-14'],
+    ['l2-mar-2026', '2026-03-12'],
+    ['sábado 14, de marzo.', '2026-03-14'],
     ['FECHA: 13-03-26 6:41PM', '2026-03-13'],
     // Without a year: the latest such day not after tomorrow.
     ['sábado 14 de marzo', '2026-03-14'],

@@ -149,6 +149,16 @@ const LETRA_CIFRA: Record<string, string> = {
 
 /** Letters that OCR put inside a number ("5O.OO", "l4/O3/2O26") become digits; words stay words. */
 function _cifras(token: string): string {
+  const entera = _cifrasDe(token);
+  if (entera !== token || !/[-/]/.test(token)) return entera;
+  // "l2-mar-2026": the day read apart from the month's name.
+  return token
+    .split(/([-/])/)
+    .map((parte) => _cifrasDe(parte))
+    .join('');
+}
+
+function _cifrasDe(token: string): string {
   const m = /^(RD\s*[$S]|\$)?(.*?)(\$)?$/i.exec(token);
   const resto = m?.[2] ?? token;
   if (!/\d/.test(resto) || !/^[\dOoIil|!SsBbZz.,:/-]+$/.test(resto)) return token;
@@ -156,11 +166,20 @@ function _cifras(token: string): string {
   return m?.[1] || m?.[3] ? `$${cifras}` : cifras;
 }
 
+/** Digits inside words read as the letters they look like, to know "T0TAL" and "SER1AL". */
+function _letras(linea: string): string {
+  return linea.replace(/[A-Z0-9]*[A-Z][A-Z0-9]*/g, (w) =>
+    /[A-Z].*[A-Z]/.test(w)
+      ? w.replace(/0/g, 'O').replace(/1/g, 'I').replace(/5/g, 'S').replace(/8/g, 'B')
+      : w,
+  );
+}
+
 function _normalizar(linea: string): string {
   const tokens = linea.normalize('NFC').replace(/[–—−]/g, '-').replace(/…/g, '...').split(/\s+/).map(_cifras);
   return _sinTildes(tokens.join(' '))
     .toUpperCase()
-    .replace(/[*"'`´^¨(){}[\]<>«»;!?¡¿]/g, ' ')
+    .replace(/[*"'`´^¨(){}[\]<>«»‹›‘’‚“”„;!?¡¿]/g, ' ')
     .replace(/(?:[.,·_~=-]\s?){3,}/g, ' ~ ')
     .replace(/\bRD\s*[$S]?\s*(?=\d)/g, '$')
     .replace(/\$\s+(?=\d)/g, '$')
@@ -242,8 +261,9 @@ function _mes(palabra: string): number {
 const ISO = /(?<!\d)((?:19|20)\d{2})[-/.](\d{1,2})[-/.](\d{1,2})(?![\d])/g;
 const NUMERICA = /(?<!\d)(\d{1,2}) ?[-/.] ?(\d{1,2}) ?[-/.] ?(\d{4})(?!\d)/g;
 const NUMERICA_CORTA = /(?<![\d$])(\d{1,2})([-/.])(\d{1,2})\2(\d{2})(?!\d|[.,]\d)/g;
+// Day, month's name, year; OCR leaves stray commas and dots between them ("14, de marzo.").
 const CON_MES =
-  /(?<![\d$])(\d{1,2}) ?(?:DE |[-/.] ?)?([A-Z0-9]{3,10}?)(?![A-Z])\.?(?:(?: DE | DEL | ?[-/.,] ?)(\d{2})(?!\d)|(?: DE | DEL | ?[-/.,] ?| |)((?:19|20)\d{2})(?!\d))?/g;
+  /(?<![\dA-Z$])(\d{1,2})[ ,.]*(?:DE[ ,.]+|[-/][ ,.]*)?([A-Z0-9]{3,10}?)(?![A-Z])\.?(?:[ ,.]*(?:(?:DE|DEL)[ ,.]+|[-/.][ ,.]*)(\d{2})(?!\d)|[ ,.]*(?:(?:DE|DEL)[ ,.]+|[-/.][ ,.]*)?((?:19|20)\d{2})(?!\d))?/g;
 
 /** Takes out the dates no play can be mistaken for: with a four-digit year, or a month's name. */
 function _sacarFechas(linea: string, hoy: string, fechas: Fecha[]): string {
@@ -373,10 +393,17 @@ function _montoMarcado(token: string, trasNumeros: boolean): number | null | und
   return undefined;
 }
 
+interface Partes {
+  segmentos: Segmento[];
+  /** Words before the first kind word ("NACIONAL Q 07 50.00"): they may name the lottery. */
+  previo: string;
+}
+
 /** The plays of a line, or null when the line is something else (a name, an address, a serial). */
-function _partir(linea: string): Segmento[] | null {
+function _partir(linea: string): Partes | null {
   const tokens = linea.split(' ').map(_bordes).filter(Boolean);
   const segmentos: Segmento[] = [];
+  const previo: string[] = [];
   let actual: Segmento | undefined;
   let antesDelMonto = false;
   const nuevo = (clase?: Clase): Segmento => {
@@ -390,6 +417,7 @@ function _partir(linea: string): Segmento[] | null {
     let s = actual;
     if (!s || s.monto !== undefined) s = nuevo();
     s.numeros.push(...grupo.split(/[-/,]/).filter(Boolean));
+    antesDelMonto = false;
   };
 
   for (let i = 0; i < tokens.length; i++) {
@@ -439,10 +467,13 @@ function _partir(linea: string): Segmento[] | null {
       numeros(t.replace(/O/g, '0').replace(/[IL]/g, '1'));
       continue;
     }
-    return null;
+    if (segmentos.length > 0) return null;
+    previo.push(t);
   }
-  const utiles = segmentos.filter((s) => s.numeros.length > 0 || s.clase);
-  return utiles.some((s) => s.numeros.length > 0) ? utiles : null;
+  if (previo.length > 0 && !segmentos.some((s) => s.clase)) return null;
+  // A kind word with neither numbers nor amount is a heading ("QUINIELA PALE"), not a lost play.
+  const utiles = segmentos.filter((s) => s.numeros.length > 0 || (s.clase && s.monto !== undefined));
+  return utiles.some((s) => s.numeros.length > 0) ? { segmentos: utiles, previo: previo.join(' ') } : null;
 }
 
 interface Perfil {
@@ -673,7 +704,8 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
   for (const cruda of texto.split(/\r?\n|\r/)) {
     const linea = _normalizar(cruda);
     if (!linea) continue;
-    if (IGNORAR.some((r) => r.test(linea))) {
+    const enLetras = _letras(linea);
+    if (IGNORAR.some((r) => r.test(linea) || r.test(enLetras))) {
       if (!CADUCIDAD.test(linea)) _sacarHoras(_sacarFechas(linea, hoy, fechas), horas);
       continue;
     }
@@ -682,13 +714,14 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
     let resto = _sacarFechas(linea, hoy, fechas);
     let partes = _partir(_espacios(resto));
     // A line of plays keeps its digits; any other line gives up its times and a short date first.
-    if (!partes?.some((p) => p.clase)) {
+    if (!partes?.segmentos.some((p) => p.clase)) {
       resto = _sacarFechaCorta(_sacarHoras(resto, horas), fechas);
       partes = _partir(_espacios(resto));
     }
     if (sorteo) for (const f of fechas.slice(antes)) f.sorteo = true;
-    if (partes) segmentos.push(...partes);
-    else lineasNombre.push(resto);
+    if (partes) segmentos.push(...partes.segmentos);
+    const nombre = partes ? partes.previo : resto;
+    if (nombre) lineasNombre.push(nombre);
   }
 
   const fecha = (fechas.find((f) => f.sorteo) ?? fechas.find((f) => f.conAno) ?? fechas[0])?.fecha;
