@@ -47,6 +47,10 @@ describe('play lines', () => {
     ['QUlNIELA |7 50.00', ['17']],
     ['Q 07 ....... 50.00 ,', ['07']],
     ['‘Q 07’ “50.00”', ['07']],
+    ['Q 07 ween 50.00', ['07']],
+    ['Q 07 oo 50. 00', ['07']],
+    ['Q OO ....... 50.00', ['00']],
+    ['TRIPlO-20-3O ... 50.00', ['10', '20', '30']],
     // A line number in front is no number of the play.
     ['01 Q 07 50.00', ['07']],
   ])('%s', (linea, numeros) => {
@@ -81,6 +85,18 @@ describe('play lines', () => {
       jugadas: [{ numeros: ['07'], monto: 10 }],
       aviso: AVISO_LINEAS,
     });
+  });
+
+  it('a loto line keeps its numbers through a leader read as letters and a split decimal', () => {
+    expect(leer('LOTO POOL\n02 11 19 25 30 eeee 20. 00').jugadas).toEqual([
+      { numeros: ['02', '11', '19', '25', '30'], monto: 20 },
+    ]);
+  });
+
+  it('a year left from a broken date is not read as a stake', () => {
+    expect(leer('LOTERIA NACIONAL\n14-O, 3-2026\nQ 07 50.00').jugadas).toEqual([
+      { numeros: ['07'], monto: 50 },
+    ]);
   });
 
   it('a lottery named on the play line itself', () => {

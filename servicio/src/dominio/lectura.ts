@@ -43,7 +43,7 @@ export const CLASES: readonly Clase[] = [
     palabras: ['Q', 'QU', 'QUI', 'QUIN', 'QUINI', 'QUINIELA', 'DIR', 'DIRECTO', 'SUELTO'],
   },
   { tipo: 'pale', cantidad: 2, palabras: ['P', 'PA', 'PAL', 'PALE', 'SP', 'SPALE', 'SUPERPALE'] },
-  { tipo: 'tripleta', cantidad: 3, palabras: ['T', 'TR', 'TRI', 'TRIP', 'TRIPL', 'TRIPLETA'] },
+  { tipo: 'tripleta', cantidad: 3, palabras: ['T', 'TR', 'TRI', 'TRIP', 'TRIPLETA'] },
   { tipo: 'loto', palabras: ['LOTO', 'LOTTO', 'KINO', 'SUPERKINO', 'JUGADA'] },
 ];
 
@@ -352,12 +352,12 @@ function _tolerancia(largo: number): number {
 
 const PALABRAS_CLASE = CLASES.flatMap((clase) => clase.palabras.map((p) => [_plegar(p), clase] as const));
 
-function _clase(palabra: string): Clase | undefined {
+function _clase(palabra: string, soloExacta = false): Clase | undefined {
   if (/^\d/.test(palabra)) return undefined;
   const p = _plegar(palabra);
   if (!p || /[^A-Z]/.test(p)) return undefined;
   const exacta = PALABRAS_CLASE.find(([w]) => w === p);
-  if (exacta) return exacta[1];
+  if (exacta || soloExacta) return exacta?.[1];
   return PALABRAS_CLASE.find(
     ([w]) => w.length >= 5 && _distancia(w, p, _tolerancia(w.length)) <= _tolerancia(w.length),
   )?.[1];
@@ -369,14 +369,16 @@ const GRUPO = /^\d+(?:[-/,]\d+)*$/;
 function _pegado(token: string): { clase: Clase; numeros: string } | undefined {
   const m = /^([A-Z]+?)[-:.]?([\dOILSBZ][\dOILSBZ\-/,]*)$/.exec(token);
   if (!m) return undefined;
-  for (let corte = token.search(/[\d]/); corte > 0; corte--) {
-    const prefijo = token.slice(0, corte);
-    const resto = token.slice(corte).replace(/^[-:.]/, '');
-    if (!/^[A-Z]+$/.test(prefijo) || !/\d/.test(resto) || !/^[\dOILSBZ\-/,]+$/.test(resto)) continue;
-    const clase = _clase(prefijo);
-    if (clase)
-      return { clase, numeros: resto.replace(/[OILSBZ]/g, (c) => LETRA_CIFRA[c] ?? (c === 'L' ? '1' : c)) };
-  }
+  // An exact kind word first: "TRIPlO-20-30" is TRIP and 10, not a misspelt TRIPL.
+  for (const soloExacta of [true, false])
+    for (let corte = token.search(/[\d]/); corte > 0; corte--) {
+      const prefijo = token.slice(0, corte);
+      const resto = token.slice(corte).replace(/^[-:.]/, '');
+      if (!/^[A-Z]+$/.test(prefijo) || !/\d/.test(resto) || !/^[\dOILSBZ\-/,]+$/.test(resto)) continue;
+      const clase = _clase(prefijo, soloExacta);
+      if (clase)
+        return { clase, numeros: resto.replace(/[OILSBZ]/g, (c) => LETRA_CIFRA[c] ?? (c === 'L' ? '1' : c)) };
+    }
   return undefined;
 }
 
@@ -393,6 +395,25 @@ function _montoMarcado(token: string, trasNumeros: boolean): number | null | und
   return undefined;
 }
 
+/** "07 50. 00": an amount whose decimals OCR set apart, at the end of its play. */
+function _decimalPartido(tokens: string[]): string[] {
+  const r: string[] = [];
+  for (let i = 0; i < tokens.length; i++) {
+    const t = tokens[i] ?? '';
+    const siguiente = tokens[i + 1] ?? '';
+    const despues = tokens[i + 2];
+    const fin = despues === undefined || _clase(_bordes(despues)) !== undefined || _pegado(_bordes(despues));
+    if (/^\d+\.$/.test(t) && /^\d{2}[.,]?$/.test(siguiente) && /\d/.test(tokens[i - 1] ?? '') && fin) {
+      r.push(t + siguiente);
+      i++;
+    } else r.push(t);
+  }
+  return r;
+}
+
+/** Letters that OCR makes of a dot leader ("ween", "eeee", "oo"): a gap, not a word. */
+const RELLENO = /^[EOSWNMC]{2,}$/;
+
 interface Partes {
   segmentos: Segmento[];
   /** Words before the first kind word ("NACIONAL Q 07 50.00"): they may name the lottery. */
@@ -401,7 +422,9 @@ interface Partes {
 
 /** The plays of a line, or null when the line is something else (a name, an address, a serial). */
 function _partir(linea: string): Partes | null {
-  const tokens = linea.split(' ').map(_bordes).filter(Boolean);
+  const tokens = _decimalPartido(linea.split(' ').filter((t) => /[A-Z0-9$~]/.test(t)))
+    .map(_bordes)
+    .filter(Boolean);
   const segmentos: Segmento[] = [];
   const previo: string[] = [];
   let actual: Segmento | undefined;
@@ -462,9 +485,19 @@ function _partir(linea: string): Partes | null {
       numeros(t);
       continue;
     }
-    // "OO" or "I5" after a kind word: OCR read the digits as letters.
-    if (actual?.clase && /^[OIL]{1,2}$/.test(t)) {
+    // "OO" after a kind word still short of numbers: OCR read the digits as letters.
+    const falta = actual?.clase?.cantidad !== undefined && actual.numeros.length < actual.clase.cantidad;
+    if (falta && /^[OIL]{1,2}$/.test(t)) {
       numeros(t.replace(/O/g, '0').replace(/[IL]/g, '1'));
+      continue;
+    }
+    // Dot leaders that OCR read as letters ("Q 07 ween 50.00"): inside a play, a word is a gap.
+    if (actual?.clase && !/\d/.test(t)) {
+      antesDelMonto = true;
+      continue;
+    }
+    if (RELLENO.test(t) && (actual?.numeros.length ?? 0) >= 2) {
+      antesDelMonto = true;
       continue;
     }
     if (segmentos.length > 0) return null;
@@ -528,14 +561,18 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
     numeros = numeros.map((n) => (n.length === 3 && n.startsWith('0') ? n.slice(1) : n));
   } else {
     numeros = _juntar(numeros, 0, true);
+    if (p.quiniela === false) numeros = _juntar(numeros, p.hasta, false);
     const fija = p.quiniela !== null && p.desde === p.hasta ? p.hasta : p.quiniela ? 3 : undefined;
     const ultimo = numeros[numeros.length - 1] ?? '';
     if (
       monto === undefined &&
       numeros.length > 1 &&
       (numeros.length === (fija ?? -1) + 1 || ultimo.length >= 3)
-    )
+    ) {
+      // A year left over from a broken date is no stake.
+      if (/^20\d\d$/.test(ultimo)) return null;
       monto = montoDe(numeros.pop() ?? '');
+    }
     // Long digit runs without a kind word are serials, barcodes or phones; a lone number is no play.
     if (numeros.some((n) => n.length > 2)) return null;
     if (monto === undefined && numeros.length < 2) return null;
