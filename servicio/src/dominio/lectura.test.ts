@@ -161,6 +161,13 @@ CADUCA EN 90 DIAS`;
     },
   );
 
+  it('barcode runs of any length, with or without a currency sign after them, are no plays', () => {
+    const largo = '7'.repeat(100_000);
+    expect(leer(`LOTERIA NACIONAL\n${largo}\n${largo}$\nQ 07 50.00`).jugadas).toEqual([
+      { numeros: ['07'], monto: 50 },
+    ]);
+  });
+
   it('plays without a known lottery are still read, and the player is asked to choose it', () => {
     expect(leer('BANCA DON PEPE\nQ 07 50.00\n03 15 22 31 38 40 ... 20.00')).toEqual({
       jugadas: [

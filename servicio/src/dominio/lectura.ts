@@ -168,7 +168,7 @@ function _cifrasDe(token: string): string {
 
 /** Digits inside words read as the letters they look like, to know "T0TAL" and "SER1AL". */
 function _letras(linea: string): string {
-  return linea.replace(/[A-Z0-9]*[A-Z][A-Z0-9]*/g, (w) =>
+  return linea.replace(/[A-Z0-9]+/g, (w) =>
     /[A-Z].*[A-Z]/.test(w)
       ? w.replace(/0/g, 'O').replace(/1/g, 'I').replace(/5/g, 'S').replace(/8/g, 'B')
       : w,
@@ -183,7 +183,7 @@ function _normalizar(linea: string): string {
     .replace(/(?:[.,·_~=-]\s?){3,}/g, ' ~ ')
     .replace(/\bRD\s*[$S]?\s*(?=\d)/g, '$')
     .replace(/\$\s+(?=\d)/g, '$')
-    .replace(/(\d[\d.,]*)\s*(?:PESOS?|\$)(?![A-Z0-9])/g, '$$$1')
+    .replace(/(?<![\d.,])(\d[\d.,]*)\s*(?:PESOS?|\$)(?![A-Z0-9])/g, '$$$1')
     .replace(/(^|\s)[|:]+(?=\s|$)/g, ' ')
     .replace(/\s+/g, ' ')
     .trim();
