@@ -33,6 +33,7 @@ describe('play lines', () => {
     ['T 01 02 03 50.00', ['01', '02', '03']],
     ['TRIP 1-2-3 50.00', ['01', '02', '03']],
     ['TRIPLETA 01/02/03 50.00', ['01', '02', '03']],
+    ['JUGADA 07 50.00', ['07']],
     // No kind word: the count decides, in ticket order.
     ['42 15 ...... 50.00', ['42', '15']],
     ['07 ...... 50.00', ['07']],
@@ -99,9 +100,22 @@ describe('play lines', () => {
     ]);
   });
 
-  it('a lottery named on the play line itself', () => {
-    expect(leer('BANCA DON PEPE\nGANA MAS Q 07 50.00')).toEqual({
-      loteria: 'gana-mas',
+  it.each([
+    ['GANA MAS Q 07 50.00', 'gana-mas', { numeros: ['07'], monto: 50 }],
+    [
+      'LOTO MAS 03 15 22 31 37 38 ... 50.00',
+      'loto-leidsa',
+      { numeros: ['03', '15', '22', '31', '37', '38'], monto: 50 },
+    ],
+  ])('a lottery named on the play line itself: %s', (linea, loteria, jugada) => {
+    const r = leer(`BANCA DON PEPE\n${linea}`);
+    expect(r.jugadas).toEqual([jugada]);
+    expect(r.loteria).toBe(loteria);
+  });
+
+  it('a heading that starts with a kind word and an address with numbers are no plays', () => {
+    expect(leer('QUINIELA LOTEKA 12\nAV. DUARTE 45 15\nQ 07 50.00')).toEqual({
+      loteria: 'loteka',
       jugadas: [{ numeros: ['07'], monto: 50 }],
     });
   });

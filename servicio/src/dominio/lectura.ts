@@ -24,7 +24,8 @@ export const AVISO_SIN_LOTERIA = 'No reconocimos la lotería del ticket: elígel
 export const AVISO_LINEAS = 'Algunas líneas del ticket no se pudieron leer: revisa las jugadas.';
 export const AVISO_SIN_JUGADAS = 'No encontramos jugadas en el ticket: añádelas a mano.';
 
-type Tipo = 'suelto' | 'pale' | 'tripleta' | 'loto';
+/** "jugada" marks a play of any kind: its count decides, as on a line with no kind word. */
+type Tipo = 'suelto' | 'pale' | 'tripleta' | 'loto' | 'jugada';
 interface Clase {
   tipo: Tipo;
   /** How many numbers a play of this kind holds; lotos take the lottery's own count. */
@@ -44,7 +45,8 @@ export const CLASES: readonly Clase[] = [
   },
   { tipo: 'pale', cantidad: 2, palabras: ['P', 'PA', 'PAL', 'PALE', 'SP', 'SPALE', 'SUPERPALE'] },
   { tipo: 'tripleta', cantidad: 3, palabras: ['T', 'TR', 'TRI', 'TRIP', 'TRIPLETA'] },
-  { tipo: 'loto', palabras: ['LOTO', 'LOTTO', 'KINO', 'SUPERKINO', 'JUGADA'] },
+  { tipo: 'loto', palabras: ['LOTO', 'LOTTO', 'KINO', 'SUPERKINO'] },
+  { tipo: 'jugada', palabras: ['JUGADA', 'JUG'] },
 ];
 
 /** Lines that never hold a play nor the lottery: totals, serials, contact data, footers. */
@@ -325,6 +327,8 @@ function _sacarHoras(linea: string, horas: Hora[]): string {
 
 interface Segmento {
   clase?: Clase;
+  /** The kind word as written, given back to the line's words when it turns out to be a name. */
+  palabra?: string;
   /** Digit texts as written, before the lottery is known. */
   numeros: string[];
   /** undefined: the line marked no amount; null: it marked one that cannot be read. */
@@ -429,8 +433,8 @@ function _partir(linea: string): Partes | null {
   const previo: string[] = [];
   let actual: Segmento | undefined;
   let antesDelMonto = false;
-  const nuevo = (clase?: Clase): Segmento => {
-    const s: Segmento = clase ? { clase, numeros: [] } : { numeros: [] };
+  const nuevo = (clase?: Clase, palabra?: string): Segmento => {
+    const s: Segmento = clase ? { clase, palabra: palabra ?? '', numeros: [] } : { numeros: [] };
     segmentos.push(s);
     antesDelMonto = false;
     actual = s;
@@ -460,7 +464,7 @@ function _partir(linea: string): Partes | null {
     const doble = /^[A-Z]+$/.test(t + siguiente) && siguiente ? _clase(t + siguiente) : undefined;
     const clase = doble ?? _clase(t);
     if (clase) {
-      nuevo(clase);
+      nuevo(clase, doble ? `${t} ${siguiente}` : t);
       if (doble) i++;
       continue;
     }
@@ -492,9 +496,19 @@ function _partir(linea: string): Partes | null {
       continue;
     }
     // Dot leaders that OCR read as letters ("Q 07 ween 50.00"): inside a play, a word is a gap.
-    if (actual?.clase && !/\d/.test(t)) {
+    if (actual?.clase && actual.numeros.length > 0 && !/\d/.test(t)) {
       antesDelMonto = true;
       continue;
+    }
+    // A kind word followed by a word was part of a name ("LOTO MAS", "QUINIELA LOTEKA").
+    if (actual?.clase && actual.numeros.length === 0 && actual.monto === undefined) {
+      const kinds = segmentos.filter((x) => x.clase && x.numeros.length === 0 && x.monto === undefined);
+      if (kinds.length === segmentos.length) {
+        previo.push(...kinds.map((x) => x.palabra ?? ''), t);
+        segmentos.length = 0;
+        actual = undefined;
+        continue;
+      }
     }
     if (RELLENO.test(t) && (actual?.numeros.length ?? 0) >= 2) {
       antesDelMonto = true;
@@ -503,7 +517,10 @@ function _partir(linea: string): Partes | null {
     if (segmentos.length > 0) return null;
     previo.push(t);
   }
-  if (previo.length > 0 && !segmentos.some((s) => s.clase)) return null;
+  // After other words, numbers are a play only with a kind word or a marked amount: "AV. DUARTE 45 15"
+  // is an address, "LOTO MAS 03 15 22 31 37 38 50.00" a play.
+  if (previo.length > 0 && segmentos.some((s) => s.numeros.length > 0 && !s.clase && s.monto === undefined))
+    return null;
   // A kind word with neither numbers nor amount is a heading ("QUINIELA PALE"), not a lost play.
   const utiles = segmentos.filter((s) => s.numeros.length > 0 || (s.clase && s.monto !== undefined));
   return utiles.some((s) => s.numeros.length > 0) ? { segmentos: utiles, previo: previo.join(' ') } : null;
@@ -541,8 +558,8 @@ function _juntar(numeros: string[], hasta: number, soloCeros: boolean): string[]
 function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
   const cantidad = s.clase?.cantidad;
   if (s.numeros.length === 0) return 'fallo';
-  if (s.clase?.tipo === 'loto' ? p.quiniela === true : cantidad !== undefined && p.quiniela === false)
-    return 'fallo';
+  const tipo = s.clase?.tipo;
+  if (tipo === 'loto' ? p.quiniela === true : cantidad !== undefined && p.quiniela === false) return 'fallo';
   let numeros = [...s.numeros];
   let monto = s.monto;
 
@@ -574,15 +591,15 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
       monto = montoDe(numeros.pop() ?? '');
     }
     // Long digit runs without a kind word are serials, barcodes or phones; a lone number is no play.
-    if (numeros.some((n) => n.length > 2)) return null;
-    if (monto === undefined && numeros.length < 2) return null;
+    if (!tipo && numeros.some((n) => n.length > 2)) return null;
+    if (!tipo && monto === undefined && numeros.length < 2) return null;
   }
   if (numeros.some((n) => n.length > 2)) return 'fallo';
 
   const valores = numeros.map(Number);
   if (valores.some((v) => v < p.min || v > p.max)) return 'fallo';
   if (cantidad !== undefined && valores.length !== cantidad) return 'fallo';
-  const quiniela = p.quiniela ?? (s.clase?.tipo !== 'loto' && valores.length <= 3);
+  const quiniela = p.quiniela ?? (tipo !== 'loto' && valores.length <= 3);
   if (quiniela) {
     if (valores.length > 3) return 'fallo';
   } else {
