@@ -52,6 +52,13 @@ describe('play lines', () => {
     ['Q 07 oo 50. 00', ['07']],
     ['Q OO ....... 50.00', ['00']],
     ['TRIPlO-20-3O ... 50.00', ['10', '20', '30']],
+    // A "Q" read as a zero, or run into its number or amount.
+    ['0-27 .... 50.00', ['27']],
+    ['027 x 50', ['27']],
+    ['0 27 50.00', ['27']],
+    ['Q 2750.00', ['27']],
+    ['Qq27 $50', ['27']],
+    ['Q27x50', ['27']],
     // A line number in front is no number of the play.
     ['01 Q 07 50.00', ['07']],
   ])('%s', (linea, numeros) => {
@@ -91,6 +98,16 @@ describe('play lines', () => {
   it('a loto line keeps its numbers through a leader read as letters and a split decimal', () => {
     expect(leer('LOTO POOL\n02 11 19 25 30 eeee 20. 00').jugadas).toEqual([
       { numeros: ['02', '11', '19', '25', '30'], monto: 20 },
+    ]);
+  });
+
+  it('OCR debris where the amount stood is no amount', () => {
+    expect(leer('LOTERIA NACIONAL\nQ 00/... 20708)').jugadas).toEqual([{ numeros: ['00'], monto: null }]);
+  });
+
+  it('two loto numbers run together are parted when the play is one short', () => {
+    expect(leer('LOTO MAS\n38 03 15 22 3137. . 50.00').jugadas).toEqual([
+      { numeros: ['03', '15', '22', '31', '37', '38'], monto: 50 },
     ]);
   });
 
@@ -210,7 +227,9 @@ describe('the date', () => {
     ['sábado 14 de marzo', '2026-03-14'],
     ['15 de marzo', '2026-03-15'],
     ['16 de marzo', '2025-03-16'],
-    ['29 de febrero', '2024-02-29'],
+    // A year away from today is a misread digit.
+    ['14/03/2021', undefined],
+    ['14/03/2021\n13/03/2026', '2026-03-13'],
     // Day first always; an impossible date gives way to the next.
     ['03/14/2026', undefined],
     ['31/02/2026\n13/03/2026', '2026-03-13'],
@@ -220,8 +239,12 @@ describe('the date', () => {
     expect(leer(`LOTERIA NACIONAL\n${linea}\nQ 07 50.00`).fecha).toBe(fecha);
   });
 
-  it('a year-end date without a year, read on New Year, is last year', () => {
-    expect(leer('31 de diciembre', '2026-01-01').fecha).toBe('2025-12-31');
+  it.each([
+    ['31 de diciembre', '2026-01-01', '2025-12-31'],
+    ['29 de febrero', '2028-03-10', '2028-02-29'],
+    ['29 de febrero', '2027-03-10', undefined],
+  ])('%s read on %s', (linea, hoy, fecha) => {
+    expect(leer(`LOTERIA NACIONAL\n${linea}`, hoy).fecha).toBe(fecha);
   });
 
   it('a short date beside other numbers is a tripleta, not a date', () => {

@@ -41,7 +41,7 @@ export const CLASES: readonly Clase[] = [
   {
     tipo: 'suelto',
     cantidad: 1,
-    palabras: ['Q', 'QU', 'QUI', 'QUIN', 'QUINI', 'QUINIELA', 'DIR', 'DIRECTO', 'SUELTO'],
+    palabras: ['Q', 'QQ', 'QU', 'QUI', 'QUIN', 'QUINI', 'QUINIELA', 'DIR', 'DIRECTO', 'SUELTO'],
   },
   { tipo: 'pale', cantidad: 2, palabras: ['P', 'PA', 'PAL', 'PALE', 'SP', 'SPALE', 'SUPERPALE'] },
   { tipo: 'tripleta', cantidad: 3, palabras: ['T', 'TR', 'TRI', 'TRIP', 'TRIPLETA'] },
@@ -187,6 +187,7 @@ function _normalizar(linea: string): string {
     .replace(/\$\s+(?=\d)/g, '$')
     .replace(/(?<![\d.,])(\d[\d.,]*)\s*(?:PESOS?|\$)(?![A-Z0-9])/g, '$$$1')
     .replace(/(^|\s)[|:]+(?=\s|$)/g, ' ')
+    .replace(/(\d)[X×](?=\d)/g, '$1 X ')
     .replace(/\s+/g, ' ')
     .trim();
 }
@@ -354,6 +355,8 @@ function _tolerancia(largo: number): number {
   return largo >= 9 ? 2 : largo >= 5 ? 1 : 0;
 }
 
+const Q = CLASES[0] as Clase;
+
 const PALABRAS_CLASE = CLASES.flatMap((clase) => clase.palabras.map((p) => [_plegar(p), clase] as const));
 
 function _clase(palabra: string, soloExacta = false): Clase | undefined {
@@ -453,6 +456,15 @@ function _partir(linea: string): Partes | null {
       antesDelMonto = true;
       continue;
     }
+    // "Q 0750.00": the number ran into its amount.
+    const faltan = actual?.clase?.cantidad !== undefined ? actual.clase.cantidad - actual.numeros.length : 0;
+    const corrido = faltan > 0 && actual?.monto === undefined ? /^(\d+)([.,]\d{2})$/.exec(t) : null;
+    const cifras = corrido?.[1] ?? '';
+    if (corrido && cifras.length > 2 * faltan && cifras[2 * faltan] !== '0') {
+      numeros(cifras.slice(0, 2 * faltan));
+      (actual as Segmento).monto = montoDe(cifras.slice(2 * faltan) + (corrido[2] ?? ''));
+      continue;
+    }
     const monto = _montoMarcado(t, (actual?.numeros.length ?? 0) > 0);
     if (monto !== undefined) {
       const s = actual && actual.monto === undefined ? actual : nuevo();
@@ -474,6 +486,18 @@ function _partir(linea: string): Partes | null {
       numeros(pegado.numeros);
       continue;
     }
+    // A "Q" read as a zero before a play's number: "0 70 50.00", "0-27", "017 x 40".
+    const libre = !actual || actual.monto !== undefined;
+    if (libre && (t === '0' || t === 'O') && /^\d\d(?:$|[-/,])/.test(siguiente)) {
+      nuevo(Q, t);
+      continue;
+    }
+    const cero = libre ? /^[0O][-:]?(\d\d)$/.exec(t) : null;
+    if (cero) {
+      nuevo(Q, t);
+      numeros(cero[1] ?? '');
+      continue;
+    }
     if (GRUPO.test(t)) {
       if (
         antesDelMonto &&
@@ -482,7 +506,7 @@ function _partir(linea: string): Partes | null {
         actual.monto === undefined &&
         /^\d+$/.test(t)
       ) {
-        actual.monto = montoDe(t);
+        actual.monto = _montoSuelto(t);
         antesDelMonto = false;
         continue;
       }
@@ -519,7 +543,10 @@ function _partir(linea: string): Partes | null {
   }
   // After other words, numbers are a play only with a kind word or a marked amount: "AV. DUARTE 45 15"
   // is an address, "LOTO MAS 03 15 22 31 37 38 50.00" a play.
-  if (previo.length > 0 && segmentos.some((s) => s.numeros.length > 0 && !s.clase && s.monto === undefined))
+  if (
+    previo.length > 0 &&
+    segmentos.some((s) => s.numeros.length > 0 && !s.clase && (s.monto === undefined || s.numeros.length < 2))
+  )
     return null;
   // A kind word with neither numbers nor amount is a heading ("QUINIELA PALE"), not a lost play.
   const utiles = segmentos.filter((s) => s.numeros.length > 0 || (s.clase && s.monto !== undefined));
@@ -554,6 +581,11 @@ function _juntar(numeros: string[], hasta: number, soloCeros: boolean): string[]
   return r;
 }
 
+/** A stake the line does not mark, known only by its place: five digits or more are OCR debris. */
+function _montoSuelto(cifras: string): number | null {
+  return cifras.length <= 4 ? montoDe(cifras) : null;
+}
+
 /** A play of the lottery, 'fallo' when the line looks like a play but fits none, null when it is not one. */
 function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
   const cantidad = s.clase?.cantidad;
@@ -573,7 +605,7 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
       // A stake of one digit is rarer than a number split in two: "Q 0 7".
       if (penultimo?.length === 1 && ultimo?.length === 1)
         numeros = [...numeros.slice(0, -2), penultimo + ultimo];
-      else monto = montoDe(numeros.pop() ?? '');
+      else monto = _montoSuelto(numeros.pop() ?? '');
     }
     numeros = numeros.map((n) => (n.length === 3 && n.startsWith('0') ? n.slice(1) : n));
   } else {
@@ -588,10 +620,13 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
     ) {
       // A year left over from a broken date is no stake.
       if (/^20\d\d$/.test(ultimo)) return null;
-      monto = montoDe(numeros.pop() ?? '');
+      monto = _montoSuelto(numeros.pop() ?? '');
     }
+    // "3137": two loto numbers the OCR ran together, when the play is short of one.
+    if (p.quiniela === false && numeros.length < p.hasta)
+      numeros = numeros.flatMap((n) => (n.length === 4 ? (n.match(/\d\d/g) ?? []) : [n]));
     // Long digit runs without a kind word are serials, barcodes or phones; a lone number is no play.
-    if (!tipo && numeros.some((n) => n.length > 2)) return null;
+    if (!tipo && monto === undefined && numeros.some((n) => n.length > 2)) return null;
     if (!tipo && monto === undefined && numeros.length < 2) return null;
   }
   if (numeros.some((n) => n.length > 2)) return 'fallo';
@@ -778,7 +813,11 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
     if (nombre) lineasNombre.push(nombre);
   }
 
-  const fecha = (fechas.find((f) => f.sorteo) ?? fechas.find((f) => f.conAno) ?? fechas[0])?.fecha;
+  // A ticket is read within days of its draw; a year away is a misread digit ("2021" for "2026").
+  const desde = sumarDias(hoy, -366);
+  const hasta = sumarDias(hoy, 31);
+  const creibles = fechas.filter((f) => f.fecha >= desde && f.fecha <= hasta);
+  const fecha = (creibles.find((f) => f.sorteo) ?? creibles.find((f) => f.conAno) ?? creibles[0])?.fecha;
   const loteria = _elegirLoteria(catalogo, lineasNombre, segmentos, horas, fecha ?? hoy);
   const perfil = _perfil(loteria);
   const jugadas: JugadaLeida[] = [];
