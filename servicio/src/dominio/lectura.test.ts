@@ -43,6 +43,7 @@ describe('play lines', () => {
     ['T010203 50.00', ['01', '02', '03']],
     ['Q 0 7 50.00', ['07']],
     ['P 1 5 4 2 50.00', ['15', '42']],
+    ['P 1 5-42 50.00', ['15', '42']],
     ['q o7 5O.OO', ['07']],
     ['PAlE l5-42 | 50.00', ['15', '42']],
     ['QUlNIELA |7 50.00', ['17']],
@@ -85,6 +86,7 @@ describe('play lines', () => {
   it.each([
     ['a number above the range', 'Q 123 50.00'],
     ['more numbers than the kind holds', 'P 15 42 33 50.00'],
+    ['a number that lost a digit', 'P 20-3 50.00'],
     ['a loto line on a quiniela', '03 15 22 31 38 ... 50.00'],
     ['a loto kind word on a quiniela', 'KINO 05 12 ... 50.00'],
   ])('%s is left out and the reader says so', (_, linea) => {
@@ -142,6 +144,7 @@ describe('play lines', () => {
     ['a repeated number', '02 11 19 19 30 ... 20.00'],
     ['a quiniela kind word', 'P 02 11 ... 20.00'],
     ['too few numbers', '02 11 19 25 ... 20.00'],
+    ['a number that lost a digit', '02-11-19-5-30 ... 20.00'],
   ])('on a loto, %s is left out', (_, linea) => {
     const r = leer(`LOTO POOL\n02 11 19 25 30 ... 20.00\n${linea}`);
     expect(r.jugadas).toEqual([{ numeros: ['02', '11', '19', '25', '30'], monto: 20 }]);

@@ -334,6 +334,8 @@ interface Segmento {
   numeros: string[];
   /** undefined: the line marked no amount; null: it marked one that cannot be read. */
   monto?: number | null;
+  /** "20-3": a group of one- and two-digit numbers, where OCR lost a digit. */
+  cojo?: boolean;
 }
 
 function _distancia(a: string, b: string, tope: number): number {
@@ -443,10 +445,15 @@ function _partir(linea: string): Partes | null {
     actual = s;
     return s;
   };
-  const numeros = (grupo: string) => {
+  const numeros = (grupo: string, antes = '', despues = '') => {
     let s = actual;
     if (!s || s.monto !== undefined) s = nuevo();
-    s.numeros.push(...grupo.split(/[-/,]/).filter(Boolean));
+    const partes = grupo.split(/[-/,]/).filter(Boolean);
+    // Unless a lone digit beside the group completes it ("1 5-42"): then the spacing broke.
+    const mezcla = partes.some((n) => n.length === 1) && partes.some((n) => n.length === 2);
+    const roto = /(?:^|[-/,])\d$/.test(antes) || /^\d(?:[-/,]|$)/.test(despues);
+    if (mezcla && !roto) s.cojo = true;
+    s.numeros.push(...partes);
     antesDelMonto = false;
   };
 
@@ -483,7 +490,7 @@ function _partir(linea: string): Partes | null {
     const pegado = _pegado(t);
     if (pegado) {
       nuevo(pegado.clase);
-      numeros(pegado.numeros);
+      numeros(pegado.numeros, '', siguiente);
       continue;
     }
     // A "Q" read as a zero before a play's number: "0 70 50.00", "0-27", "017 x 40".
@@ -510,7 +517,7 @@ function _partir(linea: string): Partes | null {
         antesDelMonto = false;
         continue;
       }
-      numeros(t);
+      numeros(t, tokens[i - 1], siguiente);
       continue;
     }
     // "OO" after a kind word still short of numbers: OCR read the digits as letters.
@@ -591,6 +598,7 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
   const cantidad = s.clase?.cantidad;
   if (s.numeros.length === 0) return 'fallo';
   const tipo = s.clase?.tipo;
+  if (s.cojo) return 'fallo';
   if (tipo === 'loto' ? p.quiniela === true : cantidad !== undefined && p.quiniela === false) return 'fallo';
   let numeros = [...s.numeros];
   let monto = s.monto;
