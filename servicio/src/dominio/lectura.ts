@@ -26,7 +26,7 @@ export const AVISO_SIN_JUGADAS = 'No encontramos jugadas en el ticket: añádela
 
 /** "jugada" marks a play of any kind: its count decides, as on a line with no kind word. */
 type Tipo = 'suelto' | 'pale' | 'tripleta' | 'loto' | 'jugada';
-interface Clase {
+export interface Clase {
   tipo: Tipo;
   /** How many numbers a play of this kind holds; lotos take the lottery's own count. */
   cantidad?: number;
