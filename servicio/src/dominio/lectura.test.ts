@@ -272,9 +272,22 @@ describe('the lottery', () => {
     ['KING LOTTERY NOCHE', 'king-noche'],
     ['FLORIDA NOCHE', 'florida-noche'],
     ['NY TARDE', 'ny-tarde'],
+    // Abbreviated as banca terminals print them.
+    ['NAC.', 'nacional'],
+    ['ANG. NOCHE', 'anguila-noche'],
+    ['LEI', 'quiniela-pale'],
+    // Named on a line that also holds a serial.
+    ['LOTERIA REAL SORTEO NO. 4521', 'real'],
   ])('%s', (nombre, loteria) => {
     expect(leer(`${nombre}\nQ 07 50.00`).loteria).toBe(loteria);
   });
+
+  it.each(['LOTERIAS UNIDAS SRL', 'QUINIELA', 'LOTO', 'NOCHE', 'BANCA LA ESQUINA', 'ANG'])(
+    '%s names no lottery',
+    (nombre) => {
+      expect(leer(`${nombre}\nQ 07 50.00`).loteria).toBeUndefined();
+    },
+  );
 
   it('among same-name draws, the next one after the sale time', () => {
     expect(leer('ANGUILA\n14/03/2026 12:10 PM\nQ 07 50.00').loteria).toBe('anguila-mediodia');
@@ -283,8 +296,6 @@ describe('the lottery', () => {
 
   it('a loto play picks the loto of a company that also runs a quiniela', () => {
     expect(leer('LEIDSA\n03 15 22 31 37 38 ... 50.00').loteria).toBe('loto-leidsa');
-    // Above 38 only the Mega Lotto's range holds it.
-    expect(leer('LOTO\n03 15 22 31 38 40 ... 50.00').loteria).toBe('megalotto');
   });
 });
 

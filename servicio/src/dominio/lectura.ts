@@ -81,6 +81,12 @@ export const IGNORAR: readonly RegExp[] = [
   /\bPREMIOS?\b/,
 ];
 
+/** Where a pattern starts in a line: an empty list when it is not there. */
+function _donde(patron: RegExp, linea: string): number[] {
+  const m = patron.exec(linea);
+  return m ? [m.index] : [];
+}
+
 /** Ignored lines whose dates are not the draw's: an expiry is not the day played. */
 const CADUCIDAD = /\b(?:CADUCA|VENCE|VENCIMIENTO|VALIDO|EXPIRA|HASTA)/;
 
@@ -696,13 +702,24 @@ function _indice(catalogo: Catalogo): Indice {
   return indice;
 }
 
-/** How well a word of a name appears among the ticket's words: 1 exact, 0.7 within a few OCR slips. */
-function _aparece(palabra: string, texto: ReadonlySet<string>): number {
+/**
+ * How well a word of a name appears among the ticket's words: 1 exact, 0.7 within a few OCR slips,
+ * 0.5 as the abbreviation bancas print ("NAC" for Nacional, "ANG" for Anguila).
+ */
+function _aparece(
+  palabra: string,
+  texto: ReadonlySet<string>,
+  abreviada = true,
+  tope = _tolerancia(palabra.length),
+): number {
   if (texto.has(palabra)) return 1;
-  const tope = _tolerancia(palabra.length);
-  if (tope === 0) return 0;
-  for (const t of texto) if (_distancia(palabra, t, tope) <= tope) return 0.7;
-  return 0;
+  let mejor = 0;
+  for (const t of texto) {
+    // Short words on either side only match exactly: "LOTO" is not a slip of "LOTTO".
+    if (tope > 0 && t.length >= 5 && _distancia(palabra, t, tope) <= tope) return 0.7;
+    if (abreviada && t.length >= 3 && t.length < palabra.length && palabra.startsWith(t)) mejor = 0.5;
+  }
+  return mejor;
 }
 
 function _puntos(n: Nombres, peso: Map<string, number>, texto: ReadonlySet<string>): number {
@@ -711,10 +728,12 @@ function _puntos(n: Nombres, peso: Map<string, number>, texto: ReadonlySet<strin
     const q = _aparece(w, texto);
     if (q > 0) vistas.set(w, q);
   }
-  // A name written without its spaces ("GANAMAS").
+  // A name written without its spaces ("GANAMAS"), with one slip at most: two slips in a joined name
+  // make "ANGNOCHE" of "KINGNOCHE".
   for (const frase of n.frases) {
     if (frase.length < 2) continue;
-    const q = _aparece(frase.join(''), texto);
+    const junta = frase.join('');
+    const q = _aparece(junta, texto, false, Math.min(1, _tolerancia(junta.length)));
     if (q > 0) for (const w of frase) vistas.set(w, Math.max(vistas.get(w) ?? 0, q));
   }
   let puntos = 0;
@@ -758,7 +777,10 @@ function _elegirLoteria(
   const puntuadas = nombres
     .map((n, orden) => ({ n, orden, nombre: _puntos(n, peso, texto) }))
     .filter((x) => x.nombre > 0);
-  if (!puntuadas.some((x) => x.nombre >= 0.5)) return undefined;
+  // A name seen clearly, or a company's own word ("ANGUILA") whose draws the time tells apart.
+  const clara = puntuadas.some((x) => x.nombre >= 0.5);
+  const companias = new Set(puntuadas.map((x) => x.n.loteria.compania));
+  if (!clara && !(companias.size === 1 && puntuadas.some((x) => x.nombre >= 0.2))) return undefined;
 
   const franjas = FRANJAS.filter(([w]) => texto.has(_plegar(w)));
   const elegidas = puntuadas.map((x) => {
@@ -802,8 +824,12 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
     const linea = _normalizar(cruda);
     if (!linea) continue;
     const enLetras = _letras(linea);
-    if (IGNORAR.some((r) => r.test(linea) || r.test(enLetras))) {
+    const ignorar = Math.min(...IGNORAR.map((r) => Math.min(..._donde(r, linea), ..._donde(r, enLetras))));
+    if (ignorar < Infinity) {
       if (!CADUCIDAD.test(linea)) _sacarHoras(_sacarFechas(linea, hoy, fechas), horas);
+      // What comes before a serial or a footer may still name the lottery ("NACIONAL SORTEO NO. 45").
+      const antes = _sacarHoras(_sacarFechas(linea.slice(0, ignorar), hoy, []), []);
+      if (/[A-Z]{3}/.test(antes)) lineasNombre.push(antes);
       continue;
     }
     const sorteo = /\bSORTEO\b/.test(linea);
