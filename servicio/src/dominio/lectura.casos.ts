@@ -1,5 +1,5 @@
 // Made-up tickets of several shops and lotteries, each with what a careful reader takes from it.
-import type { LecturaTicket } from './lectura';
+import { AVISO_LINEAS, type LecturaTicket } from './lectura';
 
 export interface Caso {
   nombre: string;
@@ -297,6 +297,105 @@ SP 07-70 25.00`,
       loteria: 'nacional',
       fecha: '2026-03-14',
       jugadas: [j('07', 50), j('70', 50), j('07 70', 25)],
+    },
+  },
+];
+
+/**
+ * Text as Tesseract 5 (Spanish) read pictures of some of the tickets above, rendered in a receipt font
+ * slightly turned and blurred: leaders turn to dots or letters, "Q" to a zero, numbers run together.
+ */
+export const LEIDOS_POR_OCR: readonly Caso[] = [
+  {
+    nombre: 'a palé line the OCR garbled is told of',
+    hoy: '2025-03-12',
+    texto: `BANCA LA ESQUINA +12 TEL 809-000-0000
+TICKET 004512 SERIAL 7F3K-2209
+12/03/2025 18:41  LEIDSA QUINIELA PALE
+
+Q 07 50.00
+PAL AZ88 20.00
+T 01-02-03 .. 10.00
+
+TOTAL RD$ 80.00 PIN 3391`,
+    esperado: {
+      loteria: 'quiniela-pale',
+      fecha: '2025-03-12',
+      jugadas: [j('07', 50), j('01 02 03', 10)],
+      aviso: AVISO_LINEAS,
+    },
+  },
+  {
+    nombre: 'kind words glued to their numbers, an amount lost',
+    hoy: '2026-03-14',
+    texto: `BANCA MI SUERTE 2
+Los Alcarrizos, SDO
+REAL 12:55 PM
+14-03-26
+
+Q45 ......... 20.00
+Q09 ......... 20.00
+T450933...`,
+    esperado: {
+      loteria: 'real',
+      fecha: '2026-03-14',
+      jugadas: [j('45', 20), j('09', 20), j('45 09 33', null)],
+    },
+  },
+  {
+    nombre: 'a Q read as a zero and a stray dash',
+    hoy: '2026-03-14',
+    texto: `UINIELA LOTEDOM
+Sorteo 1:55 PM del 14/03/2026
+0-27 .... 100.00
+— P-27-72 .... 50.00`,
+    esperado: { loteria: 'lotedom', fecha: '2026-03-14', jugadas: [j('27', 100), j('27 72', 50)] },
+  },
+  {
+    nombre: 'amounts read as debris',
+    hoy: '2026-03-14',
+    texto: `NEW YORK NOCHE
+
+Sorteo 14/03/2026 10:30 PM
+Q 00/... 20708)
+
+Q 99 20 nOs)
+
+P 00-99 ... 5.00`,
+    esperado: {
+      loteria: 'ny-noche',
+      fecha: '2026-03-14',
+      jugadas: [j('00', null), j('99', 20), j('00 99', 5)],
+    },
+  },
+  {
+    nombre: 'two columns, the second Q read as a zero',
+    hoy: '2026-03-14',
+    texto: `LOTERIA NACIONAL NOCHE
+sábado 14 de marzo
+
+Q 07 50.00 0 70 50.00
+SP 07-70 25.00`,
+    esperado: {
+      loteria: 'nacional',
+      fecha: '2026-03-14',
+      jugadas: [j('07', 50), j('70', 50), j('07 70', 25)],
+    },
+  },
+  {
+    nombre: 'loto numbers run together',
+    hoy: '2026-03-11',
+    texto: `LEIDSA
+LOTO MAS
+Sorteo del miércoles 11 de marzo de 2026
+
+03 15 22 31 37 38 . .. 50.00
+05-09-12-27-33-36 . . 50.00
+38 03 15 22 3137. . 50.00`,
+    esperado: {
+      loteria: 'loto-leidsa',
+      fecha: '2026-03-11',
+      jugadas: [j('03 15 22 31 37 38', 50), j('05 09 12 27 33 36', 50), j('03 15 22 31 37 38', 50)],
     },
   },
 ];

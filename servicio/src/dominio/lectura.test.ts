@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { leerCatalogo } from './catalogo';
-import { ensuciar, TICKETS } from './lectura.casos';
+import { ensuciar, LEIDOS_POR_OCR, TICKETS } from './lectura.casos';
 import { AVISO_LINEAS, AVISO_SIN_JUGADAS, AVISO_SIN_LOTERIA, leerTicket, montoDe } from './lectura';
 
 const CATALOGO = leerCatalogo();
@@ -14,6 +14,10 @@ describe('tickets of different shops and lotteries', () => {
 
   it.each(TICKETS.map((c, i) => [c.nombre, c, i] as const))('%s, through OCR noise', (_, c, i) => {
     expect(leer(ensuciar(c.texto, i + 1), c.hoy)).toEqual(c.esperado);
+  });
+
+  it.each(LEIDOS_POR_OCR.map((c) => [c.nombre, c] as const))('as Tesseract read it: %s', (_, c) => {
+    expect(leer(c.texto, c.hoy)).toEqual(c.esperado);
   });
 });
 

@@ -442,6 +442,8 @@ function _partir(linea: string): Partes | null {
     .filter(Boolean);
   const segmentos: Segmento[] = [];
   const previo: string[] = [];
+  /** The kind word of a line that turned out to start with words: "PAL AZ88 20.00" is a lost play. */
+  let perdida: Clase | undefined;
   let actual: Segmento | undefined;
   let antesDelMonto = false;
   const nuevo = (clase?: Clase, palabra?: string): Segmento => {
@@ -542,6 +544,7 @@ function _partir(linea: string): Partes | null {
       const kinds = segmentos.filter((x) => x.clase && x.numeros.length === 0 && x.monto === undefined);
       if (kinds.length === segmentos.length) {
         previo.push(...kinds.map((x) => x.palabra ?? ''), t);
+        perdida ??= actual.clase;
         segmentos.length = 0;
         actual = undefined;
         continue;
@@ -563,7 +566,12 @@ function _partir(linea: string): Partes | null {
     return null;
   // A kind word with neither numbers nor amount is a heading ("QUINIELA PALE"), not a lost play.
   const utiles = segmentos.filter((s) => s.numeros.length > 0 || (s.clase && s.monto !== undefined));
-  return utiles.some((s) => s.numeros.length > 0) ? { segmentos: utiles, previo: previo.join(' ') } : null;
+  if (utiles.some((s) => s.numeros.length > 0)) return { segmentos: utiles, previo: previo.join(' ') };
+  // A kind word, unreadable numbers and an amount: a play the OCR garbled, to be told of.
+  const monto = segmentos.find((s) => s.monto !== undefined)?.monto;
+  if (perdida && monto !== undefined && previo.length <= 3)
+    return { segmentos: [{ clase: perdida, numeros: [], monto }], previo: '' };
+  return null;
 }
 
 interface Perfil {
