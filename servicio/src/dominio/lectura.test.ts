@@ -234,6 +234,8 @@ describe('the date', () => {
     ['sábado 14 de marzo', '2026-03-14'],
     ['15 de marzo', '2026-03-15'],
     ['16 de marzo', '2025-03-16'],
+    ['FECHA: 13/03', '2026-03-13'],
+    ['SÁBADO 14-03', '2026-03-14'],
     // A year away from today is a misread digit.
     ['14/03/2021', undefined],
     ['14/03/2021\n13/03/2026', '2026-03-13'],
@@ -254,10 +256,13 @@ describe('the date', () => {
     expect(leer(`LOTERIA NACIONAL\n${linea}`, hoy).fecha).toBe(fecha);
   });
 
-  it('a short date beside other numbers is a tripleta, not a date', () => {
-    const r = leer('LOTERIA NACIONAL\n14-03-26 10.00');
+  it.each([
+    ['14-03-26 10.00', ['14', '03', '26']],
+    ['14/03 10.00', ['14', '03']],
+  ])('%s beside no date word is a play, not a date', (linea, numeros) => {
+    const r = leer(`LOTERIA NACIONAL\n${linea}`);
     expect(r.fecha).toBeUndefined();
-    expect(r.jugadas).toEqual([{ numeros: ['14', '03', '26'], monto: 10 }]);
+    expect(r.jugadas).toEqual([{ numeros, monto: 10 }]);
   });
 });
 

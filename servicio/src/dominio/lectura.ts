@@ -298,6 +298,20 @@ function _sacarFechas(linea: string, hoy: string, fechas: Fecha[]): string {
     });
 }
 
+const DIA_MES = /(?<![\d$])(\d{1,2})[-/.](\d{1,2})(?![-/.]?\d)/g;
+const ROTULO_FECHA = /\b(?:FECHA|SORTEO|DIA|LUNES|MARTES|MIERCOLES|JUEVES|VIERNES|SABADO|DOMINGO)\b/;
+
+/** "FECHA: 14/03": a day and month without a year only beside a word that names a date; else a palé. */
+function _sacarDiaMes(linea: string, hoy: string, fechas: Fecha[]): string {
+  if (!ROTULO_FECHA.test(linea)) return linea;
+  return linea.replace(DIA_MES, (todo: string, d: string, m: string) => {
+    const f = _sinAno(Number(m), Number(d), hoy);
+    if (!f) return todo;
+    fechas.push({ fecha: f, conAno: false });
+    return ' ';
+  });
+}
+
 /** "14-03-26" is a date only standing alone: beside other digits it is a tripleta. */
 function _sacarFechaCorta(linea: string, fechas: Fecha[]): string {
   const sin = linea.replace(NUMERICA_CORTA, ' ');
@@ -846,7 +860,7 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
     let partes = _partir(_espacios(resto));
     // A line of plays keeps its digits; any other line gives up its times and a short date first.
     if (!partes?.segmentos.some((p) => p.clase)) {
-      resto = _sacarFechaCorta(_sacarHoras(resto, horas), fechas);
+      resto = _sacarDiaMes(_sacarFechaCorta(_sacarHoras(resto, horas), fechas), hoy, fechas);
       partes = _partir(_espacios(resto));
     }
     if (sorteo) for (const f of fechas.slice(antes)) f.sorteo = true;
