@@ -1,5 +1,8 @@
 // The ticket-text reader: what a lottery shop's ticket says, from its text as OCR or a person gives it.
-import type { Catalogo } from './catalogo';
+// Each line is cleaned, its dates and times taken out, then read as plays or, failing that, as words
+// that may name the lottery. The tables below are what a new ticket layout usually needs to extend.
+import { diaSemana, esFecha, sumarDias, turnosRD } from './calendario';
+import type { Catalogo, Loteria } from './catalogo';
 
 export interface JugadaLeida {
   /** Two-digit texts, in ticket order. */
@@ -17,10 +20,877 @@ export interface LecturaTicket {
   aviso?: string;
 }
 
+export const AVISO_SIN_LOTERIA = 'No reconocimos la lotería del ticket: elígela antes de guardar.';
+export const AVISO_LINEAS = 'Algunas líneas del ticket no se pudieron leer: revisa las jugadas.';
+export const AVISO_SIN_JUGADAS = 'No encontramos jugadas en el ticket: añádelas a mano.';
+
+/** "jugada" marks a play of any kind: its count decides, as on a line with no kind word. */
+type Tipo = 'suelto' | 'pale' | 'tripleta' | 'loto' | 'jugada';
+export interface Clase {
+  tipo: Tipo;
+  /** How many numbers a play of this kind holds; lotos take the lottery's own count. */
+  cantidad?: number;
+  palabras: readonly string[];
+}
+
+/**
+ * Words a ticket puts before a play. The catalog has no super palé of its own, so "SP" reads as a palé.
+ * Two-word forms are written together ("SUPERPALE"): the reader also tries each pair of words joined.
+ */
+export const CLASES: readonly Clase[] = [
+  {
+    tipo: 'suelto',
+    cantidad: 1,
+    palabras: ['Q', 'QQ', 'QU', 'QUI', 'QUIN', 'QUINI', 'QUINIELA', 'DIR', 'DIRECTO', 'SUELTO'],
+  },
+  { tipo: 'pale', cantidad: 2, palabras: ['P', 'PA', 'PAL', 'PALE', 'SP', 'SPALE', 'SUPERPALE'] },
+  { tipo: 'tripleta', cantidad: 3, palabras: ['T', 'TR', 'TRI', 'TRIP', 'TRIPLETA'] },
+  { tipo: 'loto', palabras: ['LOTO', 'LOTTO', 'KINO', 'SUPERKINO'] },
+  { tipo: 'jugada', palabras: ['JUGADA', 'JUG'] },
+];
+
+/** Lines that never hold a play nor the lottery: totals, serials, contact data, footers. */
+export const IGNORAR: readonly RegExp[] = [
+  /\bSUB\s*TOTAL/,
+  /\bTOTAL/,
+  /\bTOT\b/,
+  /\bSERIAL/,
+  /\bSERIE\b/,
+  /\bTI[CK]+E?T/,
+  /\bBOLETO\b/,
+  /\bPIN\b/,
+  /\bNO\s*[.#:º°]/,
+  /\bN\s*[º°]/,
+  /#\s*\d{3,}/,
+  /\bTEL/,
+  /\bCEL\b/,
+  /\bWHATSAPP\b/,
+  /\bRNC\b/,
+  /\bCODIGO\b/,
+  /\bCOD\b/,
+  /\bCAJERO\b/,
+  /\bVENDEDOR\b/,
+  /\bTERMINAL\b/,
+  /\bGRACIAS\b/,
+  /\bBUENA SUERTE\b/,
+  /\bCADUCA/,
+  /\bVENCE/,
+  /\bVERIFIQUE/,
+  /\bNO SE PAGA/,
+  /\bSIN (?:EL )?TICKET/,
+  /\bPREMIOS?\b/,
+];
+
+/** Where a pattern starts in a line: an empty list when it is not there. */
+function _donde(patron: RegExp, linea: string): number[] {
+  const m = patron.exec(linea);
+  return m ? [m.index] : [];
+}
+
+/** Ignored lines whose dates are not the draw's: an expiry is not the day played. */
+const CADUCIDAD = /\b(?:CADUCA|VENCE|VENCIMIENTO|VALIDO|EXPIRA|HASTA)/;
+
+/** Words between the numbers and the amount ("07 x 50", "07 a 50"). */
+const ANTES_DEL_MONTO = new Set(['~', 'X', 'A', '@', '=', 'CON', 'POR', '$', 'RD', 'RD$', 'RDS', 'PESOS']);
+
+const MESES: readonly (readonly string[])[] = [
+  ['ENERO', 'ENE', 'JAN'],
+  ['FEBRERO', 'FEB'],
+  ['MARZO', 'MAR'],
+  ['ABRIL', 'ABR', 'APR'],
+  ['MAYO', 'MAY'],
+  ['JUNIO', 'JUN'],
+  ['JULIO', 'JUL'],
+  ['AGOSTO', 'AGO', 'AUG'],
+  ['SEPTIEMBRE', 'SETIEMBRE', 'SEPT', 'SEP', 'SET'],
+  ['OCTUBRE', 'OCT'],
+  ['NOVIEMBRE', 'NOV'],
+  ['DICIEMBRE', 'DIC', 'DEC'],
+];
+
+/** Words that place a draw in the day, by the hours (Dominican) they cover. */
+const FRANJAS: readonly [string, number, number][] = [
+  ['MANANA', 0, 12],
+  ['MEDIODIA', 11, 15],
+  ['MD', 11, 15],
+  ['DIA', 10, 15],
+  ['TARDE', 14, 19],
+  ['NOCHE', 19, 24],
+];
+
+const VACIAS = new Set(['LA', 'EL', 'LAS', 'LOS', 'DE', 'DEL', 'Y']);
+
+// ---------------------------------------------------------------------------------------------------
+// Text clean-up
+
+function _sinTildes(texto: string): string {
+  return texto.normalize('NFD').replace(/\p{M}/gu, '');
+}
+
+/** A word for comparing names: upper case, no accents, and each OCR look-alike pair made one letter. */
+function _plegar(palabra: string): string {
+  return _sinTildes(palabra)
+    .toUpperCase()
+    .replace(/[^A-Z0-9|]/g, '')
+    .replace(/[01L|]/g, 'I')
+    .replace(/5/g, 'S')
+    .replace(/8/g, 'B')
+    .replace(/2/g, 'Z')
+    .replace(/0/g, 'O');
+}
+
+const LETRA_CIFRA: Record<string, string> = {
+  O: '0',
+  o: '0',
+  I: '1',
+  i: '1',
+  l: '1',
+  '|': '1',
+  '!': '1',
+  S: '5',
+  s: '5',
+  B: '8',
+  b: '8',
+  Z: '2',
+  z: '2',
+};
+
+/** Letters that OCR put inside a number ("5O.OO", "l4/O3/2O26") become digits; words stay words. */
+function _cifras(token: string): string {
+  const entera = _cifrasDe(token);
+  if (entera !== token || !/[-/]/.test(token)) return entera;
+  // "l2-mar-2026": the day read apart from the month's name.
+  return token
+    .split(/([-/])/)
+    .map((parte) => _cifrasDe(parte))
+    .join('');
+}
+
+function _cifrasDe(token: string): string {
+  const m = /^(RD\s*[$S]|\$)?(.*?)(\$)?$/i.exec(token);
+  const resto = m?.[2] ?? token;
+  if (!/\d/.test(resto) || !/^[\dOoIil|!SsBbZz.,:/-]+$/.test(resto)) return token;
+  const cifras = resto.replace(/[OoIil|!SsBbZz]/g, (c) => LETRA_CIFRA[c] ?? c);
+  return m?.[1] || m?.[3] ? `$${cifras}` : cifras;
+}
+
+/** Digits inside words read as the letters they look like, to know "T0TAL" and "SER1AL". */
+function _letras(linea: string): string {
+  return linea.replace(/[A-Z0-9]+/g, (w) =>
+    /[A-Z].*[A-Z]/.test(w)
+      ? w.replace(/0/g, 'O').replace(/1/g, 'I').replace(/5/g, 'S').replace(/8/g, 'B')
+      : w,
+  );
+}
+
+function _normalizar(linea: string): string {
+  const tokens = linea.normalize('NFC').replace(/[–—−]/g, '-').replace(/…/g, '...').split(/\s+/).map(_cifras);
+  return _sinTildes(tokens.join(' '))
+    .toUpperCase()
+    .replace(/[*"'`´^¨(){}[\]<>«»‹›‘’‚“”„;!?¡¿]/g, ' ')
+    .replace(/(?:[.,·_~=-]\s?){3,}/g, ' ~ ')
+    .replace(/\bRD\s*[$S]?\s*(?=\d)/g, '$')
+    .replace(/\$\s+(?=\d)/g, '$')
+    .replace(/(?<![\d.,])(\d[\d.,]*)\s*(?:PESOS?|\$)(?![A-Z0-9])/g, '$$$1')
+    .replace(/(^|\s)[|:]+(?=\s|$)/g, ' ')
+    .replace(/(\d)[X×](?=\d)/g, '$1 X ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Amounts: the same reading as the app's amount field
+
+const AGRUPADO = /^\d{1,3}(?:([.,])\d{3})(?:\1\d{3})*$/;
+
+/**
+ * Pesos from an amount as shops write it, or null: a "." or "," before exactly three digits groups
+ * thousands, before one or two final digits it is the decimal mark ("1,000.00" and "1.000" are a
+ * thousand, "25,50" is 25.5). Zero is no stake.
+ */
+export function montoDe(texto: string): number | null {
+  const limpio = texto
+    .trim()
+    .replace(/^(?:RD)?\$\s*/i, '')
+    .replace(/[.,]$/, '');
+  if (!/^[\d.,]+$/.test(limpio)) return null;
+  let entera = limpio;
+  let fraccion = '';
+  const decimal = /([.,])(\d{1,2})$/.exec(limpio);
+  if (decimal) {
+    entera = limpio.slice(0, decimal.index);
+    fraccion = decimal[2] ?? '';
+  }
+  let digitos: string | null = entera;
+  if (!/^\d*$/.test(entera)) {
+    const m = AGRUPADO.exec(entera);
+    digitos = !m || (decimal && m[1] === decimal[1]) ? null : entera.replaceAll(m[1] ?? '', '');
+  }
+  if (digitos === null || (digitos === '' && fraccion === '')) return null;
+  const monto = Number(`${digitos || '0'}.${fraccion || '0'}`);
+  return Number.isFinite(monto) && monto > 0 ? monto : null;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Dates and times
+
+interface Fecha {
+  fecha: string;
+  /** Written with its year: "27 de Febrero" may be an avenue, "27/02/2026" is a date. */
+  conAno: boolean;
+  /** On a line that names the draw. */
+  sorteo?: boolean;
+}
+
+const _espacios = (texto: string) => texto.replace(/\s+/g, ' ').trim();
+
+const _d2 = (n: number) => String(n).padStart(2, '0');
+
+function _fecha(ano: number, mes: number, dia: number): string | null {
+  if (ano < 2000 || ano > 2099) return null;
+  const f = `${ano}-${_d2(mes)}-${_d2(dia)}`;
+  return esFecha(f) ? f : null;
+}
+
+/** A day and month without a year: the latest such date not after tomorrow. */
+function _sinAno(mes: number, dia: number, hoy: string): string | null {
+  const tope = sumarDias(hoy, 1);
+  for (let ano = Number(tope.slice(0, 4)); ano > Number(tope.slice(0, 4)) - 8; ano--) {
+    const f = _fecha(ano, mes, dia);
+    if (f && f <= tope) return f;
+  }
+  return null;
+}
+
+function _mes(palabra: string): number {
+  const p = _plegar(palabra);
+  return MESES.findIndex((nombres) => nombres.some((n) => _plegar(n) === p)) + 1;
+}
+
+const ISO = /(?<!\d)((?:19|20)\d{2})[-/.](\d{1,2})[-/.](\d{1,2})(?![\d])/g;
+const NUMERICA = /(?<!\d)(\d{1,2}) ?[-/.] ?(\d{1,2}) ?[-/.] ?(\d{4})(?!\d)/g;
+const NUMERICA_CORTA = /(?<![\d$])(\d{1,2})([-/.])(\d{1,2})\2(\d{2})(?!\d|[.,]\d)/g;
+// Day, month's name, year; OCR leaves stray commas and dots between them ("14, de marzo.").
+const CON_MES =
+  /(?<![\dA-Z$])(\d{1,2})[ ,.]*(?:DE[ ,.]+|[-/][ ,.]*)?([A-Z0-9]{3,10}?)(?![A-Z])\.?(?:[ ,.]*(?:(?:DE|DEL)[ ,.]+|[-/.][ ,.]*)(\d{2})(?!\d)|[ ,.]*(?:(?:DE|DEL)[ ,.]+|[-/.][ ,.]*)?((?:19|20)\d{2})(?!\d))?/g;
+
+/** Takes out the dates no play can be mistaken for: with a four-digit year, or a month's name. */
+function _sacarFechas(linea: string, hoy: string, fechas: Fecha[]): string {
+  const poner = (f: string | null, conAno: boolean) => {
+    if (f) fechas.push({ fecha: f, conAno });
+    return ' ';
+  };
+  return linea
+    .replace(ISO, (_, a: string, m: string, d: string) =>
+      poner(_fecha(Number(a), Number(m), Number(d)), true),
+    )
+    .replace(NUMERICA, (_, d: string, m: string, a: string) =>
+      poner(_fecha(Number(a), Number(m), Number(d)), true),
+    )
+    .replace(CON_MES, (todo: string, d: string, m: string, corto?: string, largo?: string) => {
+      const mes = _mes(m);
+      if (!mes) return todo;
+      const ano = largo ?? (corto ? `20${corto}` : undefined);
+      return poner(
+        ano ? _fecha(Number(ano), mes, Number(d)) : _sinAno(mes, Number(d), hoy),
+        ano !== undefined,
+      );
+    });
+}
+
+const DIA_MES = /(?<![\d$])(\d{1,2})[-/.](\d{1,2})(?![-/.]?\d)/g;
+const ROTULO_FECHA = /\b(?:FECHA|SORTEO|DIA|LUNES|MARTES|MIERCOLES|JUEVES|VIERNES|SABADO|DOMINGO)\b/;
+
+/** "FECHA: 14/03": a day and month without a year only beside a word that names a date; else a palé. */
+function _sacarDiaMes(linea: string, hoy: string, fechas: Fecha[]): string {
+  if (!ROTULO_FECHA.test(linea)) return linea;
+  return linea.replace(DIA_MES, (todo: string, d: string, m: string) => {
+    const f = _sinAno(Number(m), Number(d), hoy);
+    if (!f) return todo;
+    fechas.push({ fecha: f, conAno: false });
+    return ' ';
+  });
+}
+
+/** "14-03-26" is a date only standing alone: beside other digits it is a tripleta. */
+function _sacarFechaCorta(linea: string, fechas: Fecha[]): string {
+  const sin = linea.replace(NUMERICA_CORTA, ' ');
+  if (sin === linea || /\d/.test(sin)) return linea;
+  for (const m of linea.matchAll(NUMERICA_CORTA)) {
+    const f = _fecha(2000 + Number(m[4]), Number(m[3]), Number(m[1]));
+    if (f) fechas.push({ fecha: f, conAno: true });
+  }
+  return sin;
+}
+
+interface Hora {
+  minutos: number;
+  /** Written without a.m. or p.m.: it may be either half of the day. */
+  dudosa: boolean;
+}
+
+const HORA = /(?<![\d.,$:])([01]?\d|2[0-3]) ?: ?([0-5]\d)(?::[0-5]\d)?(?: ?([AP])\.? ?M\b\.?)?/g;
+const HORA_SOLA = /(?<![\d.,$:])(1[0-2]|0?[1-9]) ?([AP])\.? ?M\b\.?/g;
+
+function _sacarHoras(linea: string, horas: Hora[]): string {
+  const poner = (h: number, m: number, marca?: string) => {
+    const h24 = marca === 'P' ? (h % 12) + 12 : marca === 'A' ? h % 12 : h;
+    horas.push({ minutos: h24 * 60 + m, dudosa: !marca && h <= 12 });
+    return ' ';
+  };
+  return linea
+    .replace(HORA, (_, h: string, m: string, marca?: string) => poner(Number(h), Number(m), marca))
+    .replace(HORA_SOLA, (_, h: string, marca: string) => poner(Number(h), 0, marca));
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Play lines
+
+interface Segmento {
+  clase?: Clase;
+  /** The kind word as written, given back to the line's words when it turns out to be a name. */
+  palabra?: string;
+  /** Digit texts as written, before the lottery is known. */
+  numeros: string[];
+  /** undefined: the line marked no amount; null: it marked one that cannot be read. */
+  monto?: number | null;
+  /** "20-3": a group of one- and two-digit numbers, where OCR lost a digit. */
+  cojo?: boolean;
+}
+
+function _distancia(a: string, b: string, tope: number): number {
+  if (Math.abs(a.length - b.length) > tope) return tope + 1;
+  let previa = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const fila = [i];
+    for (let j = 1; j <= b.length; j++) {
+      const cambio = (previa[j - 1] ?? 0) + (a[i - 1] === b[j - 1] ? 0 : 1);
+      fila.push(Math.min(cambio, (previa[j] ?? 0) + 1, (fila[j - 1] ?? 0) + 1));
+    }
+    previa = fila;
+  }
+  return previa[b.length] ?? tope + 1;
+}
+
+/** Edits tolerated in a word of that length: none in short words, where one edit makes another word. */
+function _tolerancia(largo: number): number {
+  return largo >= 9 ? 2 : largo >= 5 ? 1 : 0;
+}
+
+const Q = CLASES[0] as Clase;
+
+const PALABRAS_CLASE = CLASES.flatMap((clase) => clase.palabras.map((p) => [_plegar(p), clase] as const));
+
+function _clase(palabra: string, soloExacta = false): Clase | undefined {
+  if (/^\d/.test(palabra)) return undefined;
+  const p = _plegar(palabra);
+  if (!p || /[^A-Z]/.test(p)) return undefined;
+  const exacta = PALABRAS_CLASE.find(([w]) => w === p);
+  if (exacta || soloExacta) return exacta?.[1];
+  return PALABRAS_CLASE.find(
+    ([w]) => w.length >= 5 && _distancia(w, p, _tolerancia(w.length)) <= _tolerancia(w.length),
+  )?.[1];
+}
+
+const GRUPO = /^\d+(?:[-/,]\d+)*$/;
+
+/** "Q07", "P15-42", "QUI07", "Ql5": a kind word glued to its numbers, the longest kind first. */
+function _pegado(token: string): { clase: Clase; numeros: string } | undefined {
+  const m = /^([A-Z]+?)[-:.]?([\dOILSBZ][\dOILSBZ\-/,]*)$/.exec(token);
+  if (!m) return undefined;
+  // An exact kind word first: "TRIPlO-20-30" is TRIP and 10, not a misspelt TRIPL.
+  for (const soloExacta of [true, false])
+    for (let corte = token.search(/[\d]/); corte > 0; corte--) {
+      const prefijo = token.slice(0, corte);
+      const resto = token.slice(corte).replace(/^[-:.]/, '');
+      if (!/^[A-Z]+$/.test(prefijo) || !/\d/.test(resto) || !/^[\dOILSBZ\-/,]+$/.test(resto)) continue;
+      const clase = _clase(prefijo, soloExacta);
+      if (clase)
+        return { clase, numeros: resto.replace(/[OILSBZ]/g, (c) => LETRA_CIFRA[c] ?? (c === 'L' ? '1' : c)) };
+    }
+  return undefined;
+}
+
+function _bordes(token: string): string {
+  return token === '~' ? token : token.replace(/^[-/,.:]+/, '').replace(/[-/,.:]+$/, '');
+}
+
+/** An amount the line marks as such: a currency sign, decimals or thousands. */
+function _montoMarcado(token: string, trasNumeros: boolean): number | null | undefined {
+  if (token.startsWith('$')) return token.length > 1 ? montoDe(token) : undefined;
+  if (/^\d{1,3}(?:[.,]\d{3})+(?:[.,]\d{1,2})?$/.test(token) || /^\d+\.\d{1,2}$/.test(token))
+    return montoDe(token);
+  if (trasNumeros && /^\d+[,:]\d{2}$/.test(token)) return montoDe(token.replace(':', '.'));
+  return undefined;
+}
+
+/** "07 50. 00": an amount whose decimals OCR set apart, at the end of its play. */
+function _decimalPartido(tokens: string[]): string[] {
+  const r: string[] = [];
+  for (let i = 0; i < tokens.length; i++) {
+    const t = tokens[i] ?? '';
+    const siguiente = tokens[i + 1] ?? '';
+    const despues = tokens[i + 2];
+    const fin = despues === undefined || _clase(_bordes(despues)) !== undefined || _pegado(_bordes(despues));
+    if (/^\d+\.$/.test(t) && /^\d{2}[.,]?$/.test(siguiente) && /\d/.test(tokens[i - 1] ?? '') && fin) {
+      r.push(t + siguiente);
+      i++;
+    } else r.push(t);
+  }
+  return r;
+}
+
+/** Letters that OCR makes of a dot leader ("ween", "eeee", "oo"): a gap, not a word. */
+const RELLENO = /^[EOSWNMC]{2,}$/;
+
+interface Partes {
+  segmentos: Segmento[];
+  /** Words before the first kind word ("NACIONAL Q 07 50.00"): they may name the lottery. */
+  previo: string;
+}
+
+/** The plays of a line, or null when the line is something else (a name, an address, a serial). */
+function _partir(linea: string): Partes | null {
+  const tokens = _decimalPartido(linea.split(' ').filter((t) => /[A-Z0-9$~]/.test(t)))
+    .map(_bordes)
+    .filter(Boolean);
+  const segmentos: Segmento[] = [];
+  const previo: string[] = [];
+  /** The kind word of a line that turned out to start with words: "PAL AZ88 20.00" is a lost play. */
+  let perdida: Clase | undefined;
+  let actual: Segmento | undefined;
+  let antesDelMonto = false;
+  const nuevo = (clase?: Clase, palabra?: string): Segmento => {
+    const s: Segmento = clase ? { clase, palabra: palabra ?? '', numeros: [] } : { numeros: [] };
+    segmentos.push(s);
+    antesDelMonto = false;
+    actual = s;
+    return s;
+  };
+  const numeros = (grupo: string, antes = '', despues = '') => {
+    let s = actual;
+    if (!s || s.monto !== undefined) s = nuevo();
+    const partes = grupo.split(/[-/,]/).filter(Boolean);
+    // Unless a lone digit beside the group completes it ("1 5-42"): then the spacing broke.
+    const mezcla = partes.some((n) => n.length === 1) && partes.some((n) => n.length === 2);
+    const roto = /(?:^|[-/,])\d$/.test(antes) || /^\d(?:[-/,]|$)/.test(despues);
+    if (mezcla && !roto) s.cojo = true;
+    s.numeros.push(...partes);
+    antesDelMonto = false;
+  };
+
+  for (let i = 0; i < tokens.length; i++) {
+    const t = tokens[i] ?? '';
+    if (ANTES_DEL_MONTO.has(t)) {
+      antesDelMonto = true;
+      continue;
+    }
+    // "Q 0750.00": the number ran into its amount.
+    const faltan = actual?.clase?.cantidad !== undefined ? actual.clase.cantidad - actual.numeros.length : 0;
+    const corrido = faltan > 0 && actual?.monto === undefined ? /^(\d+)([.,]\d{2})$/.exec(t) : null;
+    const cifras = corrido?.[1] ?? '';
+    if (corrido && cifras.length > 2 * faltan && cifras[2 * faltan] !== '0') {
+      numeros(cifras.slice(0, 2 * faltan));
+      (actual as Segmento).monto = montoDe(cifras.slice(2 * faltan) + (corrido[2] ?? ''));
+      continue;
+    }
+    const monto = _montoMarcado(t, (actual?.numeros.length ?? 0) > 0);
+    if (monto !== undefined) {
+      const s = actual && actual.monto === undefined ? actual : nuevo();
+      s.monto = monto;
+      antesDelMonto = false;
+      continue;
+    }
+    const siguiente = tokens[i + 1] ?? '';
+    const doble = /^[A-Z]+$/.test(t + siguiente) && siguiente ? _clase(t + siguiente) : undefined;
+    const clase = doble ?? _clase(t);
+    if (clase) {
+      nuevo(clase, doble ? `${t} ${siguiente}` : t);
+      if (doble) i++;
+      continue;
+    }
+    const pegado = _pegado(t);
+    if (pegado) {
+      nuevo(pegado.clase);
+      numeros(pegado.numeros, '', siguiente);
+      continue;
+    }
+    // A "Q" read as a zero before a play's number: "0 70 50.00", "0-27", "017 x 40".
+    const libre = !actual || actual.monto !== undefined;
+    if (libre && (t === '0' || t === 'O') && /^\d\d(?:$|[-/,])/.test(siguiente)) {
+      nuevo(Q, t);
+      continue;
+    }
+    const cero = libre ? /^[0O][-:]?(\d\d)$/.exec(t) : null;
+    if (cero) {
+      nuevo(Q, t);
+      numeros(cero[1] ?? '');
+      continue;
+    }
+    if (GRUPO.test(t)) {
+      if (
+        antesDelMonto &&
+        actual &&
+        actual.numeros.length > 0 &&
+        actual.monto === undefined &&
+        /^\d+$/.test(t)
+      ) {
+        actual.monto = _montoSuelto(t);
+        antesDelMonto = false;
+        continue;
+      }
+      numeros(t, tokens[i - 1], siguiente);
+      continue;
+    }
+    // "OO" after a kind word still short of numbers: OCR read the digits as letters.
+    const falta = actual?.clase?.cantidad !== undefined && actual.numeros.length < actual.clase.cantidad;
+    if (falta && /^[OIL]{1,2}$/.test(t)) {
+      numeros(t.replace(/O/g, '0').replace(/[IL]/g, '1'));
+      continue;
+    }
+    // Dot leaders that OCR read as letters ("Q 07 ween 50.00"): inside a play, a word is a gap.
+    if (actual?.clase && actual.numeros.length > 0 && !/\d/.test(t)) {
+      antesDelMonto = true;
+      continue;
+    }
+    // A kind word followed by a word was part of a name ("LOTO MAS", "QUINIELA LOTEKA").
+    if (actual?.clase && actual.numeros.length === 0 && actual.monto === undefined) {
+      const kinds = segmentos.filter((x) => x.clase && x.numeros.length === 0 && x.monto === undefined);
+      if (kinds.length === segmentos.length) {
+        previo.push(...kinds.map((x) => x.palabra ?? ''), t);
+        perdida ??= actual.clase;
+        segmentos.length = 0;
+        actual = undefined;
+        continue;
+      }
+    }
+    if (RELLENO.test(t) && (actual?.numeros.length ?? 0) >= 2) {
+      antesDelMonto = true;
+      continue;
+    }
+    if (segmentos.length > 0) return null;
+    previo.push(t);
+  }
+  // After other words, numbers are a play only with a kind word or a marked amount: "AV. DUARTE 45 15"
+  // is an address, "LOTO MAS 03 15 22 31 37 38 50.00" a play.
+  if (
+    previo.length > 0 &&
+    segmentos.some((s) => s.numeros.length > 0 && !s.clase && (s.monto === undefined || s.numeros.length < 2))
+  )
+    return null;
+  // A kind word with neither numbers nor amount is a heading ("QUINIELA PALE"), not a lost play.
+  const utiles = segmentos.filter((s) => s.numeros.length > 0 || (s.clase && s.monto !== undefined));
+  if (utiles.some((s) => s.numeros.length > 0)) return { segmentos: utiles, previo: previo.join(' ') };
+  // A kind word, unreadable numbers and an amount: a play the OCR garbled, to be told of.
+  const monto = segmentos.find((s) => s.monto !== undefined)?.monto;
+  if (perdida && monto !== undefined && previo.length <= 3)
+    return { segmentos: [{ clase: perdida, numeros: [], monto }], previo: '' };
+  return null;
+}
+
+interface Perfil {
+  /** true: kept in ticket order, 1 to 3 numbers; false: a loto; null: the lottery is not known. */
+  quiniela: boolean | null;
+  min: number;
+  max: number;
+  desde: number;
+  hasta: number;
+}
+
+function _perfil(l: Loteria | undefined): Perfil {
+  if (!l) return { quiniela: null, min: 0, max: 99, desde: 1, hasta: 20 };
+  if (l.tipo === 'quiniela' || l.tipo === 'eeuu')
+    return { quiniela: true, min: l.min, max: l.max, desde: 1, hasta: 3 };
+  return { quiniela: false, min: l.min, max: l.max, desde: l.jugadaMin, hasta: l.jugadaMax };
+}
+
+/** Single digits next to each other were one number split by the OCR ("Q 0 7"). */
+function _juntar(numeros: string[], hasta: number, soloCeros: boolean): string[] {
+  const r = [...numeros];
+  for (let i = 0; i + 1 < r.length && r.length > hasta;) {
+    const a = r[i] ?? '';
+    const b = r[i + 1] ?? '';
+    if (a.length === 1 && b.length === 1 && (!soloCeros || a === '0')) r.splice(i, 2, a + b);
+    else i++;
+  }
+  return r;
+}
+
+/** A stake the line does not mark, known only by its place: five digits or more are OCR debris. */
+function _montoSuelto(cifras: string): number | null {
+  return cifras.length <= 4 ? montoDe(cifras) : null;
+}
+
+/** A play of the lottery, 'fallo' when the line looks like a play but fits none, null when it is not one. */
+function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
+  const cantidad = s.clase?.cantidad;
+  if (s.numeros.length === 0) return 'fallo';
+  const tipo = s.clase?.tipo;
+  if (s.cojo) return 'fallo';
+  if (tipo === 'loto' ? p.quiniela === true : cantidad !== undefined && p.quiniela === false) return 'fallo';
+  let numeros = [...s.numeros];
+  let monto = s.monto;
+
+  if (cantidad !== undefined) {
+    // "T010203": the numbers glued together.
+    if (numeros.length < cantidad && numeros.every((n) => n.length % 2 === 0))
+      numeros = numeros.flatMap((n) => n.match(/\d\d/g) ?? []);
+    numeros = _juntar(numeros, monto === undefined ? cantidad + 1 : cantidad, false);
+    const [penultimo, ultimo] = numeros.slice(-2);
+    if (monto === undefined && numeros.length === cantidad + 1) {
+      // A stake of one digit is rarer than a number split in two: "Q 0 7".
+      if (penultimo?.length === 1 && ultimo?.length === 1)
+        numeros = [...numeros.slice(0, -2), penultimo + ultimo];
+      else monto = _montoSuelto(numeros.pop() ?? '');
+    }
+    numeros = numeros.map((n) => (n.length === 3 && n.startsWith('0') ? n.slice(1) : n));
+  } else {
+    numeros = _juntar(numeros, 0, true);
+    if (p.quiniela === false) numeros = _juntar(numeros, p.hasta, false);
+    const fija = p.quiniela !== null && p.desde === p.hasta ? p.hasta : p.quiniela ? 3 : undefined;
+    const ultimo = numeros[numeros.length - 1] ?? '';
+    if (
+      monto === undefined &&
+      numeros.length > 1 &&
+      (numeros.length === (fija ?? -1) + 1 || ultimo.length >= 3)
+    ) {
+      // A year left over from a broken date is no stake.
+      if (/^20\d\d$/.test(ultimo)) return null;
+      monto = _montoSuelto(numeros.pop() ?? '');
+    }
+    // "3137": two loto numbers the OCR ran together, when the play is short of one.
+    if (p.quiniela === false && numeros.length < p.hasta)
+      numeros = numeros.flatMap((n) => (n.length === 4 ? (n.match(/\d\d/g) ?? []) : [n]));
+    // Long digit runs without a kind word are serials, barcodes or phones; a lone number is no play.
+    if (!tipo && monto === undefined && numeros.some((n) => n.length > 2)) return null;
+    if (!tipo && monto === undefined && numeros.length < 2) return null;
+  }
+  if (numeros.some((n) => n.length > 2)) return 'fallo';
+
+  const valores = numeros.map(Number);
+  if (valores.some((v) => v < p.min || v > p.max)) return 'fallo';
+  if (cantidad !== undefined && valores.length !== cantidad) return 'fallo';
+  const quiniela = p.quiniela ?? (tipo !== 'loto' && valores.length <= 3);
+  if (quiniela) {
+    if (valores.length > 3) return 'fallo';
+  } else {
+    if (valores.length < p.desde || valores.length > p.hasta) return 'fallo';
+    if (new Set(valores).size !== valores.length) return 'fallo';
+    valores.sort((a, b) => a - b);
+  }
+  return { numeros: valores.map(_d2), monto: monto ?? null };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The lottery
+
+interface Nombres {
+  loteria: Loteria;
+  palabras: Set<string>;
+  /** Its own name and short name, as lists of words: naming one whole is the strongest sign. */
+  frases: string[][];
+}
+
+interface Indice {
+  nombres: Nombres[];
+  peso: Map<string, number>;
+}
+
+const _indices = new WeakMap<Catalogo, Indice>();
+
+function _palabrasDe(texto: string): string[] {
+  return _sinTildes(texto)
+    .toUpperCase()
+    .replace(/\d{1,2}:\d{2}/g, ' ')
+    .split(/[^A-Z0-9]+/)
+    .filter((w) => w && !VACIAS.has(w) && !/^\d+$/.test(w))
+    .map(_plegar);
+}
+
+function _indice(catalogo: Catalogo): Indice {
+  const guardado = _indices.get(catalogo);
+  if (guardado) return guardado;
+  const nombres = catalogo.loterias.map((l) => {
+    const frases = [_palabrasDe(l.nombre), _palabrasDe(l.corto)].filter(
+      (f, i, todas) => f.length > 0 && todas.findIndex((g) => g.join(' ') === f.join(' ')) === i,
+    );
+    return { loteria: l, frases, palabras: new Set([...frases.flat(), ..._palabrasDe(l.compania)]) };
+  });
+  const cuantas = new Map<string, number>();
+  for (const n of nombres) for (const w of n.palabras) cuantas.set(w, (cuantas.get(w) ?? 0) + 1);
+  const peso = new Map([...cuantas].map(([w, c]) => [w, (w.length <= 2 ? 0.5 : 1) / c]));
+  const indice = { nombres, peso };
+  _indices.set(catalogo, indice);
+  return indice;
+}
+
+/**
+ * How well a word of a name appears among the ticket's words: 1 exact, 0.7 within a few OCR slips,
+ * 0.5 as the abbreviation bancas print ("NAC" for Nacional, "ANG" for Anguila).
+ */
+function _aparece(
+  palabra: string,
+  texto: ReadonlySet<string>,
+  abreviada = true,
+  tope = _tolerancia(palabra.length),
+): number {
+  if (texto.has(palabra)) return 1;
+  let mejor = 0;
+  for (const t of texto) {
+    // Short words on either side only match exactly: "LOTO" is not a slip of "LOTTO".
+    if (tope > 0 && t.length >= 5 && _distancia(palabra, t, tope) <= tope) return 0.7;
+    if (abreviada && t.length >= 3 && t.length < palabra.length && palabra.startsWith(t)) mejor = 0.5;
+  }
+  return mejor;
+}
+
+function _puntos(n: Nombres, peso: Map<string, number>, texto: ReadonlySet<string>): number {
+  const vistas = new Map<string, number>();
+  for (const w of n.palabras) {
+    const q = _aparece(w, texto);
+    if (q > 0) vistas.set(w, q);
+  }
+  // A name written without its spaces ("GANAMAS"), with one slip at most: two slips in a joined name
+  // make "ANGNOCHE" of "KINGNOCHE".
+  for (const frase of n.frases) {
+    if (frase.length < 2) continue;
+    const junta = frase.join('');
+    const q = _aparece(junta, texto, false, Math.min(1, _tolerancia(junta.length)));
+    if (q > 0) for (const w of frase) vistas.set(w, Math.max(vistas.get(w) ?? 0, q));
+  }
+  let puntos = 0;
+  for (const [w, q] of vistas) puntos += (peso.get(w) ?? 0) * q;
+  for (const frase of n.frases) if (frase.every((w) => vistas.has(w))) puntos += 0.5;
+  return puntos;
+}
+
+function _palabrasTicket(lineas: string[]): Set<string> {
+  const texto = new Set<string>();
+  for (const linea of lineas) {
+    const palabras = linea
+      .split(/[^A-Z0-9|]+/)
+      .map(_plegar)
+      .filter(Boolean);
+    palabras.forEach((w, i) => {
+      texto.add(w);
+      const siguiente = palabras[i + 1];
+      if (siguiente) texto.add(w + siguiente);
+    });
+  }
+  return texto;
+}
+
+function _minutosSorteo(l: Loteria, dia: string): number[] {
+  const semana = diaSemana(dia);
+  return turnosRD(l, dia)
+    .filter((t) => t.dia === semana)
+    .map((t) => t.hora * 60 + t.minuto);
+}
+
+function _elegirLoteria(
+  catalogo: Catalogo,
+  lineasNombre: string[],
+  segmentos: Segmento[],
+  horas: Hora[],
+  dia: string,
+): Loteria | undefined {
+  const { nombres, peso } = _indice(catalogo);
+  const texto = _palabrasTicket(lineasNombre);
+  const puntuadas = nombres
+    .map((n, orden) => ({ n, orden, nombre: _puntos(n, peso, texto) }))
+    .filter((x) => x.nombre > 0);
+  // A name seen clearly, or a company's own word ("ANGUILA") whose draws the time tells apart.
+  const clara = puntuadas.some((x) => x.nombre >= 0.5);
+  const companias = new Set(puntuadas.map((x) => x.n.loteria.compania));
+  if (!clara && !(companias.size === 1 && puntuadas.some((x) => x.nombre >= 0.2))) return undefined;
+
+  const franjas = FRANJAS.filter(([w]) => texto.has(_plegar(w)));
+  const elegidas = puntuadas.map((x) => {
+    const sorteos = _minutosSorteo(x.n.loteria, dia);
+    let total = x.nombre;
+    const coincide = (m: number) =>
+      horas.some((h) => h.minutos === m || (h.dudosa && (h.minutos + 720) % 1440 === m));
+    if (sorteos.some(coincide)) total += 0.6;
+    if (franjas.some(([, desde, hasta]) => sorteos.some((m) => m >= desde * 60 && m < hasta * 60)))
+      total += 0.3;
+    if (segmentos.length > 0) {
+      const perfil = _perfil(x.n.loteria);
+      const leidas = segmentos.filter((s) => {
+        const r = _resolver(s, perfil);
+        return r !== null && r !== 'fallo';
+      }).length;
+      total += leidas / segmentos.length;
+    }
+    // Tickets are sold for the next draw: the first one after the sale time breaks a tie.
+    const venta = horas[0]?.minutos;
+    const espera =
+      venta === undefined || sorteos.length === 0
+        ? 1440
+        : Math.min(...sorteos.map((m) => (m - venta + 1440) % 1440));
+    return { ...x, total, espera };
+  });
+  elegidas.sort((a, b) => b.total - a.total || a.espera - b.espera || a.orden - b.orden);
+  return elegidas[0]?.n.loteria;
+}
+
+// ---------------------------------------------------------------------------------------------------
+
 /** `hoy` (yyyy-MM-dd, Dominican) completes dates written without a year. */
 export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): LecturaTicket {
-  void texto;
-  void catalogo;
-  void hoy;
-  return { jugadas: [] };
+  const fechas: Fecha[] = [];
+  const horas: Hora[] = [];
+  const lineasNombre: string[] = [];
+  const segmentos: Segmento[] = [];
+
+  for (const cruda of texto.split(/\r?\n|\r/)) {
+    const linea = _normalizar(cruda);
+    if (!linea) continue;
+    const enLetras = _letras(linea);
+    const ignorar = Math.min(...IGNORAR.map((r) => Math.min(..._donde(r, linea), ..._donde(r, enLetras))));
+    if (ignorar < Infinity) {
+      if (!CADUCIDAD.test(linea)) _sacarHoras(_sacarFechas(linea, hoy, fechas), horas);
+      // What comes before a serial or a footer may still name the lottery ("NACIONAL SORTEO NO. 45").
+      const antes = _sacarHoras(_sacarFechas(linea.slice(0, ignorar), hoy, []), []);
+      if (/[A-Z]{3}/.test(antes)) lineasNombre.push(antes);
+      continue;
+    }
+    const sorteo = /\bSORTEO\b/.test(linea);
+    const antes = fechas.length;
+    let resto = _sacarFechas(linea, hoy, fechas);
+    let partes = _partir(_espacios(resto));
+    // A line of plays keeps its digits; any other line gives up its times and a short date first.
+    if (!partes?.segmentos.some((p) => p.clase)) {
+      resto = _sacarDiaMes(_sacarFechaCorta(_sacarHoras(resto, horas), fechas), hoy, fechas);
+      partes = _partir(_espacios(resto));
+    }
+    if (sorteo) for (const f of fechas.slice(antes)) f.sorteo = true;
+    if (partes) segmentos.push(...partes.segmentos);
+    const nombre = partes ? partes.previo : resto;
+    if (nombre) lineasNombre.push(nombre);
+  }
+
+  // A ticket is read within days of its draw; a year away is a misread digit ("2021" for "2026").
+  const desde = sumarDias(hoy, -366);
+  const hasta = sumarDias(hoy, 31);
+  const creibles = fechas.filter((f) => f.fecha >= desde && f.fecha <= hasta);
+  const fecha = (creibles.find((f) => f.sorteo) ?? creibles.find((f) => f.conAno) ?? creibles[0])?.fecha;
+  const loteria = _elegirLoteria(catalogo, lineasNombre, segmentos, horas, fecha ?? hoy);
+  const perfil = _perfil(loteria);
+  const jugadas: JugadaLeida[] = [];
+  let fallos = 0;
+  for (const s of segmentos) {
+    const r = _resolver(s, perfil);
+    if (r === 'fallo') fallos++;
+    else if (r) jugadas.push(r);
+  }
+
+  const avisos: string[] = [];
+  if (!loteria) avisos.push(AVISO_SIN_LOTERIA);
+  if (jugadas.length === 0) avisos.push(AVISO_SIN_JUGADAS);
+  else if (fallos > 0) avisos.push(AVISO_LINEAS);
+  const lectura: LecturaTicket = { jugadas };
+  if (loteria) lectura.loteria = loteria.loteria;
+  if (fecha) lectura.fecha = fecha;
+  if (avisos.length > 0) lectura.aviso = avisos.join(' ');
+  return lectura;
 }

@@ -1,0 +1,324 @@
+import { describe, expect, it } from 'vitest';
+import { leerCatalogo } from './catalogo';
+import { ensuciar, LEIDOS_POR_OCR, TICKETS } from './lectura.casos';
+import { AVISO_LINEAS, AVISO_SIN_JUGADAS, AVISO_SIN_LOTERIA, leerTicket, montoDe } from './lectura';
+
+const CATALOGO = leerCatalogo();
+const HOY = '2026-03-14';
+const leer = (texto: string, hoy = HOY) => leerTicket(texto, CATALOGO, hoy);
+
+describe('tickets of different shops and lotteries', () => {
+  it.each(TICKETS.map((c) => [c.nombre, c] as const))('%s', (_, c) => {
+    expect(leer(c.texto, c.hoy)).toEqual(c.esperado);
+  });
+
+  it.each(TICKETS.map((c, i) => [c.nombre, c, i] as const))('%s, through OCR noise', (_, c, i) => {
+    expect(leer(ensuciar(c.texto, i + 1), c.hoy)).toEqual(c.esperado);
+  });
+
+  it.each(LEIDOS_POR_OCR.map((c) => [c.nombre, c] as const))('as Tesseract read it: %s', (_, c) => {
+    expect(leer(c.texto, c.hoy)).toEqual(c.esperado);
+  });
+});
+
+describe('play lines', () => {
+  const nacional = (linea: string) => leer(`LOTERIA NACIONAL\n${linea}`).jugadas;
+
+  it.each([
+    ['Q 07 50.00', ['07']],
+    ['QUI 07 50.00', ['07']],
+    ['QUIN 07 50.00', ['07']],
+    ['QUINIELA 07 50.00', ['07']],
+    ['P 15 42 50.00', ['15', '42']],
+    ['PA 15-42 50.00', ['15', '42']],
+    ['PALE 15,42 50.00', ['15', '42']],
+    ['PALÉ 15/42 50.00', ['15', '42']],
+    ['SUPER PALE 15 42 50.00', ['15', '42']],
+    ['T 01 02 03 50.00', ['01', '02', '03']],
+    ['TRIP 1-2-3 50.00', ['01', '02', '03']],
+    ['TRIPLETA 01/02/03 50.00', ['01', '02', '03']],
+    ['JUGADA 07 50.00', ['07']],
+    // No kind word: the count decides, in ticket order.
+    ['42 15 ...... 50.00', ['42', '15']],
+    ['07 ...... 50.00', ['07']],
+    // OCR noise: glued, split, look-alike letters, mixed case.
+    ['Q07 50.00', ['07']],
+    ['P15-42 50.00', ['15', '42']],
+    ['T010203 50.00', ['01', '02', '03']],
+    ['Q 0 7 50.00', ['07']],
+    ['P 1 5 4 2 50.00', ['15', '42']],
+    ['P 1 5-42 50.00', ['15', '42']],
+    ['q o7 5O.OO', ['07']],
+    ['PAlE l5-42 | 50.00', ['15', '42']],
+    ['QUlNIELA |7 50.00', ['17']],
+    ['Q 07 ....... 50.00 ,', ['07']],
+    ['‘Q 07’ “50.00”', ['07']],
+    ['Q 07 ween 50.00', ['07']],
+    ['Q 07 oo 50. 00', ['07']],
+    ['Q OO ....... 50.00', ['00']],
+    ['TRIPlO-20-3O ... 50.00', ['10', '20', '30']],
+    // A "Q" read as a zero, or run into its number or amount.
+    ['0-27 .... 50.00', ['27']],
+    ['027 x 50', ['27']],
+    ['0 27 50.00', ['27']],
+    ['Q 2750.00', ['27']],
+    ['Qq27 $50', ['27']],
+    ['Q27x50', ['27']],
+    // A line number in front is no number of the play.
+    ['01 Q 07 50.00', ['07']],
+  ])('%s', (linea, numeros) => {
+    expect(nacional(linea)).toEqual([{ numeros, monto: 50 }]);
+  });
+
+  it.each([
+    ['RD$25', 25],
+    ['RD$ 25', 25],
+    ['RDS25', 25],
+    ['25.00', 25],
+    ['$25', 25],
+    ['25 PESOS', 25],
+    ['1,000.00', 1000],
+    ['1.000', 1000],
+    ['25,50', 25.5],
+    ['x 25', 25],
+    ['..... 25', 25],
+    ['', null],
+  ])('the amount %s', (monto, esperado) => {
+    expect(nacional(`Q 07 ${monto}`)).toEqual([{ numeros: ['07'], monto: esperado }]);
+  });
+
+  it.each([
+    ['a number above the range', 'Q 123 50.00'],
+    ['more numbers than the kind holds', 'P 15 42 33 50.00'],
+    ['a number that lost a digit', 'P 20-3 50.00'],
+    ['a loto line on a quiniela', '03 15 22 31 38 ... 50.00'],
+    ['a loto kind word on a quiniela', 'KINO 05 12 ... 50.00'],
+  ])('%s is left out and the reader says so', (_, linea) => {
+    expect(leer(`LOTERIA NACIONAL\nQ 07 10.00\n${linea}`)).toEqual({
+      loteria: 'nacional',
+      jugadas: [{ numeros: ['07'], monto: 10 }],
+      aviso: AVISO_LINEAS,
+    });
+  });
+
+  it('a loto line keeps its numbers through a leader read as letters and a split decimal', () => {
+    expect(leer('LOTO POOL\n02 11 19 25 30 eeee 20. 00').jugadas).toEqual([
+      { numeros: ['02', '11', '19', '25', '30'], monto: 20 },
+    ]);
+  });
+
+  it('OCR debris where the amount stood is no amount', () => {
+    expect(leer('LOTERIA NACIONAL\nQ 00/... 20708)').jugadas).toEqual([{ numeros: ['00'], monto: null }]);
+  });
+
+  it('two loto numbers run together are parted when the play is one short', () => {
+    expect(leer('LOTO MAS\n38 03 15 22 3137. . 50.00').jugadas).toEqual([
+      { numeros: ['03', '15', '22', '31', '37', '38'], monto: 50 },
+    ]);
+  });
+
+  it('a year left from a broken date is not read as a stake', () => {
+    expect(leer('LOTERIA NACIONAL\n14-O, 3-2026\nQ 07 50.00').jugadas).toEqual([
+      { numeros: ['07'], monto: 50 },
+    ]);
+  });
+
+  it.each([
+    ['GANA MAS Q 07 50.00', 'gana-mas', { numeros: ['07'], monto: 50 }],
+    [
+      'LOTO MAS 03 15 22 31 37 38 ... 50.00',
+      'loto-leidsa',
+      { numeros: ['03', '15', '22', '31', '37', '38'], monto: 50 },
+    ],
+  ])('a lottery named on the play line itself: %s', (linea, loteria, jugada) => {
+    const r = leer(`BANCA DON PEPE\n${linea}`);
+    expect(r.jugadas).toEqual([jugada]);
+    expect(r.loteria).toBe(loteria);
+  });
+
+  it('a heading that starts with a kind word and an address with numbers are no plays', () => {
+    expect(leer('QUINIELA LOTEKA 12\nAV. DUARTE 45 15\nQ 07 50.00')).toEqual({
+      loteria: 'loteka',
+      jugadas: [{ numeros: ['07'], monto: 50 }],
+    });
+  });
+
+  it.each([
+    ['a number outside 1 to 31', '02 11 19 25 35 ... 20.00'],
+    ['a repeated number', '02 11 19 19 30 ... 20.00'],
+    ['a quiniela kind word', 'P 02 11 ... 20.00'],
+    ['too few numbers', '02 11 19 25 ... 20.00'],
+    ['a number that lost a digit', '02-11-19-5-30 ... 20.00'],
+  ])('on a loto, %s is left out', (_, linea) => {
+    const r = leer(`LOTO POOL\n02 11 19 25 30 ... 20.00\n${linea}`);
+    expect(r.jugadas).toEqual([{ numeros: ['02', '11', '19', '25', '30'], monto: 20 }]);
+    expect(r.aviso).toBe(AVISO_LINEAS);
+  });
+});
+
+describe('what is no play', () => {
+  const RECIBO = `
+FERRETERIA LOS PRIMOS
+C/ PADRE BILLINI 101, ZONA COLONIAL
+RNC 1-01-12345-6
+809-686-0000
+FACTURA 000123
+7501234567890
+SUBTOTAL 1,250.00
+ITBIS 225.00
+TOTAL 1,475.00
+GRACIAS POR SU COMPRA
+¡8UENA SUERTE!`;
+  const ALREDEDOR = `
+LOTERIA NACIONAL
+Q 07 50.00
+SUBTOTAL 50.00
+TOT 50.00
+TICKET # 4512
+SERIAL 12-45-78
+NO. 88 12
+||| |||| || |||
+00412 88731 2
+NO SE PAGA SIN TICKET
+VERIFIQUE SU TICKET 15 42
+CADUCA EN 90 DIAS`;
+
+  it.each([0, 1, 2, 3])(
+    'a shop receipt with only totals, serials and phones gives nothing (noise %i)',
+    (i) => {
+      const texto = i === 0 ? RECIBO : ensuciar(RECIBO, i);
+      expect(leer(texto)).toEqual({ jugadas: [], aviso: `${AVISO_SIN_LOTERIA} ${AVISO_SIN_JUGADAS}` });
+    },
+  );
+
+  it.each([0, 1, 2, 3])(
+    'totals, serials, footers and barcodes around a play are no plays (noise %i)',
+    (i) => {
+      const texto = i === 0 ? ALREDEDOR : ensuciar(ALREDEDOR, i);
+      expect(leer(texto)).toEqual({ loteria: 'nacional', jugadas: [{ numeros: ['07'], monto: 50 }] });
+    },
+  );
+
+  it('barcode runs of any length, with or without a currency sign after them, are no plays', () => {
+    const largo = '7'.repeat(100_000);
+    expect(leer(`LOTERIA NACIONAL\n${largo}\n${largo}$\nQ 07 50.00`).jugadas).toEqual([
+      { numeros: ['07'], monto: 50 },
+    ]);
+  });
+
+  it('plays without a known lottery are still read, and the player is asked to choose it', () => {
+    expect(leer('BANCA DON PEPE\nQ 07 50.00\n03 15 22 31 38 40 ... 20.00')).toEqual({
+      jugadas: [
+        { numeros: ['07'], monto: 50 },
+        { numeros: ['03', '15', '22', '31', '38', '40'], monto: 20 },
+      ],
+      aviso: AVISO_SIN_LOTERIA,
+    });
+  });
+});
+
+describe('the date', () => {
+  it.each([
+    ['14/03/2026', '2026-03-14'],
+    ['14-03-26', '2026-03-14'],
+    ['14.03.2026', '2026-03-14'],
+    ['14 MAR 2026', '2026-03-14'],
+    ['14-mar-2026', '2026-03-14'],
+    ['14 de marzo de 2026', '2026-03-14'],
+    ['2026-03-14', '2026-03-14'],
+    ['l4/O3/2O26', '2026-03-14'],
+    ['l2-mar-2026', '2026-03-12'],
+    ['sábado 14, de marzo.', '2026-03-14'],
+    ['FECHA: 13-03-26 6:41PM', '2026-03-13'],
+    // Without a year: the latest such day not after tomorrow.
+    ['sábado 14 de marzo', '2026-03-14'],
+    ['15 de marzo', '2026-03-15'],
+    ['16 de marzo', '2025-03-16'],
+    ['FECHA: 13/03', '2026-03-13'],
+    ['SÁBADO 14-03', '2026-03-14'],
+    // A year away from today is a misread digit.
+    ['14/03/2021', undefined],
+    ['14/03/2021\n13/03/2026', '2026-03-13'],
+    // Day first always; an impossible date gives way to the next.
+    ['03/14/2026', undefined],
+    ['31/02/2026\n13/03/2026', '2026-03-13'],
+    ['CADUCA 12/06/2026\n13/03/2026', '2026-03-13'],
+    ['Av. 27 de Febrero\n13/03/2026', '2026-03-13'],
+  ])('%s', (linea, fecha) => {
+    expect(leer(`LOTERIA NACIONAL\n${linea}\nQ 07 50.00`).fecha).toBe(fecha);
+  });
+
+  it.each([
+    ['31 de diciembre', '2026-01-01', '2025-12-31'],
+    ['29 de febrero', '2028-03-10', '2028-02-29'],
+    ['29 de febrero', '2027-03-10', undefined],
+  ])('%s read on %s', (linea, hoy, fecha) => {
+    expect(leer(`LOTERIA NACIONAL\n${linea}`, hoy).fecha).toBe(fecha);
+  });
+
+  it.each([
+    ['14-03-26 10.00', ['14', '03', '26']],
+    ['14/03 10.00', ['14', '03']],
+  ])('%s beside no date word is a play, not a date', (linea, numeros) => {
+    const r = leer(`LOTERIA NACIONAL\n${linea}`);
+    expect(r.fecha).toBeUndefined();
+    expect(r.jugadas).toEqual([{ numeros, monto: 10 }]);
+  });
+});
+
+describe('the lottery', () => {
+  it.each([
+    ['LOTERIA NACIONAL', 'nacional'],
+    ['L0TER1A NAC1ONAL', 'nacional'],
+    ['Loteria Nacinal', 'nacional'],
+    ['GANAMAS', 'gana-mas'],
+    ['QUINIELA LOTE KA', 'loteka'],
+    ['LEIDSA', 'quiniela-pale'],
+    ['ANGUILA MAÑANA', 'anguila-manana'],
+    ['ANGUILA 10:00 AM', 'anguila-manana'],
+    ['ANGUILA TARDE', 'anguila-tarde'],
+    ['KING LOTTERY', 'king-dia'],
+    ['KING LOTTERY NOCHE', 'king-noche'],
+    ['FLORIDA NOCHE', 'florida-noche'],
+    ['NY TARDE', 'ny-tarde'],
+    // Abbreviated as banca terminals print them.
+    ['NAC.', 'nacional'],
+    ['ANG. NOCHE', 'anguila-noche'],
+    ['LEI', 'quiniela-pale'],
+    // Named on a line that also holds a serial.
+    ['LOTERIA REAL SORTEO NO. 4521', 'real'],
+  ])('%s', (nombre, loteria) => {
+    expect(leer(`${nombre}\nQ 07 50.00`).loteria).toBe(loteria);
+  });
+
+  it.each(['LOTERIAS UNIDAS SRL', 'QUINIELA', 'LOTO', 'NOCHE', 'BANCA LA ESQUINA', 'ANG'])(
+    '%s names no lottery',
+    (nombre) => {
+      expect(leer(`${nombre}\nQ 07 50.00`).loteria).toBeUndefined();
+    },
+  );
+
+  it('among same-name draws, the next one after the sale time', () => {
+    expect(leer('ANGUILA\n14/03/2026 12:10 PM\nQ 07 50.00').loteria).toBe('anguila-mediodia');
+    expect(leer('ANGUILA\n14/03/2026 16:40\nQ 07 50.00').loteria).toBe('anguila-tarde');
+  });
+
+  it('a loto play picks the loto of a company that also runs a quiniela', () => {
+    expect(leer('LEIDSA\n03 15 22 31 37 38 ... 50.00').loteria).toBe('loto-leidsa');
+  });
+});
+
+describe('montoDe', () => {
+  it.each([
+    ['RD$25', 25],
+    ['$1,000.00', 1000],
+    ['1.250,50', 1250.5],
+    ['1,250.50', 1250.5],
+    ['25,5', 25.5],
+    ['0', null],
+    ['1,00,0', null],
+    ['abc', null],
+  ])('%s', (texto, monto) => {
+    expect(montoDe(texto)).toBe(monto);
+  });
+});
