@@ -189,6 +189,7 @@ describe('BoletasPantalla', () => {
 
     it('signed in hands the plays to the recorder; back keeps the boleta, saving there removes it', async () => {
       Estado.i.perfil = { nombre: 'Ana' };
+      const cargarCuenta = vi.spyOn(Estado.i, 'cargarCuenta').mockResolvedValue();
       const { usuario } = abrir();
       const jugue = () =>
         usuario.click(within(tarjeta('Lotería Nacional')).getByRole('button', { name: 'Ya la jugué' }));
@@ -207,11 +208,13 @@ describe('BoletasPantalla', () => {
       await usuario.click(screen.getByRole('button', { name: 'Atrás' }));
       expect(await screen.findByRole('heading', { name: 'Lotería Nacional' })).toBeInTheDocument();
       expect(Estado.i.boletas).toHaveLength(2);
+      expect(cargarCuenta).not.toHaveBeenCalled();
 
       await jugue();
       await usuario.click(await screen.findByRole('button', { name: 'Guardar en mi cartera' }));
       await vi.waitFor(() => expect(Estado.i.boletas).toEqual([LOTO]));
       expect(guardadas()).toEqual([LOTO]);
+      expect(cargarCuenta).toHaveBeenCalledTimes(1);
     });
   });
 });

@@ -24,7 +24,10 @@ async function yaLaJugue(boleta: Json): Promise<void> {
     return;
   }
   const guardada = await abrir<boolean>(<AnotarPantalla inicial={inicialAnotar(boleta)} />);
-  if (guardada === true) borrar(boleta);
+  if (guardada !== true) return;
+  borrar(boleta);
+  // The account's counts now hold one more wallet entry.
+  void Estado.i.cargarCuenta();
 }
 
 function TarjetaBoleta({ boleta }: { boleta: Json }): JSX.Element {
