@@ -147,6 +147,42 @@ const FILAS: Record<string, Fila> = {
     },
   },
   cartera: FILA_CARTERA,
+  'foto del ticket': {
+    async guardar(p) {
+      const cuenta = await entrarComo(p);
+      const foto = await p.repos.fotos.guarda(
+        cuenta,
+        'jpeg',
+        Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+        new Date(),
+      );
+      return { cuenta, foto };
+    },
+    async intentar(p, { foto }) {
+      const jugada = { loteria: 'nacional', foto, jugadas: [{ numeros: [7] }] };
+      // Neither a device without a session nor one on another account can file the photo as theirs.
+      expect((await pedir(p.app, 'POST', '/api/app/cuenta/jugadas', jugada, SIN_CUENTA)).statusCode).toBe(
+        401,
+      );
+      await entrarComo(p, OTRO_APARATO, '8295550000', 'Bea');
+      const r = await pedir(p.app, 'POST', '/api/app/cuenta/jugadas', jugada, OTRO_APARATO);
+      expect(r.statusCode).toBe(400);
+      expect(
+        json(await pedir(p.app, 'GET', '/api/app/cuenta/jugadas', undefined, OTRO_APARATO)).jugadas,
+      ).toEqual([]);
+      const subir = await p.app.inject({
+        method: 'POST',
+        url: '/api/app/cuenta/ticket',
+        headers: { 'x-aparato': SIN_CUENTA, 'content-type': 'multipart/form-data; boundary=x' },
+        payload:
+          '--x\r\nContent-Disposition: form-data; name="foto"; filename="ticket.jpg"\r\n\r\n\xff\xd8\xff\r\n--x--\r\n',
+      });
+      expect(subir.statusCode).toBe(401);
+    },
+    async comprobar(p, { cuenta, foto }) {
+      expect(await p.repos.fotos.perteneceA(Number(cuenta), String(foto))).toBe(true);
+    },
+  },
 };
 
 describe("another device's identity", () => {
