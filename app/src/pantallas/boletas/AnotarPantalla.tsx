@@ -1,24 +1,16 @@
-import * as ToggleGroup from '@radix-ui/react-toggle-group';
-import { CircleMinus, Minus, Plus } from 'lucide-react';
+import { CircleMinus, Plus } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type JSX } from 'react';
 import { Api } from '../../base/api';
 import { useEstado, type Estado } from '../../base/estado';
 import { fechaBonita } from '../../base/formato';
-import {
-  _dos,
-  cantidadValida,
-  esQuinielaDeTres,
-  leerMonto,
-  maxCant,
-  montoDe,
-  TIPOS_QUINIELA,
-} from '../../base/jugadas';
+import { _dos, cantidadValida, esQuinielaDeTres, leerMonto, maxCant, montoDe } from '../../base/jugadas';
 import { lista, mapas, numero, numeroONulo, textoONulo, type Json } from '../../base/json';
 import { usePagina } from '../../base/navegacion';
 import { usePedido } from '../../base/usePedido';
 import { BotonOro, EntradaNumeros, Pagina, SelectorLoteria, Tarjeta } from '../../base/ui';
 import { anunciar } from '../../base/ui/anunciar';
 import css from './AnotarPantalla.module.css';
+import { CantidadJugada, cuantosNumeros, modoCantidad } from '../../comun/CantidadJugada';
 
 interface Fila {
   clave: number;
@@ -79,54 +71,17 @@ function FilaJugada({
   const estado = useEstado();
   const idMonto = useId();
   const idError = useId();
-  const quiniela = esQuinielaDeTres(estado, loteria);
   const cantidad = cantidadValida(estado, loteria, fila.cantidad);
   const importe = leerMonto(fila.monto);
   return (
     <Tarjeta>
-      {quiniela ? (
-        <ToggleGroup.Root
-          type="single"
-          className={css.tipos}
-          aria-label="Tipo de jugada"
-          value={String(cantidad)}
-          onValueChange={(v) => {
-            if (v) alCambiar({ cantidad: Number(v) });
-          }}
-        >
-          {TIPOS_QUINIELA.map(([valor, nombre]) => (
-            <ToggleGroup.Item key={valor} value={String(valor)} className={css.tipo}>
-              {nombre}
-            </ToggleGroup.Item>
-          ))}
-        </ToggleGroup.Root>
-      ) : loteria === 'super-kino' ? (
-        <div className={css.kino}>
-          <button
-            type="button"
-            className={css.paso}
-            aria-label="Un número menos"
-            disabled={cantidad < 2}
-            onClick={() => alCambiar({ cantidad: cantidad - 1 })}
-          >
-            <Minus size={20} aria-hidden="true" />
-          </button>
-          <span
-            className={css.jugaste}
-          >{`Jugaste ${cantidad} ${cantidad === 1 ? 'número' : 'números'}`}</span>
-          <button
-            type="button"
-            className={css.paso}
-            aria-label="Un número más"
-            disabled={cantidad > 9}
-            onClick={() => alCambiar({ cantidad: cantidad + 1 })}
-          >
-            <Plus size={20} aria-hidden="true" />
-          </button>
-        </div>
-      ) : (
-        <p className={css.tus}>{`Tus ${maxCant(estado, loteria)} números`}</p>
-      )}
+      <CantidadJugada
+        modo={modoCantidad(estado, loteria)}
+        cantidad={cantidad}
+        alCambiar={(n) => alCambiar({ cantidad: n })}
+        textoKino={(n) => `Jugaste ${cuantosNumeros(n)}`}
+        fija={<p className={css.tus}>{`Tus ${maxCant(estado, loteria)} números`}</p>}
+      />
       <div className={css.entrada}>
         <EntradaNumeros
           cantidad={cantidad}

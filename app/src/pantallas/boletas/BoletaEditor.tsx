@@ -1,18 +1,9 @@
-import * as ToggleGroup from '@radix-ui/react-toggle-group';
-import { Check, Cpu, Minus, MinusCircle, Plus } from 'lucide-react';
+import { Check, Cpu, MinusCircle, Plus } from 'lucide-react';
 import { useEffect, useId, useState, type JSX } from 'react';
 import { Api } from '../../base/api';
 import { useEstado, type Estado } from '../../base/estado';
 import { mismosNumeros, nuevoIdBoleta, numerosDe } from '../../base/estado/boletas';
-import {
-  _dos,
-  cantidadValida,
-  esQuinielaDeTres,
-  etiquetaJugada,
-  maxCant,
-  montoDe,
-  TIPOS_QUINIELA,
-} from '../../base/jugadas';
+import { _dos, cantidadValida, esQuinielaDeTres, etiquetaJugada, maxCant, montoDe } from '../../base/jugadas';
 import { entero, lista, mapa, mapas, numero, numeroONulo, texto, type Json } from '../../base/json';
 import { usePagina } from '../../base/navegacion';
 import { usePedido } from '../../base/usePedido';
@@ -27,6 +18,7 @@ import {
   useOcupado,
 } from '../../base/ui';
 import css from './BoletaEditor.module.css';
+import { CantidadJugada, cuantosNumeros, modoCantidad } from '../../comun/CantidadJugada';
 
 interface Jugada {
   numeros: number[];
@@ -351,47 +343,13 @@ export function BoletaEditor({ boleta }: { boleta?: Json }): JSX.Element {
 
         <Tarjeta>
           <Rotulo texto="Añadir a mano" />
-          {quiniela ? (
-            <ToggleGroup.Root
-              type="single"
-              className={css.tipos}
-              aria-label="Tipo de jugada"
-              value={String(cantidad)}
-              onValueChange={(v) => {
-                if (v) setCantidadLinea(Number(v));
-              }}
-            >
-              {TIPOS_QUINIELA.map(([valor, nombreTipo]) => (
-                <ToggleGroup.Item key={valor} value={String(valor)} className={css.tipo}>
-                  {nombreTipo}
-                </ToggleGroup.Item>
-              ))}
-            </ToggleGroup.Root>
-          ) : kino ? (
-            <div className={css.kino}>
-              <button
-                type="button"
-                className={css.paso}
-                aria-label="Un número menos"
-                disabled={cantidad < 2}
-                onClick={() => setCantidadLinea(Math.max(1, cantidad - 1))}
-              >
-                <Minus size={20} aria-hidden="true" />
-              </button>
-              <span className={css.cuantos}>{`${cantidad} ${cantidad === 1 ? 'número' : 'números'}`}</span>
-              <button
-                type="button"
-                className={css.paso}
-                aria-label="Un número más"
-                disabled={cantidad > 9}
-                onClick={() => setCantidadLinea(Math.min(10, cantidad + 1))}
-              >
-                <Plus size={20} aria-hidden="true" />
-              </button>
-            </div>
-          ) : (
-            <p className={css.nota}>{`${maxLinea} números`}</p>
-          )}
+          <CantidadJugada
+            modo={modoCantidad(estado, loteria)}
+            cantidad={cantidad}
+            alCambiar={setCantidadLinea}
+            textoKino={cuantosNumeros}
+            fija={<p className={css.nota}>{`${maxLinea} números`}</p>}
+          />
           <div className={css.entrada}>
             <EntradaNumeros
               key={entrada}

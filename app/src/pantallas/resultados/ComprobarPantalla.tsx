@@ -1,10 +1,9 @@
-import * as ToggleGroup from '@radix-ui/react-toggle-group';
-import { BadgeCheck, CalendarDays, CircleX, Clock, Minus, Plus } from 'lucide-react';
+import { BadgeCheck, CalendarDays, CircleX, Clock } from 'lucide-react';
 import { useEffect, useId, useState, type JSX } from 'react';
 import { Api } from '../../base/api';
 import { useEstado } from '../../base/estado';
 import { claveFecha, fechaBonita, pesos } from '../../base/formato';
-import { esQuinielaDeTres, leerMonto, maxCant, cantidadValida, TIPOS_QUINIELA } from '../../base/jugadas';
+import { esQuinielaDeTres, leerMonto, maxCant, cantidadValida } from '../../base/jugadas';
 import { booleano, numeroONulo, texto, textos, type Json } from '../../base/json';
 import { useVigente } from '../../base/navegacion';
 import { usePedido } from '../../base/usePedido';
@@ -20,6 +19,7 @@ import {
 import { anunciar } from '../../base/ui/anunciar';
 import { elegirFecha } from '../../base/ui/elegirFecha';
 import css from './ComprobarPantalla.module.css';
+import { CantidadJugada, cuantosNumeros, modoCantidad } from '../../comun/CantidadJugada';
 
 function Resultado({ r }: { r: Json }): JSX.Element {
   const pego = booleano(r, 'pego');
@@ -70,7 +70,6 @@ export default function ComprobarPantalla(): JSX.Element {
   const resultado = comprobacion.datos;
 
   const quiniela = esQuinielaDeTres(estado, loteria);
-  const superKino = !quiniela && loteria === 'super-kino';
   const tope = maxCant(estado, loteria);
   const cantidad = cantidadValida(estado, loteria, cantidadElegida);
   const jugada = EntradaNumeros.numeros(numeros, cantidad);
@@ -126,51 +125,17 @@ export default function ComprobarPantalla(): JSX.Element {
           </div>
         </Tarjeta>
         <Tarjeta>
-          {quiniela ? (
-            <ToggleGroup.Root
-              type="single"
-              className={css.tipos}
-              aria-label="Tipo de jugada"
-              value={String(cantidad)}
-              onValueChange={(v) => {
-                if (v) cambiarCantidad(Number(v));
-              }}
-            >
-              {TIPOS_QUINIELA.map(([valor, nombre]) => (
-                <ToggleGroup.Item key={valor} value={String(valor)} className={css.tipo}>
-                  {nombre}
-                </ToggleGroup.Item>
-              ))}
-            </ToggleGroup.Root>
-          ) : superKino ? (
-            <div className={css.kino}>
-              <button
-                type="button"
-                className={css.paso}
-                aria-label="Un número menos"
-                disabled={cantidad < 2}
-                onClick={() => cambiarCantidad(Math.max(1, cantidad - 1))}
-              >
-                <Minus size={20} aria-hidden="true" />
-              </button>
-              <span
-                className={css.jugaste}
-              >{`Jugaste ${cantidad} ${cantidad === 1 ? 'número' : 'números'}`}</span>
-              <button
-                type="button"
-                className={css.paso}
-                aria-label="Un número más"
-                disabled={cantidad > 9}
-                onClick={() => cambiarCantidad(Math.min(10, cantidad + 1))}
-              >
-                <Plus size={20} aria-hidden="true" />
-              </button>
-            </div>
-          ) : (
-            <div className={css.cabeza}>
-              <Rotulo texto={`Tus ${tope} números`} />
-            </div>
-          )}
+          <CantidadJugada
+            modo={modoCantidad(estado, loteria)}
+            cantidad={cantidad}
+            alCambiar={cambiarCantidad}
+            textoKino={(n) => `Jugaste ${cuantosNumeros(n)}`}
+            fija={
+              <div className={css.cabeza}>
+                <Rotulo texto={`Tus ${tope} números`} />
+              </div>
+            }
+          />
           <div className={css.entrada}>
             <EntradaNumeros
               cantidad={cantidad}
