@@ -2,6 +2,7 @@
 import * as AlertDialog from '@radix-ui/react-alert-dialog';
 import type { JSX } from 'react';
 import { useCapa } from '../navegacion';
+import marco from './dialogo.module.css';
 import css from './confirmar.module.css';
 
 export interface PropsDialogoConfirmar {
@@ -21,15 +22,18 @@ export default function DialogoConfirmar({ titulo, texto, si }: PropsDialogoConf
     >
       <AlertDialog.Portal>
         {/* A tap beside the dialog answers no, as "Cancelar" does. */}
-        <AlertDialog.Overlay className={css.velo} data-velo="" onClick={() => capa.cerrar(false)} />
-        <AlertDialog.Content className={css.dialogo} {...(texto ? {} : { 'aria-describedby': undefined })}>
-          <AlertDialog.Title className={css.titulo}>{titulo}</AlertDialog.Title>
+        <AlertDialog.Overlay className={marco.velo} data-velo="" onClick={() => capa.cerrar(false)} />
+        <AlertDialog.Content className={marco.dialogo} {...(texto ? {} : { 'aria-describedby': undefined })}>
+          <AlertDialog.Title className={marco.titulo}>{titulo}</AlertDialog.Title>
           {texto ? <AlertDialog.Description className={css.texto}>{texto}</AlertDialog.Description> : null}
-          <div className={css.botones}>
-            <AlertDialog.Cancel className={`${css.boton} ${css.cancelar}`} onClick={() => capa.cerrar(false)}>
+          <div className={marco.botones}>
+            <AlertDialog.Cancel
+              className={`${marco.boton} ${marco.cancelar}`}
+              onClick={() => capa.cerrar(false)}
+            >
               Cancelar
             </AlertDialog.Cancel>
-            <AlertDialog.Action className={`${css.boton} ${css.si}`} onClick={() => capa.cerrar(true)}>
+            <AlertDialog.Action className={`${marco.boton} ${css.si}`} onClick={() => capa.cerrar(true)}>
               {si}
             </AlertDialog.Action>
           </div>

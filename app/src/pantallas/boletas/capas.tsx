@@ -5,6 +5,7 @@ import { Camera, Images } from 'lucide-react';
 import { useId, useState, type JSX } from 'react';
 import { mostrarCapa, useCapa } from '../../base/navegacion';
 import { Hoja } from '../../base/ui';
+import marco from '../../base/ui/dialogo.module.css';
 import css from './capas.module.css';
 
 export type FuenteFoto = 'camara' | 'galeria';
@@ -37,9 +38,9 @@ function Leyendo(): JSX.Element {
   return (
     <AlertDialog.Root open={capa.abierta}>
       <AlertDialog.Portal>
-        <AlertDialog.Overlay className={css.velo} />
+        <AlertDialog.Overlay className={marco.velo} />
         <AlertDialog.Content
-          className={`${css.dialogo} ${css.leyendo}`}
+          className={`${marco.dialogo} ${css.leyendo}`}
           aria-describedby={undefined}
           onEscapeKeyDown={(e) => e.preventDefault()}
         >
@@ -81,9 +82,9 @@ function DialogoCobro({ inicial }: { inicial: string }): JSX.Element {
       }}
     >
       <Dialog.Portal>
-        <Dialog.Overlay className={css.velo} />
-        <Dialog.Content className={css.dialogo} aria-describedby={idNota}>
-          <Dialog.Title className={css.titulo}>¿Cuánto cobraste?</Dialog.Title>
+        <Dialog.Overlay className={marco.velo} />
+        <Dialog.Content className={marco.dialogo} aria-describedby={idNota}>
+          <Dialog.Title className={marco.titulo}>¿Cuánto cobraste?</Dialog.Title>
           <p id={idNota} className={css.nota}>
             En loto y Kino el premio depende del pozo y de tu banca. Escribe lo que te pagaron (0 si nada).
           </p>
@@ -110,11 +111,11 @@ function DialogoCobro({ inicial }: { inicial: string }): JSX.Element {
                 onChange={(e) => setMonto(e.target.value)}
               />
             </div>
-            <div className={css.botones}>
-              <Dialog.Close type="button" className={`${css.boton} ${css.cancelar}`}>
+            <div className={marco.botones}>
+              <Dialog.Close type="button" className={`${marco.boton} ${marco.cancelar}`}>
                 Cancelar
               </Dialog.Close>
-              <button type="submit" className={`${css.boton} ${css.guardar}`}>
+              <button type="submit" className={`${marco.boton} ${css.guardar}`}>
                 Guardar
               </button>
             </div>
