@@ -5,8 +5,12 @@
 const DIAS = 400;
 const HOY = '2026-12-18';
 const APARATOS_CON_ALERTAS = 300;
+/** Devices signed in to an account of their own, each with a wallet of ENTRADAS_CARTERA entries. */
+const APARATOS_CON_CUENTA = 100;
+const ENTRADAS_CARTERA = 30;
 
 const aparato = (n) => `bench-${String(n).padStart(12, '0')}-telefono`;
+const aparatoConCuenta = (n) => `bench-cuenta-${String(n).padStart(6, '0')}-telefono`;
 
 /** What a phone's browser or web view always sends: the service must compress as it would for them. */
 const COMPRESION = { 'accept-encoding': 'gzip, deflate, br' };
@@ -32,7 +36,9 @@ const MEZCLA = [
   ['inicio', 22],
   ['loterias', 10],
   ['herramientas', 6],
-  ['cuenta', 6],
+  ['cuenta', 3],
+  ['cuentaConSesion', 3],
+  ['cartera', 4],
   ['registro', 5],
   ['alertas', 8],
   ['loteria', 12],
@@ -46,7 +52,11 @@ function generadores(catalogo, semilla) {
   const elegir = (lista) => lista[Math.floor(r() * lista.length)];
   const entero = (min, max) => min + Math.floor(r() * (max - min + 1));
   const fechaPasada = () => sumarDias(HOY, -entero(0, DIAS - 1));
-  const json = (n) => ({ ...COMPRESION, 'x-aparato': aparato(n), 'content-type': 'application/json' });
+  const json = (n, id = aparato(n)) => ({
+    ...COMPRESION,
+    'x-aparato': id,
+    'content-type': 'application/json',
+  });
   const cualquiera = () => entero(0, 1_000_000);
   const jugada = (l) => {
     const cantidad = entero(l.jugadaMin, l.jugadaMax);
@@ -61,6 +71,16 @@ function generadores(catalogo, semilla) {
     loterias: () => get('/api/app/loterias'),
     herramientas: () => get('/api/app/herramientas'),
     cuenta: () => get('/api/app/cuenta'),
+    cuentaConSesion: () => ({
+      method: 'GET',
+      path: '/api/app/cuenta',
+      headers: json(0, aparatoConCuenta(entero(0, APARATOS_CON_CUENTA - 1))),
+    }),
+    cartera: () => ({
+      method: 'GET',
+      path: '/api/app/cuenta/jugadas',
+      headers: json(0, aparatoConCuenta(entero(0, APARATOS_CON_CUENTA - 1))),
+    }),
     loteria: () => get(`/api/app/loteria/${elegir(catalogo).loteria}`),
     fecha: () => get(`/api/app/fecha?dia=${fechaPasada()}`),
     numero: () => get(`/api/app/numero/${entero(0, 99)}`),
@@ -111,4 +131,9 @@ module.exports = function peticion(req, contexto) {
 };
 module.exports.MEZCLA = MEZCLA;
 module.exports.APARATOS_CON_ALERTAS = APARATOS_CON_ALERTAS;
+module.exports.APARATOS_CON_CUENTA = APARATOS_CON_CUENTA;
+module.exports.ENTRADAS_CARTERA = ENTRADAS_CARTERA;
+module.exports.aparatoConCuenta = aparatoConCuenta;
+module.exports.sumarDias = sumarDias;
+module.exports.HOY = HOY;
 module.exports.aparato = aparato;

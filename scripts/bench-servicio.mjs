@@ -6,9 +6,16 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { desde, servicioDeBench } from './comun.mjs';
 
-const { MEZCLA, APARATOS_CON_ALERTAS, aparato } = createRequire(import.meta.url)(
-  './bench-servicio-peticiones.cjs',
-);
+const {
+  MEZCLA,
+  APARATOS_CON_ALERTAS,
+  APARATOS_CON_CUENTA,
+  ENTRADAS_CARTERA,
+  aparato,
+  aparatoConCuenta,
+  sumarDias,
+  HOY,
+} = createRequire(import.meta.url)('./bench-servicio-peticiones.cjs');
 const PETICIONES = desde('scripts', 'bench-servicio-peticiones.cjs');
 
 const OBJETIVO_RAZON = 0.5;
@@ -63,6 +70,43 @@ async function sembrar(base) {
   }
 }
 
+/** Accounts signed in on their devices, each with a wallet spread over the last year's draws. */
+async function sembrarCuentas(base, catalogo) {
+  const una = async (i) => {
+    const headers = { 'x-aparato': aparatoConCuenta(i), 'content-type': 'application/json' };
+    const r = await fetch(`${base}/api/app/cuenta/registro`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({
+        nombre: `Cuenta ${i}`,
+        telefono: `809${String(i).padStart(7, '0')}`,
+        pin: '480316',
+      }),
+    });
+    if (!r.ok) throw new Error(`No se pudo crear la cuenta ${i} del banco de pruebas: ${await r.text()}`);
+    for (let k = 0; k < ENTRADAS_CARTERA; k++) {
+      const l = catalogo[(i * 7 + k * 3) % catalogo.length];
+      // Consecutive numbers: distinct and inside the lottery's range, whatever its size.
+      const cantidad = l.jugadaMin;
+      const desdeN = l.min + ((i + k * 11) % (l.max - l.min + 2 - cantidad));
+      const numeros = Array.from({ length: cantidad }, (_, j) => desdeN + j);
+      const r2 = await fetch(`${base}/api/app/cuenta/jugadas`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({
+          loteria: l.loteria,
+          fecha: sumarDias(HOY, -((i + k * 12) % 360)),
+          jugadas: [{ numeros, monto: 25 }],
+        }),
+      });
+      if (!r2.ok) throw new Error(`No se pudo anotar la jugada ${k} de la cuenta ${i}: ${await r2.text()}`);
+    }
+  };
+  // Accounts in parallel: each one's PIN hash waits on the thread pool, not on the others.
+  for (let i = 0; i < APARATOS_CON_CUENTA; i += 10)
+    await Promise.all(Array.from({ length: Math.min(10, APARATOS_CON_CUENTA - i) }, (_, j) => una(i + j)));
+}
+
 /** Starts its own server, measures, stops it; resolves with whether every target was met. */
 export async function medirServicio() {
   const { base, parar } = await servicioDeBench(AHORA);
@@ -77,6 +121,7 @@ export async function medirServicio() {
       jugadaMax: l.jugadaMax,
     }));
     await sembrar(base);
+    await sembrarCuentas(base, catalogo);
     const medir = async (tipo, conexiones, segundos) => {
       await carga(base, catalogo, { tipo, conexiones, segundos: 1 });
       return carga(base, catalogo, { tipo, conexiones, segundos });
@@ -87,7 +132,8 @@ export async function medirServicio() {
         '\nLímite de peticiones apagado (PELINCA_LIMITE=0): se mide el servicio, no el limitador.' +
         `\nCada ruta: ${CONEXIONES_RUTAS} conexiones, ${SEGUNDOS} s tras 1 s de calentamiento, justo después de` +
         ' /api/salud medida igual; peticiones variadas (todas las loterías, fechas de los últimos 400 días,' +
-        ` números del 0 al 99, X-Aparato distintos, Accept-Encoding de teléfono: gzip, deflate, br); ${HILOS} hilos de carga.`,
+        ` números del 0 al 99, X-Aparato distintos, Accept-Encoding de teléfono: gzip, deflate, br); ${HILOS} hilos de carga.` +
+        `\nLas rutas de cuenta, con ${APARATOS_CON_CUENTA} teléfonos con sesión y ${ENTRADAS_CARTERA} jugadas cada uno en su cartera.`,
     );
     const rutas = [
       ['GET inicio', 'inicio'],
@@ -99,6 +145,8 @@ export async function medirServicio() {
       ['POST comprobar', 'comprobar'],
       ['GET alertas', 'alertas'],
       ['GET cuenta', 'cuenta'],
+      ['GET cuenta (sesión)', 'cuentaConSesion'],
+      [`GET cuenta/jugadas (${ENTRADAS_CARTERA})`, 'cartera'],
     ];
     let bien = true;
     for (const [nombre, tipo] of rutas) {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { crearAlmacen } from '../src/datos/almacen';
 import type { Reloj } from '../src/reloj';
 import { APARATO, crearPrueba, entrarComo, json, OTRO_APARATO, pedir, sorteoDe, type Prueba } from './ayuda';
 
@@ -17,10 +18,13 @@ const RUTA = '/api/app/cuenta/jugadas';
 let p: Prueba;
 let ahora = Date.parse(AHORA);
 const reloj: Reloj = { ahora: () => new Date(ahora) };
+/** When the stored draws' state is read again (another instance's writes show after a second). */
+let momento = 0;
 
 beforeEach(async () => {
   ahora = Date.parse(AHORA);
-  p = await crearPrueba({ ahora: AHORA, sorteos: SORTEOS, reloj });
+  momento = 0;
+  p = await crearPrueba({ ahora: AHORA, sorteos: SORTEOS, reloj, momento: () => momento });
   await entrarComo(p);
 });
 afterEach(() => p.cerrar());
@@ -153,12 +157,19 @@ describe('results worked out when read', () => {
     ahora = Date.parse('2026-03-11T21:00:00-04:00');
     expect(await primera()).toMatchObject({ resultado: ['01', '02', '03'], ganado: 20000 });
 
+    // A correction made by another hand, as any change to the draws is: with the draws' version moved.
     await p.db
       .updateTable('sorteos')
       .set({ numeros: JSON.stringify([9, 1, 2]) })
       .where('loteria', '=', 'nacional')
       .where('fecha', '=', '2026-03-11')
       .execute();
+    await p.db
+      .updateTable('versiones')
+      .set((eb) => ({ valor: eb('valor', '+', 1) }))
+      .where('nombre', '=', 'sorteos')
+      .execute();
+    momento += 2000;
     expect(await primera()).toMatchObject({
       // Now on second and third, which pays a tenth.
       resultado: ['09', '01', '02'],
@@ -289,5 +300,25 @@ describe('the account behind it', () => {
       401,
       { ok: false, error: 'Entra en tu cuenta para usar esto.' },
     ]);
+  });
+});
+
+describe('the reply kept per wallet', () => {
+  it('follows a write made by another instance of the service on the same database', async () => {
+    const cuenta = await entrarComo(p);
+    await anotar({ loteria: 'nacional', jugadas: [{ numeros: [7] }] });
+    expect((await cartera()).jugadas).toHaveLength(1);
+    const otra = crearAlmacen(p.db);
+    await otra.transaccion(async (r) => {
+      await r.cartera.anadir(
+        cuenta,
+        { loteria: 'nacional', fecha: '2026-03-10', jugadas: [{ numeros: [15], monto: 10 }], foto: null },
+        new Date(ahora),
+      );
+      await r.cartera.subirVersion(cuenta);
+    });
+    const w = await cartera();
+    expect(w.jugadas).toHaveLength(2);
+    expect(w.balance).toEqual({ jugado: 10, ganado: 600, neto: 590 });
   });
 });

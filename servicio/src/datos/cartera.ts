@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { CompiledQuery, Kysely, Selectable } from 'kysely';
 import type { EntradaGuardada, JugadaGuardada } from '../dominio/cartera';
 import type { BaseDatos, TablaCartera } from './esquema';
 
@@ -16,7 +16,12 @@ function _aEntrada(f: Selectable<TablaCartera>): EntradaGuardada {
 
 /** The wallet entries of accounts. Every method takes the account, so no id reaches another's entry. */
 export class RepoCartera {
-  constructor(private readonly db: Kysely<BaseDatos>) {}
+  /** Asked by every read of a wallet or a profile: built once. */
+  private readonly versionDe: CompiledQuery<{ valor: number }>;
+
+  constructor(private readonly db: Kysely<BaseDatos>) {
+    this.versionDe = db.selectFrom('versiones_cartera').select('valor').where('cuenta', '=', 0).compile();
+  }
 
   async anadir(
     cuenta: number,
@@ -95,5 +100,27 @@ export class RepoCartera {
   /** Every entry of the account (account deletion runs this in its transaction). */
   async borrarDeCuenta(cuenta: number): Promise<void> {
     await this.db.deleteFrom('cartera').where('cuenta', '=', cuenta).execute();
+    await this.db.deleteFrom('versiones_cartera').where('cuenta', '=', cuenta).execute();
+  }
+
+  /** Moves with every write to the account's wallet, on every instance (0 before the first). */
+  async version(cuenta: number): Promise<number> {
+    const { rows } = await this.db.executeQuery<{ valor: number }>({
+      ...this.versionDe,
+      parameters: [cuenta],
+    });
+    const f = rows[0];
+    return f ? Number(f.valor) : 0;
+  }
+
+  /** Run in the same transaction as the write it follows. */
+  async subirVersion(cuenta: number): Promise<void> {
+    await this.db
+      .insertInto('versiones_cartera')
+      .values({ cuenta, valor: 1 })
+      .onConflict((oc) =>
+        oc.column('cuenta').doUpdateSet({ valor: (eb) => eb('versiones_cartera.valor', '+', 1) }),
+      )
+      .execute();
   }
 }

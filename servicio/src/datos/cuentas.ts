@@ -1,4 +1,4 @@
-import type { Kysely, Selectable } from 'kysely';
+import type { CompiledQuery, Kysely, Selectable } from 'kysely';
 import { CONTADOR_NUEVO, type Contador } from '../dominio/cuentas';
 import { esPostgres } from './base';
 import type { BaseDatos, TablaCodigos, TablaCuentas } from './esquema';
@@ -32,7 +32,12 @@ export class RepoCuentas {
 }
 
 export class RepoSesiones {
-  constructor(private readonly db: Kysely<BaseDatos>) {}
+  /** Every request under the account asks this first: built once, it costs less than its building. */
+  private readonly deAparato: CompiledQuery<{ cuenta: number }>;
+
+  constructor(private readonly db: Kysely<BaseDatos>) {
+    this.deAparato = db.selectFrom('sesiones').select('cuenta').where('aparato', '=', '').compile();
+  }
 
   /** Signs the device in to the account, replacing any session it had. */
   async abrir(aparato: string, cuenta: number, ahora: Date): Promise<void> {
@@ -55,11 +60,11 @@ export class RepoSesiones {
 
   /** The account the device is signed in to, or null. */
   async cuentaDe(aparato: string): Promise<number | null> {
-    const fila = await this.db
-      .selectFrom('sesiones')
-      .select('cuenta')
-      .where('aparato', '=', aparato)
-      .executeTakeFirst();
+    const { rows } = await this.db.executeQuery<{ cuenta: number }>({
+      ...this.deAparato,
+      parameters: [aparato],
+    });
+    const fila = rows[0];
     return fila ? Number(fila.cuenta) : null;
   }
 }
@@ -145,8 +150,14 @@ export class RepoFallosPin {
   constructor(private readonly db: Kysely<BaseDatos>) {}
 
   async leer(clave: string): Promise<Contador> {
-    const fila = await this.db.selectFrom('fallos_pin').selectAll().where('clave', '=', clave).executeTakeFirst();
-    return fila ? { fallos: Number(fila.fallos), desde: _ms(fila.desde), hasta: _ms(fila.hasta) } : CONTADOR_NUEVO;
+    const fila = await this.db
+      .selectFrom('fallos_pin')
+      .selectAll()
+      .where('clave', '=', clave)
+      .executeTakeFirst();
+    return fila
+      ? { fallos: Number(fila.fallos), desde: _ms(fila.desde), hasta: _ms(fila.hasta) }
+      : CONTADOR_NUEVO;
   }
 
   /**

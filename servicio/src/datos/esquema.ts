@@ -98,6 +98,12 @@ export interface TablaFotos {
   creada: string;
 }
 
+/** Moves with every write to an account's wallet: replies kept per account are made under it. */
+export interface TablaVersionesCartera {
+  cuenta: number;
+  valor: number;
+}
+
 export interface BaseDatos {
   sorteos: TablaSorteos;
   versiones: TablaVersiones;
@@ -106,6 +112,7 @@ export interface BaseDatos {
   cuentas: TablaCuentas;
   sesiones: TablaSesiones;
   cartera: TablaCartera;
+  versiones_cartera: TablaVersionesCartera;
   codigos: TablaCodigos;
   fallos_pin: TablaFallosPin;
   dias_cuenta: TablaDiasCuenta;

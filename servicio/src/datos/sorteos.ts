@@ -81,10 +81,7 @@ export class RepoSorteos {
   }
 
   /** The visible draws of the given (loteria, fecha) pairs, in a few queries however many pairs are asked. */
-  async deVarios(
-    pares: readonly { loteria: string; fecha: string }[],
-    ahora: Date,
-  ): Promise<Sorteo[]> {
+  async deVarios(pares: readonly { loteria: string; fecha: string }[], ahora: Date): Promise<Sorteo[]> {
     const unicos = [...new Map(pares.map((p) => [`${p.loteria}|${p.fecha}`, p])).values()];
     const sorteos: Sorteo[] = [];
     for (let i = 0; i < unicos.length; i += PARES_POR_CONSULTA) {

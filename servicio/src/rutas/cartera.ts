@@ -18,10 +18,12 @@ import {
   revisarAnotacion,
   type EntradaGuardada,
 } from '../dominio/cartera';
+import { Copias, enviar, serializar, type Cuerpo } from '../copias';
 import { ErrorPelinca, peticionMala } from '../errores';
 import { cuentaDeSesion } from '../sesion';
 
 const NO_ESTA = 'Esa jugada ya no está en tu cartera.';
+const CARTERAS_GUARDADAS = 1000;
 
 export default function cartera(app: FastifyInstance, dep: Dependencias): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -37,10 +39,26 @@ export default function cartera(app: FastifyInstance, dep: Dependencias): void {
   const idValido = (id: number) => Number.isInteger(id) && id >= 1 && id <= 999_999_999;
   const idDe = (texto: string) => (/^\d{1,9}$/.test(texto) && idValido(Number(texto)) ? Number(texto) : null);
 
-  api.get('/cuenta/jugadas', { schema: { response: { 200: CarteraRespuesta } } }, async (req) => {
+  // A wallet's reply changes only when the account writes to it or a draw is stored or comes out: kept,
+  // compressed once, under both versions, for the accounts that looked most recently.
+  const copias = new Copias<Cuerpo>(CARTERAS_GUARDADAS);
+  api.get('/cuenta/jugadas', { schema: { response: { 200: CarteraRespuesta } } }, async (req, reply) => {
     const cuenta = await cuentaDeSesion(dep, req.aparato);
-    const jugadas = await registros(await repos.cartera.deCuenta(cuenta), dep.reloj.ahora());
-    return { ok: true as const, jugadas, balance: balance(jugadas) };
+    const ahora = dep.reloj.ahora();
+    const [version, sorteos] = await Promise.all([repos.cartera.version(cuenta), repos.estadoSorteos(ahora)]);
+    const cuerpo = await copias.obtener(
+      String(cuenta),
+      `${sorteos.clave}|${version}`,
+      ahora.getTime(),
+      async () => {
+        const jugadas = await registros(await repos.cartera.deCuenta(cuenta), ahora);
+        return {
+          valor: serializar(reply, { ok: true as const, jugadas, balance: balance(jugadas) }),
+          hasta: sorteos.hasta,
+        };
+      },
+    );
+    return enviar(reply, cuerpo);
   });
 
   api.post(
@@ -53,7 +71,11 @@ export default function cartera(app: FastifyInstance, dep: Dependencias): void {
       // A photo reference names one of this account's own photos, or nothing is stored.
       if (datos.foto !== null && !(await repos.fotos.perteneceA(cuenta, datos.foto)))
         throw peticionMala('Esa foto del ticket no está en tu cuenta. Vuelve a escanearlo.');
-      const entrada = await repos.cartera.anadir(cuenta, datos, ahora);
+      const entrada = await repos.transaccion(async (r) => {
+        const nueva = await r.cartera.anadir(cuenta, datos, ahora);
+        await r.cartera.subirVersion(cuenta);
+        return nueva;
+      });
       const [jugada] = await registros([entrada], ahora);
       if (!jugada) throw new Error('La jugada guardada no se pudo leer.');
       return { ok: true as const, jugada };
@@ -66,7 +88,14 @@ export default function cartera(app: FastifyInstance, dep: Dependencias): void {
     async (req) => {
       const cuenta = await cuentaDeSesion(dep, req.aparato);
       const id = idDe(req.query.id);
-      if (id === null || !(await repos.cartera.borrar(cuenta, id))) throw new ErrorPelinca(404, NO_ESTA);
+      const borrada =
+        id !== null &&
+        (await repos.transaccion(async (r) => {
+          const hecho = await r.cartera.borrar(cuenta, id);
+          if (hecho) await r.cartera.subirVersion(cuenta);
+          return hecho;
+        }));
+      if (!borrada) throw new ErrorPelinca(404, NO_ESTA);
       return { ok: true as const };
     },
   );
@@ -85,7 +114,9 @@ export default function cartera(app: FastifyInstance, dep: Dependencias): void {
         );
       }
       const monto = montoValido(req.body.monto);
-      await repos.cartera.cobrar(cuenta, id, monto);
+      await repos.transaccion(async (r) => {
+        if (await r.cartera.cobrar(cuenta, id, monto)) await r.cartera.subirVersion(cuenta);
+      });
       const [jugada] = await registros([{ ...entrada, premio: monto }], dep.reloj.ahora());
       if (!jugada) throw new Error('La jugada guardada no se pudo leer.');
       return { ok: true as const, jugada };

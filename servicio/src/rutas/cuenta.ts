@@ -39,6 +39,7 @@ import {
   trasFallo,
 } from '../dominio/cuentas';
 import { ErrorEnvio } from '../envios/whatsapp';
+import { Copias, enviar, serializar, type Cuerpo } from '../copias';
 import { ErrorPelinca } from '../errores';
 import { perfilDe } from '../perfil';
 import { cuentaDeSesion } from '../sesion';
@@ -55,6 +56,8 @@ function _telefono(texto: string): string {
   if (telefono === null) throw new ErrorPelinca(400, TELEFONO_MALO);
   return telefono;
 }
+
+const PERFILES_GUARDADOS = 1000;
 
 export default function cuenta(app: FastifyInstance, dep: Dependencias): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -124,14 +127,37 @@ export default function cuenta(app: FastifyInstance, dep: Dependencias): void {
     return { ok: true as const };
   });
 
-  api.get('/cuenta', { schema: { response: { 200: CuentaRespuesta } } }, async (req) => {
+  // One write a day per account is enough for the streak: the day's other opens only read.
+  let diaMarcado = '';
+  const marcadas = new Set<number>();
+  const marcarDia = async (cuenta: number, hoy: string): Promise<void> => {
+    if (hoy !== diaMarcado) {
+      diaMarcado = hoy;
+      marcadas.clear();
+    }
+    if (marcadas.has(cuenta)) return;
+    await repos.diasCuenta.marcar(cuenta, hoy);
+    marcadas.add(cuenta);
+  };
+
+  // Within a day the profile changes only with the wallet's count (once today is marked, the streak holds
+  // and the name never changes): kept per account under the day and the wallet's version.
+  const perfiles = new Copias<Cuerpo>(PERFILES_GUARDADOS);
+  api.get('/cuenta', { schema: { response: { 200: CuentaRespuesta } } }, async (req, reply) => {
     const id = await repos.sesiones.cuentaDe(req.aparato);
-    const cuenta = id === null ? undefined : await repos.cuentas.porId(id);
-    if (!cuenta) return { ok: true as const, sesion: false };
+    if (id === null) return { ok: true as const, sesion: false };
     // Opening the app signed in is what makes a day count for the streak.
     const hoy = fechaRD(reloj.ahora());
-    await repos.diasCuenta.marcar(Number(cuenta.id), hoy);
-    return { ok: true as const, sesion: true, perfil: await perfilDe(repos, cuenta, hoy) };
+    await marcarDia(id, hoy);
+    const version = await repos.cartera.version(id);
+    const cuerpo = await perfiles.obtener(String(id), `${hoy}|${version}`, 0, async () => {
+      const cuenta = await repos.cuentas.porId(id);
+      const datos = cuenta
+        ? { ok: true as const, sesion: true, perfil: await perfilDe(repos, cuenta, hoy) }
+        : { ok: true as const, sesion: false };
+      return { valor: serializar(reply, datos), hasta: Infinity };
+    });
+    return enviar(reply, cuerpo);
   });
 
   api.post(

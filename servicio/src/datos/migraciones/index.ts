@@ -7,6 +7,7 @@ import { cuentas } from './003_cuentas';
 import { acceso } from './004_acceso';
 import { cartera } from './005_cartera';
 import { fotos } from './006_fotos';
+import { versionCartera } from './007_version_cartera';
 
 /** Brings the schema up to date; migrations are listed here in order, never edited once shipped. */
 export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
@@ -18,6 +19,7 @@ export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
     '004_acceso': acceso(postgres),
     '005_cartera': cartera(postgres),
     '006_fotos': fotos(postgres),
+    '007_version_cartera': versionCartera,
   };
   // With a named schema the bookkeeping tables go there too; otherwise other schemas' copies would be taken for ours.
   const esquema = esquemaDe(db);
