@@ -1,7 +1,8 @@
-// Ticket photos through the whole reading path: the rendered pictures of servicio/pruebas/tickets/ uploaded
-// to POST cuenta/ticket of an in-process service (multipart, the real tesseract pool, the ticket-text
-// reader, the photo kept in SQLite). Prints plays read right ÷ plays and the seconds per photo, and leaves
-// each picture's raw OCR text in textos/NN.txt beside it. Run alone with `node scripts/bench-lectura.mjs`;
+// Ticket photos through the whole reading path: the rendered pictures of servicio/pruebas/tickets/ and of
+// its held-out aparte/ uploaded to POST cuenta/ticket of an in-process service (multipart, the real
+// tesseract pool, the ticket-text reader, the photo kept in SQLite). Prints plays read right ÷ plays for each
+// set (the target judges only the held-out one: the reader was tuned on the first set's texts) and the
+// seconds per photo over both, and leaves each picture's raw OCR text in textos/NN.txt beside it. Run alone with `node scripts/bench-lectura.mjs`;
 // `npm run bench` calls `medirLectura()`.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -11,6 +12,8 @@ import { register } from 'tsx/esm/api';
 import { desde } from './comun.mjs';
 
 const CARPETA = desde('servicio', 'pruebas', 'tickets');
+/** Photos of other shops and layouts, never looked at while the ticket-text reader was tuned. */
+const CARPETA_APARTE = path.join(CARPETA, 'aparte');
 /** The day the pictures were "taken": it completes dates printed without a year. */
 const AHORA = '2026-12-18T19:30:00-04:00';
 const APARATO = 'and-bench0lectura0000000000000000000000000000000000';
@@ -47,7 +50,9 @@ function aciertos(esperadas, leidas) {
 function enElTexto(esperadas, texto) {
   const lineas = texto.split('\n');
   return esperadas.filter((j) => {
-    const patron = new RegExp(`(^|\\D)${j.numeros.join('\\D{1,3}')}\\D.*\\b${j.monto}([.,]00)?\\b`);
+    // 1000 may be printed 1,000.
+    const monto = String(j.monto).replace(/\B(?=(\d{3})+$)/g, '[.,]?');
+    const patron = new RegExp(`(^|\\D)${j.numeros.join('\\D{1,3}')}\\D.*\\b${monto}([.,]00)?\\b`);
     return lineas.some((l, i) => patron.test(l) || patron.test(`${l} ${lineas[i + 1] ?? ''}`));
   }).length;
 }
@@ -72,7 +77,6 @@ export async function medirLectura() {
   const { crearReconocedorTesseract } = await import('../servicio/src/lector/tesseract.ts');
   const { COLA_LECTURA, LIMITE_LECTURA_MS } = await import('../servicio/src/rutas/ticket.ts');
 
-  const esperado = JSON.parse(readFileSync(path.join(CARPETA, 'esperado.json'), 'utf8'));
   const db = abrirBase(':memory:');
   await migrar(db);
   const repos = crearAlmacen(db);
@@ -107,63 +111,96 @@ export async function medirLectura() {
       payload: multipart(bytes),
     });
 
-  mkdirSync(path.join(CARPETA, 'textos'), { recursive: true });
-
-  try {
-    const fotos = esperado.map((e) => readFileSync(path.join(CARPETA, e.archivo)));
-    // Warm-up: the first photo once, so the reader's start (worker, language data) is not in the times.
-    const calentamiento = await subir(fotos[0]);
-    if (calentamiento.statusCode !== 200) throw new Error(`La subida falló: ${calentamiento.body}`);
-
-    const segundos = [];
-    let jugadas = 0;
-    let bien = 0;
-    let vistas = 0;
-    let loterias = 0;
-    let fechas = 0;
-    const filas = [];
-    for (const [i, e] of esperado.entries()) {
+  /** Uploads one set's photos in order, keeping each raw text in textos/ beside them. */
+  async function medirCarpeta(carpeta) {
+    const esperado = JSON.parse(readFileSync(path.join(carpeta, 'esperado.json'), 'utf8'));
+    mkdirSync(path.join(carpeta, 'textos'), { recursive: true });
+    const r = {
+      fotos: esperado.length,
+      segundos: [],
+      jugadas: 0,
+      bien: 0,
+      vistas: 0,
+      loterias: 0,
+      fechas: 0,
+      filas: [],
+    };
+    for (const e of esperado) {
+      const foto = readFileSync(path.join(carpeta, e.archivo));
       const t0 = performance.now();
-      const r = await subir(fotos[i]);
+      const respuesta = await subir(foto);
       const s = (performance.now() - t0) / 1000;
-      segundos.push(s);
-      if (r.statusCode !== 200) throw new Error(`${e.archivo}: ${r.body}`);
-      const leido = r.json();
+      r.segundos.push(s);
+      if (respuesta.statusCode !== 200) throw new Error(`${e.archivo}: ${respuesta.body}`);
+      const leido = respuesta.json();
       const texto = ultimoTexto;
-      writeFileSync(path.join(CARPETA, 'textos', e.archivo.replace(/\.jpg$/, '.txt')), `${texto}\n`);
+      writeFileSync(path.join(carpeta, 'textos', e.archivo.replace(/\.jpg$/, '.txt')), `${texto}\n`);
       const n = aciertos(e.jugadas, leido.jugadas);
       const enTexto = enElTexto(e.jugadas, texto);
-      jugadas += e.jugadas.length;
-      bien += n;
-      vistas += enTexto;
-      if (leido.loteria === e.loteria) loterias++;
-      if (leido.fecha === e.fecha) fechas++;
-      filas.push(
+      r.jugadas += e.jugadas.length;
+      r.bien += n;
+      r.vistas += enTexto;
+      if (leido.loteria === e.loteria) r.loterias++;
+      if (leido.fecha === e.fecha) r.fechas++;
+      r.filas.push(
         `    ${e.archivo}  ${s.toFixed(2)} s  jugadas ${n}/${e.jugadas.length} (en el texto ${enTexto})` +
           `  lotería ${leido.loteria === e.loteria ? 'sí' : `no (${leido.loteria ?? '—'})`}` +
           `  fecha ${leido.fecha === e.fecha ? 'sí' : `no (${leido.fecha ?? '—'})`}`,
       );
     }
-    const acierto = bien / jugadas;
+    return r;
+  }
+
+  const porciento = (n, de) => `${n}/${de} = ${((n / de) * 100).toFixed(1)} %`;
+  function imprimir(titulo, carpeta, r, linea) {
+    console.log(`  ${titulo} (${path.relative(process.cwd(), carpeta)}, ${r.fotos} fotos):`);
+    for (const f of r.filas) console.log(f);
+    console.log(
+      `  ${linea}` +
+        `\n  jugadas presentes en el texto del OCR: ${porciento(r.vistas, r.jugadas)}` +
+        `\n  lotería bien: ${r.loterias}/${r.fotos}   fecha bien: ${r.fechas}/${r.fotos}` +
+        `\n  textos del OCR en ${path.relative(process.cwd(), path.join(carpeta, 'textos'))}/`,
+    );
+  }
+
+  try {
+    // Warm-up: the first photo once, so the reader's start (worker, language data) is not in the times.
+    const primera = JSON.parse(readFileSync(path.join(CARPETA, 'esperado.json'), 'utf8'))[0].archivo;
+    const calentamiento = await subir(readFileSync(path.join(CARPETA, primera)));
+    if (calentamiento.statusCode !== 200) throw new Error(`La subida falló: ${calentamiento.body}`);
+
+    const vistas = await medirCarpeta(CARPETA);
+    const aparte = await medirCarpeta(CARPETA_APARTE);
+    const segundos = [...vistas.segundos, ...aparte.segundos];
+    const acierto = aparte.bien / aparte.jugadas;
     const med = mediana(segundos);
     const peor = Math.max(...segundos);
     const cumpleAcierto = acierto >= OBJETIVO_ACIERTO;
     const cumpleTiempo = med <= OBJETIVO_SEGUNDOS && peor <= OBJETIVO_SEGUNDOS;
     console.log(
-      `\nLectura de tickets: ${esperado.length} fotos de 1600 px de ancho (servicio/pruebas/tickets) subidas a` +
+      `\nLectura de tickets: ${segundos.length} fotos de 1600 px de ancho subidas a` +
         ' POST cuenta/ticket de un servicio en proceso (multipart, lector tesseract.js con 1 trabajador,' +
         ` lector del texto, foto guardada en SQLite en memoria); ${os.cpus().length} núcleos.` +
-        '\nTiempo por foto: de la petición a la respuesta, tras una foto de calentamiento (la primera, una vez) que no cuenta.',
+        '\nTiempo por foto: de la petición a la respuesta, tras una foto de calentamiento (la primera, una vez) que no cuenta.' +
+        '\nEl lector del texto se ajustó mirando los textos de las primeras fotos; las de aparte/ no se miraron al' +
+        ' ajustarlo, y solo ellas juzgan el objetivo de acierto.',
     );
-    for (const f of filas) console.log(f);
+    imprimir(
+      'Fotos con las que se ajustó el lector',
+      CARPETA,
+      vistas,
+      `jugadas leídas bien (fotos miradas al ajustar el lector; no juzgan el objetivo): ${porciento(vistas.bien, vistas.jugadas)}`,
+    );
+    imprimir(
+      'Fotos nunca vistas al ajustar el lector',
+      CARPETA_APARTE,
+      aparte,
+      `jugadas leídas bien (fotos nunca vistas al ajustar el lector): ${porciento(aparte.bien, aparte.jugadas)}` +
+        ` (objetivo ≥ ${OBJETIVO_ACIERTO * 100} %) ${cumpleAcierto ? 'bien' : 'POR DEBAJO'}`,
+    );
     console.log(
-      `  jugadas leídas bien: ${bien}/${jugadas} = ${(acierto * 100).toFixed(1)} %` +
-        ` (objetivo ≥ ${OBJETIVO_ACIERTO * 100} %) ${cumpleAcierto ? 'bien' : 'POR DEBAJO'}` +
-        `\n  jugadas presentes en el texto del OCR: ${vistas}/${jugadas} = ${((vistas / jugadas) * 100).toFixed(1)} %` +
-        `\n  lotería bien: ${loterias}/${esperado.length}   fecha bien: ${fechas}/${esperado.length}` +
-        `\n  segundos por foto: mediana ${med.toFixed(2)} s, peor ${peor.toFixed(2)} s` +
-        ` (objetivo ≤ ${OBJETIVO_SEGUNDOS} s) ${cumpleTiempo ? 'bien' : 'POR ENCIMA'}` +
-        `\n  textos del OCR en ${path.relative(process.cwd(), path.join(CARPETA, 'textos'))}/`,
+      `  segundos por foto (las ${segundos.length}): mediana ${med.toFixed(2)} s, peor ${peor.toFixed(2)} s` +
+        ` (objetivo ≤ ${OBJETIVO_SEGUNDOS} s) ${cumpleTiempo ? 'bien' : 'POR ENCIMA'}`,
     );
     return cumpleAcierto && cumpleTiempo;
   } finally {

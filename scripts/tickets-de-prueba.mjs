@@ -1,5 +1,6 @@
 // Renders made-up lottery-shop tickets as phone photos (receipt font, slight rotation, blur, uneven light,
-// noise) into servicio/pruebas/tickets/, with what each one says in esperado.json beside them.
+// noise) into servicio/pruebas/tickets/, with what each one says in esperado.json beside them, and a
+// held-out set of other shops and layouts into servicio/pruebas/tickets/aparte/ the same way.
 // Run: node scripts/tickets-de-prueba.mjs  (Debian's chromium, or CHROMIUM_PATH; nothing is downloaded).
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -8,6 +9,7 @@ import * as prettier from 'prettier';
 import { buscarEnPath, desde } from './comun.mjs';
 
 export const CARPETA_TICKETS = desde('servicio', 'pruebas', 'tickets');
+export const CARPETA_APARTE = path.join(CARPETA_TICKETS, 'aparte');
 const ANCHO = 1600;
 const ALTO = 2100;
 
@@ -329,6 +331,494 @@ function pagina(lineas, a) {
   </script></body></html>`;
 }
 
+// A second set, rendered into aparte/, that shares nothing with the first: other shops, lotteries,
+// numbers, amounts, date forms and layouts, so the reader can be measured on tickets it was never tuned on.
+// Each ticket says how its shop prints: the kind words (clases), the number separator, the amount form,
+// two plays on one line (doble), a column header, the time, a barcode, the font and the line width.
+const TICKETS_APARTE = [
+  {
+    loteria: 'primera-dia',
+    impresa: 'LA PRIMERA 12:00 PM',
+    fecha: '2026-12-12',
+    forma: 'puntos',
+    clases: 'acento',
+    monto: 'rd-despues',
+    encabezado: true,
+    hora: 'ampm',
+    fuente: 'condensada',
+    jugadas: [
+      ['Q', [9], 75],
+      ['Q', [36], 75],
+      ['P', [9, 36], 35],
+    ],
+  },
+  {
+    loteria: 'suerte-dia',
+    impresa: 'LA SUERTE 12:30',
+    fecha: '2026-12-11',
+    forma: 'iso',
+    clases: 'letra',
+    monto: 'liso',
+    doble: true,
+    hora: 'segundos',
+    barras: true,
+    fuente: 'Liberation Mono',
+    ancho: 40,
+    jugadas: [
+      ['Q', [17], 45],
+      ['Q', [52], 45],
+      ['Q', [64], 45],
+      ['Q', [99], 45],
+    ],
+  },
+  {
+    loteria: 'anguila-manana',
+    impresa: 'ANGUILA MAÑANA 10AM',
+    fecha: '2026-12-05',
+    forma: 'sin-cero',
+    clases: 'corta',
+    monto: 'rd-antes',
+    hora: 'linea',
+    fuente: 'DejaVu Sans Mono',
+    ancho: 32,
+    jugadas: [
+      ['P', [3, 58], 80],
+      ['T', [3, 58, 77], 12],
+      ['Q', [77], 65],
+    ],
+  },
+  {
+    loteria: 'anguila-mediodia',
+    impresa: 'ANGUILA MEDIO DIA',
+    fecha: '2026-12-10',
+    forma: 'largo-anio',
+    clases: 'mixta',
+    monto: 'signo',
+    encabezado: true,
+    barras: true,
+    fuente: 'estrecha',
+    jugadas: [
+      ['Q', [26], 150],
+      ['Q', [85], 150],
+      ['P', [26, 85], 90],
+    ],
+  },
+  {
+    loteria: 'anguila-noche',
+    impresa: 'ANGUILA NOCHE 9:00 PM',
+    fecha: '2026-12-09',
+    forma: 'dia-corto',
+    clases: 'acento',
+    monto: 'rd-espacio',
+    hora: 'sorteo',
+    fuente: 'Liberation Mono',
+    ancho: 38,
+    jugadas: [
+      ['T', [39, 46, 61], 8],
+      ['P', [39, 46], 35],
+      ['P', [46, 61], 35],
+    ],
+  },
+  {
+    loteria: 'king-dia',
+    impresa: 'KING LOTTERY 12:30',
+    fecha: '2026-12-13',
+    forma: 'mes-guion',
+    clases: 'directo',
+    monto: 'liso',
+    encabezado: true,
+    hora: 'ampm',
+    barras: true,
+    fuente: 'DejaVu Sans Mono',
+    ancho: 36,
+    jugadas: [
+      ['Q', [84], 200],
+      ['Q', [29], 120],
+      ['P', [29, 84], 75],
+    ],
+  },
+  {
+    loteria: 'ny-tarde',
+    impresa: 'NEW YORK TARDE 2:30PM',
+    fecha: '2026-12-07',
+    forma: 'puntos',
+    clases: 'corta',
+    separador: ' ',
+    monto: 'rd-antes',
+    doble: true,
+    hora: 'linea',
+    fuente: 'Liberation Mono',
+    ancho: 44,
+    jugadas: [
+      ['Q', [57], 35],
+      ['Q', [93], 35],
+      ['P', [57, 93], 45],
+    ],
+  },
+  {
+    loteria: 'florida-dia',
+    impresa: 'FLORIDA DIA 1:30 PM',
+    fecha: '2026-12-03',
+    forma: 'iso',
+    clases: 'corta',
+    monto: 'rd-despues',
+    hora: 'segundos',
+    fuente: 'condensada',
+    ancho: 34,
+    jugadas: [
+      ['Q', [8], 80],
+      ['Q', [31], 80],
+      ['T', [8, 31, 66], 12],
+    ],
+  },
+  {
+    loteria: 'florida-noche',
+    impresa: 'FLORIDA NOCHE',
+    fecha: '2026-12-16',
+    forma: 'mes-corto',
+    clases: 'mixta',
+    monto: 'rd-entero',
+    encabezado: true,
+    barras: true,
+    fuente: 'DejaVu Sans Mono',
+    ancho: 32,
+    jugadas: [
+      ['Q', [78], 250],
+      ['P', [4, 78], 65],
+    ],
+  },
+  {
+    loteria: 'loto-real',
+    impresa: 'LOTO REAL',
+    fecha: '2026-12-15',
+    forma: 'dia-corto',
+    clases: 'palabra',
+    separador: '-',
+    monto: 'rd-antes',
+    hora: 'sorteo',
+    barras: true,
+    fuente: 'Liberation Mono',
+    ancho: 36,
+    jugadas: [
+      ['LOTO', [1, 7, 16, 25, 32, 38], 45],
+      ['LOTO', [4, 10, 17, 26, 31, 36], 45],
+    ],
+  },
+  {
+    loteria: 'super-kino',
+    impresa: 'KINO TV LEIDSA',
+    fecha: '2026-12-12',
+    forma: 'largo-anio',
+    clases: 'mixta',
+    monto: 'signo',
+    hora: 'ampm',
+    fuente: 'estrecha',
+    ancho: 40,
+    jugadas: [
+      ['KINO', [3, 14, 25, 39, 47, 58, 66, 79], 35],
+      ['KINO', [7, 20, 44, 70], 12],
+    ],
+  },
+  {
+    loteria: 'nacional',
+    impresa: 'LOTERÍA NACIONAL 9PM',
+    fecha: '2026-12-17',
+    forma: 'sin-cero',
+    clases: 'corta',
+    monto: 'rd-espacio',
+    doble: true,
+    encabezado: true,
+    hora: 'linea',
+    fuente: 'DejaVu Sans Mono',
+    ancho: 42,
+    jugadas: [
+      ['Q', [50], 120],
+      ['Q', [62], 120],
+      ['Q', [86], 65],
+      ['Q', [92], 65],
+    ],
+  },
+  {
+    loteria: 'quiniela-pale',
+    impresa: 'LEIDSA QUINIELA PALÉ 8:55',
+    fecha: '2026-12-02',
+    forma: 'mes-guion',
+    clases: 'corta',
+    monto: 'liso',
+    hora: 'segundos',
+    barras: true,
+    fuente: 'condensada',
+    ancho: 36,
+    jugadas: [
+      ['T', [13, 47, 70], 12],
+      ['T', [18, 25, 62], 8],
+      ['P', [47, 70], 500],
+    ],
+  },
+  {
+    loteria: 'loto-leidsa',
+    impresa: 'LEIDSA LOTO MÁS',
+    fecha: '2026-12-09',
+    forma: 'puntos',
+    clases: 'letra',
+    separador: ' ',
+    monto: 'rd-despues',
+    encabezado: true,
+    hora: 'ampm',
+    fuente: 'Liberation Mono',
+    ancho: 40,
+    jugadas: [
+      ['LOTO', [5, 9, 18, 23, 34, 37], 80],
+      ['LOTO', [1, 6, 12, 27, 33, 38], 80],
+    ],
+  },
+  {
+    loteria: 'loteka',
+    impresa: 'LOTEKA 7:55 PM',
+    fecha: '2026-12-08',
+    forma: 'mes-corto',
+    clases: 'directo',
+    monto: 'rd-antes',
+    hora: 'sorteo',
+    fuente: 'estrecha',
+    ancho: 34,
+    jugadas: [
+      ['Q', [21], 1000],
+      ['Q', [74], 300],
+      ['P', [21, 74], 90],
+    ],
+  },
+  {
+    loteria: 'megalotto',
+    impresa: 'MEGA LOTTO 7:55',
+    fecha: '2026-12-14',
+    forma: 'iso',
+    clases: 'mixta',
+    separador: ' ',
+    monto: 'rd-espacio',
+    barras: true,
+    fuente: 'DejaVu Sans Mono',
+    ancho: 36,
+    jugadas: [['LOTO', [2, 11, 19, 27, 35, 39], 150]],
+  },
+  {
+    loteria: 'gana-mas',
+    impresa: 'GANA MÁS 2:30',
+    fecha: '2026-12-10',
+    forma: 'dia-corto',
+    clases: 'letra',
+    monto: 'signo',
+    doble: true,
+    hora: 'segundos',
+    fuente: 'condensada',
+    ancho: 40,
+    jugadas: [
+      ['Q', [18], 35],
+      ['Q', [67], 35],
+      ['P', [18, 67], 12],
+      ['P', [67, 94], 12],
+    ],
+  },
+  {
+    loteria: 'real',
+    impresa: 'LOTERIA REAL 12:55',
+    fecha: '2026-12-06',
+    forma: 'largo-anio',
+    clases: 'palabra',
+    monto: 'rd-entero',
+    encabezado: true,
+    hora: 'linea',
+    barras: true,
+    fuente: 'Liberation Mono',
+    ancho: 34,
+    jugadas: [
+      ['Q', [40], 65],
+      ['T', [40, 53, 89], 8],
+    ],
+  },
+];
+
+const BANCAS_APARTE = [
+  ['BANCA LA FORTUNA DEL NORTE', 'C/ BENITO MONCION 14, MOCA', 'RNC 1-31-04571-2'],
+  ['CONSORCIO DE BANCAS NENE', 'AV. LIBERTAD 88, HIGUEY', 'RNC 1-02-33198-6'],
+  ['BANCA PUNTO DE ORO', 'C/ PADRE BILLINI 5, BANI', 'RNC 1-30-87214-9'],
+  ['LOTERIAS MARIELA #7', 'AV. LUPERON 301, PTO PLATA', 'RNC 1-31-66020-4'],
+  ['BANCA EL CIBAEÑO', 'C/ 16 DE AGOSTO 52, LA VEGA', 'RNC 1-01-74453-1'],
+  ['BANCA TRES HERMANOS', 'C/ RESTAURACION 9, AZUA', 'RNC 1-32-19087-5'],
+];
+
+const CLASES_APARTE = {
+  letra: { Q: 'Q', P: 'P', T: 'T', LOTO: 'LOTO', KINO: 'KINO' },
+  corta: CORTAS,
+  palabra: PALABRAS,
+  acento: { Q: 'QUINIELA', P: 'PALÉ', T: 'TRIPLETA', LOTO: 'LOTO', KINO: 'KINO' },
+  mixta: { Q: 'Quiniela', P: 'Palé', T: 'Tripleta', LOTO: 'Loto', KINO: 'Kino' },
+  directo: { Q: 'DIRECTO', P: 'PALE', T: 'TRIPLETA', LOTO: 'LOTO', KINO: 'KINO' },
+};
+const DIAS_CORTOS = ['DOM', 'LUN', 'MAR', 'MIE', 'JUE', 'VIE', 'SAB'];
+const MESES_MIXTOS = MESES.map((m) => m[0] + m.slice(1).toLowerCase());
+
+function fechaAparte(iso, forma) {
+  const [a, m, d] = iso.split('-').map(Number);
+  switch (forma) {
+    case 'puntos':
+      return `${dos(d)}.${dos(m)}.${a}`;
+    case 'iso':
+      return iso;
+    case 'sin-cero':
+      return `${d}/${m}/${a}`;
+    case 'largo-anio':
+      return `${d} DE ${MESES_LARGOS[m - 1].toUpperCase()} DE ${a}`;
+    case 'dia-corto':
+      return `${DIAS_CORTOS[new Date(Date.UTC(a, m - 1, d)).getUTCDay()]} ${dos(d)}/${dos(m)}/${String(a).slice(2)}`;
+    case 'mes-guion':
+      return `${dos(d)}-${MESES[m - 1]}-${a}`;
+    default:
+      return `${d} ${MESES_MIXTOS[m - 1]} ${String(a).slice(2)}`;
+  }
+}
+
+function cantidadAparte(forma, monto) {
+  const cifra = `${monto.toLocaleString('en-US')}.00`;
+  switch (forma) {
+    case 'rd-antes':
+      return `RD$${cifra}`;
+    case 'rd-espacio':
+      return `RD$ ${cifra}`;
+    case 'rd-despues':
+      return `${cifra} RD$`;
+    case 'rd-entero':
+      return `RD$${monto}`;
+    case 'signo':
+      return `$${cifra}`;
+    default:
+      return cifra;
+  }
+}
+
+/** The play as the shop prints it, spread over `ancho` characters (or wrapped onto a second line). */
+function jugadaAparte(t, [tipo, numeros, monto], ancho) {
+  const separador = t.separador ?? (tipo === 'LOTO' || tipo === 'KINO' ? ' ' : '-');
+  const izquierda = `${CLASES_APARTE[t.clases][tipo]} ${numeros.map(dos).join(separador)}`;
+  const cantidad = cantidadAparte(t.monto, monto);
+  if (izquierda.length + cantidad.length + 2 > ancho)
+    return [izquierda, `${' '.repeat(ancho - cantidad.length)}${cantidad}`];
+  return [`${izquierda}${' '.repeat(ancho - izquierda.length - cantidad.length)}${cantidad}`];
+}
+
+function textoAparte(t, i, a) {
+  const [banca, direccion, rnc] = BANCAS_APARTE[i % BANCAS_APARTE.length];
+  const ancho = t.ancho ?? 34;
+  const centro = (s) => ' '.repeat(Math.max(0, Math.floor((ancho - s.length) / 2))) + s;
+  const h = a.entero(7, 21);
+  const min = dos(a.entero(0, 59));
+  const hora =
+    t.hora === 'ampm'
+      ? `${dos(((h + 11) % 12) + 1)}:${min} ${h < 12 ? 'AM' : 'PM'}`
+      : t.hora === 'segundos'
+        ? `${dos(h)}:${min}:${dos(a.entero(0, 59))}`
+        : `${dos(h)}:${min}`;
+  const fecha = fechaAparte(t.fecha, t.forma);
+  const total = t.jugadas.reduce((s, j) => s + j[2], 0);
+  const numeroTicket = `${a.entero(1, 9)}${String(a.entero(0, 9999999)).padStart(7, '0')}`;
+  const cabecera = {
+    linea: [`TKT# ${numeroTicket}`, `FECHA: ${fecha}`, `HORA: ${hora}`],
+    sorteo: [`TKT# ${numeroTicket}  CAJA ${a.entero(1, 4)}`, `SORTEO: ${fecha}`, `IMPRESO ${hora}`],
+    ampm: [`No. ${numeroTicket}`, `${fecha}   ${hora}`],
+    segundos: [`${fecha} ${hora}`, `TICKET No. ${numeroTicket}`],
+  }[t.hora ?? 'linea'];
+  const mitad = Math.floor((ancho - 2) / 2);
+  const lineasJugadas = [];
+  if (t.doble)
+    for (let k = 0; k < t.jugadas.length; k += 2) {
+      const [uno, otro] = [t.jugadas[k], t.jugadas[k + 1]];
+      const [izquierda, derecha] = [uno, otro ?? uno].map((j) => jugadaAparte(t, j, mitad));
+      if (izquierda.length > 1 || derecha.length > 1) throw new Error(`${t.impresa}: no caben dos por línea`);
+      lineasJugadas.push(otro ? `${izquierda[0]}  ${derecha[0]}` : izquierda[0]);
+    }
+  else lineasJugadas.push(...t.jugadas.flatMap((j) => jugadaAparte(t, j, ancho)));
+  const encabezado = t.doble
+    ? 'JUG NUM  MONTO  JUG NUM  MONTO'
+    : 'JUGADA  NUMEROS'.padEnd(ancho - 5) + 'MONTO';
+  const barras = Array.from({ length: 16 }, () => a.entero(0, 9)).join('');
+  return [
+    centro(banca),
+    centro(direccion),
+    centro(rnc),
+    centro(`TEL: (809) ${a.entero(200, 999)}-${String(a.entero(0, 9999)).padStart(4, '0')}`),
+    '*'.repeat(ancho),
+    ...cabecera,
+    `LOTERIA: ${t.impresa}`,
+    '*'.repeat(ancho),
+    ...(t.encabezado ? [encabezado, '-'.repeat(ancho)] : []),
+    ...lineasJugadas,
+    '-'.repeat(ancho),
+    `TOTAL A PAGAR:`.padEnd(ancho - cantidadAparte(t.monto, total).length) + cantidadAparte(t.monto, total),
+    `JUGADAS: ${t.jugadas.length}`,
+    '',
+    centro('NO SE PAGA SIN TICKET'),
+    centro('CADUCA A LOS 60 DIAS'),
+    ...(t.barras ? [centro(`*${barras}*`)] : []),
+  ];
+}
+
+// Each font with the width of its average character, in em, so every line width fills the ticket.
+const FUENTES_APARTE = {
+  condensada: ["font-family:'DejaVu Sans';font-stretch:condensed", 0.5],
+  estrecha: ["font-family:'Liberation Sans Narrow'", 0.44],
+  'DejaVu Sans Mono': ["font-family:'DejaVu Sans Mono'", 0.6],
+  'Liberation Mono': ["font-family:'Liberation Mono'", 0.6],
+};
+
+/** Like the first set's page, with a thermal printer's fainter ink, more tilt and blur, a slight lean of the
+ * phone, and for some shops a barcode under the text. */
+function paginaAparte(lineas, a, t) {
+  const ancho = t.ancho ?? 34;
+  const [fuente, anchoLetra] = FUENTES_APARTE[t.fuente];
+  const tamano = Math.min(50, Math.floor(900 / (ancho * anchoLetra)));
+  const giro = a.entre(-4, 4).toFixed(2);
+  const inclinacion = a.entre(-6, 6).toFixed(2);
+  const desenfoque = a.entre(0.5, 1.4).toFixed(2);
+  const tinta = a.entero(25, 85);
+  const papel = a.elegir(['#f6f3ea', '#eef0ee', '#f3efe2', '#fbfaf6']);
+  const luzX = a.entero(10, 90);
+  const luzY = a.entero(10, 90);
+  const sombra = a.entre(0.25, 0.5).toFixed(2);
+  const semilla = a.entero(1, 1e9);
+  const fondo = a.elegir([
+    ['#6b5a48', '#8a7760', '#5e4f40'],
+    ['#3f4a55', '#5d6b78', '#2f3840'],
+    ['#7a7d80', '#9a9c9e', '#5f6163'],
+  ]);
+  const barras = Array.from({ length: 70 }, () => {
+    const negro = a.entero(2, 9);
+    return `<i style="width:${negro}px;margin-right:${a.entero(2, 8)}px"></i>`;
+  }).join('');
+  const escapar = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+  html,body{margin:0;width:${ANCHO}px;height:${ALTO}px;overflow:hidden}
+  body{background:linear-gradient(${a.entero(0, 360)}deg,${fondo[0]},${fondo[1]} 60%,${fondo[2]})}
+  #ticket{position:absolute;left:${a.entero(230, 330)}px;top:${a.entero(120, 220)}px;width:1000px;
+    padding:60px 40px;background:${papel};
+    transform:perspective(2400px) rotateX(${inclinacion}deg) rotate(${giro}deg);filter:blur(${desenfoque}px);
+    box-shadow:0 10px 40px rgba(0,0,0,.45)}
+  pre{margin:0;${fuente};font-weight:${a.elegir([400, 600, 700])};font-size:${tamano}px;
+    line-height:1.4;color:rgb(${tinta},${tinta},${tinta + 10});white-space:pre}
+  #barras{display:flex;justify-content:center;height:110px;margin-top:20px}
+  #barras i{display:block;background:rgb(${tinta},${tinta},${tinta + 10})}
+  #luz{position:absolute;inset:0;background:radial-gradient(circle at ${luzX}% ${luzY}%,rgba(255,250,235,.18),rgba(0,0,0,${sombra}) 85%)}
+  canvas{position:absolute;inset:0}
+  </style></head><body><div id="ticket"><pre>${lineas.map(escapar).join('\n')}</pre>
+  ${t.barras ? `<div id="barras">${barras}</div>` : ''}</div><div id="luz"></div>
+  <canvas id="ruido" width="${ANCHO}" height="${ALTO}"></canvas>
+  <script>
+    let s=${semilla};const r=()=>{s=(s*1103515245+12345)%2147483648;return s/2147483648};
+    const c=document.getElementById('ruido').getContext('2d');const img=c.createImageData(${ANCHO},${ALTO});
+    for(let i=0;i<img.data.length;i+=4){const v=r()*255;img.data[i]=img.data[i+1]=img.data[i+2]=v;img.data[i+3]=r()<.5?16:0}
+    c.putImageData(img,0,0);
+  </script></body></html>`;
+}
+
 function rutaChromium() {
   const ruta = process.env.CHROMIUM_PATH || buscarEnPath('chromium') || buscarEnPath('chromium-browser');
   if (!ruta)
@@ -336,16 +826,16 @@ function rutaChromium() {
   return ruta;
 }
 
-export async function renderizarTickets(carpeta = CARPETA_TICKETS) {
+async function renderizar(carpeta, tickets, semilla, textoDe, paginaDe) {
   mkdirSync(carpeta, { recursive: true });
   for (const f of readdirSync(carpeta)) if (f.endsWith('.jpg')) rmSync(path.join(carpeta, f));
   const navegador = await chromium.launch({ executablePath: rutaChromium() });
   const esperado = [];
   try {
     const p = await navegador.newPage({ viewport: { width: ANCHO, height: ALTO }, deviceScaleFactor: 1 });
-    for (const [i, t] of TICKETS.entries()) {
-      const a = azar(7001 + i);
-      await p.setContent(pagina(texto(t, i, a), a));
+    for (const [i, t] of tickets.entries()) {
+      const a = azar(semilla + i);
+      await p.setContent(paginaDe(textoDe(t, i, a), a, t));
       const archivo = `${dos(i + 1)}.jpg`;
       // Framed as a phone photo of the ticket: the table shows a little below it.
       const caja = await p.locator('#ticket').boundingBox();
@@ -372,7 +862,19 @@ export async function renderizarTickets(carpeta = CARPETA_TICKETS) {
   return esperado;
 }
 
+export const renderizarTickets = (carpeta = CARPETA_TICKETS) =>
+  renderizar(carpeta, TICKETS, 7001, texto, pagina);
+
+/** The held-out set: never looked at while the reader was tuned, so only measured with. */
+export const renderizarAparte = (carpeta = CARPETA_APARTE) =>
+  renderizar(carpeta, TICKETS_APARTE, 9101, textoAparte, paginaAparte);
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const esperado = await renderizarTickets();
-  console.log(`${esperado.length} tickets en ${path.relative(process.cwd(), CARPETA_TICKETS)}`);
+  for (const [renderizarUno, carpeta] of [
+    [renderizarTickets, CARPETA_TICKETS],
+    [renderizarAparte, CARPETA_APARTE],
+  ]) {
+    const esperado = await renderizarUno();
+    console.log(`${esperado.length} tickets en ${path.relative(process.cwd(), carpeta)}`);
+  }
 }
