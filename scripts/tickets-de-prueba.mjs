@@ -1,6 +1,7 @@
 // Renders made-up lottery-shop tickets as phone photos (receipt font, slight rotation, blur, uneven light,
 // noise) into servicio/pruebas/tickets/, with what each one says in esperado.json beside them, and a
-// held-out set of other shops and layouts into servicio/pruebas/tickets/aparte/ the same way.
+// held-out set of other shops and layouts into servicio/pruebas/tickets/aparte/ the same way, and a third
+// one into servicio/pruebas/tickets/nuevas/.
 // Run: node scripts/tickets-de-prueba.mjs  (Debian's chromium, or CHROMIUM_PATH; nothing is downloaded).
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import { buscarEnPath, desde } from './comun.mjs';
 
 export const CARPETA_TICKETS = desde('servicio', 'pruebas', 'tickets');
 export const CARPETA_APARTE = path.join(CARPETA_TICKETS, 'aparte');
+export const CARPETA_NUEVAS = path.join(CARPETA_TICKETS, 'nuevas');
 const ANCHO = 1600;
 const ALTO = 2100;
 
@@ -819,6 +821,438 @@ function paginaAparte(lineas, a, t) {
   </script></body></html>`;
 }
 
+// A third set, rendered into nuevas/, sharing nothing with the other two: other shops and towns, numbers,
+// amounts and date forms, and layouts of its own: plays grouped under a heading per kind, a numbered
+// column, a loto's bonus ball, kino numbers running over several lines and tickets of many plays. When the
+// reader is tuned on the first two sets, this one is what says how it does on tickets it never saw.
+const TICKETS_NUEVAS = [
+  {
+    loteria: 'nacional',
+    impresa: 'Loteria Nacional Noche',
+    fecha: '2026-11-28',
+    forma: 'compacta',
+    clases: 'abreviada',
+    monto: 'pesos',
+    disposicion: 'numerada',
+    fuente: 'DejaVu Sans Mono',
+    ancho: 36,
+    jugadas: [
+      ['Q', [4], 5],
+      ['Q', [38], 10],
+      ['Q', [61], 25],
+      ['Q', [90], 50],
+      ['Q', [13], 5],
+      ['P', [4, 38], 10],
+      ['P', [61, 90], 15],
+      ['P', [13, 61], 20],
+      ['T', [4, 38, 90], 5],
+      ['Q', [77], 100],
+      ['P', [38, 77], 25],
+      ['T', [13, 61, 77], 10],
+    ],
+  },
+  {
+    loteria: 'quiniela-pale',
+    impresa: 'LEIDSA Q.PALE',
+    fecha: '2026-11-21',
+    forma: 'anio-primero',
+    clases: 'minuscula',
+    monto: 'rd-coma',
+    disposicion: 'grupos',
+    fuente: 'Liberation Mono',
+    ancho: 34,
+    jugadas: [
+      ['P', [2, 49], 200],
+      ['P', [49, 83], 150],
+      ['P', [2, 83], 150],
+      ['P', [16, 71], 75],
+    ],
+  },
+  {
+    loteria: 'loto-leidsa',
+    impresa: 'LOTO MAS  -  LEIDSA',
+    fecha: '2026-11-25',
+    forma: 'semana-larga',
+    clases: 'completa',
+    monto: 'decimal',
+    extra: ['MAS', [7]],
+    fuente: 'DejaVu Sans Mono',
+    ancho: 38,
+    jugadas: [['LOTO', [6, 14, 20, 29, 33, 36], 60]],
+  },
+  {
+    loteria: 'super-kino',
+    impresa: 'SUPER KINO TV 9PM',
+    fecha: '2026-11-30',
+    forma: 'puntos-corto',
+    clases: 'completa',
+    monto: 'entero',
+    fuente: 'Liberation Mono',
+    ancho: 36,
+    jugadas: [
+      ['KINO', [2, 11, 19, 28, 34, 43, 51, 57, 68, 75, 77, 80], 40],
+      ['KINO', [8, 15, 23, 46, 62, 69], 20],
+      ['KINO', [10, 30, 50, 70], 10],
+    ],
+  },
+  {
+    loteria: 'ny-noche',
+    impresa: 'NY NIGHT 10:30PM',
+    fecha: '2026-11-27',
+    forma: 'americana',
+    clases: 'directo',
+    monto: 'signo-espacio',
+    disposicion: 'numerada',
+    hora: 'ampm',
+    fuente: 'condensada',
+    ancho: 36,
+    jugadas: [
+      ['Q', [45], 300],
+      ['Q', [54], 300],
+      ['P', [45, 54], 100],
+    ],
+  },
+  {
+    loteria: 'primera-dia',
+    impresa: 'PRIMERA 12PM',
+    fecha: '2026-11-19',
+    forma: 'mes-largo-minuscula',
+    clases: 'abreviada',
+    monto: 'rd-coma',
+    disposicion: 'grupos',
+    fuente: 'estrecha',
+    ancho: 34,
+    jugadas: [
+      ['Q', [1], 20],
+      ['Q', [10], 20],
+      ['Q', [99], 20],
+      ['P', [1, 10], 30],
+      ['T', [1, 10, 99], 15],
+    ],
+  },
+  {
+    loteria: 'megalotto',
+    impresa: 'MEGALOTTO LOTEKA',
+    fecha: '2026-11-23',
+    forma: 'compacta',
+    clases: 'capital',
+    monto: 'rd-entero-espacio',
+    extra: ['MEGA BOLITA', [3]],
+    barras: true,
+    fuente: 'Liberation Mono',
+    ancho: 36,
+    jugadas: [
+      ['LOTO', [5, 12, 21, 26, 31, 40], 100],
+      ['LOTO', [1, 9, 17, 24, 35, 38], 100],
+    ],
+  },
+  {
+    loteria: 'king-noche',
+    impresa: 'KING LOT. NOCHE',
+    fecha: '2026-11-26',
+    forma: 'anio-primero',
+    clases: 'capital',
+    monto: 'pesos',
+    hora: 'ampm',
+    fuente: 'DejaVu Sans Mono',
+    ancho: 38,
+    jugadas: [
+      ['P', [30, 96], 500],
+      ['P', [11, 30], 250],
+      ['T', [11, 30, 96], 50],
+    ],
+  },
+  {
+    loteria: 'florida-noche',
+    impresa: 'FLORIDA PM',
+    fecha: '2026-11-29',
+    forma: 'americana',
+    clases: 'minuscula',
+    monto: 'decimal',
+    disposicion: 'grupos',
+    fuente: 'condensada',
+    ancho: 36,
+    jugadas: [
+      ['Q', [63], 1500],
+      ['Q', [36], 500],
+      ['P', [36, 63], 250],
+    ],
+  },
+  {
+    loteria: 'loteka',
+    impresa: 'LOTEKA QUINIELA NOCHE',
+    fecha: '2026-11-20',
+    forma: 'semana-larga',
+    clases: 'directo',
+    monto: 'rd-coma',
+    disposicion: 'numerada',
+    barras: true,
+    fuente: 'Liberation Mono',
+    ancho: 40,
+    jugadas: [
+      ['Q', [22], 15],
+      ['Q', [35], 15],
+      ['Q', [47], 15],
+      ['Q', [58], 15],
+      ['Q', [66], 15],
+      ['Q', [79], 15],
+      ['P', [22, 35], 10],
+      ['P', [47, 58], 10],
+      ['P', [66, 79], 10],
+      ['T', [22, 47, 66], 5],
+      ['T', [35, 58, 79], 5],
+    ],
+  },
+  {
+    loteria: 'loto-pool',
+    impresa: 'LOTO POOL',
+    fecha: '2026-11-24',
+    forma: 'puntos-corto',
+    clases: 'capital',
+    monto: 'signo-espacio',
+    fuente: 'estrecha',
+    ancho: 32,
+    jugadas: [
+      ['LOTO', [3, 8, 17, 26, 31], 30],
+      ['LOTO', [1, 12, 19, 23, 28], 30],
+    ],
+  },
+  {
+    loteria: 'anguila-tarde',
+    impresa: 'ANGUILLA 6:00 PM',
+    fecha: '2026-11-22',
+    forma: 'mes-largo-minuscula',
+    clases: 'completa',
+    monto: 'entero',
+    fuente: 'DejaVu Sans Mono',
+    ancho: 34,
+    jugadas: [
+      ['P', [5, 50], 40],
+      ['P', [15, 51], 40],
+      ['P', [25, 52], 40],
+      ['P', [35, 53], 40],
+      ['P', [45, 54], 40],
+    ],
+  },
+  {
+    loteria: 'suerte-tarde',
+    impresa: 'LA SUERTE DOMINICANA 6PM',
+    fecha: '2026-11-18',
+    forma: 'compacta',
+    clases: 'minuscula',
+    monto: 'rd-entero-espacio',
+    disposicion: 'numerada',
+    hora: 'ampm',
+    fuente: 'condensada',
+    ancho: 38,
+    jugadas: [
+      ['Q', [87], 35],
+      ['T', [9, 42, 87], 20],
+      ['P', [42, 87], 60],
+    ],
+  },
+  {
+    loteria: 'loto-real',
+    impresa: 'LOTO REAL  LOTERIA REAL',
+    fecha: '2026-11-17',
+    forma: 'americana',
+    clases: 'capital',
+    monto: 'decimal',
+    barras: true,
+    fuente: 'DejaVu Sans Mono',
+    ancho: 38,
+    jugadas: [['LOTO', [9, 13, 22, 27, 34, 37], 2000]],
+  },
+  {
+    loteria: 'gana-mas',
+    impresa: 'GANAMAS',
+    fecha: '2026-11-16',
+    forma: 'anio-primero',
+    clases: 'abreviada',
+    monto: 'signo-espacio',
+    disposicion: 'grupos',
+    fuente: 'Liberation Mono',
+    ancho: 36,
+    jugadas: [
+      ['Q', [28], 250],
+      ['Q', [82], 125],
+      ['P', [28, 82], 80],
+      ['P', [19, 28], 40],
+      ['T', [19, 28, 82], 25],
+    ],
+  },
+  {
+    loteria: 'florida-dia',
+    impresa: 'FLORIDA AM 1:30',
+    fecha: '2026-11-15',
+    forma: 'semana-larga',
+    clases: 'directo',
+    monto: 'pesos',
+    fuente: 'estrecha',
+    ancho: 34,
+    jugadas: [
+      ['Q', [0], 75],
+      ['P', [0, 97], 45],
+    ],
+  },
+  {
+    loteria: 'pega3-mas',
+    impresa: 'PEGA3MAS LOTEDOM',
+    fecha: '2026-11-14',
+    forma: 'puntos-corto',
+    clases: 'completa',
+    monto: 'rd-coma',
+    disposicion: 'numerada',
+    fuente: 'DejaVu Sans Mono',
+    ancho: 36,
+    jugadas: [
+      ['T', [12, 24, 48], 30],
+      ['T', [6, 18, 54], 30],
+      ['P', [12, 48], 1000],
+    ],
+  },
+  {
+    loteria: 'super-kino',
+    impresa: 'KINO DE LEIDSA',
+    fecha: '2026-11-13',
+    forma: 'mes-largo-minuscula',
+    clases: 'capital',
+    monto: 'decimal',
+    barras: true,
+    fuente: 'condensada',
+    ancho: 34,
+    jugadas: [
+      ['KINO', [4, 13, 16, 27, 38, 41, 49, 55, 64, 73], 25],
+      ['KINO', [6, 21, 32, 44, 59, 71, 78], 15],
+    ],
+  },
+];
+
+const BANCAS_NUEVAS = [
+  ['BANCA LA MILLONARIA', 'C/ PROFESOR JUAN BOSCH 31', 'BONAO, MONSEÑOR NOUEL'],
+  ['BCA. EL PALMAR 2', 'AV. CIRCUNVALACION 117', 'SAN FCO. DE MACORIS'],
+  ['Banca Chiquito Suerte', 'Calle Maria Trinidad 40', 'Nagua'],
+  ['BANCA LOS PRIMOS', 'C/ UZMAR 6, BARAHONA', 'SUC. 03'],
+  ['CONSORCIO LA BAHIA', 'MALECON DE SAMANA 22', 'SANTA BARBARA DE SAMANA'],
+  ['BANCA FE Y ESPERANZA', 'CARR. MELLA KM 14', 'MONTE PLATA'],
+  ['BANCA EL FRAILEJON', 'C/ DUVERGE 3, CONSTANZA', 'SUC. PRINCIPAL'],
+  ['Banca La Confluencia', 'Av. Independencia 12', 'Jarabacoa'],
+  ['BANCA SUR PROFUNDO', 'C/ 27 DE FEBRERO 90', 'SAN JUAN DE LA MAGUANA'],
+];
+
+const CLASES_NUEVAS = {
+  completa: { Q: 'QUINIELA', P: 'PALE', T: 'TRIPLETA', LOTO: 'LOTO', KINO: 'KINO' },
+  abreviada: { Q: 'QN.', P: 'PL.', T: 'TRP.', LOTO: 'LOTO', KINO: 'KINO' },
+  minuscula: { Q: 'quiniela', P: 'pale', T: 'tripleta', LOTO: 'loto', KINO: 'kino' },
+  capital: { Q: 'Quin.', P: 'Pale', T: 'Trip.', LOTO: 'Loto', KINO: 'Kino' },
+  directo: { Q: 'DIR', P: 'PALE', T: 'TRIP', LOTO: 'LOTO', KINO: 'KINO' },
+};
+const GRUPOS_NUEVAS = { Q: 'QUINIELAS', P: 'PALES', T: 'TRIPLETAS', LOTO: 'LOTO', KINO: 'KINO' };
+const MESES_INGLES = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
+
+function fechaNuevas(iso, forma) {
+  const [a, m, d] = iso.split('-').map(Number);
+  const dia = DIAS[new Date(Date.UTC(a, m - 1, d)).getUTCDay()];
+  switch (forma) {
+    case 'compacta':
+      return `${dos(d)}${MESES[m - 1]}${String(a).slice(2)}`;
+    case 'anio-primero':
+      return `${a}/${dos(m)}/${dos(d)}`;
+    case 'semana-larga':
+      return `${dia[0].toUpperCase()}${dia.slice(1)} ${dos(d)}/${dos(m)}/${a}`;
+    case 'puntos-corto':
+      return `${dos(d)}.${dos(m)}.${String(a).slice(2)}`;
+    case 'americana':
+      return `${MESES_INGLES[m - 1]} ${dos(d)}, ${a}`;
+    default:
+      return `${d} de ${MESES_LARGOS[m - 1]} ${a}`;
+  }
+}
+
+function cantidadNuevas(forma, monto) {
+  const coma = monto.toLocaleString('en-US');
+  switch (forma) {
+    case 'pesos':
+      return `${monto} PESOS`;
+    case 'rd-coma':
+      return `RD$${coma}`;
+    case 'signo-espacio':
+      return `$ ${coma}.00`;
+    case 'rd-entero-espacio':
+      return `RD$ ${monto}`;
+    case 'entero':
+      return String(monto);
+    default:
+      return `${coma}.00`;
+  }
+}
+
+/** One play: kind, numbers and amount, with the numbers running onto further lines when they do not fit. */
+function jugadaNuevas(t, [tipo, numeros, monto], ancho, prefijo) {
+  const separador = tipo === 'LOTO' || tipo === 'KINO' ? ' ' : t.clases === 'abreviada' ? '/' : '-';
+  const clase = `${prefijo}${CLASES_NUEVAS[t.clases][tipo]}`;
+  const cantidad = cantidadNuevas(t.monto, monto);
+  const nums = numeros.map(dos);
+  const lineas = [];
+  let actual = clase;
+  for (const n of nums) {
+    const siguiente = `${actual}${actual === clase ? ' ' : separador}${n}`;
+    if (siguiente.length + cantidad.length + 2 > ancho && actual !== clase) {
+      lineas.push(actual);
+      actual = ' '.repeat(clase.length) + ' ' + n;
+    } else actual = siguiente;
+  }
+  lineas.push(`${actual}${' '.repeat(Math.max(2, ancho - actual.length - cantidad.length))}${cantidad}`);
+  return lineas;
+}
+
+function textoNuevas(t, i, a) {
+  const [banca, calle, pueblo] = BANCAS_NUEVAS[i % BANCAS_NUEVAS.length];
+  const ancho = t.ancho;
+  const centro = (s) => ' '.repeat(Math.max(0, Math.floor((ancho - s.length) / 2))) + s;
+  const h = a.entero(6, 22);
+  const min = dos(a.entero(0, 59));
+  const hora =
+    t.hora === 'ampm' ? `${((h + 11) % 12) + 1}:${min}${h < 12 ? 'am' : 'pm'}` : `${dos(h)}:${min}`;
+  const total = t.jugadas.reduce((s, j) => s + j[2], 0);
+  const cuerpo = [];
+  if (t.disposicion === 'grupos') {
+    for (const tipo of ['Q', 'P', 'T', 'LOTO', 'KINO']) {
+      const grupo = t.jugadas.filter((j) => j[0] === tipo);
+      if (grupo.length === 0) continue;
+      cuerpo.push(`-- ${GRUPOS_NUEVAS[tipo]} --`);
+      for (const j of grupo) cuerpo.push(...jugadaNuevas(t, j, ancho, ''));
+    }
+  } else
+    for (const [k, j] of t.jugadas.entries())
+      cuerpo.push(...jugadaNuevas(t, j, ancho, t.disposicion === 'numerada' ? `${k + 1}) ` : ''));
+  if (t.extra) cuerpo.push(`  + ${t.extra[0]}: ${t.extra[1].map(dos).join(' ')}`);
+  const codigo = Array.from({ length: 12 }, () => a.elegir('0123456789ABCDEF'.split(''))).join('');
+  const lineas = [
+    centro(banca),
+    centro(calle),
+    centro(pueblo),
+    centro(`Tel. 829-${a.entero(200, 999)}-${String(a.entero(0, 9999)).padStart(4, '0')}`),
+    '#'.repeat(ancho),
+    `Ticket: ${a.entero(10000, 99999)}   Term: ${dos(a.entero(1, 30))}`,
+    `Sorteo: ${t.impresa}`,
+    `Dia: ${fechaNuevas(t.fecha, t.forma)}`,
+    `Vendido: ${hora}`,
+    '#'.repeat(ancho),
+    ...cuerpo,
+    '='.repeat(ancho),
+    `${t.jugadas.length} JUGADAS`.padEnd(ancho - cantidadNuevas(t.monto, total).length - 6) +
+      `TOTAL ${cantidadNuevas(t.monto, total)}`,
+    '',
+    centro(`COD ${codigo}`),
+    centro('Premios se pagan en 30 dias'),
+    centro('¡Buena suerte!'),
+  ];
+  const larga = lineas.find((l) => l.length > ancho);
+  if (larga) throw new Error(`${t.impresa}: «${larga}» no cabe en ${ancho} caracteres`);
+  return lineas;
+}
+
 function rutaChromium() {
   const ruta = process.env.CHROMIUM_PATH || buscarEnPath('chromium') || buscarEnPath('chromium-browser');
   if (!ruta)
@@ -869,10 +1303,15 @@ export const renderizarTickets = (carpeta = CARPETA_TICKETS) =>
 export const renderizarAparte = (carpeta = CARPETA_APARTE) =>
   renderizar(carpeta, TICKETS_APARTE, 9101, textoAparte, paginaAparte);
 
+/** The newest set: the one the reader has not been tuned on yet (the photo itself is rendered like aparte/'s). */
+export const renderizarNuevas = (carpeta = CARPETA_NUEVAS) =>
+  renderizar(carpeta, TICKETS_NUEVAS, 11301, textoNuevas, paginaAparte);
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   for (const [renderizarUno, carpeta] of [
     [renderizarTickets, CARPETA_TICKETS],
     [renderizarAparte, CARPETA_APARTE],
+    [renderizarNuevas, CARPETA_NUEVAS],
   ]) {
     const esperado = await renderizarUno();
     console.log(`${esperado.length} tickets en ${path.relative(process.cwd(), carpeta)}`);
