@@ -1,9 +1,9 @@
-// Ticket photos through the whole reading path: the rendered pictures of servicio/pruebas/tickets/ and of
-// its held-out aparte/ uploaded to POST cuenta/ticket of an in-process service (multipart, the real
-// tesseract pool, the ticket-text reader, the photo kept in SQLite). Prints plays read right ÷ plays for each
-// set (the target judges only the held-out one: the reader was tuned on the first set's texts) and the
-// seconds per photo over both, and leaves each picture's raw OCR text in textos/NN.txt beside it. Run alone with `node scripts/bench-lectura.mjs`;
-// `npm run bench` calls `medirLectura()`.
+// Ticket photos through the whole reading path: the rendered pictures of servicio/pruebas/tickets/, aparte/
+// and nuevas/ uploaded to POST cuenta/ticket of an in-process service (multipart, the real tesseract pool,
+// the ticket-text reader, the photo kept in SQLite). Prints plays read right ÷ plays for each set (the
+// target judges only the newest one: the reader was tuned on the texts of the others) and the seconds per
+// photo over all, and leaves each picture's raw OCR text in textos/NN.txt beside it. Run alone with
+// `node scripts/bench-lectura.mjs`; `npm run bench` calls `medirLectura()`.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,8 +12,11 @@ import { register } from 'tsx/esm/api';
 import { desde } from './comun.mjs';
 
 const CARPETA = desde('servicio', 'pruebas', 'tickets');
-/** Photos of other shops and layouts, never looked at while the ticket-text reader was tuned. */
-const CARPETA_APARTE = path.join(CARPETA, 'aparte');
+/**
+ * The sets in the order they were made. Once the reader is tuned on a set's texts it no longer says how the
+ * reader does on tickets it never saw: only the last one judges, and a newer set takes its place.
+ */
+const CONJUNTOS = [CARPETA, path.join(CARPETA, 'aparte'), path.join(CARPETA, 'nuevas')];
 /** The day the pictures were "taken": it completes dates printed without a year. */
 const AHORA = '2026-12-18T19:30:00-04:00';
 const APARATO = 'and-bench0lectura0000000000000000000000000000000000';
@@ -50,9 +53,10 @@ function aciertos(esperadas, leidas) {
 function enElTexto(esperadas, texto) {
   const lineas = texto.split('\n');
   return esperadas.filter((j) => {
-    // 1000 may be printed 1,000.
+    // 1000 may be printed 1,000; RD$15 may come out of the OCR as RDS15; numbers running onto the next line
+    // are apart by that line's indent.
     const monto = String(j.monto).replace(/\B(?=(\d{3})+$)/g, '[.,]?');
-    const patron = new RegExp(`(^|\\D)${j.numeros.join('\\D{1,3}')}\\D.*\\b${monto}([.,]00)?\\b`);
+    const patron = new RegExp(`(^|\\D)${j.numeros.join('(\\D{1,3}|\\s+)')}\\D.*(?<!\\d)${monto}([.,]00)?\\b`);
     return lineas.some((l, i) => patron.test(l) || patron.test(`${l} ${lineas[i + 1] ?? ''}`));
   }).length;
 }
@@ -169,10 +173,11 @@ export async function medirLectura() {
     const calentamiento = await subir(readFileSync(path.join(CARPETA, primera)));
     if (calentamiento.statusCode !== 200) throw new Error(`La subida falló: ${calentamiento.body}`);
 
-    const vistas = await medirCarpeta(CARPETA);
-    const aparte = await medirCarpeta(CARPETA_APARTE);
-    const segundos = [...vistas.segundos, ...aparte.segundos];
-    const acierto = aparte.bien / aparte.jugadas;
+    const medidos = [];
+    for (const carpeta of CONJUNTOS) medidos.push(await medirCarpeta(carpeta));
+    const nunca = medidos[medidos.length - 1];
+    const segundos = medidos.flatMap((r) => r.segundos);
+    const acierto = nunca.bien / nunca.jugadas;
     const med = mediana(segundos);
     const peor = Math.max(...segundos);
     const cumpleAcierto = acierto >= OBJETIVO_ACIERTO;
@@ -182,22 +187,28 @@ export async function medirLectura() {
         ' POST cuenta/ticket de un servicio en proceso (multipart, lector tesseract.js con 1 trabajador,' +
         ` lector del texto, foto guardada en SQLite en memoria); ${os.cpus().length} núcleos.` +
         '\nTiempo por foto: de la petición a la respuesta, tras una foto de calentamiento (la primera, una vez) que no cuenta.' +
-        '\nEl lector del texto se ajustó mirando los textos de las primeras fotos; las de aparte/ no se miraron al' +
+        `\nEl lector del texto se ajustó mirando los textos de las fotos de ${CONJUNTOS.slice(0, -1)
+          .map((c) => `${path.relative(CARPETA, c) || 'tickets'}/`)
+          .join(' y ')}; las de ${path.basename(CONJUNTOS[CONJUNTOS.length - 1])}/ no se miraron al` +
         ' ajustarlo, y solo ellas juzgan el objetivo de acierto.',
     );
-    imprimir(
-      'Fotos con las que se ajustó el lector',
-      CARPETA,
-      vistas,
-      `jugadas leídas bien (fotos miradas al ajustar el lector; no juzgan el objetivo): ${porciento(vistas.bien, vistas.jugadas)}`,
-    );
-    imprimir(
-      'Fotos nunca vistas al ajustar el lector',
-      CARPETA_APARTE,
-      aparte,
-      `jugadas leídas bien (fotos nunca vistas al ajustar el lector): ${porciento(aparte.bien, aparte.jugadas)}` +
-        ` (objetivo ≥ ${OBJETIVO_ACIERTO * 100} %) ${cumpleAcierto ? 'bien' : 'POR DEBAJO'}`,
-    );
+    for (const [i, r] of medidos.entries()) {
+      if (r === nunca)
+        imprimir(
+          'Fotos nunca vistas al ajustar el lector',
+          CONJUNTOS[i],
+          r,
+          `jugadas leídas bien (fotos nunca vistas al ajustar el lector): ${porciento(r.bien, r.jugadas)}` +
+            ` (objetivo ≥ ${OBJETIVO_ACIERTO * 100} %) ${cumpleAcierto ? 'bien' : 'POR DEBAJO'}`,
+        );
+      else
+        imprimir(
+          'Fotos con las que se ajustó el lector',
+          CONJUNTOS[i],
+          r,
+          `jugadas leídas bien (fotos miradas al ajustar el lector; no juzgan el objetivo): ${porciento(r.bien, r.jugadas)}`,
+        );
+    }
     console.log(
       `  segundos por foto (las ${segundos.length}): mediana ${med.toFixed(2)} s, peor ${peor.toFixed(2)} s` +
         ` (objetivo ≤ ${OBJETIVO_SEGUNDOS} s) ${cumpleTiempo ? 'bien' : 'POR ENCIMA'}`,
