@@ -41,7 +41,7 @@ export const CLASES: readonly Clase[] = [
   {
     tipo: 'suelto',
     cantidad: 1,
-    palabras: ['Q', 'QQ', 'QU', 'QUI', 'QUIN', 'QUINI', 'QUINIELA', 'DIR', 'DIRECTO', 'SUELTO'],
+    palabras: ['Q', 'QQ', 'QU', 'QUI', 'QUIN', 'QUINI', 'QUINIELA', 'DIR', 'DIREC', 'DIRECTO', 'SUELTO'],
   },
   { tipo: 'pale', cantidad: 2, palabras: ['P', 'PA', 'PAL', 'PALE', 'SP', 'SPALE', 'SUPERPALE'] },
   { tipo: 'tripleta', cantidad: 3, palabras: ['T', 'TR', 'TRI', 'TRIP', 'TRIPLETA'] },
@@ -79,6 +79,8 @@ export const IGNORAR: readonly RegExp[] = [
   /\bNO SE PAGA/,
   /\bSIN (?:EL )?TICKET/,
   /\bPREMIOS?\b/,
+  // The count of plays ("JUGADAS: 3"), never a play of its own.
+  /\bJUGADAS\b/,
 ];
 
 /** Where a pattern starts in a line: an empty list when it is not there. */
@@ -189,7 +191,7 @@ function _normalizar(linea: string): string {
     .toUpperCase()
     .replace(/[*"'`´^¨(){}[\]<>«»‹›‘’‚“”„;!?¡¿]/g, ' ')
     .replace(/(?:[.,·_~=-]\s?){3,}/g, ' ~ ')
-    .replace(/\bRD\s*[$S]?\s*(?=\d)/g, '$')
+    .replace(/\bRD\s*(?:S\s*\$|[$S])?\s*(?=\d)/g, '$')
     .replace(/\$\s+(?=\d)/g, '$')
     .replace(/(?<![\d.,])(\d[\d.,]*)\s*(?:PESOS?|\$)(?![A-Z0-9])/g, '$$$1')
     .replace(/(^|\s)[|:]+(?=\s|$)/g, ' ')
