@@ -167,6 +167,54 @@ describe('play lines', () => {
   });
 });
 
+describe('amounts across lines', () => {
+  const nacional = (lineas: string) => leer(`LOTERIA NACIONAL\n${lineas}`).jugadas;
+  const jugada = (numeros: string, monto: number | null) => ({ numeros: numeros.split(' '), monto });
+
+  it.each([
+    [
+      'alone on the line after its play',
+      'Q 07\n50.00\nP 15-42\nRD$ 25',
+      [jugada('07', 50), jugada('15 42', 25)],
+    ],
+    ['a bare amount under its play', 'QUINIELA 07\n50\nTOTAL 50.00', [jugada('07', 50)]],
+    [
+      'the whole column one line down',
+      'JUGADA NUMERO\nMONTO\nQ 07 -\nQ 15 50.00\nP 07-15 25.00\n10.00\nTOTAL A PAGAR',
+      [jugada('07', 50), jugada('15', 25), jugada('07 15', 10)],
+    ],
+    [
+      'each amount on the line before its play',
+      'MONTO\nJUGADA NUMEROS\nRD$50\nQuiniela 07\nRD$25\npalé 07-15\nRD$75\nTOTAL A PAGAR:',
+      [jugada('07', 50), jugada('07 15', 25)],
+    ],
+    [
+      'the one stake missing, from the total',
+      'Q 07 RD$65\nT 07-15-42\nTOTAL A PAGAR: RD$73',
+      [jugada('07', 65), jugada('07 15 42', 8)],
+    ],
+    // Left as read: a lone amount beside plays that have theirs, a total that leaves nothing over.
+    [
+      'an extra amount under a play with its own',
+      'Q 07 50.00\n25.00\nQ 15 10.00',
+      [jugada('07', 50), jugada('15', 10)],
+    ],
+    [
+      'a total that the other plays fill',
+      'Q 07 50.00\nQ 15\nTOTAL 50.00',
+      [jugada('07', 50), jugada('15', null)],
+    ],
+    [
+      'two plays missing theirs',
+      'Q 07 50.00\nQ 15\nQ 22\nTOTAL 90.00',
+      [jugada('07', 50), jugada('15', null), jugada('22', null)],
+    ],
+    ['a lone amount past a heading', 'Q 07\nBANCA LA SUERTE\n50.00', [jugada('07', null)]],
+  ])('%s', (_, lineas, jugadas) => {
+    expect(nacional(lineas)).toEqual(jugadas);
+  });
+});
+
 describe('what is no play', () => {
   const RECIBO = `
 FERRETERIA LOS PRIMOS

@@ -836,6 +836,103 @@ function _elegirLoteria(
 }
 
 // ---------------------------------------------------------------------------------------------------
+// Amounts across lines
+
+/** A line of the ticket as the amounts column sees it. */
+interface Fila {
+  segmentos: Segmento[];
+  /** An amount alone on its line. */
+  suelto?: number;
+  /** A total line: its amount, or null when it shows none. */
+  total?: number | null;
+}
+
+const TOTAL = /(?<!SUB ?)\bTOTAL\b/;
+
+function _total(linea: string, enLetras: string): number | null | undefined {
+  const m = TOTAL.exec(enLetras);
+  if (!m) return undefined;
+  for (const t of linea.slice(m.index).split(' ')) {
+    const monto = _montoMarcado(_bordes(t), false);
+    if (monto !== undefined) return monto;
+  }
+  return null;
+}
+
+/** "75.00", "RD$250", "~ 50": a line holding only an amount. */
+function _suelto(linea: string): number | undefined {
+  const tokens = linea.split(' ').filter((t) => !ANTES_DEL_MONTO.has(t));
+  const t = _bordes(tokens[0] ?? '');
+  if (tokens.length !== 1) return undefined;
+  const monto = /^\d{1,4}$/.test(t) ? montoDe(t) : _montoMarcado(t, false);
+  return monto ?? undefined;
+}
+
+interface Celda {
+  jugada?: JugadaLeida;
+  total?: boolean;
+  monto?: number;
+}
+
+/**
+ * OCR reads a wide right-hand column apart from its lines: an amount lands alone on the line after its
+ * play (or before it), or the whole column slips one line. Over each run of one-play lines and lone
+ * amounts (and the total line closing it), the column is set back by the slip that gives most lines
+ * their amount and leaves fewest amounts over. A ticket's total then gives the one stake still missing.
+ */
+function _montosDeColumna(filas: Fila[], leidas: (JugadaLeida | 'fallo' | null)[][]): void {
+  const tramos: Celda[][] = [[]];
+  filas.forEach((f, i) => {
+    const r = leidas[i] ?? [];
+    const jugadas = r.filter((x): x is JugadaLeida => x !== null && x !== 'fallo');
+    let celda: Celda | undefined;
+    if (f.total !== undefined) celda = { total: true, monto: f.total ?? undefined };
+    else if (f.suelto !== undefined) celda = { monto: f.suelto };
+    else if (jugadas.length === 1 && r.length === 1 && jugadas[0])
+      celda = { jugada: jugadas[0], monto: jugadas[0].monto ?? undefined };
+    const tramo = tramos[tramos.length - 1] as Celda[];
+    if (!celda) {
+      if (tramo.length > 0) tramos.push([]);
+      return;
+    }
+    tramo.push(celda);
+    if (celda.total) tramos.push([]);
+  });
+
+  const totales = new Set<number>();
+  for (const tramo of tramos) {
+    let mejor: { puntos: number; montos: (number | undefined)[] } | undefined;
+    for (const corrimiento of [0, 1, -1]) {
+      const usados = new Set<number>();
+      const montos = tramo.map((c, k) => {
+        if (!c.jugada && !c.total) return undefined;
+        const desde = c.total ? (corrimiento === -1 ? k - 1 : k) : k + corrimiento;
+        // A total's amount is never a play's.
+        if (!c.total && desde !== k && tramo[desde]?.total) return undefined;
+        const monto = tramo[desde]?.monto;
+        if (monto !== undefined) usados.add(desde);
+        return monto;
+      });
+      const sobran = tramo.filter((c, k) => c.monto !== undefined && !usados.has(k)).length;
+      const puntos = montos.filter((m) => m !== undefined).length - sobran;
+      if (!mejor || puntos > mejor.puntos) mejor = { puntos, montos };
+    }
+    tramo.forEach((c, k) => {
+      const monto = mejor?.montos[k];
+      if (c.jugada) c.jugada.monto = monto ?? null;
+      else if (c.total && monto !== undefined) totales.add(monto);
+    });
+  }
+
+  const jugadas = leidas.flat().filter((r): r is JugadaLeida => r !== null && r !== 'fallo');
+  const sin = jugadas.filter((j) => j.monto === null);
+  const [total] = totales;
+  if (sin.length !== 1 || totales.size !== 1 || total === undefined) return;
+  const resto = Math.round((total - jugadas.reduce((suma, j) => suma + (j.monto ?? 0), 0)) * 100) / 100;
+  if (resto >= 1) (sin[0] as JugadaLeida).monto = resto;
+}
+
+// ---------------------------------------------------------------------------------------------------
 
 /** `hoy` (yyyy-MM-dd, Dominican) completes dates written without a year. */
 export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): LecturaTicket {
@@ -843,6 +940,7 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
   const horas: Hora[] = [];
   const lineasNombre: string[] = [];
   const segmentos: Segmento[] = [];
+  const filas: Fila[] = [];
 
   for (const cruda of texto.split(/\r?\n|\r/)) {
     const linea = _normalizar(cruda);
@@ -854,6 +952,7 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
       // What comes before a serial or a footer may still name the lottery ("NACIONAL SORTEO NO. 45").
       const antes = _sacarHoras(_sacarFechas(linea.slice(0, ignorar), hoy, []), []);
       if (/[A-Z]{3}/.test(antes)) lineasNombre.push(antes);
+      filas.push({ segmentos: [], total: _total(linea, enLetras) });
       continue;
     }
     const sorteo = /\bSORTEO\b/.test(linea);
@@ -867,6 +966,7 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
     }
     if (sorteo) for (const f of fechas.slice(antes)) f.sorteo = true;
     if (partes) segmentos.push(...partes.segmentos);
+    filas.push(partes ? { segmentos: partes.segmentos } : { segmentos: [], suelto: _suelto(linea) });
     const nombre = partes ? partes.previo : resto;
     if (nombre) lineasNombre.push(nombre);
   }
@@ -878,13 +978,16 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
   const fecha = (creibles.find((f) => f.sorteo) ?? creibles.find((f) => f.conAno) ?? creibles[0])?.fecha;
   const loteria = _elegirLoteria(catalogo, lineasNombre, segmentos, horas, fecha ?? hoy);
   const perfil = _perfil(loteria);
-  const jugadas: JugadaLeida[] = [];
   let fallos = 0;
-  for (const s of segmentos) {
-    const r = _resolver(s, perfil);
-    if (r === 'fallo') fallos++;
-    else if (r) jugadas.push(r);
-  }
+  const leidas = filas.map((f) =>
+    f.segmentos.map((s) => {
+      const r = _resolver(s, perfil);
+      if (r === 'fallo') fallos++;
+      return r;
+    }),
+  );
+  _montosDeColumna(filas, leidas);
+  const jugadas = leidas.flat().filter((r): r is JugadaLeida => r !== null && r !== 'fallo');
 
   const avisos: string[] = [];
   if (!loteria) avisos.push(AVISO_SIN_LOTERIA);
