@@ -147,8 +147,8 @@ describe('play lines', () => {
     expect(r.loteria).toBe(loteria);
   });
 
-  it('a heading that starts with a kind word and an address with numbers are no plays', () => {
-    expect(leer('QUINIELA LOTEKA 12\nAV. DUARTE 45 15\nQ 07 50.00')).toEqual({
+  it('a heading that starts with a kind word, an address with numbers and a pattern of letters are no plays', () => {
+    expect(leer('QUINIELA LOTEKA 12\nAV. DUARTE 45 15\nmsm O qu O O\nQ 07 50.00')).toEqual({
       loteria: 'loteka',
       jugadas: [{ numeros: ['07'], monto: 50 }],
     });
@@ -305,6 +305,7 @@ describe('the date', () => {
     ['31/02/2026\n13/03/2026', '2026-03-13'],
     ['CADUCA 12/06/2026\n13/03/2026', '2026-03-13'],
     ['Av. 27 de Febrero\n13/03/2026', '2026-03-13'],
+    ['AV. 27 DE FEBRERO 1020\nFECHA VIERNES 13 DE MARZO 09:11', '2026-03-13'],
   ])('%s', (linea, fecha) => {
     expect(leer(`LOTERIA NACIONAL\n${linea}\nQ 07 50.00`).fecha).toBe(fecha);
   });

@@ -242,6 +242,8 @@ interface Fecha {
   conAno: boolean;
   /** On a line that names the draw. */
   sorteo?: boolean;
+  /** Beside a word that names a date ("FECHA", a weekday): an avenue's "27 de Febrero" has none. */
+  rotulo?: boolean;
 }
 
 const _espacios = (texto: string) => texto.replace(/\s+/g, ' ').trim();
@@ -573,6 +575,8 @@ function _partir(linea: string): Partes | null {
     if (segmentos.length > 0) return null;
     previo.push(t);
   }
+  // Letters read as digits make a play only on a line that has digits too: "msm O qu O O" is a pattern.
+  if (previo.length > 0 && !tokens.some((t) => /\d/.test(t))) return null;
   // After other words, numbers are a play only with a kind word or a marked amount: "AV. DUARTE 45 15"
   // is an address, "LOTO MAS 03 15 22 31 37 38 50.00" a play.
   if (
@@ -965,6 +969,7 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
       partes = _partir(_espacios(resto));
     }
     if (sorteo) for (const f of fechas.slice(antes)) f.sorteo = true;
+    if (ROTULO_FECHA.test(linea)) for (const f of fechas.slice(antes)) f.rotulo = true;
     if (partes) segmentos.push(...partes.segmentos);
     filas.push(partes ? { segmentos: partes.segmentos } : { segmentos: [], suelto: _suelto(linea) });
     const nombre = partes ? partes.previo : resto;
@@ -975,7 +980,12 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
   const desde = sumarDias(hoy, -366);
   const hasta = sumarDias(hoy, 31);
   const creibles = fechas.filter((f) => f.fecha >= desde && f.fecha <= hasta);
-  const fecha = (creibles.find((f) => f.sorteo) ?? creibles.find((f) => f.conAno) ?? creibles[0])?.fecha;
+  const fecha = (
+    creibles.find((f) => f.sorteo) ??
+    creibles.find((f) => f.conAno) ??
+    creibles.find((f) => f.rotulo) ??
+    creibles[0]
+  )?.fecha;
   const loteria = _elegirLoteria(catalogo, lineasNombre, segmentos, horas, fecha ?? hoy);
   const perfil = _perfil(loteria);
   let fallos = 0;
