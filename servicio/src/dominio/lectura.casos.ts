@@ -299,6 +299,26 @@ SP 07-70 25.00`,
       jugadas: [j('07', 50), j('70', 50), j('07 70', 25)],
     },
   },
+  {
+    nombre: 'DIRECTO plays whose amounts sit under them, in thousands',
+    hoy: '2026-03-14',
+    texto: `
+BANCA LA MILAGROSA
+LOTERIA REAL
+FECHA: 14/03/2026
+JUGADA        NUMEROS              MONTO
+DIRECTO 07
+                              RD$1,000.00
+PALE 07-15
+                              RD$ 250.00
+DIREC 33                         1.500,00
+TOTAL                         RD$2,750.00`,
+    esperado: {
+      loteria: 'real',
+      fecha: '2026-03-14',
+      jugadas: [j('07', 1000), j('07 15', 250), j('33', 1500)],
+    },
+  },
 ];
 
 /**
