@@ -187,17 +187,22 @@ function _letras(linea: string): string {
 
 function _normalizar(linea: string): string {
   const tokens = linea.normalize('NFC').replace(/[–—−]/g, '-').replace(/…/g, '...').split(/\s+/).map(_cifras);
-  return _sinTildes(tokens.join(' '))
-    .toUpperCase()
-    .replace(/[*"'`´^¨(){}[\]<>«»‹›‘’‚“”„;!?¡¿]/g, ' ')
-    .replace(/(?:[.,·_~=-]\s?){3,}/g, ' ~ ')
-    .replace(/\bRD\s*(?:S\s*\$|[$S])?\s*(?=\d)/g, '$')
-    .replace(/\$\s+(?=\d)/g, '$')
-    .replace(/(?<![\d.,])(\d[\d.,]*)\s*(?:PESOS?|\$)(?![A-Z0-9])/g, '$$$1')
-    .replace(/(^|\s)[|:]+(?=\s|$)/g, ' ')
-    .replace(/(\d)[X×](?=\d)/g, '$1 X ')
-    .replace(/\s+/g, ' ')
-    .trim();
+  return (
+    _sinTildes(tokens.join(' '))
+      .toUpperCase()
+      .replace(/[*"'`´^¨(){}[\]<>«»‹›‘’‚“”„;!?¡¿]/g, ' ')
+      .replace(/(?:[.,·_~=-]\s?){3,}/g, ' ~ ')
+      .replace(/\bRD\s*(?:S\s*\$|[$S])?\s*(?=\d)/g, '$')
+      .replace(/\$\s+(?=\d)/g, '$')
+      // "RD$1, 000.00": a space the OCR put beside a thousands mark.
+      .replace(/(\$\d{1,3}) ?([.,]) ?(?=\d{3}(?:[.,]\d{1,2})?(?![\d.,]))/g, '$1$2')
+      .replace(/(?<![\d.,$])(\d{1,3}) ?([.,]) ?(?=\d{3}[.,]\d{2}(?![\d.,]))/g, '$1$2')
+      .replace(/(?<![\d.,])(\d[\d.,]*)\s*(?:PESOS?|\$)(?![A-Z0-9])/g, '$$$1')
+      .replace(/(^|\s)[|:]+(?=\s|$)/g, ' ')
+      .replace(/(\d)[X×](?=\d)/g, '$1 X ')
+      .replace(/\s+/g, ' ')
+      .trim()
+  );
 }
 
 // ---------------------------------------------------------------------------------------------------
