@@ -178,7 +178,7 @@ describe('amounts across lines', () => {
   it.each([
     [
       'alone on the line after its play',
-      'Q 07\n50.00\nP 15-42\nRD$ 25',
+      'Q 07\n50.00\nP 15-42\n— RD$ 25 |',
       [jugada('07', 50), jugada('15 42', 25)],
     ],
     ['a bare amount under its play', 'QUINIELA 07\n50\nTOTAL 50.00', [jugada('07', 50)]],

@@ -870,8 +870,11 @@ function _total(linea: string, enLetras: string): number | null | undefined {
 
 /** "75.00", "RD$250", "~ 50": a line holding only an amount. */
 function _suelto(linea: string): number | undefined {
-  const tokens = linea.split(' ').filter((t) => !ANTES_DEL_MONTO.has(t));
-  const t = _bordes(tokens[0] ?? '');
+  const tokens = linea
+    .split(' ')
+    .map(_bordes)
+    .filter((t) => t && !ANTES_DEL_MONTO.has(t));
+  const t = tokens[0] ?? '';
   if (tokens.length !== 1) return undefined;
   const monto = /^\d{1,4}$/.test(t) ? montoDe(t) : _montoMarcado(t, false);
   return monto ?? undefined;
