@@ -299,6 +299,26 @@ SP 07-70 25.00`,
       jugadas: [j('07', 50), j('70', 50), j('07 70', 25)],
     },
   },
+  {
+    nombre: 'DIRECTO plays whose amounts sit under them, in thousands',
+    hoy: '2026-03-14',
+    texto: `
+BANCA LA MILAGROSA
+LOTERIA REAL
+FECHA: 14/03/2026
+JUGADA        NUMEROS              MONTO
+DIRECTO 07
+                              RD$1,000.00
+PALE 07-15
+                              RD$ 250.00
+DIREC 33                         1.500,00
+TOTAL                         RD$2,750.00`,
+    esperado: {
+      loteria: 'real',
+      fecha: '2026-03-14',
+      jugadas: [j('07', 1000), j('07 15', 250), j('33', 1500)],
+    },
+  },
 ];
 
 /**
@@ -396,6 +416,122 @@ Sorteo del miércoles 11 de marzo de 2026
       loteria: 'loto-leidsa',
       fecha: '2026-03-11',
       jugadas: [j('03 15 22 31 37 38', 50), j('05 09 12 27 33 36', 50), j('03 15 22 31 37 38', 50)],
+    },
+  },
+  {
+    nombre: 'the amounts column one line below its plays',
+    hoy: '2026-12-18',
+    texto: `BANCA TRES HERMANOS
+RESTAURACION 9, AZUA
+RNC 1-32-19087.5
+TEL: (809) 557-3648
+No. 82922073
+13-DIC-2026 09:15 PM
+LOTERIA: KING LOTTERY 12:39
+JUGADA NUMERO Ss
+MONTO
+DIRECTO 84 -
+DIRECTO 29 200.00
+PALE 29-84 120.06
+75.00
+TOTAL A PAGAR
+JUGADAS: 3 395.00
+NO SE PAGA SIN TICKET
+CADUCA A Los 60 DIAS
+*0314123525647566+
+y`,
+    esperado: {
+      loteria: 'king-dia',
+      fecha: '2026-12-13',
+      jugadas: [j('84', 200), j('29', 120.06), j('29 84', 75)],
+    },
+  },
+  {
+    nombre: 'each amount on the line above its play',
+    hoy: '2026-12-18',
+    texto: `BANCA PUNTO DE ORO
+C/ PADRE BILLINI 5, BANI
+RNC 1-30-87214-9
+TEL: (809) 892 - 0243
+45469166
+FECHA: 16 Dic 26
+HORA: 21:06
+L OTERIA: FLORIDA NOCHE
+MONTO
+JUGADA NUMEROS
+RD$250
+Quiniela 78
+RD$65
+palé 04-78
+RD$315
+TOTAL A PAGAR:
+JUGADAS: 2
+NO SE PAGA SIN TICKET
+CADUCA A LOS 6 0 DIAS
+*1625925194901354*`,
+    esperado: { loteria: 'florida-noche', fecha: '2026-12-16', jugadas: [j('78', 250), j('04 78', 65)] },
+  },
+  {
+    nombre: 'a stake the OCR lost, given by the total',
+    hoy: '2026-12-18',
+    texto: `BANCA TRES HERMANOS
+C/ RESTAURACION 9, AZUA
+RNC 1-32-19087-5
+TEL: (809) 477-0630
+Je de de de de de
+52837773
+FECHA: 6 DE DICIEMBRE DE 2026
+HORA: 10:13
+LOTERIA: LOTERIA REAL 12:55
+JUGADA NUMEROS MONTO
+QUINIELA 40 RD$65
+TRIPLETA 40-53-89
+TOTAL A PAGAR: RD$73
+JUGADAS: 2
+NO SE PAGA SIN TICKET
+CADUCA A LOS 60 DIAS
+*3198695476232017*`,
+    esperado: { loteria: 'real', fecha: '2026-12-06', jugadas: [j('40', 65), j('40 53 89', 8)] },
+  },
+  {
+    nombre: 'DIRECTO plays, thousands and RDS$',
+    hoy: '2026-12-18',
+    texto: `BANCA PUNTO DE ORO
+PADRE BILLINI 5, BANI
+16975601 CAJA 1
+SORTEO: 8 Dic 26
+IMPRESO 12:30
+LOTERIA: LOTEKA 7:55
+DIRECTO 21 RD$1,000.00
+DIRECTO 74 RD$300.00
+PALE 21-74 RDS$90.00
+TOTAL A PAGAR RDS1,390.00
+JUGADAS: 3
+NO SE PAGA SIN TICKET`,
+    esperado: {
+      loteria: 'loteka',
+      fecha: '2026-12-08',
+      jugadas: [j('21', 1000), j('74', 300), j('21 74', 90)],
+    },
+  },
+  {
+    nombre: 'a long loto line whose amount went to the next line',
+    hoy: '2026-12-18',
+    texto: `BANCA EL TREBOL
+AV. INDEPENDENCIA 210
+TEL 809-525-2861
+TICKET 851645 SERIAL XPW9-D2K8
+FECHA 18-12-26 20:25
+SUPER KINO TV
+KINO 05 12 33 41 60 20.00
+KINO 01 09 18 27 36 45 54 63 72 80
+50.00
+TOTAL 70.00 PIN 4005
+REVISE SU TICKET`,
+    esperado: {
+      loteria: 'super-kino',
+      fecha: '2026-12-18',
+      jugadas: [j('05 12 33 41 60', 20), j('01 09 18 27 36 45 54 63 72 80', 50)],
     },
   },
 ];

@@ -38,6 +38,9 @@ describe('play lines', () => {
     ['TRIP 1-2-3 50.00', ['01', '02', '03']],
     ['TRIPLETA 01/02/03 50.00', ['01', '02', '03']],
     ['JUGADA 07 50.00', ['07']],
+    ['DIRECTO 07 50.00', ['07']],
+    ['DIREC 07 50.00', ['07']],
+    ['DIR 07 50.00', ['07']],
     // No kind word: the count decides, in ticket order.
     ['42 15 ...... 50.00', ['42', '15']],
     ['07 ...... 50.00', ['07']],
@@ -79,6 +82,18 @@ describe('play lines', () => {
     ['25 PESOS', 25],
     ['1,000.00', 1000],
     ['1.000', 1000],
+    ['RD$1,000.00', 1000],
+    ['1.000,00', 1000],
+    ['RD$ 1,000', 1000],
+    ['$1,000.00', 1000],
+    ['RD$1.250,50', 1250.5],
+    ['1,000.00 RD$', 1000],
+    ['RDS$90.00', 90],
+    ['RD S$ 90.00', 90],
+    // A space the OCR put beside the thousands mark.
+    ['RD$1, 000.00', 1000],
+    ['RD$ 1 ,000', 1000],
+    ['1, 000.00', 1000],
     ['25,50', 25.5],
     ['x 25', 25],
     ['..... 25', 25],
@@ -136,8 +151,8 @@ describe('play lines', () => {
     expect(r.loteria).toBe(loteria);
   });
 
-  it('a heading that starts with a kind word and an address with numbers are no plays', () => {
-    expect(leer('QUINIELA LOTEKA 12\nAV. DUARTE 45 15\nQ 07 50.00')).toEqual({
+  it('a heading that starts with a kind word, an address with numbers and a pattern of letters are no plays', () => {
+    expect(leer('QUINIELA LOTEKA 12\nAV. DUARTE 45 15\nmsm O qu O O\nQ 07 50.00')).toEqual({
       loteria: 'loteka',
       jugadas: [{ numeros: ['07'], monto: 50 }],
     });
@@ -153,6 +168,54 @@ describe('play lines', () => {
     const r = leer(`LOTO POOL\n02 11 19 25 30 ... 20.00\n${linea}`);
     expect(r.jugadas).toEqual([{ numeros: ['02', '11', '19', '25', '30'], monto: 20 }]);
     expect(r.aviso).toBe(AVISO_LINEAS);
+  });
+});
+
+describe('amounts across lines', () => {
+  const nacional = (lineas: string) => leer(`LOTERIA NACIONAL\n${lineas}`).jugadas;
+  const jugada = (numeros: string, monto: number | null) => ({ numeros: numeros.split(' '), monto });
+
+  it.each([
+    [
+      'alone on the line after its play',
+      'Q 07\n50.00\nP 15-42\n— RD$ 25 |',
+      [jugada('07', 50), jugada('15 42', 25)],
+    ],
+    ['a bare amount under its play', 'QUINIELA 07\n50\nTOTAL 50.00', [jugada('07', 50)]],
+    [
+      'the whole column one line down',
+      'JUGADA NUMERO\nMONTO\nQ 07 -\nQ 15 50.00\nP 07-15 25.00\n10.00\nTOTAL A PAGAR',
+      [jugada('07', 50), jugada('15', 25), jugada('07 15', 10)],
+    ],
+    [
+      'each amount on the line before its play',
+      'MONTO\nJUGADA NUMEROS\nRD$50\nQuiniela 07\nRD$25\npalé 07-15\nRD$75\nTOTAL A PAGAR:',
+      [jugada('07', 50), jugada('07 15', 25)],
+    ],
+    [
+      'the one stake missing, from the total',
+      'Q 07 RD$65\nT 07-15-42\nTOTAL A PAGAR: RD$73',
+      [jugada('07', 65), jugada('07 15 42', 8)],
+    ],
+    // Left as read: a lone amount beside plays that have theirs, a total that leaves nothing over.
+    [
+      'an extra amount under a play with its own',
+      'Q 07 50.00\n25.00\nQ 15 10.00',
+      [jugada('07', 50), jugada('15', 10)],
+    ],
+    [
+      'a total that the other plays fill',
+      'Q 07 50.00\nQ 15\nTOTAL 50.00',
+      [jugada('07', 50), jugada('15', null)],
+    ],
+    [
+      'two plays missing theirs',
+      'Q 07 50.00\nQ 15\nQ 22\nTOTAL 90.00',
+      [jugada('07', 50), jugada('15', null), jugada('22', null)],
+    ],
+    ['a lone amount past a heading', 'Q 07\nBANCA LA SUERTE\n50.00', [jugada('07', null)]],
+  ])('%s', (_, lineas, jugadas) => {
+    expect(nacional(lineas)).toEqual(jugadas);
   });
 });
 
@@ -174,6 +237,8 @@ LOTERIA NACIONAL
 Q 07 50.00
 SUBTOTAL 50.00
 TOT 50.00
+JUGADAS: 1
+CANT. JUGADAS 3 150.00
 TICKET # 4512
 SERIAL 12-45-78
 NO. 88 12
@@ -244,6 +309,7 @@ describe('the date', () => {
     ['31/02/2026\n13/03/2026', '2026-03-13'],
     ['CADUCA 12/06/2026\n13/03/2026', '2026-03-13'],
     ['Av. 27 de Febrero\n13/03/2026', '2026-03-13'],
+    ['AV. 27 DE FEBRERO 1020\nFECHA VIERNES 13 DE MARZO 09:11', '2026-03-13'],
   ])('%s', (linea, fecha) => {
     expect(leer(`LOTERIA NACIONAL\n${linea}\nQ 07 50.00`).fecha).toBe(fecha);
   });

@@ -41,7 +41,7 @@ export const CLASES: readonly Clase[] = [
   {
     tipo: 'suelto',
     cantidad: 1,
-    palabras: ['Q', 'QQ', 'QU', 'QUI', 'QUIN', 'QUINI', 'QUINIELA', 'DIR', 'DIRECTO', 'SUELTO'],
+    palabras: ['Q', 'QQ', 'QU', 'QUI', 'QUIN', 'QUINI', 'QUINIELA', 'DIR', 'DIREC', 'DIRECTO', 'SUELTO'],
   },
   { tipo: 'pale', cantidad: 2, palabras: ['P', 'PA', 'PAL', 'PALE', 'SP', 'SPALE', 'SUPERPALE'] },
   { tipo: 'tripleta', cantidad: 3, palabras: ['T', 'TR', 'TRI', 'TRIP', 'TRIPLETA'] },
@@ -79,6 +79,8 @@ export const IGNORAR: readonly RegExp[] = [
   /\bNO SE PAGA/,
   /\bSIN (?:EL )?TICKET/,
   /\bPREMIOS?\b/,
+  // The count of plays ("JUGADAS: 3"), never a play of its own.
+  /\bJUGADAS\b/,
 ];
 
 /** Where a pattern starts in a line: an empty list when it is not there. */
@@ -185,17 +187,22 @@ function _letras(linea: string): string {
 
 function _normalizar(linea: string): string {
   const tokens = linea.normalize('NFC').replace(/[–—−]/g, '-').replace(/…/g, '...').split(/\s+/).map(_cifras);
-  return _sinTildes(tokens.join(' '))
-    .toUpperCase()
-    .replace(/[*"'`´^¨(){}[\]<>«»‹›‘’‚“”„;!?¡¿]/g, ' ')
-    .replace(/(?:[.,·_~=-]\s?){3,}/g, ' ~ ')
-    .replace(/\bRD\s*[$S]?\s*(?=\d)/g, '$')
-    .replace(/\$\s+(?=\d)/g, '$')
-    .replace(/(?<![\d.,])(\d[\d.,]*)\s*(?:PESOS?|\$)(?![A-Z0-9])/g, '$$$1')
-    .replace(/(^|\s)[|:]+(?=\s|$)/g, ' ')
-    .replace(/(\d)[X×](?=\d)/g, '$1 X ')
-    .replace(/\s+/g, ' ')
-    .trim();
+  return (
+    _sinTildes(tokens.join(' '))
+      .toUpperCase()
+      .replace(/[*"'`´^¨(){}[\]<>«»‹›‘’‚“”„;!?¡¿]/g, ' ')
+      .replace(/(?:[.,·_~=-]\s?){3,}/g, ' ~ ')
+      .replace(/\bRD\s*(?:S\s*\$|[$S])?\s*(?=\d)/g, '$')
+      .replace(/\$\s+(?=\d)/g, '$')
+      // "RD$1, 000.00": a space the OCR put beside a thousands mark.
+      .replace(/(\$\d{1,3}) ?([.,]) ?(?=\d{3}(?:[.,]\d{1,2})?(?![\d.,]))/g, '$1$2')
+      .replace(/(?<![\d.,$])(\d{1,3}) ?([.,]) ?(?=\d{3}[.,]\d{2}(?![\d.,]))/g, '$1$2')
+      .replace(/(?<![\d.,])(\d[\d.,]*)\s*(?:PESOS?|\$)(?![A-Z0-9])/g, '$$$1')
+      .replace(/(^|\s)[|:]+(?=\s|$)/g, ' ')
+      .replace(/(\d)[X×](?=\d)/g, '$1 X ')
+      .replace(/\s+/g, ' ')
+      .trim()
+  );
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -240,6 +247,8 @@ interface Fecha {
   conAno: boolean;
   /** On a line that names the draw. */
   sorteo?: boolean;
+  /** Beside a word that names a date ("FECHA", a weekday): an avenue's "27 de Febrero" has none. */
+  rotulo?: boolean;
 }
 
 const _espacios = (texto: string) => texto.replace(/\s+/g, ' ').trim();
@@ -571,6 +580,8 @@ function _partir(linea: string): Partes | null {
     if (segmentos.length > 0) return null;
     previo.push(t);
   }
+  // Letters read as digits make a play only on a line that has digits too: "msm O qu O O" is a pattern.
+  if (previo.length > 0 && !tokens.some((t) => /\d/.test(t))) return null;
   // After other words, numbers are a play only with a kind word or a marked amount: "AV. DUARTE 45 15"
   // is an address, "LOTO MAS 03 15 22 31 37 38 50.00" a play.
   if (
@@ -834,6 +845,106 @@ function _elegirLoteria(
 }
 
 // ---------------------------------------------------------------------------------------------------
+// Amounts across lines
+
+/** A line of the ticket as the amounts column sees it. */
+interface Fila {
+  segmentos: Segmento[];
+  /** An amount alone on its line. */
+  suelto?: number;
+  /** A total line: its amount, or null when it shows none. */
+  total?: number | null;
+}
+
+const TOTAL = /(?<!SUB ?)\bTOTAL\b/;
+
+function _total(linea: string, enLetras: string): number | null | undefined {
+  const m = TOTAL.exec(enLetras);
+  if (!m) return undefined;
+  for (const t of linea.slice(m.index).split(' ')) {
+    const monto = _montoMarcado(_bordes(t), false);
+    if (monto !== undefined) return monto;
+  }
+  return null;
+}
+
+/** "75.00", "RD$250", "~ 50": a line holding only an amount. */
+function _suelto(linea: string): number | undefined {
+  const tokens = linea
+    .split(' ')
+    .map(_bordes)
+    .filter((t) => t && !ANTES_DEL_MONTO.has(t));
+  const t = tokens[0] ?? '';
+  if (tokens.length !== 1) return undefined;
+  const monto = /^\d{1,4}$/.test(t) ? montoDe(t) : _montoMarcado(t, false);
+  return monto ?? undefined;
+}
+
+interface Celda {
+  jugada?: JugadaLeida;
+  total?: boolean;
+  monto?: number;
+}
+
+/**
+ * OCR reads a wide right-hand column apart from its lines: an amount lands alone on the line after its
+ * play (or before it), or the whole column slips one line. Over each run of one-play lines and lone
+ * amounts (and the total line closing it), the column is set back by the slip that gives most lines
+ * their amount and leaves fewest amounts over. A ticket's total then gives the one stake still missing.
+ */
+function _montosDeColumna(filas: Fila[], leidas: (JugadaLeida | 'fallo' | null)[][]): void {
+  const tramos: Celda[][] = [[]];
+  filas.forEach((f, i) => {
+    const r = leidas[i] ?? [];
+    const jugadas = r.filter((x): x is JugadaLeida => x !== null && x !== 'fallo');
+    let celda: Celda | undefined;
+    if (f.total !== undefined) celda = { total: true, monto: f.total ?? undefined };
+    else if (f.suelto !== undefined) celda = { monto: f.suelto };
+    else if (jugadas.length === 1 && r.length === 1 && jugadas[0])
+      celda = { jugada: jugadas[0], monto: jugadas[0].monto ?? undefined };
+    const tramo = tramos[tramos.length - 1] as Celda[];
+    if (!celda) {
+      if (tramo.length > 0) tramos.push([]);
+      return;
+    }
+    tramo.push(celda);
+    if (celda.total) tramos.push([]);
+  });
+
+  const totales = new Set<number>();
+  for (const tramo of tramos) {
+    let mejor: { puntos: number; montos: (number | undefined)[] } | undefined;
+    for (const corrimiento of [0, 1, -1]) {
+      const usados = new Set<number>();
+      const montos = tramo.map((c, k) => {
+        if (!c.jugada && !c.total) return undefined;
+        const desde = c.total ? (corrimiento === -1 ? k - 1 : k) : k + corrimiento;
+        // A total's amount is never a play's.
+        if (!c.total && desde !== k && tramo[desde]?.total) return undefined;
+        const monto = tramo[desde]?.monto;
+        if (monto !== undefined) usados.add(desde);
+        return monto;
+      });
+      const sobran = tramo.filter((c, k) => c.monto !== undefined && !usados.has(k)).length;
+      const puntos = montos.filter((m) => m !== undefined).length - sobran;
+      if (!mejor || puntos > mejor.puntos) mejor = { puntos, montos };
+    }
+    tramo.forEach((c, k) => {
+      const monto = mejor?.montos[k];
+      if (c.jugada) c.jugada.monto = monto ?? null;
+      else if (c.total && monto !== undefined) totales.add(monto);
+    });
+  }
+
+  const jugadas = leidas.flat().filter((r): r is JugadaLeida => r !== null && r !== 'fallo');
+  const sin = jugadas.filter((j) => j.monto === null);
+  const [total] = totales;
+  if (sin.length !== 1 || totales.size !== 1 || total === undefined) return;
+  const resto = Math.round((total - jugadas.reduce((suma, j) => suma + (j.monto ?? 0), 0)) * 100) / 100;
+  if (resto >= 1) (sin[0] as JugadaLeida).monto = resto;
+}
+
+// ---------------------------------------------------------------------------------------------------
 
 /** `hoy` (yyyy-MM-dd, Dominican) completes dates written without a year. */
 export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): LecturaTicket {
@@ -841,6 +952,7 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
   const horas: Hora[] = [];
   const lineasNombre: string[] = [];
   const segmentos: Segmento[] = [];
+  const filas: Fila[] = [];
 
   for (const cruda of texto.split(/\r?\n|\r/)) {
     const linea = _normalizar(cruda);
@@ -852,6 +964,7 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
       // What comes before a serial or a footer may still name the lottery ("NACIONAL SORTEO NO. 45").
       const antes = _sacarHoras(_sacarFechas(linea.slice(0, ignorar), hoy, []), []);
       if (/[A-Z]{3}/.test(antes)) lineasNombre.push(antes);
+      filas.push({ segmentos: [], total: _total(linea, enLetras) });
       continue;
     }
     const sorteo = /\bSORTEO\b/.test(linea);
@@ -864,7 +977,9 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
       partes = _partir(_espacios(resto));
     }
     if (sorteo) for (const f of fechas.slice(antes)) f.sorteo = true;
+    if (ROTULO_FECHA.test(linea)) for (const f of fechas.slice(antes)) f.rotulo = true;
     if (partes) segmentos.push(...partes.segmentos);
+    filas.push(partes ? { segmentos: partes.segmentos } : { segmentos: [], suelto: _suelto(linea) });
     const nombre = partes ? partes.previo : resto;
     if (nombre) lineasNombre.push(nombre);
   }
@@ -873,16 +988,24 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
   const desde = sumarDias(hoy, -366);
   const hasta = sumarDias(hoy, 31);
   const creibles = fechas.filter((f) => f.fecha >= desde && f.fecha <= hasta);
-  const fecha = (creibles.find((f) => f.sorteo) ?? creibles.find((f) => f.conAno) ?? creibles[0])?.fecha;
+  const fecha = (
+    creibles.find((f) => f.sorteo) ??
+    creibles.find((f) => f.conAno) ??
+    creibles.find((f) => f.rotulo) ??
+    creibles[0]
+  )?.fecha;
   const loteria = _elegirLoteria(catalogo, lineasNombre, segmentos, horas, fecha ?? hoy);
   const perfil = _perfil(loteria);
-  const jugadas: JugadaLeida[] = [];
   let fallos = 0;
-  for (const s of segmentos) {
-    const r = _resolver(s, perfil);
-    if (r === 'fallo') fallos++;
-    else if (r) jugadas.push(r);
-  }
+  const leidas = filas.map((f) =>
+    f.segmentos.map((s) => {
+      const r = _resolver(s, perfil);
+      if (r === 'fallo') fallos++;
+      return r;
+    }),
+  );
+  _montosDeColumna(filas, leidas);
+  const jugadas = leidas.flat().filter((r): r is JugadaLeida => r !== null && r !== 'fallo');
 
   const avisos: string[] = [];
   if (!loteria) avisos.push(AVISO_SIN_LOTERIA);
