@@ -10,6 +10,7 @@ import { usePedido } from '../../base/usePedido';
 import { BotonOro, EntradaNumeros, Pagina, SelectorLoteria, Tarjeta } from '../../base/ui';
 import { anunciar } from '../../base/ui/anunciar';
 import css from './AnotarPantalla.module.css';
+import { CampoMonto } from '../../comun/CampoMonto';
 import { CantidadJugada, cuantosNumeros, modoCantidad } from '../../comun/CantidadJugada';
 
 interface Fila {
@@ -69,7 +70,6 @@ function FilaJugada({
   alQuitar: () => void;
 }): JSX.Element {
   const estado = useEstado();
-  const idMonto = useId();
   const idError = useId();
   const cantidad = cantidadValida(estado, loteria, fila.cantidad);
   const importe = leerMonto(fila.monto);
@@ -92,22 +92,13 @@ function FilaJugada({
         />
       </div>
       <div className={css.lineaMonto}>
-        <div className={css.campo}>
-          <label htmlFor={idMonto} className={css.etiquetaCampo}>
-            Apostado RD$ (opcional)
-          </label>
-          <input
-            id={idMonto}
-            className={css.monto}
-            type="text"
-            inputMode="decimal"
-            autoComplete="off"
-            value={fila.monto}
-            aria-invalid={importe.error !== null}
-            aria-describedby={importe.error !== null ? idError : undefined}
-            onChange={(e) => alCambiar({ monto: e.target.value })}
-          />
-        </div>
+        <CampoMonto
+          clase={css.campo}
+          etiqueta="Apostado RD$ (opcional)"
+          valor={fila.monto}
+          {...(importe.error !== null ? { errorEn: idError } : {})}
+          alCambiar={(monto) => alCambiar({ monto })}
+        />
         {quitable && (
           <button
             type="button"

@@ -1,5 +1,5 @@
 import { Check, Cpu, MinusCircle, Plus } from 'lucide-react';
-import { useEffect, useId, useState, type JSX } from 'react';
+import { useEffect, useState, type JSX } from 'react';
 import { Api } from '../../base/api';
 import { useEstado, type Estado } from '../../base/estado';
 import { mismosNumeros, nuevoIdBoleta, numerosDe } from '../../base/estado/boletas';
@@ -18,6 +18,7 @@ import {
   useOcupado,
 } from '../../base/ui';
 import css from './BoletaEditor.module.css';
+import { CampoMonto } from '../../comun/CampoMonto';
 import { CantidadJugada, cuantosNumeros, modoCantidad } from '../../comun/CantidadJugada';
 
 interface Jugada {
@@ -96,7 +97,6 @@ function nombreJugada(estado: Estado, loteria: string, numeros: number[]): strin
 export function BoletaEditor({ boleta }: { boleta?: Json }): JSX.Element {
   const estado = useEstado();
   const pagina = usePagina();
-  const idMontoNuevo = useId();
   const [id] = useState(() => (boleta ? texto(boleta, 'id') : nuevoIdBoleta()));
   const [loteria, setLoteria] = useState(() => (boleta ? texto(boleta, 'loteria') : 'nacional'));
   const [jugadas, setJugadas] = useState<Jugada[]>(() =>
@@ -216,7 +216,6 @@ export function BoletaEditor({ boleta }: { boleta?: Json }): JSX.Element {
             <Rotulo texto="Tu boleta" />
             <ul className={css.jugadas}>
               {jugadas.map((j, i) => {
-                const idMonto = `${idMontoNuevo}-${i}`;
                 return (
                   <li key={`${i}:${j.numeros.join('-')}`} className={css.jugada}>
                     <div className={css.fila}>
@@ -242,28 +241,17 @@ export function BoletaEditor({ boleta }: { boleta?: Json }): JSX.Element {
                         <MinusCircle size={22} aria-hidden="true" />
                       </button>
                     </div>
-                    <div className={css.campo}>
-                      <label htmlFor={idMonto} className={css.etiquetaCampo}>
-                        Juego RD$
-                      </label>
-                      <input
-                        id={idMonto}
-                        className={css.monto}
-                        type="text"
-                        inputMode="decimal"
-                        autoComplete="off"
-                        aria-describedby={`${idMonto}-jugada`}
-                        value={montos[i] ?? ''}
-                        onChange={(e) => {
-                          const nuevos = [...montos];
-                          nuevos[i] = e.target.value;
-                          setMontos(nuevos);
-                        }}
-                      />
-                      <span id={`${idMonto}-jugada`} hidden>
-                        {nombreJugada(estado, loteria, j.numeros)}
-                      </span>
-                    </div>
+                    <CampoMonto
+                      clase={css.campo}
+                      etiqueta="Juego RD$"
+                      descripcion={nombreJugada(estado, loteria, j.numeros)}
+                      valor={montos[i] ?? ''}
+                      alCambiar={(texto) => {
+                        const nuevos = [...montos];
+                        nuevos[i] = texto;
+                        setMontos(nuevos);
+                      }}
+                    />
                   </li>
                 );
               })}
@@ -360,20 +348,12 @@ export function BoletaEditor({ boleta }: { boleta?: Json }): JSX.Element {
             />
           </div>
           <div className={css.anadir}>
-            <div className={css.campo}>
-              <label htmlFor={idMontoNuevo} className={css.etiquetaCampo}>
-                Juego RD$ (opcional)
-              </label>
-              <input
-                id={idMontoNuevo}
-                className={css.monto}
-                type="text"
-                inputMode="decimal"
-                autoComplete="off"
-                value={montoNuevo}
-                onChange={(e) => setMontoNuevo(e.target.value)}
-              />
-            </div>
+            <CampoMonto
+              clase={css.campo}
+              etiqueta="Juego RD$ (opcional)"
+              valor={montoNuevo}
+              alCambiar={setMontoNuevo}
+            />
             <div className={css.boton}>
               <BotonOro
                 texto="Añadir"

@@ -1,5 +1,5 @@
 import { BadgeCheck, CalendarDays, CircleX, Clock } from 'lucide-react';
-import { useEffect, useId, useState, type JSX } from 'react';
+import { useEffect, useState, type JSX } from 'react';
 import { Api } from '../../base/api';
 import { useEstado } from '../../base/estado';
 import { claveFecha, fechaBonita, pesos } from '../../base/formato';
@@ -19,6 +19,7 @@ import {
 import { anunciar } from '../../base/ui/anunciar';
 import { elegirFecha } from '../../base/ui/elegirFecha';
 import css from './ComprobarPantalla.module.css';
+import { CampoMonto } from '../../comun/CampoMonto';
 import { CantidadJugada, cuantosNumeros, modoCantidad } from '../../comun/CantidadJugada';
 
 function Resultado({ r }: { r: Json }): JSX.Element {
@@ -59,8 +60,6 @@ function Resultado({ r }: { r: Json }): JSX.Element {
 export default function ComprobarPantalla(): JSX.Element {
   const estado = useEstado();
   const vigente = useVigente();
-  const idMonto = useId();
-  const idErrorMonto = useId();
   const [loteria, setLoteria] = useState('nacional');
   const [cantidadElegida, setCantidad] = useState(1);
   const [fecha, setFecha] = useState(() => new Date());
@@ -148,30 +147,16 @@ export default function ComprobarPantalla(): JSX.Element {
             />
           </div>
           {quiniela && (
-            <div className={css.campo}>
-              <label htmlFor={idMonto} className={css.etiquetaCampo}>
-                Jugaste RD$ (opcional)
-              </label>
-              <input
-                id={idMonto}
-                className={css.monto}
-                type="text"
-                inputMode="decimal"
-                autoComplete="off"
-                value={monto}
-                aria-invalid={importe.error !== null}
-                aria-describedby={importe.error !== null ? idErrorMonto : undefined}
-                onChange={(e) => {
-                  setMonto(e.target.value);
-                  cambiarJugada();
-                }}
-              />
-              {importe.error !== null && (
-                <p id={idErrorMonto} className={css.error}>
-                  {importe.error}
-                </p>
-              )}
-            </div>
+            <CampoMonto
+              clase={css.campo}
+              etiqueta="Jugaste RD$ (opcional)"
+              valor={monto}
+              error={importe.error}
+              alCambiar={(texto) => {
+                setMonto(texto);
+                cambiarJugada();
+              }}
+            />
           )}
         </Tarjeta>
         <BotonOro
