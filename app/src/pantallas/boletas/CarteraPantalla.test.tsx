@@ -275,6 +275,19 @@ describe('CarteraPantalla', () => {
       expect(await screen.findByRole('alertdialog', { name: '¿Borrar esta jugada?' })).toBeInTheDocument();
     });
 
+    it("moves the focus to the entry that takes the deleted one's place", async () => {
+      responder('DELETE', RUTA, { ok: true });
+      const { usuario } = await abrirCartera(cartera([QUINIELA, LOTO]));
+      await screen.findByText('Loto Leidsa');
+      responder('GET', RUTA, cartera([LOTO]));
+      await usuario.click(
+        within(tarjetaDe('Lotería Nacional')).getByRole('button', { name: 'Borrar esta jugada' }),
+      );
+      await usuario.click(await screen.findByRole('button', { name: 'Borrar' }));
+      await waitFor(() => expect(screen.queryByText('Lotería Nacional')).toBeNull());
+      await waitFor(() => expect(screen.getByRole('region', { name: /^Loto Leidsa/ })).toHaveFocus());
+    });
+
     it('cancelling sends nothing; a failed delete is ignored and the wallet reloads', async () => {
       responder('DELETE', RUTA, { ok: false, error: 'No.' }, 500);
       const { usuario } = await abrirCartera();

@@ -146,7 +146,7 @@ function Entrada({
   const claves = clavesUnicas(mapas(entrada, 'jugadas'), 'tipo');
   return (
     <Tarjeta relleno={14}>
-      <section className={css.entrada} aria-labelledby={`${id}n ${id}f`} {...mantener}>
+      <section className={css.entrada} aria-labelledby={`${id}n ${id}f`} tabIndex={-1} {...mantener}>
         <div className={css.cabeza}>
           <span id={`${id}n`} className={css.nombre}>
             {texto(entrada, 'nombre')}
@@ -244,6 +244,7 @@ function Balance({ balance }: { balance: Json | null }): JSX.Element {
 export function CarteraPantalla(): JSX.Element {
   const doc = useDocumento(RUTA, { alAbrir: false });
   const vigente = useVigente();
+  const lista = useRef<HTMLDivElement>(null);
   const [limite, setLimite] = useState<number | null>(null);
   const { datos, error } = doc;
   const cargarDoc = doc.cargar;
@@ -289,14 +290,22 @@ export function CarteraPantalla(): JSX.Element {
     if (leido !== null && vigente()) await _anotar(leido);
   };
 
-  const _borrar = async (entrada: Json) => {
+  const _borrar = async (entrada: Json, indice: number) => {
     if (!(await confirmar('¿Borrar esta jugada?', '', { si: 'Borrar' }))) return;
     try {
       await Api.delete(`${RUTA}?id=${encodeURIComponent(texto(entrada, 'id'))}`);
     } catch {
       // The reload shows the entry again if the service kept it.
     }
-    if (vigente()) await _cargar();
+    if (!vigente()) return;
+    await _cargar();
+    // The card that held the focus is gone: the entry now in its place takes it, or the last one.
+    setTimeout(() => {
+      const activo = document.activeElement;
+      if (activo && activo !== document.body && activo.isConnected) return;
+      const tarjetas = lista.current?.querySelectorAll<HTMLElement>('section[aria-labelledby]') ?? [];
+      tarjetas[Math.min(indice, tarjetas.length - 1)]?.focus();
+    });
   };
 
   const _cobro = async (entrada: Json) => {
@@ -332,7 +341,7 @@ export function CarteraPantalla(): JSX.Element {
       }
     >
       <Refrescable alRefrescar={_cargar}>
-        <div className={css.lista}>
+        <div className={css.lista} ref={lista}>
           {datos === null && error === null && <Cargando />}
           {error !== null && (
             <Vacio
@@ -362,7 +371,7 @@ export function CarteraPantalla(): JSX.Element {
                   <Entrada
                     key={claves[i]}
                     entrada={e}
-                    alBorrar={() => _borrar(e)}
+                    alBorrar={() => _borrar(e, i)}
                     alCobrar={() => _cobro(e)}
                   />
                 ))
