@@ -1,10 +1,12 @@
 // How many numbers a play takes, chosen the way the lottery allows: Suelto, Palé or Tripleta in a quiniela,
 // one to ten in super-kino, fixed elsewhere. The checker, the boleta editor and the play recorder share it.
-import * as ToggleGroup from '@radix-ui/react-toggle-group';
 import { Minus, Plus } from 'lucide-react';
 import type { JSX, ReactNode } from 'react';
 import { cantidadLibre, esQuinielaDeTres, TIPOS_QUINIELA, type Catalogo } from '../base/jugadas';
+import { Segmentos } from '../base/ui/Segmentos';
 import css from './CantidadJugada.module.css';
+
+const TIPOS = TIPOS_QUINIELA.map(([valor, texto]) => ({ valor: String(valor), texto }));
 
 export type ModoCantidad = 'quiniela' | 'kino' | 'fija';
 
@@ -32,21 +34,12 @@ export function CantidadJugada({
 }: PropsCantidadJugada): JSX.Element {
   if (modo === 'quiniela') {
     return (
-      <ToggleGroup.Root
-        type="single"
-        className={css.tipos}
-        aria-label="Tipo de jugada"
-        value={String(cantidad)}
-        onValueChange={(v) => {
-          if (v) alCambiar(Number(v));
-        }}
-      >
-        {TIPOS_QUINIELA.map(([valor, nombre]) => (
-          <ToggleGroup.Item key={valor} value={String(valor)} className={css.tipo}>
-            {nombre}
-          </ToggleGroup.Item>
-        ))}
-      </ToggleGroup.Root>
+      <Segmentos
+        etiqueta="Tipo de jugada"
+        valor={String(cantidad)}
+        opciones={TIPOS}
+        alCambiar={(v) => alCambiar(Number(v))}
+      />
     );
   }
   if (modo === 'kino') {

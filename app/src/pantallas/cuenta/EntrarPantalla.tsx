@@ -1,11 +1,11 @@
 // Creating an account (with a WhatsApp code when the service sends one) or signing in to one.
-import * as ToggleGroup from '@radix-ui/react-toggle-group';
 import { useEffect, useId, useRef, useState, type JSX, type KeyboardEvent } from 'react';
 import { Api, mensajeDe } from '../../base/api';
 import { Estado } from '../../base/estado';
 import { booleano, mapa } from '../../base/json';
 import { usePagina } from '../../base/usePagina';
 import { BotonOro, Pagina, useOcupado } from '../../base/ui';
+import { Segmentos } from '../../base/ui/Segmentos';
 import css from './EntrarPantalla.module.css';
 
 interface Campos {
@@ -24,6 +24,11 @@ function listo(crear: boolean, conCodigo: boolean, c: Campos): boolean {
     (!crear || c.nombre.trim().length >= 2)
   );
 }
+
+const SEGMENTOS = [
+  { valor: 'crear', texto: 'Crear cuenta' },
+  { valor: 'entrar', texto: 'Entrar' },
+] as const;
 
 export function EntrarPantalla(): JSX.Element {
   const pagina = usePagina();
@@ -48,9 +53,8 @@ export function EntrarPantalla(): JSX.Element {
   const cambiar = (campo: keyof Campos) => (e: { target: { value: string } }) =>
     setCampos((c) => ({ ...c, [campo]: e.target.value }));
 
-  const elegir = (valor: string) => {
-    // Choosing the segment already chosen leaves everything as it is.
-    if (valor === '') return;
+  // Choosing the segment already chosen sends nothing, so everything stays as it is.
+  const elegir = (valor: 'crear' | 'entrar') => {
     etapa.current++;
     setCrear(valor === 'crear');
     setConCodigo(false);
@@ -114,20 +118,13 @@ export function EntrarPantalla(): JSX.Element {
         aria-label={crear ? 'Crear cuenta' : 'Entrar'}
         aria-describedby={describir(conError)}
       >
-        <ToggleGroup.Root
-          type="single"
-          className={css.segmentos}
-          aria-label="Crear cuenta o entrar"
-          value={crear ? 'crear' : 'entrar'}
-          onValueChange={elegir}
-        >
-          <ToggleGroup.Item value="crear" className={css.segmento}>
-            Crear cuenta
-          </ToggleGroup.Item>
-          <ToggleGroup.Item value="entrar" className={css.segmento}>
-            Entrar
-          </ToggleGroup.Item>
-        </ToggleGroup.Root>
+        <Segmentos
+          etiqueta="Crear cuenta o entrar"
+          valor={crear ? 'crear' : 'entrar'}
+          opciones={SEGMENTOS}
+          alCambiar={elegir}
+          minimo={8}
+        />
 
         {conCodigo ? (
           <>
