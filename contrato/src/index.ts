@@ -7,4 +7,5 @@ export * from './cartera';
 export * from './publicacion';
 export * from './resultados';
 export * from './ticket';
+export * from './tickets';
 export * from './rutas';

@@ -13,3 +13,7 @@ export const AnotarPantalla = lazy(() => import('./boletas/AnotarPantalla'));
 export const LimitePantalla = lazy(() => import('./boletas/LimitePantalla'));
 export const EntrarPantalla = lazy(() => import('./cuenta/EntrarPantalla'));
 export const EliminarPantalla = lazy(() => import('./cuenta/EliminarPantalla'));
+export const MisTicketsPantalla = lazy(() => import('./tickets/MisTicketsPantalla'));
+export const EscanearPantalla = lazy(() => import('./tickets/EscanearPantalla'));
+export const RevisarTicketPantalla = lazy(() => import('./tickets/RevisarTicketPantalla'));
+export const DictarPantalla = lazy(() => import('./dictar/DictarPantalla'));
