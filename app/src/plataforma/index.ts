@@ -6,6 +6,7 @@ import { enlacesWeb, type EnlacesPlataforma } from './enlaces';
 import { notificacionesWeb, type NotificacionesPlataforma } from './notificaciones';
 import { preferenciasWeb, type PreferenciasPlataforma } from './preferencias';
 import { sesionWeb, type SesionPlataforma } from './sesion';
+import { textoImagenWeb, type TextoImagenPlataforma } from './textoImagen';
 
 export type {
   AzarPlataforma,
@@ -15,6 +16,7 @@ export type {
   NotificacionesPlataforma,
   PreferenciasPlataforma,
   SesionPlataforma,
+  TextoImagenPlataforma,
 };
 export type { AvisoSemanal } from './notificaciones';
 export type { OpcionesFoto } from './camara';
@@ -27,6 +29,7 @@ export interface Plataforma {
   notificaciones: NotificacionesPlataforma;
   sesion: SesionPlataforma;
   camara: CamaraPlataforma;
+  textoImagen: TextoImagenPlataforma;
 }
 
 const reales: Plataforma = {
@@ -37,6 +40,7 @@ const reales: Plataforma = {
   notificaciones: notificacionesWeb,
   sesion: sesionWeb,
   camara: camaraWeb,
+  textoImagen: textoImagenWeb,
 };
 
 export const plataforma: Plataforma = { ...reales };
