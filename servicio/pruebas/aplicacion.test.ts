@@ -195,8 +195,6 @@ describe('the envelope and its errors', () => {
   it.each([
     ['GET', '/api/app/balance'],
     ['GET', '/api/app/tu-ano'],
-    ['GET', '/api/app/tickets'],
-    ['POST', '/api/app/leer-ticket'],
     ['GET', '/api/app/prediccion/nacional'],
     ['POST', '/api/app/dictado'],
     ['GET', '/api/app/sociedades'],

@@ -11,6 +11,7 @@ import loterias from './loterias';
 import resultados from './resultados';
 import comprobar from './comprobar';
 import ticket from './ticket';
+import tickets from './tickets';
 
 export type FamiliaRutas = (app: FastifyInstance, dep: Dependencias) => void | Promise<void>;
 
@@ -23,4 +24,5 @@ export const familias: FamiliaRutas[] = [
   comprobar,
   cartera,
   ticket,
+  tickets,
 ];
