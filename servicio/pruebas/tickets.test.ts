@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { crearAlmacen } from '../src/datos/almacen';
 import { AVISO_SIN_JUGADAS } from '../src/dominio/lectura';
 import { RUTA_PUBLICACION } from '../src/rutas/publicacion';
 import type { Reloj } from '../src/reloj';
@@ -192,6 +193,18 @@ describe('collecting and deleting', () => {
     const r = await pedir(p.app, metodo, ruta, cuerpo);
     expect(r.statusCode).toBe(404);
     expect(json(r)).toEqual({ ok: false, error: 'Ese ticket ya no está en tus tickets.' });
+  });
+});
+
+describe('the list kept per device', () => {
+  it('follows a write made by another instance of the service on the same database', async () => {
+    const { id } = (await guardar(NACIONAL)).cuerpo.ticket as { id: number };
+    expect((await lista())[0]?.cobrado).toBe(false);
+    await crearAlmacen(p.db).transaccion(async (r) => {
+      await r.tickets.cobrar(APARATO, id, true);
+      await r.tickets.subirVersion(APARATO);
+    });
+    expect((await lista())[0]?.cobrado).toBe(true);
   });
 });
 
