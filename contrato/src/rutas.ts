@@ -21,6 +21,7 @@ import {
   RegistroCuerpo,
 } from './cuenta';
 import { TicketFotoRespuesta } from './ticket';
+import { LecturaRespuesta, TextoCuerpo } from './tickets';
 import { InicioRespuesta } from './inicio';
 import { HerramientasRespuesta, LoteriasRespuesta } from './loterias';
 import {
@@ -116,6 +117,13 @@ export const RUTAS_APP: readonly RutaApp[] = [
   },
   // Multipart with one file part "foto": no JSON body to describe.
   { metodo: 'POST', ruta: '/api/app/cuenta/ticket', respuesta: TicketFotoRespuesta },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/dictado',
+    cuerpo: TextoCuerpo,
+    respuesta: LecturaRespuesta,
+    ejemplo: { cuerpo: { texto: 'palé 15 42 a 20, quiniela el 07 a 50, Nacional de hoy' } },
+  },
   { metodo: 'GET', ruta: '/api/app/alertas', respuesta: AlertasRespuesta },
   {
     metodo: 'POST',

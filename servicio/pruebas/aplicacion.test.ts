@@ -198,7 +198,6 @@ describe('the envelope and its errors', () => {
     ['GET', '/api/app/tickets'],
     ['POST', '/api/app/leer-ticket'],
     ['GET', '/api/app/prediccion/nacional'],
-    ['POST', '/api/app/dictado'],
     ['GET', '/api/app/sociedades'],
     ['GET', '/api/app/charada?q=perro'],
     ['GET', '/api/app/bancas'],
