@@ -44,6 +44,10 @@ describe('leerDictado', () => {
       leido('nacional', undefined, [j('07', 1000), j('15 42', 25.5)]),
     ],
     ['palé 15 42 20 pesos, Nacional', leido('nacional', undefined, [j('15 42', 20)])],
+    [
+      'palé 1542 a 20, tripleta 010203, Nacional',
+      leido('nacional', undefined, [j('15 42', 20), j('01 02 03')]),
+    ],
     // A pause inside a play that is still short of numbers; "con" joining a palé's numbers.
     ['palé 15, 42 de 20, Loteka mañana', leido('loteka', '2026-03-19', [j('15 42', 20)])],
     ['palé el 15 con el 42 a 20, Loteka', leido('loteka', undefined, [j('15 42', 20)])],
@@ -99,6 +103,10 @@ describe('leerDictado', () => {
     ['15 42 33 18, Nacional', leido('nacional', undefined, [], 'No entendí: 15 42 33 18.')],
     ['quiniela 07 a 50', leido(undefined, undefined, [j('07', 50)], AVISO_SIN_LOTERIA)],
     ['quiniela 07 Nacional, Leidsa', leido('nacional', undefined, [j('07')], 'No entendí: Leidsa.')],
+    [
+      'quiniela 07 Nacional el 31 de febrero',
+      leido('nacional', undefined, [j('07')], 'No entendí: 31 de febrero.'),
+    ],
     ['hola, buenas tardes', leido(undefined, undefined, [], AVISO_NADA)],
   ])('%s', (frase, esperado) => {
     expect(leerDictado(frase, CATALOGO, HOY, AHORA)).toEqual(esperado);

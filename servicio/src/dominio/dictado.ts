@@ -360,7 +360,7 @@ function _sinAno(mes: number, dia: number, hoy: string): string | undefined {
 }
 
 /** Takes out the words that say the draw's day; the first day said is the ticket's. */
-function _sacarFecha(ws: Palabra[], hoy: string): string | undefined {
+function _sacarFecha(ws: Palabra[], hoy: string, malas: string[]): string | undefined {
   let fecha: string | undefined;
   const quitar = (desde: number, hasta: number) => {
     for (let k = desde; k < hasta; k++) (ws[k] as Palabra).p = '';
@@ -424,7 +424,15 @@ function _sacarFecha(ws: Palabra[], hoy: string): string | undefined {
                 : undefined
               : _sinAno(mes + 1, numero.valor, hoy);
           // A day that does not exist ("31 de febrero") is still words about the date, not plays.
-          if (dia === undefined) quitar(i, fin);
+          if (dia === undefined) {
+            malas.push(
+              ws
+                .slice(i, fin)
+                .map((w) => w.dicha)
+                .join(' '),
+            );
+            quitar(i, fin);
+          }
         }
       }
     }
@@ -527,7 +535,12 @@ function _grupos(ws: readonly Palabra[]): Grupo[] {
         actual = { numeros: [] };
         grupos.push(actual);
       }
-      actual.numeros.push({ valor: 'valor' in leido ? leido.valor : 0, dicho });
+      const valor = 'valor' in leido ? leido.valor : 0;
+      const faltan = actual.tipo && actual.tipo !== 'suelto' && /^\d{4,}$/.test(p) && p.length % 2 === 0;
+      // "palé 1542": the recogniser ran the numbers together.
+      if (faltan)
+        for (const par of p.match(/\d\d/g) ?? []) actual.numeros.push({ valor: Number(par), dicho: par });
+      else actual.numeros.push({ valor, dicho });
     }
     marca = undefined;
     i = leido.fin - 1;
@@ -634,7 +647,8 @@ function _elegir(
 export function leerDictado(texto: string, catalogo: Catalogo, hoy: string, ahora?: Date): LecturaDictado {
   const ws = _palabras(texto);
   const nombradas = _sacarNombres(ws, catalogo, hoy);
-  const fecha = _sacarFecha(ws, hoy);
+  const fechasMalas: string[] = [];
+  const fecha = _sacarFecha(ws, hoy, fechasMalas);
   const grupos = _grupos(ws);
 
   // One ticket, one lottery: a second name narrows the first ("Leidsa, Loto Más") or is not understood.
@@ -657,7 +671,7 @@ export function leerDictado(texto: string, catalogo: Catalogo, hoy: string, ahor
   const { jugadas, fallos } = _leerJugadas(grupos, loteria);
 
   const avisos: string[] = [];
-  const noEntendidos = [...fallos, ...sobran];
+  const noEntendidos = [...fallos, ...sobran, ...fechasMalas];
   if (noEntendidos.length > 0) avisos.push(`${NO_ENTENDI}${noEntendidos.join('; ')}.`);
   if (jugadas.length === 0 && fallos.length === 0) avisos.push(AVISO_NADA);
   else if (jugadas.length > 0 && !loteria) avisos.push(AVISO_SIN_LOTERIA);
