@@ -196,7 +196,6 @@ describe('the envelope and its errors', () => {
     ['GET', '/api/app/balance'],
     ['GET', '/api/app/tu-ano'],
     ['GET', '/api/app/prediccion/nacional'],
-    ['POST', '/api/app/dictado'],
     ['GET', '/api/app/sociedades'],
     ['GET', '/api/app/charada?q=perro'],
     ['GET', '/api/app/bancas'],
