@@ -160,7 +160,7 @@ export function RevisarTicketPantalla({
             <span>
               {fecha === null ? 'El próximo sorteo (o el de hoy)' : mayuscula(diaRelativo(mediodiaRD(fecha)))}
             </span>
-            {fecha !== null && <span className={css.fechaLarga}>{fechaBonita(fecha)}</span>}
+            {fecha !== null && <span className={css.fechaLarga}>{diaYMes(fecha)}</span>}
           </span>
           <CalendarDays size={22} className={css.oro} aria-hidden="true" />
         </button>
@@ -198,6 +198,11 @@ export function RevisarTicketPantalla({
       </div>
     </Pagina>
   );
+}
+
+/** "18 de diciembre": the weekday alone does not say which week. */
+function diaYMes(clave: string): string {
+  return fechaBonita(clave).replace(/^\S+ /, '');
 }
 
 function mayuscula(t: string): string {
