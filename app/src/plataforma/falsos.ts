@@ -2,6 +2,7 @@
 import type { AvisoSemanal, NotificacionesPlataforma } from './notificaciones';
 import type { AzarPlataforma } from './azar';
 import type { CamaraPlataforma, OpcionesFoto } from './camara';
+import type { CompartidoPlataforma } from './compartido';
 import type { CompartirPlataforma } from './compartir';
 import type { EnlacesPlataforma } from './enlaces';
 import type { PreferenciasPlataforma } from './preferencias';
@@ -166,6 +167,46 @@ export function camaraFalsa(foto: Blob | null = null): CamaraFalsa {
     tomar(opciones) {
       c.pedidas.push(opciones);
       return Promise.resolve(c.foto);
+    },
+  };
+  return c;
+}
+
+export interface CompartidoFalso extends CompartidoPlataforma {
+  /** What "pendiente" answers next: taken by the first call. */
+  guardada: Blob | null;
+  /** When set, "pendiente" fails with it, as a shell without the channel does. */
+  fallar: Error | null;
+  pedidas: number;
+  /** A picture shared while the app runs ("nueva"). */
+  llega(imagen: Blob): void;
+  oyentes: number;
+}
+
+export function compartidoFalso(guardada: Blob | null = null): CompartidoFalso {
+  const fns = new Set<(imagen: Blob) => void>();
+  const c: CompartidoFalso = {
+    guardada,
+    fallar: null,
+    pedidas: 0,
+    oyentes: 0,
+    pendiente() {
+      c.pedidas++;
+      if (c.fallar) return Promise.reject(c.fallar);
+      const imagen = c.guardada;
+      c.guardada = null;
+      return Promise.resolve(imagen);
+    },
+    escuchar(fn) {
+      fns.add(fn);
+      c.oyentes = fns.size;
+      return () => {
+        fns.delete(fn);
+        c.oyentes = fns.size;
+      };
+    },
+    llega(imagen) {
+      for (const fn of [...fns]) fn(imagen);
     },
   };
   return c;

@@ -1,6 +1,7 @@
 // The one door to phone capabilities: screens call plataforma.x, tests swap in fakes with usarPlataforma.
 import { azarWeb, type AzarPlataforma } from './azar';
 import { camaraWeb, type CamaraPlataforma } from './camara';
+import { compartidoWeb, type CompartidoPlataforma } from './compartido';
 import { compartirWeb, type CompartirPlataforma } from './compartir';
 import { enlacesWeb, type EnlacesPlataforma } from './enlaces';
 import { notificacionesWeb, type NotificacionesPlataforma } from './notificaciones';
@@ -10,6 +11,7 @@ import { sesionWeb, type SesionPlataforma } from './sesion';
 export type {
   AzarPlataforma,
   CamaraPlataforma,
+  CompartidoPlataforma,
   CompartirPlataforma,
   EnlacesPlataforma,
   NotificacionesPlataforma,
@@ -27,6 +29,7 @@ export interface Plataforma {
   notificaciones: NotificacionesPlataforma;
   sesion: SesionPlataforma;
   camara: CamaraPlataforma;
+  compartido: CompartidoPlataforma;
 }
 
 const reales: Plataforma = {
@@ -37,6 +40,7 @@ const reales: Plataforma = {
   notificaciones: notificacionesWeb,
   sesion: sesionWeb,
   camara: camaraWeb,
+  compartido: compartidoWeb,
 };
 
 export const plataforma: Plataforma = { ...reales };

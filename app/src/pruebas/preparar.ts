@@ -10,6 +10,7 @@ import { cargarMensajes } from '../base/ui/avisar';
 import { restaurarPlataforma, usarPlataforma } from '../plataforma';
 import {
   camaraFalsa,
+  compartidoFalso,
   compartirFalso,
   enlacesFalsos,
   notificacionesFalsas,
@@ -84,6 +85,7 @@ beforeEach(() => {
     notificaciones: notificacionesFalsas(),
     sesion: sesionEnMemoria(),
     camara: camaraFalsa(),
+    compartido: compartidoFalso(),
   });
 });
 
