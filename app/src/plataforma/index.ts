@@ -6,6 +6,7 @@ import { enlacesWeb, type EnlacesPlataforma } from './enlaces';
 import { notificacionesWeb, type NotificacionesPlataforma } from './notificaciones';
 import { preferenciasWeb, type PreferenciasPlataforma } from './preferencias';
 import { sesionWeb, type SesionPlataforma } from './sesion';
+import { vozWeb, type VozPlataforma } from './voz';
 
 export type {
   AzarPlataforma,
@@ -15,9 +16,11 @@ export type {
   NotificacionesPlataforma,
   PreferenciasPlataforma,
   SesionPlataforma,
+  VozPlataforma,
 };
 export type { AvisoSemanal } from './notificaciones';
 export type { OpcionesFoto } from './camara';
+export type { EstadoVoz, IdiomaVoz, OpcionesEscucha, ResultadoVoz } from './voz';
 
 export interface Plataforma {
   preferencias: PreferenciasPlataforma;
@@ -27,6 +30,7 @@ export interface Plataforma {
   notificaciones: NotificacionesPlataforma;
   sesion: SesionPlataforma;
   camara: CamaraPlataforma;
+  voz: VozPlataforma;
 }
 
 const reales: Plataforma = {
@@ -37,6 +41,7 @@ const reales: Plataforma = {
   notificaciones: notificacionesWeb,
   sesion: sesionWeb,
   camara: camaraWeb,
+  voz: vozWeb,
 };
 
 export const plataforma: Plataforma = { ...reales };

@@ -15,6 +15,7 @@ import {
   notificacionesFalsas,
   preferenciasEnMemoria,
   sesionEnMemoria,
+  vozFalsa,
 } from '../plataforma/falsos';
 import { peticiones, servidor } from './msw';
 
@@ -84,6 +85,7 @@ beforeEach(() => {
     notificaciones: notificacionesFalsas(),
     sesion: sesionEnMemoria(),
     camara: camaraFalsa(),
+    voz: vozFalsa(false),
   });
 });
 
