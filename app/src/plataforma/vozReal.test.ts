@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  nivelDeMuestras,
-  vozDelNavegador,
-  type EstadoVoz,
-  type OpcionesEscucha,
-  type ResultadoVoz,
-} from './voz';
+import { nivelDeMuestras, vozDelNavegador, vozDelPlugin } from './vozReal';
+import type { EstadoVoz, OpcionesEscucha, ResultadoVoz } from './voz';
 
 // The browser's recogniser as far as the capability uses it; the test plays its events.
 class ReconocedorFalso {
@@ -277,5 +272,76 @@ describe('nivelDeMuestras', () => {
     ['full scale', 1, 10],
   ])('%s', (_, amplitudConstante, nivel) => {
     expect(nivelDeMuestras(new Float32Array(64).fill(amplitudConstante))).toBeCloseTo(nivel);
+  });
+});
+
+// The community plugin as far as the capability uses it: its events are played by the test.
+function pluginFalso(permiso: 'granted' | 'denied' = 'granted') {
+  const oyentes: Record<string, (datos: never) => void> = {};
+  const p = {
+    inicios: [] as unknown[],
+    paradas: 0,
+    available: () => Promise.resolve({ available: true }),
+    checkPermissions: () => Promise.resolve({ speechRecognition: 'prompt' }),
+    requestPermissions: () => Promise.resolve({ speechRecognition: permiso }),
+    getSupportedLanguages: () => Promise.reject(new Error('Not available on Android 13')),
+    addListener(evento: string, fn: (datos: never) => void) {
+      oyentes[evento] = fn;
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
+    start(opciones: unknown) {
+      p.inicios.push(opciones);
+      return Promise.resolve({});
+    },
+    stop() {
+      p.paradas++;
+      return Promise.resolve();
+    },
+    emitir(evento: string, datos: unknown) {
+      oyentes[evento]?.(datos as never);
+    },
+  };
+  return p;
+}
+
+describe('vozDelPlugin', () => {
+  type Cargar = NonNullable<Parameters<typeof vozDelPlugin>[0]>;
+  const cargar = (p: ReturnType<typeof pluginFalso>): Cargar => {
+    const plugin = p as unknown as Awaited<ReturnType<Cargar>>;
+    return () => Promise.resolve(plugin);
+  };
+
+  it('start-up asks the permission; refused means unavailable, and no locale list means the default', async () => {
+    const negado = vozDelPlugin(cargar(pluginFalso('denied')));
+    expect(await negado.iniciar({ alError: () => {}, alEstado: () => {} })).toBe(false);
+    const voz = vozDelPlugin(cargar(pluginFalso()));
+    expect(await voz.iniciar({ alError: () => {}, alEstado: () => {} })).toBe(true);
+    expect(await voz.idiomas()).toEqual([]);
+  });
+
+  it('listens without a popup, ends after the pause and gives the last words as final', async () => {
+    const plugin = pluginFalso();
+    const voz = vozDelPlugin(cargar(plugin));
+    const estados: EstadoVoz[] = [];
+    const resultados: ResultadoVoz[] = [];
+    await voz.iniciar({ alError: () => {}, alEstado: (e) => estados.push(e) });
+    await voz.escuchar(
+      OPCIONES,
+      (r) => resultados.push(r),
+      () => {},
+    );
+    expect(plugin.inicios).toEqual([
+      { partialResults: true, popup: false, maxResults: 1, language: 'es-DO' },
+    ]);
+    plugin.emitir('listeningState', { status: 'started' });
+    plugin.emitir('partialResults', { matches: ['palé 15 42'] });
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(plugin.paradas).toBe(1);
+    plugin.emitir('listeningState', { status: 'stopped' });
+    expect(resultados).toEqual([
+      { palabras: 'palé 15 42', final: false },
+      { palabras: 'palé 15 42', final: true },
+    ]);
+    expect(estados).toEqual(['escuchando', 'parado', 'hecho']);
   });
 });
