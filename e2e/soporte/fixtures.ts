@@ -5,6 +5,7 @@ import { Avisos } from './paginas/avisos';
 import { Boletas } from './paginas/boletas';
 import { Cartera } from './paginas/cartera';
 import { Cuenta } from './paginas/cuenta';
+import { Dictar } from './paginas/dictar';
 import { Pelinca } from './paginas/pelinca';
 import { Resultados } from './paginas/resultados';
 import { Servicio } from './servicio';
@@ -36,6 +37,7 @@ interface Piezas {
   cuenta: Cuenta;
   boletas: Boletas;
   cartera: Cartera;
+  dictar: Dictar;
 }
 
 export const test = base.extend<Piezas>({
@@ -95,6 +97,9 @@ export const test = base.extend<Piezas>({
   },
   cartera: async ({ page }, use) => {
     await use(new Cartera(page));
+  },
+  dictar: async ({ page }, use) => {
+    await use(new Dictar(page));
   },
 });
 
