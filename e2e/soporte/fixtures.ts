@@ -5,6 +5,7 @@ import { Avisos } from './paginas/avisos';
 import { Boletas } from './paginas/boletas';
 import { Cartera } from './paginas/cartera';
 import { Cuenta } from './paginas/cuenta';
+import { Dictar } from './paginas/dictar';
 import { Pelinca } from './paginas/pelinca';
 import { Resultados } from './paginas/resultados';
 import { Tickets } from './paginas/tickets';
@@ -38,6 +39,7 @@ interface Piezas {
   boletas: Boletas;
   cartera: Cartera;
   tickets: Tickets;
+  dictar: Dictar;
 }
 
 export const test = base.extend<Piezas>({
@@ -100,6 +102,9 @@ export const test = base.extend<Piezas>({
   },
   tickets: async ({ page }, use) => {
     await use(new Tickets(page));
+  },
+  dictar: async ({ page }, use) => {
+    await use(new Dictar(page));
   },
 });
 

@@ -7,6 +7,14 @@ import type { CompartirPlataforma } from './compartir';
 import type { EnlacesPlataforma } from './enlaces';
 import type { PreferenciasPlataforma } from './preferencias';
 import type { SesionPlataforma } from './sesion';
+import type {
+  EstadoVoz,
+  IdiomaVoz,
+  ManejadoresVoz,
+  OpcionesEscucha,
+  ResultadoVoz,
+  VozPlataforma,
+} from './voz';
 
 export interface PreferenciasEnMemoria extends PreferenciasPlataforma {
   valores: Map<string, string>;
@@ -210,4 +218,82 @@ export function compartidoFalso(guardada: Blob | null = null): CompartidoFalso {
     },
   };
   return c;
+}
+
+export interface VozFalsa extends VozPlataforma {
+  /** What start-up answers, once `esperaInicio` has resolved. */
+  disponible: boolean;
+  esperaInicio: Promise<void>;
+  ofrecidos: IdiomaVoz[];
+  /** The options of every listening, in order. */
+  escuchas: OpcionesEscucha[];
+  paradas: number;
+  cancelaciones: number;
+  escuchando: boolean;
+  /** The recogniser hears `palabras` (everything of this listening so far). */
+  oir(palabras: string, final?: boolean): void;
+  nivel(nivel: number): void;
+  error(codigo: string): void;
+  estado(estado: EstadoVoz): void;
+}
+
+export function vozFalsa(disponible = true, ofrecidos: string[] = ['es-DO']): VozFalsa {
+  let manejadores: ManejadoresVoz | null = null;
+  let alResultado: ((r: ResultadoVoz) => void) | null = null;
+  let alNivel: ((n: number) => void) | null = null;
+  const v: VozFalsa = {
+    disponible,
+    esperaInicio: Promise.resolve(),
+    ofrecidos: ofrecidos.map((id) => ({ id })),
+    escuchas: [],
+    paradas: 0,
+    cancelaciones: 0,
+    escuchando: false,
+    async iniciar(m) {
+      manejadores = m;
+      await v.esperaInicio;
+      return v.disponible;
+    },
+    idiomas() {
+      return Promise.resolve(v.ofrecidos);
+    },
+    escuchar(opciones, resultado, nivel) {
+      v.escuchas.push(opciones);
+      v.escuchando = true;
+      alResultado = resultado;
+      alNivel = nivel;
+      return Promise.resolve();
+    },
+    parar() {
+      v.paradas++;
+      if (v.escuchando) {
+        v.escuchando = false;
+        manejadores?.alEstado('hecho');
+      }
+      return Promise.resolve();
+    },
+    cancelar() {
+      v.cancelaciones++;
+      v.escuchando = false;
+      alResultado = null;
+      alNivel = null;
+      return Promise.resolve();
+    },
+    oir(palabras, final = false) {
+      alResultado?.({ palabras, final });
+      if (final) v.escuchando = false;
+    },
+    nivel(n) {
+      alNivel?.(n);
+    },
+    error(codigo) {
+      v.escuchando = false;
+      manejadores?.alError(codigo);
+    },
+    estado(e) {
+      if (e !== 'escuchando') v.escuchando = false;
+      manejadores?.alEstado(e);
+    },
+  };
+  return v;
 }

@@ -7,6 +7,7 @@ import { enlacesWeb, type EnlacesPlataforma } from './enlaces';
 import { notificacionesWeb, type NotificacionesPlataforma } from './notificaciones';
 import { preferenciasWeb, type PreferenciasPlataforma } from './preferencias';
 import { sesionWeb, type SesionPlataforma } from './sesion';
+import { vozWeb, type VozPlataforma } from './voz';
 
 export type {
   AzarPlataforma,
@@ -17,9 +18,11 @@ export type {
   NotificacionesPlataforma,
   PreferenciasPlataforma,
   SesionPlataforma,
+  VozPlataforma,
 };
 export type { AvisoSemanal } from './notificaciones';
 export type { OpcionesFoto } from './camara';
+export type { EstadoVoz, IdiomaVoz, OpcionesEscucha, ResultadoVoz } from './voz';
 
 export interface Plataforma {
   preferencias: PreferenciasPlataforma;
@@ -30,6 +33,7 @@ export interface Plataforma {
   sesion: SesionPlataforma;
   camara: CamaraPlataforma;
   compartido: CompartidoPlataforma;
+  voz: VozPlataforma;
 }
 
 const reales: Plataforma = {
@@ -41,6 +45,7 @@ const reales: Plataforma = {
   sesion: sesionWeb,
   camara: camaraWeb,
   compartido: compartidoWeb,
+  voz: vozWeb,
 };
 
 export const plataforma: Plataforma = { ...reales };

@@ -16,6 +16,7 @@ import {
   notificacionesFalsas,
   preferenciasEnMemoria,
   sesionEnMemoria,
+  vozFalsa,
 } from '../plataforma/falsos';
 import { peticiones, servidor } from './msw';
 
@@ -86,6 +87,7 @@ beforeEach(() => {
     sesion: sesionEnMemoria(),
     camara: camaraFalsa(),
     compartido: compartidoFalso(),
+    voz: vozFalsa(false),
   });
 });
 
