@@ -3,6 +3,7 @@ import { azarWeb, type AzarPlataforma } from './azar';
 import { camaraWeb, type CamaraPlataforma } from './camara';
 import { compartirWeb, type CompartirPlataforma } from './compartir';
 import { enlacesWeb, type EnlacesPlataforma } from './enlaces';
+import { imagenWeb, type ImagenPlataforma } from './imagen';
 import { notificacionesWeb, type NotificacionesPlataforma } from './notificaciones';
 import { preferenciasWeb, type PreferenciasPlataforma } from './preferencias';
 import { sesionWeb, type SesionPlataforma } from './sesion';
@@ -12,6 +13,7 @@ export type {
   CamaraPlataforma,
   CompartirPlataforma,
   EnlacesPlataforma,
+  ImagenPlataforma,
   NotificacionesPlataforma,
   PreferenciasPlataforma,
   SesionPlataforma,
@@ -27,6 +29,7 @@ export interface Plataforma {
   notificaciones: NotificacionesPlataforma;
   sesion: SesionPlataforma;
   camara: CamaraPlataforma;
+  imagen: ImagenPlataforma;
 }
 
 const reales: Plataforma = {
@@ -37,6 +40,7 @@ const reales: Plataforma = {
   notificaciones: notificacionesWeb,
   sesion: sesionWeb,
   camara: camaraWeb,
+  imagen: imagenWeb,
 };
 
 export const plataforma: Plataforma = { ...reales };

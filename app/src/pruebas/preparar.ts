@@ -12,6 +12,7 @@ import {
   camaraFalsa,
   compartirFalso,
   enlacesFalsos,
+  imagenFalsa,
   notificacionesFalsas,
   preferenciasEnMemoria,
   sesionEnMemoria,
@@ -84,6 +85,7 @@ beforeEach(() => {
     notificaciones: notificacionesFalsas(),
     sesion: sesionEnMemoria(),
     camara: camaraFalsa(),
+    imagen: imagenFalsa(),
   });
 });
 
