@@ -7,6 +7,7 @@ import { Cartera } from './paginas/cartera';
 import { Cuenta } from './paginas/cuenta';
 import { Pelinca } from './paginas/pelinca';
 import { Resultados } from './paginas/resultados';
+import { Tarjetas } from './paginas/tarjetas';
 import { Servicio } from './servicio';
 
 interface ArchivoCompartido {
@@ -36,6 +37,7 @@ interface Piezas {
   cuenta: Cuenta;
   boletas: Boletas;
   cartera: Cartera;
+  tarjetas: Tarjetas;
 }
 
 export const test = base.extend<Piezas>({
@@ -95,6 +97,9 @@ export const test = base.extend<Piezas>({
   },
   cartera: async ({ page }, use) => {
     await use(new Cartera(page));
+  },
+  tarjetas: async ({ page }, use) => {
+    await use(new Tarjetas(page));
   },
 });
 
