@@ -9,6 +9,7 @@ import { Dictar } from './paginas/dictar';
 import { Pelinca } from './paginas/pelinca';
 import { Resultados } from './paginas/resultados';
 import { Tickets } from './paginas/tickets';
+import { Tarjetas } from './paginas/tarjetas';
 import { Servicio } from './servicio';
 
 interface ArchivoCompartido {
@@ -40,6 +41,7 @@ interface Piezas {
   cartera: Cartera;
   tickets: Tickets;
   dictar: Dictar;
+  tarjetas: Tarjetas;
 }
 
 export const test = base.extend<Piezas>({
@@ -105,6 +107,9 @@ export const test = base.extend<Piezas>({
   },
   dictar: async ({ page }, use) => {
     await use(new Dictar(page));
+  },
+  tarjetas: async ({ page }, use) => {
+    await use(new Tarjetas(page));
   },
 });
 

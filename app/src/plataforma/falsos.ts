@@ -5,6 +5,7 @@ import type { CamaraPlataforma, OpcionesFoto } from './camara';
 import type { CompartidoPlataforma } from './compartido';
 import type { CompartirPlataforma } from './compartir';
 import type { EnlacesPlataforma } from './enlaces';
+import type { ImagenPlataforma } from './imagen';
 import type { PreferenciasPlataforma } from './preferencias';
 import type { SesionPlataforma } from './sesion';
 import type {
@@ -296,4 +297,29 @@ export function vozFalsa(disponible = true, ofrecidos: string[] = ['es-DO']): Vo
     },
   };
   return v;
+}
+
+export interface ImagenFalsa extends ImagenPlataforma {
+  /** What each call was asked to draw, with the element's text at that moment. */
+  pedidas: { elemento: HTMLElement; texto: string; escala: number }[];
+  /** When set, drawing fails with it. */
+  fallo: Error | null;
+  /** When set, drawing waits for it, so a test can look at the screen meanwhile. */
+  espera: Promise<unknown> | null;
+}
+
+/** Draws nothing: answers a small PNG-typed Blob naming the element's size and scale. */
+export function imagenFalsa(): ImagenFalsa {
+  const i: ImagenFalsa = {
+    pedidas: [],
+    fallo: null,
+    espera: null,
+    async png(elemento, escala) {
+      i.pedidas.push({ elemento, texto: elemento.textContent, escala });
+      if (i.espera) await i.espera;
+      if (i.fallo) throw i.fallo;
+      return new Blob([`png ${escala}`], { type: 'image/png' });
+    },
+  };
+  return i;
 }

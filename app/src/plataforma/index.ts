@@ -4,6 +4,7 @@ import { camaraWeb, type CamaraPlataforma } from './camara';
 import { compartidoWeb, type CompartidoPlataforma } from './compartido';
 import { compartirWeb, type CompartirPlataforma } from './compartir';
 import { enlacesWeb, type EnlacesPlataforma } from './enlaces';
+import { imagenWeb, type ImagenPlataforma } from './imagen';
 import { notificacionesWeb, type NotificacionesPlataforma } from './notificaciones';
 import { preferenciasWeb, type PreferenciasPlataforma } from './preferencias';
 import { sesionWeb, type SesionPlataforma } from './sesion';
@@ -15,6 +16,7 @@ export type {
   CompartidoPlataforma,
   CompartirPlataforma,
   EnlacesPlataforma,
+  ImagenPlataforma,
   NotificacionesPlataforma,
   PreferenciasPlataforma,
   SesionPlataforma,
@@ -34,6 +36,7 @@ export interface Plataforma {
   camara: CamaraPlataforma;
   compartido: CompartidoPlataforma;
   voz: VozPlataforma;
+  imagen: ImagenPlataforma;
 }
 
 const reales: Plataforma = {
@@ -46,6 +49,7 @@ const reales: Plataforma = {
   camara: camaraWeb,
   compartido: compartidoWeb,
   voz: vozWeb,
+  imagen: imagenWeb,
 };
 
 export const plataforma: Plataforma = { ...reales };

@@ -13,6 +13,7 @@ import {
   compartidoFalso,
   compartirFalso,
   enlacesFalsos,
+  imagenFalsa,
   notificacionesFalsas,
   preferenciasEnMemoria,
   sesionEnMemoria,
@@ -88,6 +89,7 @@ beforeEach(() => {
     camara: camaraFalsa(),
     compartido: compartidoFalso(),
     voz: vozFalsa(false),
+    imagen: imagenFalsa(),
   });
 });
 
