@@ -77,7 +77,13 @@ export async function crearReconocedorTesseract(): Promise<Reconocedor> {
   });
   return {
     async reconocer(imagen) {
-      const { data } = await trabajador.recognize(imagen, {}, { blocks: true, text: false });
+      // A phone photo is seldom square to the ticket: turned a few degrees, a line's right-hand amount
+      // sits a line lower than its play. Tesseract measures the turn and reads the picture set straight.
+      const { data } = await trabajador.recognize(
+        imagen,
+        { rotateAuto: true },
+        { blocks: true, text: false },
+      );
       return lineasDe(data).join('\n');
     },
     terminar: () => trabajador.terminate().then(() => undefined),
