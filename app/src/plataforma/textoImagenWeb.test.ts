@@ -35,8 +35,9 @@ class HiloFalso {
   }
 }
 
-function palabra(text: string, x0: number, y0: number, confidence = 90, ancho = 40, alto = 20) {
-  return { text, confidence, bbox: { x0, y0, x1: x0 + ancho, y1: y0 + alto } };
+/** A word 12 px a letter wide and 20 px high. */
+function palabra(text: string, x0: number, y0: number, confidence = 90) {
+  return { text, confidence, bbox: { x0, y0, x1: x0 + 12 * text.length, y1: y0 + 20 } };
 }
 
 /** A page as the recogniser answers it: every word in one line of one block, as sparse reading scatters them. */
@@ -84,25 +85,25 @@ describe('putting the words back into lines', () => {
   it.each<[string, ReturnType<typeof palabra>[], string[]]>([
     [
       'words at one height make one line, lines go top to bottom',
-      [
-        palabra('50.00', 300, 100),
-        palabra('LOTERIA', 0, 10),
-        palabra('07', 0, 100),
-        palabra('NACIONAL', 60, 12),
-      ],
-      ['LOTERIA NACIONAL', '07 50.00'],
+      [palabra('NACIONAL', 96, 12), palabra('15', 0, 100), palabra('LOTERIA', 0, 10), palabra('42', 36, 100)],
+      ['LOTERIA NACIONAL', '15 42'],
+    ],
+    [
+      'a gap of several letters, the column before an amount, is marked with ~',
+      [palabra('07', 0, 0), palabra('50.00', 300, 0)],
+      ['07 ~ 50.00'],
     ],
     [
       'a slightly turned photo still chains, word by word',
-      [palabra('15', 0, 100), palabra('42', 60, 106), palabra('20.00', 120, 112)],
-      ['15 42 20.00'],
+      [palabra('15', 0, 100), palabra('42', 36, 106), palabra('PALE', 72, 112)],
+      ['15 42 PALE'],
     ],
     [
       'dot leaders read with low confidence are left out',
-      [palabra('07', 0, 0), palabra('.....', 50, 0, 30)],
+      [palabra('07', 0, 0), palabra('.....', 36, 0, 30)],
       ['07'],
     ],
-    ['blank words are left out', [palabra(' ', 0, 0), palabra('RD$', 50, 0)], ['RD$']],
+    ['blank words are left out', [palabra(' ', 0, 0), palabra('RD$', 24, 0)], ['RD$']],
   ])('%s', (_caso, palabras, lineas) => {
     expect(lineasDe(pagina(palabras))).toEqual(lineas);
   });
@@ -126,7 +127,7 @@ describe('reading with tesseract', () => {
       opciones.logger?.({ status: 'recognizing text', progress: 0.5 } as never);
       opciones.logger?.({ status: 'loading language traineddata', progress: 0.5 } as never);
       return Promise.resolve(
-        trabajador(() => Promise.resolve({ data: pagina([palabra('07', 0, 0), palabra('50', 60, 0)]) })),
+        trabajador(() => Promise.resolve({ data: pagina([palabra('07', 0, 0), palabra('50', 36, 0)]) })),
       );
     };
     const avances: number[] = [];

@@ -75,6 +75,11 @@ interface Palabra {
   alto: number;
 }
 
+/** Letters' widths of empty space that part two columns of a line. */
+const HUECO = 2.5;
+
+const anchoLetra = (p: Palabra) => (p.x1 - p.x0) / Math.max(1, [...p.texto].length);
+
 /**
  * The page's lines from its words, as the service puts them together for the photos it reads. Sparse
  * reading copes with the dot leaders between a play and its amount (read as one line they turn the whole
@@ -109,7 +114,18 @@ export function lineasDe(pagina: Pick<Page, 'blocks'>, confianza = CONFIANZA_MIN
     else lineas.push([p]);
   }
   lineas.sort((a, b) => a[0]!.centro - b[0]!.centro);
-  return lineas.map((l) => l.map((p) => p.texto).join(' '));
+  return lineas.map((l) =>
+    l
+      .map((p, i) => {
+        const antes = l[i - 1];
+        if (!antes) return p.texto;
+        // A gap of several letters is the column between a play and its amount: the reader takes a "~"
+        // as that gap, where a plain space would make the amount one more number of the play.
+        const letra = Math.min(anchoLetra(antes), anchoLetra(p));
+        return `${p.x0 - antes.x1 > HUECO * letra ? ' ~' : ''} ${p.texto}`;
+      })
+      .join(''),
+  );
 }
 
 /** Where each step of a reading sits on the 0-to-1 scale the screen shows. */
@@ -202,7 +218,9 @@ export async function reconocer(preparada: Blob, alAvanzar?: (fraccion: number) 
       fallo,
     ]);
     const { data } = await Promise.race([
-      trabajador.recognize(preparada, {}, { blocks: true, text: false }),
+      // A phone photo is seldom square to the ticket: turned a few degrees, a line's right-hand amount
+      // sits a line lower than its play. Tesseract measures the turn and reads the picture set straight.
+      trabajador.recognize(preparada, { rotateAuto: true }, { blocks: true, text: false }),
       fallo,
     ]);
     avanzar(1);
