@@ -161,6 +161,13 @@ export const RUTAS_APP: readonly RutaApp[] = [
     respuesta: LecturaRespuesta,
     ejemplo: { cuerpo: { texto: 'LOTERIA NACIONAL 18/12/2026 QUINIELA 07 RD$25' } },
   },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/dictado',
+    cuerpo: TextoCuerpo,
+    respuesta: LecturaRespuesta,
+    ejemplo: { cuerpo: { texto: 'palé 15 42 a 20, quiniela el 07 a 50, Nacional de hoy' } },
+  },
   { metodo: 'GET', ruta: '/api/app/alertas', respuesta: AlertasRespuesta },
   {
     metodo: 'POST',

@@ -6,6 +6,7 @@ import type { Dependencias } from '../aplicacion';
 import alertas from './alertas';
 import cartera from './cartera';
 import cuenta from './cuenta';
+import dictado from './dictado';
 import inicio from './inicio';
 import loterias from './loterias';
 import resultados from './resultados';
@@ -25,4 +26,5 @@ export const familias: FamiliaRutas[] = [
   cartera,
   ticket,
   tickets,
+  dictado,
 ];
