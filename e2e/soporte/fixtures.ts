@@ -5,9 +5,11 @@ import { Avisos } from './paginas/avisos';
 import { Boletas } from './paginas/boletas';
 import { Cartera } from './paginas/cartera';
 import { Cuenta } from './paginas/cuenta';
+import { Dictar } from './paginas/dictar';
 import { Pelinca } from './paginas/pelinca';
 import { Resultados } from './paginas/resultados';
 import { Tickets } from './paginas/tickets';
+import { Tarjetas } from './paginas/tarjetas';
 import { Servicio } from './servicio';
 
 interface ArchivoCompartido {
@@ -38,6 +40,8 @@ interface Piezas {
   boletas: Boletas;
   cartera: Cartera;
   tickets: Tickets;
+  dictar: Dictar;
+  tarjetas: Tarjetas;
 }
 
 export const test = base.extend<Piezas>({
@@ -100,6 +104,12 @@ export const test = base.extend<Piezas>({
   },
   tickets: async ({ page }, use) => {
     await use(new Tickets(page));
+  },
+  dictar: async ({ page }, use) => {
+    await use(new Dictar(page));
+  },
+  tarjetas: async ({ page }, use) => {
+    await use(new Tarjetas(page));
   },
 });
 
