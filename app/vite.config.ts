@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { lector } from './scripts/lector.ts';
 import { arranque, filtroPrecache } from './scripts/precache.ts';
 import { precomprimido } from './scripts/precomprimir.ts';
 import { Marca, reglaRaizCss } from './src/base/marca.ts';
@@ -30,6 +31,7 @@ export default defineConfig(({ mode }) => {
       react(),
       tema(),
       primeraPantalla.plugin,
+      lector(),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',
@@ -71,6 +73,8 @@ export default defineConfig(({ mode }) => {
         includeManifestIcons: false,
         injectManifest: {
           globPatterns: ['**/*.{js,css,html,woff2,png}'],
+          // The text recogniser is cached the first time a ticket is scanned (sw.ts).
+          globIgnores: ['assets/lector-*/**'],
           manifestTransforms: [filtroPrecache(primeraPantalla.archivos)],
         },
       }),

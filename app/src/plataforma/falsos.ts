@@ -16,6 +16,7 @@ import type {
   ResultadoVoz,
   VozPlataforma,
 } from './voz';
+import type { TextoImagenPlataforma } from './textoImagen';
 
 export interface PreferenciasEnMemoria extends PreferenciasPlataforma {
   valores: Map<string, string>;
@@ -322,4 +323,32 @@ export function imagenFalsa(): ImagenFalsa {
     },
   };
   return i;
+}
+
+export interface TextoImagenFalso extends TextoImagenPlataforma {
+  /** Every picture given to read, in order. */
+  leidas: Blob[];
+  /** What the next readings answer: the text, or the error they fail with. */
+  resultado: string | Error;
+  /** Told to the caller, in order, before the answer. */
+  avances: number[];
+  /** While set, readings wait for it before answering. */
+  espera: Promise<void> | null;
+}
+
+export function textoImagenFalso(resultado: string | Error = ''): TextoImagenFalso {
+  const t: TextoImagenFalso = {
+    leidas: [],
+    resultado,
+    avances: [],
+    espera: null,
+    async leer(imagen, alAvanzar) {
+      t.leidas.push(imagen);
+      for (const a of t.avances) alAvanzar?.(a);
+      if (t.espera) await t.espera;
+      if (t.resultado instanceof Error) throw t.resultado;
+      return t.resultado;
+    },
+  };
+  return t;
 }

@@ -9,6 +9,7 @@ import { notificacionesWeb, type NotificacionesPlataforma } from './notificacion
 import { preferenciasWeb, type PreferenciasPlataforma } from './preferencias';
 import { sesionWeb, type SesionPlataforma } from './sesion';
 import { vozWeb, type VozPlataforma } from './voz';
+import { textoImagenWeb, type TextoImagenPlataforma } from './textoImagen';
 
 export type {
   AzarPlataforma,
@@ -21,6 +22,7 @@ export type {
   PreferenciasPlataforma,
   SesionPlataforma,
   VozPlataforma,
+  TextoImagenPlataforma,
 };
 export type { AvisoSemanal } from './notificaciones';
 export type { OpcionesFoto } from './camara';
@@ -37,6 +39,7 @@ export interface Plataforma {
   compartido: CompartidoPlataforma;
   voz: VozPlataforma;
   imagen: ImagenPlataforma;
+  textoImagen: TextoImagenPlataforma;
 }
 
 const reales: Plataforma = {
@@ -50,6 +53,7 @@ const reales: Plataforma = {
   compartido: compartidoWeb,
   voz: vozWeb,
   imagen: imagenWeb,
+  textoImagen: textoImagenWeb,
 };
 
 export const plataforma: Plataforma = { ...reales };

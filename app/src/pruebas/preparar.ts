@@ -17,6 +17,7 @@ import {
   notificacionesFalsas,
   preferenciasEnMemoria,
   sesionEnMemoria,
+  textoImagenFalso,
   vozFalsa,
 } from '../plataforma/falsos';
 import { peticiones, servidor } from './msw';
@@ -90,6 +91,7 @@ beforeEach(() => {
     compartido: compartidoFalso(),
     voz: vozFalsa(false),
     imagen: imagenFalsa(),
+    textoImagen: textoImagenFalso(),
   });
 });
 
