@@ -23,7 +23,13 @@ export default defineConfig(({ mode }) => {
   if (nativo && !process.env.VITE_PELINCA_API) {
     throw new Error('La app nativa necesita VITE_PELINCA_API con la dirección del servicio (https://…).');
   }
-  const primeraPantalla = arranque();
+  // The tabs besides the results, which the shell loads right after its first frame (Raiz).
+  const primeraPantalla = arranque([
+    'src/pantallas/numeros/NumerosPantalla.tsx',
+    'src/pantallas/suerte/SuertePantalla.tsx',
+    'src/pantallas/avisos/AvisosPantalla.tsx',
+    'src/pantallas/cuenta/CuentaPantalla.tsx',
+  ]);
   return {
     base: nativo ? './' : '/app/',
     plugins: [
