@@ -9,6 +9,12 @@ import { Pelinca } from './Pelinca';
 
 vigilarActualizaciones();
 
+// With the worker in control the font is a moment away in its cache: asked for now, the first layout
+// already uses it, instead of the page being laid out once more when it lands.
+if (navigator.serviceWorker?.controller) {
+  document.fonts.load('1em "Inter Variable"', 'Pelinca').catch(() => undefined);
+}
+
 async function arrancar(): Promise<void> {
   // Today's results came inside the page: the first frame already shows them.
   const incrustado = leerInicioIncrustado(document);
