@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { arranque, filtroPrecache } from './scripts/precache.ts';
 import { precomprimido } from './scripts/precomprimir.ts';
 import { Marca, reglaRaizCss } from './src/base/marca.ts';
+import { ACCION_COMPARTIR } from './src/plataforma/canalCompartido.ts';
 
 // The palette's custom properties and the theme colour go into the page itself, before any script runs.
 function tema(): Plugin {
@@ -46,6 +47,13 @@ export default defineConfig(({ mode }) => {
           display: 'standalone',
           start_url: '/app/',
           scope: '/app/',
+          // Pictures shared from another app land on the ticket scanner (the worker takes the POST).
+          share_target: {
+            action: `/app/${ACCION_COMPARTIR}`,
+            method: 'POST',
+            enctype: 'multipart/form-data',
+            params: { files: [{ name: 'imagen', accept: ['image/*', '.jpg', '.jpeg', '.png', '.webp'] }] },
+          },
           theme_color: Marca.tema.fondo,
           background_color: Marca.tema.fondo,
           icons: [

@@ -2,12 +2,15 @@
 import { BarChart3, Bell, CircleUserRound, List, Sparkles, type LucideIcon } from 'lucide-react';
 import { useEffect, useState, type ComponentType, type JSX } from 'react';
 import { Estado } from './base/estado';
+import { abrir, hayPaginas } from './base/navegacion';
 import { Visible } from './base/visible';
+import { EscanearPantalla } from './pantallas/perezosas';
 import AvisosPantalla from './pantallas/avisos/AvisosPantalla';
 import CuentaPantalla from './pantallas/cuenta/CuentaPantalla';
 import NumerosPantalla from './pantallas/numeros/NumerosPantalla';
 import ResultadosPantalla from './pantallas/resultados/ResultadosPantalla';
 import SuertePantalla from './pantallas/suerte/SuertePantalla';
+import { plataforma } from './plataforma';
 import css from './Raiz.module.css';
 
 interface Destino {
@@ -24,15 +27,39 @@ const DESTINOS: readonly Destino[] = [
   { etiqueta: 'Cuenta', icono: CircleUserRound, Pantalla: CuentaPantalla },
 ];
 
+function _abrirTicket(imagen: Blob): void {
+  void abrir(<EscanearPantalla imagen={imagen} />);
+}
+
+// A picture shared while the app was closed opens the scanner, unless the player went elsewhere first.
+// Any failure of the channel is no picture.
+async function _pendiente(vivo: () => boolean): Promise<void> {
+  let imagen: Blob | null;
+  try {
+    imagen = await plataforma.compartido.pendiente();
+  } catch {
+    return;
+  }
+  if (imagen && vivo() && !hayPaginas()) _abrirTicket(imagen);
+}
+
 export function Raiz(): JSX.Element {
   const [pestana, setPestana] = useState(0);
   // The first frame carries only the shown tab, so the results wait on no other screen; the rest mount
   // right after it and stay mounted from then on.
   const [todas, setTodas] = useState(false);
   useEffect(() => {
+    let vivo = true;
     let reloj: ReturnType<typeof setTimeout> | undefined;
-    const fotograma = requestAnimationFrame(() => (reloj = setTimeout(() => setTodas(true), 0)));
+    const fotograma = requestAnimationFrame(
+      () =>
+        (reloj = setTimeout(() => {
+          setTodas(true);
+          void _pendiente(() => vivo);
+        }, 0)),
+    );
     return () => {
+      vivo = false;
       cancelAnimationFrame(fotograma);
       clearTimeout(reloj);
     };
@@ -41,9 +68,13 @@ export function Raiz(): JSX.Element {
   useEffect(() => {
     // Not awaited: the tabs show at once and follow Estado as its loads land. A second mount joins the first run.
     void Estado.i.arrancar();
-    // The "pelinca/compartido" channel (pictures shared into the app, opening the ticket scanner)
-    // is installed here once the scanner screen exists.
-    return Estado.i.vigilar();
+    const dejarDeVigilar = Estado.i.vigilar();
+    // One shared while the app runs opens on top of whatever is shown.
+    const dejarDeEscuchar = plataforma.compartido.escuchar(_abrirTicket);
+    return () => {
+      dejarDeEscuchar();
+      dejarDeVigilar();
+    };
   }, []);
 
   return (

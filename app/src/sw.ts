@@ -9,9 +9,10 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+import { CACHE_COMPARTIDO } from './plataforma/canalCompartido';
+import { esPeticionCompartir, recibirCompartido, type VentanaAbierta } from './sw-compartido';
 
-interface Ventana {
-  url: string;
+interface Ventana extends VentanaAbierta {
   focus(): Promise<unknown>;
 }
 
@@ -94,4 +95,13 @@ registerRoute(
   new NetworkFirst({ cacheName: 'pelinca-ultimos', networkTimeoutSeconds: 10 }),
 );
 
-// Pictures shared into the app (the share target) are received here once the ticket scanner exists.
+registerRoute(
+  ({ url }) => esPeticionCompartir(url, BASE, location.origin),
+  ({ request }) =>
+    recibirCompartido(request, {
+      base: BASE,
+      cache: () => caches.open(CACHE_COMPARTIDO),
+      ventanas: () => self.clients.matchAll({ type: 'window', includeUncontrolled: true }),
+    }),
+  'POST',
+);

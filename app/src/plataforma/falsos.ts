@@ -2,8 +2,10 @@
 import type { AvisoSemanal, NotificacionesPlataforma } from './notificaciones';
 import type { AzarPlataforma } from './azar';
 import type { CamaraPlataforma, OpcionesFoto } from './camara';
+import type { CompartidoPlataforma } from './compartido';
 import type { CompartirPlataforma } from './compartir';
 import type { EnlacesPlataforma } from './enlaces';
+import type { ImagenPlataforma } from './imagen';
 import type { PreferenciasPlataforma } from './preferencias';
 import type { SesionPlataforma } from './sesion';
 import type {
@@ -179,6 +181,46 @@ export function camaraFalsa(foto: Blob | null = null): CamaraFalsa {
   return c;
 }
 
+export interface CompartidoFalso extends CompartidoPlataforma {
+  /** What "pendiente" answers next: taken by the first call. */
+  guardada: Blob | null;
+  /** When set, "pendiente" fails with it, as a shell without the channel does. */
+  fallar: Error | null;
+  pedidas: number;
+  /** A picture shared while the app runs ("nueva"). */
+  llega(imagen: Blob): void;
+  oyentes: number;
+}
+
+export function compartidoFalso(guardada: Blob | null = null): CompartidoFalso {
+  const fns = new Set<(imagen: Blob) => void>();
+  const c: CompartidoFalso = {
+    guardada,
+    fallar: null,
+    pedidas: 0,
+    oyentes: 0,
+    pendiente() {
+      c.pedidas++;
+      if (c.fallar) return Promise.reject(c.fallar);
+      const imagen = c.guardada;
+      c.guardada = null;
+      return Promise.resolve(imagen);
+    },
+    escuchar(fn) {
+      fns.add(fn);
+      c.oyentes = fns.size;
+      return () => {
+        fns.delete(fn);
+        c.oyentes = fns.size;
+      };
+    },
+    llega(imagen) {
+      for (const fn of [...fns]) fn(imagen);
+    },
+  };
+  return c;
+}
+
 export interface VozFalsa extends VozPlataforma {
   /** What start-up answers, once `esperaInicio` has resolved. */
   disponible: boolean;
@@ -255,4 +297,29 @@ export function vozFalsa(disponible = true, ofrecidos: string[] = ['es-DO']): Vo
     },
   };
   return v;
+}
+
+export interface ImagenFalsa extends ImagenPlataforma {
+  /** What each call was asked to draw, with the element's text at that moment. */
+  pedidas: { elemento: HTMLElement; texto: string; escala: number }[];
+  /** When set, drawing fails with it. */
+  fallo: Error | null;
+  /** When set, drawing waits for it, so a test can look at the screen meanwhile. */
+  espera: Promise<unknown> | null;
+}
+
+/** Draws nothing: answers a small PNG-typed Blob naming the element's size and scale. */
+export function imagenFalsa(): ImagenFalsa {
+  const i: ImagenFalsa = {
+    pedidas: [],
+    fallo: null,
+    espera: null,
+    async png(elemento, escala) {
+      i.pedidas.push({ elemento, texto: elemento.textContent, escala });
+      if (i.espera) await i.espera;
+      if (i.fallo) throw i.fallo;
+      return new Blob([`png ${escala}`], { type: 'image/png' });
+    },
+  };
+  return i;
 }

@@ -1,8 +1,10 @@
 // The one door to phone capabilities: screens call plataforma.x, tests swap in fakes with usarPlataforma.
 import { azarWeb, type AzarPlataforma } from './azar';
 import { camaraWeb, type CamaraPlataforma } from './camara';
+import { compartidoWeb, type CompartidoPlataforma } from './compartido';
 import { compartirWeb, type CompartirPlataforma } from './compartir';
 import { enlacesWeb, type EnlacesPlataforma } from './enlaces';
+import { imagenWeb, type ImagenPlataforma } from './imagen';
 import { notificacionesWeb, type NotificacionesPlataforma } from './notificaciones';
 import { preferenciasWeb, type PreferenciasPlataforma } from './preferencias';
 import { sesionWeb, type SesionPlataforma } from './sesion';
@@ -11,8 +13,10 @@ import { vozWeb, type VozPlataforma } from './voz';
 export type {
   AzarPlataforma,
   CamaraPlataforma,
+  CompartidoPlataforma,
   CompartirPlataforma,
   EnlacesPlataforma,
+  ImagenPlataforma,
   NotificacionesPlataforma,
   PreferenciasPlataforma,
   SesionPlataforma,
@@ -30,7 +34,9 @@ export interface Plataforma {
   notificaciones: NotificacionesPlataforma;
   sesion: SesionPlataforma;
   camara: CamaraPlataforma;
+  compartido: CompartidoPlataforma;
   voz: VozPlataforma;
+  imagen: ImagenPlataforma;
 }
 
 const reales: Plataforma = {
@@ -41,7 +47,9 @@ const reales: Plataforma = {
   notificaciones: notificacionesWeb,
   sesion: sesionWeb,
   camara: camaraWeb,
+  compartido: compartidoWeb,
   voz: vozWeb,
+  imagen: imagenWeb,
 };
 
 export const plataforma: Plataforma = { ...reales };

@@ -10,8 +10,10 @@ import { cargarMensajes } from '../base/ui/avisar';
 import { restaurarPlataforma, usarPlataforma } from '../plataforma';
 import {
   camaraFalsa,
+  compartidoFalso,
   compartirFalso,
   enlacesFalsos,
+  imagenFalsa,
   notificacionesFalsas,
   preferenciasEnMemoria,
   sesionEnMemoria,
@@ -85,7 +87,9 @@ beforeEach(() => {
     notificaciones: notificacionesFalsas(),
     sesion: sesionEnMemoria(),
     camara: camaraFalsa(),
+    compartido: compartidoFalso(),
     voz: vozFalsa(false),
+    imagen: imagenFalsa(),
   });
 });
 

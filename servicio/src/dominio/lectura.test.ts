@@ -41,6 +41,9 @@ describe('play lines', () => {
     ['DIRECTO 07 50.00', ['07']],
     ['DIREC 07 50.00', ['07']],
     ['DIR 07 50.00', ['07']],
+    ['QN. 07 ~ 50.00', ['07']],
+    ['PL. 15/42 ~ 50.00', ['15', '42']],
+    ['TRP. 01/02/03 ~ 50.00', ['01', '02', '03']],
     // No kind word: the count decides, in ticket order.
     ['42 15 ...... 50.00', ['42', '15']],
     ['07 ...... 50.00', ['07']],
@@ -69,6 +72,8 @@ describe('play lines', () => {
     ['Q27x50', ['27']],
     // A line number in front is no number of the play.
     ['01 Q 07 50.00', ['07']],
+    ['1) QN 07 50 PESOS', ['07']],
+    ['12) PL 15/42 ~ $50', ['15', '42']],
   ])('%s', (linea, numeros) => {
     expect(nacional(linea)).toEqual([{ numeros, monto: 50 }]);
   });
@@ -126,10 +131,34 @@ describe('play lines', () => {
     expect(leer('LOTERIA NACIONAL\nQ 00/... 20708)').jugadas).toEqual([{ numeros: ['00'], monto: null }]);
   });
 
-  it('two loto numbers run together are parted when the play is one short', () => {
-    expect(leer('LOTO MAS\n38 03 15 22 3137. . 50.00').jugadas).toEqual([
-      { numeros: ['03', '15', '22', '31', '37', '38'], monto: 50 },
-    ]);
+  it.each([
+    ['LOTO MAS\n38 03 15 22 3137. . 50.00', ['03', '15', '22', '31', '37', '38']],
+    ['LOTO POOL\nLoto 0112 192328 ~ $ 50.00', ['01', '12', '19', '23', '28']],
+  ])('loto numbers run together are parted when the play is short of them: %s', (texto, numeros) => {
+    expect(leer(texto).jugadas).toEqual([{ numeros, monto: 50 }]);
+  });
+
+  it.each([
+    [
+      'a kino play running onto the next line',
+      'KINO 02 11 19 28 34 43\n51 57 68 75 ~ 40',
+      [{ numeros: ['02', '11', '19', '28', '34', '43', '51', '57', '68', '75'], monto: 40 }],
+    ],
+    [
+      'a loto play without its kind word',
+      '02 11 19 28\n34 43 ~ $40.00',
+      [{ numeros: ['02', '11', '19', '28', '34', '43'], monto: 40 }],
+    ],
+    [
+      'a play with its amount, then another without a kind word',
+      'KINO 02 11 19 28 ~ 10.00\n34 43 ~ 20.00',
+      [
+        { numeros: ['02', '11', '19', '28'], monto: 10 },
+        { numeros: ['34', '43'], monto: 20 },
+      ],
+    ],
+  ])('%s', (_, lineas, jugadas) => {
+    expect(leer(`SUPER KINO TV\n${lineas}`).jugadas).toEqual(jugadas);
   });
 
   it('a year left from a broken date is not read as a stake', () => {

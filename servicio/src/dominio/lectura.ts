@@ -41,10 +41,23 @@ export const CLASES: readonly Clase[] = [
   {
     tipo: 'suelto',
     cantidad: 1,
-    palabras: ['Q', 'QQ', 'QU', 'QUI', 'QUIN', 'QUINI', 'QUINIELA', 'DIR', 'DIREC', 'DIRECTO', 'SUELTO'],
+    palabras: [
+      'Q',
+      'QQ',
+      'QN',
+      'QU',
+      'QUI',
+      'QUIN',
+      'QUINI',
+      'QUINIELA',
+      'DIR',
+      'DIREC',
+      'DIRECTO',
+      'SUELTO',
+    ],
   },
-  { tipo: 'pale', cantidad: 2, palabras: ['P', 'PA', 'PAL', 'PALE', 'SP', 'SPALE', 'SUPERPALE'] },
-  { tipo: 'tripleta', cantidad: 3, palabras: ['T', 'TR', 'TRI', 'TRIP', 'TRIPLETA'] },
+  { tipo: 'pale', cantidad: 2, palabras: ['P', 'PA', 'PL', 'PAL', 'PALE', 'SP', 'SPALE', 'SUPERPALE'] },
+  { tipo: 'tripleta', cantidad: 3, palabras: ['T', 'TR', 'TRI', 'TRP', 'TRIP', 'TRIPLETA'] },
   { tipo: 'loto', palabras: ['LOTO', 'LOTTO', 'KINO', 'SUPERKINO'] },
   { tipo: 'jugada', palabras: ['JUGADA', 'JUG'] },
 ];
@@ -185,8 +198,17 @@ function _letras(linea: string): string {
   );
 }
 
+/** "1) QN 04": the place of a play in a numbered list. */
+const ORDINAL = /^\s*\d{1,2}\s*\)\s*(?=\S)/;
+
 function _normalizar(linea: string): string {
-  const tokens = linea.normalize('NFC').replace(/[–—−]/g, '-').replace(/…/g, '...').split(/\s+/).map(_cifras);
+  const tokens = linea
+    .replace(ORDINAL, '')
+    .normalize('NFC')
+    .replace(/[–—−]/g, '-')
+    .replace(/…/g, '...')
+    .split(/\s+/)
+    .map(_cifras);
   return (
     _sinTildes(tokens.join(' '))
       .toUpperCase()
@@ -669,9 +691,11 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
       if (/^20\d\d$/.test(ultimo)) return null;
       monto = _montoSuelto(numeros.pop() ?? '');
     }
-    // "3137": two loto numbers the OCR ran together, when the play is short of one.
+    // "3137", "192328": loto numbers the OCR ran together, when the play is short of them.
     if (p.quiniela === false && numeros.length < p.hasta)
-      numeros = numeros.flatMap((n) => (n.length === 4 ? (n.match(/\d\d/g) ?? []) : [n]));
+      numeros = numeros.flatMap((n) =>
+        n.length >= 4 && n.length % 2 === 0 ? (n.match(/\d\d/g) ?? []) : [n],
+      );
     // Long digit runs without a kind word are serials, barcodes or phones; a lone number is no play.
     if (!tipo && monto === undefined && numeros.some((n) => n.length > 2)) return null;
     if (!tipo && monto === undefined && numeros.length < 2) return null;
@@ -946,6 +970,22 @@ function _montosDeColumna(filas: Fila[], leidas: (JugadaLeida | 'fallo' | null)[
 
 // ---------------------------------------------------------------------------------------------------
 
+/**
+ * A loto or kino play too long for its line runs on under it ("KINO 02 11 19 28 34" / "43 51 57 ~ 40"):
+ * a line starting with bare numbers completes the play above it while that one has no amount yet.
+ */
+function _sigue(previa: Segmento | undefined, partes: Partes): boolean {
+  const primera = partes.segmentos[0];
+  if (!previa || !primera || primera.clase || partes.previo !== '' || previa.monto !== undefined)
+    return false;
+  if (previa.numeros.length === 0 || (previa.clase?.tipo !== 'loto' && previa.numeros.length <= 3))
+    return false;
+  previa.numeros.push(...primera.numeros);
+  previa.monto = primera.monto;
+  previa.cojo ||= primera.cojo;
+  return true;
+}
+
 /** `hoy` (yyyy-MM-dd, Dominican) completes dates written without a year. */
 export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): LecturaTicket {
   const fechas: Fecha[] = [];
@@ -978,6 +1018,7 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
     }
     if (sorteo) for (const f of fechas.slice(antes)) f.sorteo = true;
     if (ROTULO_FECHA.test(linea)) for (const f of fechas.slice(antes)) f.rotulo = true;
+    if (partes && _sigue(filas[filas.length - 1]?.segmentos.at(-1), partes)) partes.segmentos.shift();
     if (partes) segmentos.push(...partes.segmentos);
     filas.push(partes ? { segmentos: partes.segmentos } : { segmentos: [], suelto: _suelto(linea) });
     const nombre = partes ? partes.previo : resto;
