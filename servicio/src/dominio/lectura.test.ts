@@ -323,6 +323,8 @@ describe('the date', () => {
     ['l4/O3/2O26', '2026-03-14'],
     ['l2-mar-2026', '2026-03-12'],
     ['sábado 14, de marzo.', '2026-03-14'],
+    ['Dia: MAR 14, 2026', '2026-03-14'],
+    ['Dia: 14N0V25', '2025-11-14'],
     ['FECHA: 13-03-26 6:41PM', '2026-03-13'],
     // Without a year: the latest such day not after tomorrow.
     ['sábado 14 de marzo', '2026-03-14'],
@@ -382,6 +384,12 @@ describe('the lottery', () => {
     ['LEI', 'quiniela-pale'],
     // Named on a line that also holds a serial.
     ['LOTERIA REAL SORTEO NO. 4521', 'real'],
+    // The United States draws' own words, and their times in their own zone.
+    ['BANCA LA SUERTE\nSorteo: NY NIGHT 10:30PM', 'ny-noche'],
+    ['Vendido: 15:17\nFLORIDA 1:30 PM\nFecha: 15/11/2025', 'florida-dia'],
+    // The line that says which draw outweighs the shop's name, and a date's label is no name.
+    ['Banca Chiquito Suerte\nSorteo: ANGUILLA 6:00 PM', 'anguila-tarde'],
+    ['Sorteo: FLORIDA NOCHE\nDia: 14/03/2026', 'florida-noche'],
   ])('%s', (nombre, loteria) => {
     expect(leer(`${nombre}\nQ 07 50.00`).loteria).toBe(loteria);
   });
