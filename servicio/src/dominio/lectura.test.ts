@@ -226,6 +226,12 @@ describe('amounts across lines', () => {
       'Q 07 RD$65\nT 07-15-42\nTOTAL A PAGAR: RD$73',
       [jugada('07', 65), jugada('07 15 42', 8)],
     ],
+    [
+      'a sign read as a digit, from the total',
+      'QUI 89 ~ $100\nPAL 95 42 ~ 540\nTOTAL $140',
+      [jugada('89', 100), jugada('95 42', 40)],
+    ],
+    ['a sign read as an S past the gap', 'PALE 57 61 ~ s10\nTOTAL $10', [jugada('57 61', 10)]],
     // Left as read: a lone amount beside plays that have theirs, a total that leaves nothing over.
     [
       'an extra amount under a play with its own',
@@ -243,6 +249,11 @@ describe('amounts across lines', () => {
       [jugada('07', 50), jugada('15', null), jugada('22', null)],
     ],
     ['a lone amount past a heading', 'Q 07\nBANCA LA SUERTE\n50.00', [jugada('07', null)]],
+    [
+      'a total that two stakes read with a sign would fill',
+      'Q 07 ~ 540\nQ 15 ~ 540\nTOTAL 580',
+      [jugada('07', 540), jugada('15', 540)],
+    ],
   ])('%s', (_, lineas, jugadas) => {
     expect(nacional(lineas)).toEqual(jugadas);
   });

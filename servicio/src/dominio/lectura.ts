@@ -208,6 +208,8 @@ function _normalizar(linea: string): string {
     .replace(/[–—−]/g, '-')
     .replace(/…/g, '...')
     .split(/\s+/)
+    // Past the column gap, an S before the amount is its sign: "~ S10".
+    .map((t, i, todos) => (todos[i - 1] === '~' && /^[Ss]\d[\d.,]*$/.test(t) ? `$${t.slice(1)}` : t))
     .map(_cifras);
   return (
     _sinTildes(tokens.join(' '))
@@ -984,9 +986,24 @@ function _montosDeColumna(filas: Fila[], leidas: (JugadaLeida | 'fallo' | null)[
   const jugadas = leidas.flat().filter((r): r is JugadaLeida => r !== null && r !== 'fallo');
   const sin = jugadas.filter((j) => j.monto === null);
   const [total] = totales;
-  if (sin.length !== 1 || totales.size !== 1 || total === undefined) return;
-  const resto = Math.round((total - jugadas.reduce((suma, j) => suma + (j.monto ?? 0), 0)) * 100) / 100;
-  if (resto >= 1) (sin[0] as JugadaLeida).monto = resto;
+  if (totales.size !== 1 || total === undefined) return;
+  const suma = jugadas.reduce((s, j) => s + (j.monto ?? 0), 0);
+  const resto = Math.round((total - suma) * 100) / 100;
+  if (sin.length === 1) {
+    if (resto >= 1) (sin[0] as JugadaLeida).monto = resto;
+    return;
+  }
+  // "$40" read as "540" or "840": the total says which stake took its sign for a digit, when only one does.
+  if (sin.length > 0 || resto === 0) return;
+  const sinSigno = (m: number) => (/^[58]\d{2,}/.test(String(m)) ? Number(String(m).slice(1)) : null);
+  const cuadran = jugadas.filter((j) => {
+    const m = sinSigno(j.monto ?? 0);
+    return m !== null && m > 0 && Math.abs(resto + (j.monto ?? 0) - m) < 0.005;
+  });
+  if (cuadran.length === 1) {
+    const j = cuadran[0] as JugadaLeida;
+    j.monto = sinSigno(j.monto ?? 0);
+  }
 }
 
 // ---------------------------------------------------------------------------------------------------
