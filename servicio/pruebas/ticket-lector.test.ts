@@ -140,10 +140,12 @@ interface Esperado {
 
 describe('the tesseract reader', () => {
   // 02.jpg is nearly square to the camera; nuevas/15.jpg is turned enough that, read as it comes, each
-  // amount lands on a line of its own apart from its play.
+  // amount lands on a line of its own apart from its play; variadas/15.jpg has creases and a faded band
+  // across its amounts, which one threshold for the whole photo breaks up.
   it.each([
     ['tickets', '02.jpg', 'LOTERIA NACIONAL'],
     ['tickets/nuevas', '15.jpg', 'Sorteo: GANAMAS'],
+    ['tickets/variadas', '15.jpg', 'LA SUERTE 12:30'],
   ])(
     'reads each play of %s/%s on one line with its amount',
     async (carpeta, archivo, cabecera) => {
@@ -157,7 +159,8 @@ describe('the tesseract reader', () => {
         const lineas = texto.split('\n');
         expect(lineas).toContain(cabecera);
         for (const j of ticket?.jugadas ?? []) {
-          const jugada = new RegExp(`${j.numeros.join('[ /-]')}\\D*\\b${j.monto}\\.00`);
+          const monto = j.monto.toLocaleString('en-US');
+          const jugada = new RegExp(`(^|\\D)${j.numeros.join('[ /-]')}\\D.*\\b${monto}(\\.00)?\\b`);
           expect(lineas.filter((l) => jugada.test(l))).toHaveLength(1);
         }
       } finally {

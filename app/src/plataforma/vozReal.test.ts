@@ -262,6 +262,16 @@ describe('vozDelNavegador', () => {
     expect(errores).toEqual(['network']);
     expect(estados.at(-1)).toBe('hecho');
   });
+
+  it('stopped while the hints are refused, it does not listen again', async () => {
+    const { voz, rec, estados } = await escuchando();
+    rec.onerror?.({ error: 'phrases-not-supported' });
+    const parada = voz.parar();
+    rec.acabar();
+    await parada;
+    expect(ReconocedorFalso.creados.at(-1)).toBe(rec);
+    expect(estados.at(-1)).toBe('hecho');
+  });
 });
 
 describe('nivelDeMuestras', () => {

@@ -145,6 +145,8 @@ interface Sesion {
   palabras: string;
   /** Cancelled or over: nothing more is said to the screen. */
   cerrada: boolean;
+  /** Asked to stop (by the screen or a limit): it is not started again. */
+  parando: boolean;
   microfono: Microfono | null;
   limites: Limites;
   alFin: (() => void)[];
@@ -180,6 +182,7 @@ export function vozDelNavegador(
   };
 
   const detener = (s: Sesion) => {
+    s.parando = true;
     s.limites.soltar();
     try {
       s.reconocedor.stop();
@@ -214,6 +217,7 @@ export function vozDelNavegador(
       reconocedor: r,
       palabras: '',
       cerrada: false,
+      parando: false,
       microfono: null,
       limites: limitesDeEscucha(opciones, () => detener(s)),
       alFin: [],
@@ -250,7 +254,7 @@ export function vozDelNavegador(
       if (!s.cerrada && !otraVez) manejadores.alEstado('parado');
     };
     r.onend = () => {
-      if (!otraVez || s.cerrada) {
+      if (!otraVez || s.cerrada || s.parando) {
         terminar(s);
         return;
       }

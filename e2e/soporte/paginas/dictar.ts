@@ -38,3 +38,75 @@ export class Dictar {
     await this.page.getByRole('button', { name: 'Revisar jugadas' }).click();
   }
 }
+
+declare global {
+  interface Window {
+    /** What the scripted recogniser hears, one text per listening. */
+    __guion: string[];
+    __reconocedores: {
+      lang: string;
+      continuous: boolean;
+      interimResults: boolean;
+      frases: number;
+      paradas: number;
+    }[];
+    /** Every microphone stream the page opened. */
+    __flujos: MediaStream[];
+  }
+}
+
+/**
+ * Chromium here reaches no speech service: a scripted recogniser stands in for it, saying `dichos` one
+ * listening after another. The microphone (Chromium's fake device) and its level stay real.
+ */
+export async function reconocedorGuionado(page: Page, dichos: string[]): Promise<void> {
+  await page.addInitScript((guion) => {
+    window.__guion = guion;
+    window.__reconocedores = [];
+    window.__flujos = [];
+    const pedir = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (c) => {
+      const flujo = await pedir(c);
+      window.__flujos.push(flujo);
+      return flujo;
+    };
+    class Guionado {
+      lang = '';
+      continuous = false;
+      interimResults = false;
+      maxAlternatives = 1;
+      processLocally = false;
+      phrases: unknown[] = [];
+      onstart: (() => void) | null = null;
+      onresult: ((e: { results: { transcript: string }[][] }) => void) | null = null;
+      onaudioend: (() => void) | null = null;
+      onend: (() => void) | null = null;
+      private registro = { lang: '', continuous: false, interimResults: false, frases: 0, paradas: 0 };
+      start(): void {
+        Object.assign(this.registro, {
+          lang: this.lang,
+          continuous: this.continuous,
+          interimResults: this.interimResults,
+          frases: this.phrases.length,
+        });
+        window.__reconocedores.push(this.registro);
+        const dicho = window.__guion.shift() ?? '';
+        setTimeout(() => {
+          this.onstart?.();
+          setTimeout(() => this.onresult?.({ results: [[{ transcript: dicho }]] }), 100);
+        }, 50);
+      }
+      stop(): void {
+        this.registro.paradas++;
+        setTimeout(() => {
+          this.onaudioend?.();
+          this.onend?.();
+        }, 10);
+      }
+      abort(): void {
+        setTimeout(() => this.onend?.(), 10);
+      }
+    }
+    Object.assign(window, { SpeechRecognition: Guionado, webkitSpeechRecognition: Guionado });
+  }, dichos);
+}

@@ -226,6 +226,12 @@ describe('amounts across lines', () => {
       'Q 07 RD$65\nT 07-15-42\nTOTAL A PAGAR: RD$73',
       [jugada('07', 65), jugada('07 15 42', 8)],
     ],
+    [
+      'a sign read as a digit, from the total',
+      'QUI 89 ~ $100\nPAL 95 42 ~ 540\nTOTAL $140',
+      [jugada('89', 100), jugada('95 42', 40)],
+    ],
+    ['a sign read as an S past the gap', 'PALE 57 61 ~ s10\nTOTAL $10', [jugada('57 61', 10)]],
     // Left as read: a lone amount beside plays that have theirs, a total that leaves nothing over.
     [
       'an extra amount under a play with its own',
@@ -243,6 +249,11 @@ describe('amounts across lines', () => {
       [jugada('07', 50), jugada('15', null), jugada('22', null)],
     ],
     ['a lone amount past a heading', 'Q 07\nBANCA LA SUERTE\n50.00', [jugada('07', null)]],
+    [
+      'a total that two stakes read with a sign would fill',
+      'Q 07 ~ 540\nQ 15 ~ 540\nTOTAL 580',
+      [jugada('07', 540), jugada('15', 540)],
+    ],
   ])('%s', (_, lineas, jugadas) => {
     expect(nacional(lineas)).toEqual(jugadas);
   });
@@ -323,6 +334,8 @@ describe('the date', () => {
     ['l4/O3/2O26', '2026-03-14'],
     ['l2-mar-2026', '2026-03-12'],
     ['sábado 14, de marzo.', '2026-03-14'],
+    ['Dia: MAR 14, 2026', '2026-03-14'],
+    ['Dia: 14N0V25', '2025-11-14'],
     ['FECHA: 13-03-26 6:41PM', '2026-03-13'],
     // Without a year: the latest such day not after tomorrow.
     ['sábado 14 de marzo', '2026-03-14'],
@@ -382,6 +395,12 @@ describe('the lottery', () => {
     ['LEI', 'quiniela-pale'],
     // Named on a line that also holds a serial.
     ['LOTERIA REAL SORTEO NO. 4521', 'real'],
+    // The United States draws' own words, and their times in their own zone.
+    ['BANCA LA SUERTE\nSorteo: NY NIGHT 10:30PM', 'ny-noche'],
+    ['Vendido: 15:17\nFLORIDA 1:30 PM\nFecha: 15/11/2025', 'florida-dia'],
+    // The line that says which draw outweighs the shop's name, and a date's label is no name.
+    ['Banca Chiquito Suerte\nSorteo: ANGUILLA 6:00 PM', 'anguila-tarde'],
+    ['Sorteo: FLORIDA NOCHE\nDia: 14/03/2026', 'florida-noche'],
   ])('%s', (nombre, loteria) => {
     expect(leer(`${nombre}\nQ 07 50.00`).loteria).toBe(loteria);
   });

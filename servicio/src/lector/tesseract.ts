@@ -90,6 +90,10 @@ export async function crearReconocedorTesseract(): Promise<Reconocedor> {
     user_defined_dpi: '300',
     // Tickets print dark on light: looking for light-on-dark text too cost about a fifth of each reading.
     tessedit_do_invert: '0',
+    // Black and white by each neighbourhood's own light (Sauvola) and not one threshold for the whole
+    // photo: a hand's shadow, a faded thermal band or a dim corner keep their letters.
+    thresholding_method: '2',
+    thresholding_kfactor: '0.2',
   });
   return {
     async reconocer(imagen) {

@@ -9,7 +9,7 @@ import {
   Undo2,
   WifiOff,
 } from 'lucide-react';
-import { useCallback, useRef, useState, type JSX } from 'react';
+import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
 import { Api, hostWeb, mensajeDe } from '../../base/api';
 import { fechaBonita, pesos } from '../../base/formato';
 import { booleano, mapas, numeroONulo, texto, textos, type Json } from '../../base/json';
@@ -30,6 +30,7 @@ import {
   avisar,
   useOcupado,
 } from '../../base/ui';
+import { anunciar } from '../../base/ui/anunciar';
 import { clavesUnicas } from '../../base/ui/claves';
 import { DictarPantalla, EscanearPantalla, RevisarTicketPantalla } from '../perezosas';
 import css from './MisTicketsPantalla.module.css';
@@ -222,6 +223,11 @@ export function MisTicketsPantalla(): JSX.Element {
   const ids = quitados.de === datos ? quitados.ids : new Set<string>();
 
   const _cargar = cargar;
+  // Only the failure that leaves nothing on screen is said; a failed reload stays silent.
+  const sinLista = datos === null;
+  useEffect(() => {
+    if (sinLista && error !== null) anunciar(`No se pudieron cargar. ${error}`);
+  }, [sinLista, error]);
   const _abrir = useCallback(
     async (pantalla: JSX.Element) => {
       await abrir<boolean>(pantalla);

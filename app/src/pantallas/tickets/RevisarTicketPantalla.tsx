@@ -1,7 +1,6 @@
 import { BellRing, CalendarDays, Info } from 'lucide-react';
 import { useRef, useState, type JSX } from 'react';
 import { Api, mensajeDe } from '../../base/api';
-import { useEstado } from '../../base/estado';
 import { claveFecha, diaRelativo, fechaBonita, hoyRD } from '../../base/formato';
 import { booleano, mapa, mapas, numeroONulo, texto, textoONulo, textos, type Json } from '../../base/json';
 import { usePagina } from '../../base/navegacion';
@@ -85,7 +84,6 @@ export function RevisarTicketPantalla({
   jugadas: dadas,
   origen,
 }: PropsRevisar): JSX.Element {
-  useEstado();
   const pagina = usePagina<boolean>();
   const siguiente = useRef(0);
   const lista = useRef<HTMLDivElement>(null);
