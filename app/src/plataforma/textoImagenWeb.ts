@@ -218,6 +218,10 @@ export async function reconocer(preparada: Blob, alAvanzar?: (fraccion: number) 
         user_defined_dpi: '300',
         // Tickets print dark on light.
         tessedit_do_invert: '0',
+        // Black and white by each neighbourhood's own light (Sauvola), not one threshold for the whole
+        // photo: a hand's shadow, a faded thermal band or a dim corner keep their letters.
+        thresholding_method: '2',
+        thresholding_kfactor: '0.2',
       }),
       fallo,
     ]);
