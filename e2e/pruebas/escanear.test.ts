@@ -11,6 +11,8 @@ test('un ticket fotografiado se lee en el teléfono, se revisa y queda vigilado 
   tickets,
   escaner,
 }) => {
+  // The real recogniser, on a machine that runs other journeys beside it.
+  test.setTimeout(90_000);
   const enviados: { ruta: string; cuerpo: Buffer | null }[] = [];
   page.on('request', (r) => {
     if (r.method() !== 'GET') enviados.push({ ruta: new URL(r.url()).pathname, cuerpo: r.postDataBuffer() });
@@ -20,8 +22,7 @@ test('un ticket fotografiado se lee en el teléfono, se revisa y queda vigilado 
 
   await escaner.escanear(FOTO);
   await expect(escaner.leyendo).toBeVisible();
-  // The reading runs the real recogniser in its worker: give it the time a slow machine needs.
-  await expect(tickets.titulo('Revisa lo leído')).toBeVisible({ timeout: 30_000 });
+  await expect(tickets.titulo('Revisa lo leído')).toBeVisible({ timeout: 60_000 });
   await tickets.abierta('Revisa lo leído');
   await expect(tickets.pantalla.getByRole('button', { name: /^Lotería: Lotería Nacional/ })).toBeVisible();
   await expect(tickets.rotuloJugadas).toHaveText(/\(3\)/);
