@@ -37,6 +37,7 @@ test('un ticket fotografiado se lee en el teléfono, se revisa y queda vigilado 
   expect(enviados.every((e) => (e.cuerpo?.length ?? 0) < 20_000)).toBe(true);
 
   await tickets.guardar();
+  await expect(pelinca.mensaje('Listo: te avisamos cuando salga el sorteo.')).toBeVisible();
   await tickets.abierta('Mis tickets');
   const ticket = tickets.tickets.first();
   await expect(tickets.tickets).toHaveCount(1);
