@@ -111,6 +111,15 @@ describe('leerDictado', () => {
       leido('nacional', undefined, [j('07')], 'No entendí: 31 de febrero.'),
     ],
     ['hola, buenas tardes', leido(undefined, undefined, [], AVISO_NADA)],
+    [
+      `quiniela ${'1'.repeat(60)}, palé 1, palé 2, palé 3, palé 4, palé 5, Nacional`,
+      leido(
+        'nacional',
+        undefined,
+        [],
+        `No entendí: quiniela ${'1'.repeat(31)}…; palé 1; palé 2; palé 3; palé 4; ….`,
+      ),
+    ],
   ])('%s', (frase, esperado) => {
     expect(leerDictado(frase, CATALOGO, HOY, AHORA)).toEqual(esperado);
   });

@@ -675,7 +675,11 @@ export function leerDictado(texto: string, catalogo: Catalogo, hoy: string, ahor
 
   const avisos: string[] = [];
   const noEntendidos = [...fallos, ...sobran, ...fechasMalas];
-  if (noEntendidos.length > 0) avisos.push(`${NO_ENTENDI}${noEntendidos.join('; ')}.`);
+  if (noEntendidos.length > 0) {
+    // Named briefly: the note sits at the top of the review screen.
+    const cortos = noEntendidos.slice(0, 5).map((t) => (t.length > 40 ? `${t.slice(0, 40)}…` : t));
+    avisos.push(`${NO_ENTENDI}${cortos.join('; ')}${noEntendidos.length > 5 ? '; …' : ''}.`);
+  }
   if (jugadas.length === 0 && fallos.length === 0) avisos.push(AVISO_NADA);
   else if (jugadas.length > 0 && !loteria) avisos.push(AVISO_SIN_LOTERIA);
 
