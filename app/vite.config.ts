@@ -1,9 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { lector } from './scripts/lector.ts';
 import { arranque, filtroPrecache } from './scripts/precache.ts';
 import { precomprimido } from './scripts/precomprimir.ts';
 import { Marca, reglaRaizCss } from './src/base/marca.ts';
+import { ACCION_COMPARTIR } from './src/plataforma/canalCompartido.ts';
 
 // The palette's custom properties and the theme colour go into the page itself, before any script runs.
 function tema(): Plugin {
@@ -16,19 +18,47 @@ function tema(): Plugin {
   };
 }
 
+// The shell's styles go inside the page: the first paint waits for no other file, and the script (named
+// first in the page) is the one request left before the results.
+function estilosEnLaPagina(): Plugin {
+  return {
+    name: 'pelinca-estilos-en-la-pagina',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle }) =>
+        html.replace(
+          /<link rel="stylesheet"[^>]*href="[^"]*\/(assets\/[^"]+\.css)"[^>]*>/g,
+          (etiqueta, archivo: string) => {
+            const hoja = bundle?.[archivo];
+            return hoja?.type === 'asset' ? `<style>${String(hoja.source)}</style>` : etiqueta;
+          },
+        ),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   // The native shell serves the build from its own root and reaches the service by its full address.
   const nativo = mode === 'nativo';
   if (nativo && !process.env.VITE_PELINCA_API) {
     throw new Error('La app nativa necesita VITE_PELINCA_API con la dirección del servicio (https://…).');
   }
-  const primeraPantalla = arranque();
+  // The tabs besides the results, which the shell loads right after its first frame (Raiz).
+  const primeraPantalla = arranque([
+    'src/pantallas/numeros/NumerosPantalla.tsx',
+    'src/pantallas/suerte/SuertePantalla.tsx',
+    'src/pantallas/avisos/AvisosPantalla.tsx',
+    'src/pantallas/cuenta/CuentaPantalla.tsx',
+  ]);
   return {
     base: nativo ? './' : '/app/',
     plugins: [
       react(),
       tema(),
       primeraPantalla.plugin,
+      lector(),
+      ...(nativo ? [] : [estilosEnLaPagina()]),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',
@@ -46,6 +76,13 @@ export default defineConfig(({ mode }) => {
           display: 'standalone',
           start_url: '/app/',
           scope: '/app/',
+          // Pictures shared from another app land on the ticket scanner (the worker takes the POST).
+          share_target: {
+            action: `/app/${ACCION_COMPARTIR}`,
+            method: 'POST',
+            enctype: 'multipart/form-data',
+            params: { files: [{ name: 'imagen', accept: ['image/*', '.jpg', '.jpeg', '.png', '.webp'] }] },
+          },
           theme_color: Marca.tema.fondo,
           background_color: Marca.tema.fondo,
           icons: [
@@ -63,6 +100,8 @@ export default defineConfig(({ mode }) => {
         includeManifestIcons: false,
         injectManifest: {
           globPatterns: ['**/*.{js,css,html,woff2,png}'],
+          // The text recogniser is cached the first time a ticket is scanned (sw.ts).
+          globIgnores: ['assets/lector-*/**'],
           manifestTransforms: [filtroPrecache(primeraPantalla.archivos)],
         },
       }),

@@ -18,6 +18,14 @@ const BUNDLE: Record<string, Trozo> = {
     ),
   },
   'assets/comun-2.js': { type: 'chunk', fileName: 'assets/comun-2.js', imports: ['assets/index-1.js'] },
+  'assets/AvisosPantalla-5.js': {
+    type: 'chunk',
+    fileName: 'assets/AvisosPantalla-5.js',
+    facadeModuleId: '/repo/app/src/pantallas/avisos/AvisosPantalla.tsx',
+    imports: ['assets/trash-6.js'],
+    viteMetadata: meta(['assets/AvisosPantalla-5.css']),
+  },
+  'assets/trash-6.js': { type: 'chunk', fileName: 'assets/trash-6.js' },
   'assets/LoteriaPantalla-3.js': {
     type: 'chunk',
     fileName: 'assets/LoteriaPantalla-3.js',
@@ -26,8 +34,10 @@ const BUNDLE: Record<string, Trozo> = {
   },
 };
 
+const TABS = ['src/pantallas/avisos/AvisosPantalla.tsx'];
+
 const precache = async (urls: string[]) => {
-  const filtro = filtroPrecache(() => cierreDeArranque(BUNDLE));
+  const filtro = filtroPrecache(() => cierreDeArranque(BUNDLE, TABS));
   const r = await filtro(urls.map((url) => ({ url, revision: null, size: 1 })));
   return r.manifest.map((e) => e.url);
 };
@@ -43,6 +53,13 @@ describe('the precache', () => {
     ]);
   });
 
+  it('takes in the tabs the shell loads by itself, with what they import', () => {
+    const cierre = cierreDeArranque(BUNDLE, TABS);
+    for (const f of ['assets/AvisosPantalla-5.js', 'assets/AvisosPantalla-5.css', 'assets/trash-6.js'])
+      expect(cierre).toContain(f);
+    expect(cierre).not.toContain('assets/LoteriaPantalla-3.js');
+  });
+
   it.each([
     ['index.html', true],
     ['manifest.webmanifest', true],
@@ -55,6 +72,8 @@ describe('the precache', () => {
     ['iconos/favicon-32.png', true],
     ['assets/inter-latin-ext-wght-normal-b.woff2', false],
     ['assets/inter-greek-wght-normal-c.woff2', false],
+    ['assets/AvisosPantalla-5.js', true],
+    ['assets/trash-6.js', true],
     ['assets/LoteriaPantalla-3.js', false],
     ['assets/LoteriaPantalla-3.css', false],
     ['assets/web-4.js', false],

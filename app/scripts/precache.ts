@@ -1,6 +1,7 @@
 // What the service worker downloads on install: only what the app opens offline. The first screen's code
-// (the entry and what it imports statically, with its styles), the page, the Latin font, the favicon and
-// the manifest; other screens' chunks are cached the first time they load.
+// (the entry and what it imports statically, with its styles), the tabs' code (loaded apart, right after
+// the first frame), the page, the Latin font, the favicon and the manifest; other screens' chunks are
+// cached the first time they load.
 import type { Plugin } from 'vite';
 import type { CustomInjectManifestOptions } from 'vite-plugin-pwa';
 
@@ -11,12 +12,17 @@ export interface Trozo {
   type: 'chunk' | 'asset';
   fileName: string;
   isEntry?: boolean;
+  /** The module the chunk stands for, when it has one (an entry, a dynamic import's target). */
+  facadeModuleId?: string | null;
   imports?: string[];
   viteMetadata?: { importedCss: Set<string>; importedAssets: Set<string> };
 }
 
-/** Files the entry chunks need before anything else runs: static imports, their CSS and assets. */
-export function cierreDeArranque(bundle: Record<string, Trozo>): Set<string> {
+/**
+ * Files the entry chunks need before anything else runs (static imports, their CSS and assets), and the
+ * same for the chunks of the modules in `aparte` (paths ending so), which the shell loads by itself.
+ */
+export function cierreDeArranque(bundle: Record<string, Trozo>, aparte: readonly string[] = []): Set<string> {
   const vistos = new Set<string>();
   const visitar = (nombre: string) => {
     if (vistos.has(nombre)) return;
@@ -27,8 +33,9 @@ export function cierreDeArranque(bundle: Record<string, Trozo>): Set<string> {
     for (const recurso of trozo.viteMetadata?.importedAssets ?? []) vistos.add(recurso);
     for (const importado of trozo.imports ?? []) visitar(importado);
   };
+  const propio = (t: Trozo) => aparte.some((m) => t.facadeModuleId?.endsWith(m));
   for (const trozo of Object.values(bundle))
-    if (trozo.type === 'chunk' && trozo.isEntry) visitar(trozo.fileName);
+    if (trozo.type === 'chunk' && (trozo.isEntry || propio(trozo))) visitar(trozo.fileName);
   return vistos;
 }
 
@@ -55,7 +62,7 @@ export function filtroPrecache(arranque: () => Set<string>): Transformacion {
 }
 
 /** Records the entry's closure while the bundle is written, for the precache filter that runs later. */
-export function arranque(): { plugin: Plugin; archivos: () => Set<string> } {
+export function arranque(aparte: readonly string[] = []): { plugin: Plugin; archivos: () => Set<string> } {
   let archivos = new Set<string>();
   return {
     archivos: () => archivos,
@@ -63,7 +70,7 @@ export function arranque(): { plugin: Plugin; archivos: () => Set<string> } {
       name: 'pelinca-arranque',
       apply: 'build',
       generateBundle(_opciones, bundle) {
-        archivos = cierreDeArranque(bundle);
+        archivos = cierreDeArranque(bundle, aparte);
       },
     },
   };

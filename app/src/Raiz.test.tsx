@@ -5,7 +5,7 @@ import { Estado } from './base/estado';
 import { alertaDePrueba, inicioDePrueba, loteriaDePrueba, sorteoDePrueba } from './pruebas/datos';
 import { CARGAS_ARRANQUE, arranqueSinConexion, peticiones, responderArranque } from './pruebas/msw';
 import { pintar } from './pruebas/render';
-import { Raiz } from './Raiz';
+import { pestanaAparte, Raiz } from './Raiz';
 
 const INICIO = inicioDePrueba('2026-12-19', {
   hoy: [sorteoDePrueba('gana-mas', 'Gana Más', ['07', '23', '91'], { compania: 'Lotería Nacional' })],
@@ -98,5 +98,21 @@ describe('Raiz', () => {
     const resultados = screen.getByRole('tabpanel', { name: 'Resultados' });
     expect(await within(resultados).findByText('Gana Más')).toBeInTheDocument();
     await waitFor(() => expect(Estado.i.alertas).toHaveLength(1));
+  });
+
+  it('una pestaña cuyo código no llegó lo dice, y «Reintentar» lo vuelve a pedir', async () => {
+    let veces = 0;
+    const Pestana = pestanaAparte(() =>
+      ++veces === 1
+        ? Promise.reject(new Error('Failed to fetch dynamically imported module'))
+        : Promise.resolve({ default: () => <p>Tus avisos</p> }),
+    );
+    const { usuario } = pintar(<Pestana />);
+    expect(await screen.findByText('No se pudo cargar')).toBeVisible();
+    expect(screen.getByText(SIN_CONEXION)).toBeVisible();
+
+    await usuario.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Tus avisos')).toBeVisible();
+    expect(veces).toBe(2);
   });
 });

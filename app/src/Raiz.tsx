@@ -1,13 +1,31 @@
 // The root screen: five tabs kept alive under the bottom bar.
-import { BarChart3, Bell, CircleUserRound, List, Sparkles, type LucideIcon } from 'lucide-react';
-import { useEffect, useState, type ComponentType, type JSX } from 'react';
+import {
+  BarChart3,
+  Bell,
+  CircleUserRound,
+  List,
+  Sparkles,
+  TriangleAlert,
+  type LucideIcon,
+} from 'lucide-react';
+import {
+  Component,
+  lazy,
+  Suspense,
+  useEffect,
+  useState,
+  type ComponentType,
+  type JSX,
+  type ReactNode,
+} from 'react';
+import { SIN_CONEXION } from './base/api';
 import { Estado } from './base/estado';
+import { abrir, hayPaginas } from './base/navegacion';
+import { Cargando, Vacio } from './base/ui';
 import { Visible } from './base/visible';
-import AvisosPantalla from './pantallas/avisos/AvisosPantalla';
-import CuentaPantalla from './pantallas/cuenta/CuentaPantalla';
-import NumerosPantalla from './pantallas/numeros/NumerosPantalla';
+import { EscanearPantalla } from './pantallas/perezosas';
 import ResultadosPantalla from './pantallas/resultados/ResultadosPantalla';
-import SuertePantalla from './pantallas/suerte/SuertePantalla';
+import { plataforma } from './plataforma';
 import css from './Raiz.module.css';
 
 interface Destino {
@@ -16,13 +34,88 @@ interface Destino {
   Pantalla: ComponentType;
 }
 
+// A tab whose code could not be loaded fails alone and tries again when asked.
+class Tropiezo extends Component<{ alReintentar: () => void; children: ReactNode }, { fallo: boolean }> {
+  override state = { fallo: false };
+
+  static getDerivedStateFromError(): { fallo: boolean } {
+    return { fallo: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.fallo) return this.props.children;
+    return (
+      <Vacio
+        icono={TriangleAlert}
+        titulo="No se pudo cargar"
+        texto={SIN_CONEXION}
+        accion={() => {
+          this.setState({ fallo: false });
+          this.props.alReintentar();
+        }}
+        textoAccion="Reintentar"
+      />
+    );
+  }
+}
+
+/**
+ * The tabs besides the results come with the results' first frame out of the way: their code is not on
+ * the first load's path (the worker installs it with the shell, so they still open offline).
+ */
+export function pestanaAparte(cargar: () => Promise<{ default: ComponentType }>): ComponentType {
+  return function PestanaAparte(): JSX.Element {
+    // A failed load stays failed in React.lazy: each attempt is a new one.
+    const [Pantalla, setPantalla] = useState(() => lazy(cargar));
+    return (
+      <Tropiezo alReintentar={() => setPantalla(() => lazy(cargar))}>
+        <Suspense fallback={<Cargando />}>
+          <Pantalla />
+        </Suspense>
+      </Tropiezo>
+    );
+  };
+}
+
 const DESTINOS: readonly Destino[] = [
   { etiqueta: 'Resultados', icono: List, Pantalla: ResultadosPantalla },
-  { etiqueta: 'Números', icono: BarChart3, Pantalla: NumerosPantalla },
-  { etiqueta: 'Tu suerte', icono: Sparkles, Pantalla: SuertePantalla },
-  { etiqueta: 'Avisos', icono: Bell, Pantalla: AvisosPantalla },
-  { etiqueta: 'Cuenta', icono: CircleUserRound, Pantalla: CuentaPantalla },
+  {
+    etiqueta: 'Números',
+    icono: BarChart3,
+    Pantalla: pestanaAparte(() => import('./pantallas/numeros/NumerosPantalla')),
+  },
+  {
+    etiqueta: 'Tu suerte',
+    icono: Sparkles,
+    Pantalla: pestanaAparte(() => import('./pantallas/suerte/SuertePantalla')),
+  },
+  {
+    etiqueta: 'Avisos',
+    icono: Bell,
+    Pantalla: pestanaAparte(() => import('./pantallas/avisos/AvisosPantalla')),
+  },
+  {
+    etiqueta: 'Cuenta',
+    icono: CircleUserRound,
+    Pantalla: pestanaAparte(() => import('./pantallas/cuenta/CuentaPantalla')),
+  },
 ];
+
+function _abrirTicket(imagen: Blob): void {
+  void abrir(<EscanearPantalla imagen={imagen} />);
+}
+
+// A picture shared while the app was closed opens the scanner, unless the player went elsewhere first.
+// Any failure of the channel is no picture.
+async function _pendiente(vivo: () => boolean): Promise<void> {
+  let imagen: Blob | null;
+  try {
+    imagen = await plataforma.compartido.pendiente();
+  } catch {
+    return;
+  }
+  if (imagen && vivo() && !hayPaginas()) _abrirTicket(imagen);
+}
 
 export function Raiz(): JSX.Element {
   const [pestana, setPestana] = useState(0);
@@ -30,9 +123,17 @@ export function Raiz(): JSX.Element {
   // right after it and stay mounted from then on.
   const [todas, setTodas] = useState(false);
   useEffect(() => {
+    let vivo = true;
     let reloj: ReturnType<typeof setTimeout> | undefined;
-    const fotograma = requestAnimationFrame(() => (reloj = setTimeout(() => setTodas(true), 0)));
+    const fotograma = requestAnimationFrame(
+      () =>
+        (reloj = setTimeout(() => {
+          setTodas(true);
+          void _pendiente(() => vivo);
+        }, 0)),
+    );
     return () => {
+      vivo = false;
       cancelAnimationFrame(fotograma);
       clearTimeout(reloj);
     };
@@ -41,9 +142,13 @@ export function Raiz(): JSX.Element {
   useEffect(() => {
     // Not awaited: the tabs show at once and follow Estado as its loads land. A second mount joins the first run.
     void Estado.i.arrancar();
-    // The "pelinca/compartido" channel (pictures shared into the app, opening the ticket scanner)
-    // is installed here once the scanner screen exists.
-    return Estado.i.vigilar();
+    const dejarDeVigilar = Estado.i.vigilar();
+    // One shared while the app runs opens on top of whatever is shown.
+    const dejarDeEscuchar = plataforma.compartido.escuchar(_abrirTicket);
+    return () => {
+      dejarDeEscuchar();
+      dejarDeVigilar();
+    };
   }, []);
 
   return (

@@ -9,6 +9,12 @@ import { Pelinca } from './Pelinca';
 
 vigilarActualizaciones();
 
+// With the worker in control the font is a moment away in its cache: asked for now, the first layout
+// already uses it, instead of the page being laid out once more when it lands.
+if (navigator.serviceWorker?.controller) {
+  document.fonts.load('1em "Inter Variable"', 'Pelinca').catch(() => undefined);
+}
+
 async function arrancar(): Promise<void> {
   // Today's results came inside the page: the first frame already shows them.
   const incrustado = leerInicioIncrustado(document);
@@ -26,11 +32,18 @@ async function arrancar(): Promise<void> {
       <Pelinca />
     </StrictMode>,
   );
-  // The native shell serves its files itself; the worker is for the web app only.
+  // The native shell serves its files itself; the worker is for the web app only. Its registration waits
+  // for the frame that shows the results: loading and running it in between delayed that frame.
   if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
+    await trasLaPrimeraImagen();
     const { registerSW } = await import('virtual:pwa-register');
     registerSW({ immediate: true });
   }
+}
+
+// React draws in a task of its own after render(): the frame after that one has the first screen.
+function trasLaPrimeraImagen(): Promise<void> {
+  return new Promise((listo) => setTimeout(() => requestAnimationFrame(() => setTimeout(listo, 0)), 0));
 }
 
 void arrancar();

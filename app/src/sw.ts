@@ -9,9 +9,10 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+import { CACHE_COMPARTIDO } from './plataforma/canalCompartido';
+import { esPeticionCompartir, recibirCompartido, type VentanaAbierta } from './sw-compartido';
 
-interface Ventana {
-  url: string;
+interface Ventana extends VentanaAbierta {
   focus(): Promise<unknown>;
 }
 
@@ -78,6 +79,29 @@ registerRoute(
   ),
 );
 
+// The text recogniser (worker, core, Spanish data: megabytes) is kept the first time a ticket is scanned
+// and survives new builds of the app; its folder is named by its content, so a new one replaces the old.
+const LECTOR = 'pelinca-lector';
+registerRoute(
+  ({ url, request }) =>
+    request.method === 'GET' &&
+    url.origin === location.origin &&
+    url.pathname.startsWith(`${BASE}assets/lector-`),
+  new CacheFirst({
+    cacheName: LECTOR,
+    plugins: [
+      {
+        cacheDidUpdate: async ({ request }) => {
+          const carpeta = request.url.slice(0, request.url.lastIndexOf('/') + 1);
+          const cache = await caches.open(LECTOR);
+          for (const guardada of await cache.keys())
+            if (!guardada.url.startsWith(carpeta)) await cache.delete(guardada);
+        },
+      },
+    ],
+  }),
+);
+
 // Other screens' code, kept the first time it loads (names carry their hash).
 registerRoute(
   ({ url, request }) =>
@@ -94,4 +118,13 @@ registerRoute(
   new NetworkFirst({ cacheName: 'pelinca-ultimos', networkTimeoutSeconds: 10 }),
 );
 
-// Pictures shared into the app (the share target) are received here once the ticket scanner exists.
+registerRoute(
+  ({ url }) => esPeticionCompartir(url, BASE, location.origin),
+  ({ request }) =>
+    recibirCompartido(request, {
+      base: BASE,
+      cache: () => caches.open(CACHE_COMPARTIDO),
+      ventanas: () => self.clients.matchAll({ type: 'window', includeUncontrolled: true }),
+    }),
+  'POST',
+);

@@ -26,12 +26,19 @@ test('el trabajador guarda solo lo que abre sin conexión, y sin conexión abre 
   expect(guardados).toContainEqual(
     expect.stringMatching(/^\/app\/assets\/inter-latin-wght-normal-[\w-]+\.woff2$/),
   );
-  for (const fuera of [/Pantalla-/, /inter-latin-ext/, /icono-512/, /apple-touch-icon/]) {
+  // The tabs' own code is installed too (it loads right after the first frame); pushed screens are not.
+  expect(guardados).toContainEqual(expect.stringMatching(/^\/app\/assets\/AvisosPantalla-[\w-]+\.js$/));
+  const pantallas = guardados.filter(
+    (u) => /Pantalla-/.test(u) && !/(Numeros|Suerte|Avisos|Cuenta)Pantalla-/.test(u),
+  );
+  expect(pantallas).toEqual([]);
+  for (const fuera of [/inter-latin-ext/, /icono-512/, /apple-touch-icon/]) {
     expect(guardados.filter((u) => fuera.test(u))).toEqual([]);
   }
 
   await context.setOffline(true);
   await page.reload();
   await expect(resultados.rotulo('Salieron hoy')).toBeVisible();
-  await expect(pelinca.pestana('Avisos')).toBeVisible();
+  await pelinca.pestana('Avisos').click();
+  await expect(page.getByText('Recordatorios antes del sorteo')).toBeVisible();
 });

@@ -196,6 +196,11 @@ export function abrir<T = unknown>(pantalla: ReactNode): Promise<T | undefined> 
   return pila().abrir(pantalla) as Promise<T | undefined>;
 }
 
+/** Whether a page covers the tabs (the root screen is then not the one shown). */
+export function hayPaginas(): boolean {
+  return (_pila?.paginas.length ?? 0) > 0;
+}
+
 /**
  * Mounts an overlay (a Hoja, a dialog); resolves when it closes. Back closes it with undefined, unless it
  * is `fija`: then only its own `cerrar` does.

@@ -1,23 +1,32 @@
 // The one door to phone capabilities: screens call plataforma.x, tests swap in fakes with usarPlataforma.
 import { azarWeb, type AzarPlataforma } from './azar';
 import { camaraWeb, type CamaraPlataforma } from './camara';
+import { compartidoWeb, type CompartidoPlataforma } from './compartido';
 import { compartirWeb, type CompartirPlataforma } from './compartir';
 import { enlacesWeb, type EnlacesPlataforma } from './enlaces';
+import { imagenWeb, type ImagenPlataforma } from './imagen';
 import { notificacionesWeb, type NotificacionesPlataforma } from './notificaciones';
 import { preferenciasWeb, type PreferenciasPlataforma } from './preferencias';
 import { sesionWeb, type SesionPlataforma } from './sesion';
+import { vozWeb, type VozPlataforma } from './voz';
+import { textoImagenWeb, type TextoImagenPlataforma } from './textoImagen';
 
 export type {
   AzarPlataforma,
   CamaraPlataforma,
+  CompartidoPlataforma,
   CompartirPlataforma,
   EnlacesPlataforma,
+  ImagenPlataforma,
   NotificacionesPlataforma,
   PreferenciasPlataforma,
   SesionPlataforma,
+  VozPlataforma,
+  TextoImagenPlataforma,
 };
 export type { AvisoSemanal } from './notificaciones';
 export type { OpcionesFoto } from './camara';
+export type { EstadoVoz, IdiomaVoz, OpcionesEscucha, ResultadoVoz } from './voz';
 
 export interface Plataforma {
   preferencias: PreferenciasPlataforma;
@@ -27,6 +36,10 @@ export interface Plataforma {
   notificaciones: NotificacionesPlataforma;
   sesion: SesionPlataforma;
   camara: CamaraPlataforma;
+  compartido: CompartidoPlataforma;
+  voz: VozPlataforma;
+  imagen: ImagenPlataforma;
+  textoImagen: TextoImagenPlataforma;
 }
 
 const reales: Plataforma = {
@@ -37,6 +50,10 @@ const reales: Plataforma = {
   notificaciones: notificacionesWeb,
   sesion: sesionWeb,
   camara: camaraWeb,
+  compartido: compartidoWeb,
+  voz: vozWeb,
+  imagen: imagenWeb,
+  textoImagen: textoImagenWeb,
 };
 
 export const plataforma: Plataforma = { ...reales };

@@ -10,11 +10,15 @@ import { cargarMensajes } from '../base/ui/avisar';
 import { restaurarPlataforma, usarPlataforma } from '../plataforma';
 import {
   camaraFalsa,
+  compartidoFalso,
   compartirFalso,
   enlacesFalsos,
+  imagenFalsa,
   notificacionesFalsas,
   preferenciasEnMemoria,
   sesionEnMemoria,
+  textoImagenFalso,
+  vozFalsa,
 } from '../plataforma/falsos';
 import { peticiones, servidor } from './msw';
 
@@ -84,6 +88,10 @@ beforeEach(() => {
     notificaciones: notificacionesFalsas(),
     sesion: sesionEnMemoria(),
     camara: camaraFalsa(),
+    compartido: compartidoFalso(),
+    voz: vozFalsa(false),
+    imagen: imagenFalsa(),
+    textoImagen: textoImagenFalso(),
   });
 });
 

@@ -12,6 +12,7 @@ import loterias from './loterias';
 import resultados from './resultados';
 import comprobar from './comprobar';
 import ticket from './ticket';
+import tickets from './tickets';
 
 export type FamiliaRutas = (app: FastifyInstance, dep: Dependencias) => void | Promise<void>;
 
@@ -24,5 +25,6 @@ export const familias: FamiliaRutas[] = [
   comprobar,
   cartera,
   ticket,
+  tickets,
   dictado,
 ];
