@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { lector } from './scripts/lector.ts';
 import { arranque, filtroPrecache } from './scripts/precache.ts';
 import { precomprimido } from './scripts/precomprimir.ts';
 import { Marca, reglaRaizCss } from './src/base/marca.ts';
@@ -56,6 +57,7 @@ export default defineConfig(({ mode }) => {
       react(),
       tema(),
       primeraPantalla.plugin,
+      lector(),
       ...(nativo ? [] : [estilosEnLaPagina()]),
       VitePWA({
         strategies: 'injectManifest',
@@ -98,6 +100,8 @@ export default defineConfig(({ mode }) => {
         includeManifestIcons: false,
         injectManifest: {
           globPatterns: ['**/*.{js,css,html,woff2,png}'],
+          // The text recogniser is cached the first time a ticket is scanned (sw.ts).
+          globIgnores: ['assets/lector-*/**'],
           manifestTransforms: [filtroPrecache(primeraPantalla.archivos)],
         },
       }),

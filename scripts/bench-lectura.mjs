@@ -16,7 +16,7 @@ const CARPETA = desde('servicio', 'pruebas', 'tickets');
  * The sets in the order they were made. Once the reader is tuned on a set's texts it no longer says how the
  * reader does on tickets it never saw: only the last one judges, and a newer set takes its place.
  */
-const CONJUNTOS = [CARPETA, path.join(CARPETA, 'aparte'), path.join(CARPETA, 'nuevas')];
+export const CONJUNTOS = [CARPETA, path.join(CARPETA, 'aparte'), path.join(CARPETA, 'nuevas')];
 /** The day the pictures were "taken": it completes dates printed without a year. */
 const AHORA = '2026-12-18T19:30:00-04:00';
 const APARATO = 'and-bench0lectura0000000000000000000000000000000000';
@@ -36,7 +36,7 @@ function multipart(bytes) {
 }
 
 /** Expected plays found among the read ones, each read play matched once. */
-function aciertos(esperadas, leidas) {
+export function aciertos(esperadas, leidas) {
   const libres = leidas.map((j) => `${j.numeros.join('-')}@${j.monto}`);
   let n = 0;
   for (const j of esperadas) {

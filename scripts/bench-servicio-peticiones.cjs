@@ -8,9 +8,13 @@ const APARATOS_CON_ALERTAS = 300;
 /** Devices signed in to an account of their own, each with a wallet of ENTRADAS_CARTERA entries. */
 const APARATOS_CON_CUENTA = 100;
 const ENTRADAS_CARTERA = 30;
+/** Devices watching TICKETS_APARATO tickets each (no account needed). */
+const APARATOS_CON_TICKETS = 100;
+const TICKETS_APARATO = 30;
 
 const aparato = (n) => `bench-${String(n).padStart(12, '0')}-telefono`;
 const aparatoConCuenta = (n) => `bench-cuenta-${String(n).padStart(6, '0')}-telefono`;
+const aparatoConTickets = (n) => `bench-tickets-${String(n).padStart(6, '0')}-telefono`;
 
 /** What a phone's browser or web view always sends: the service must compress as it would for them. */
 const COMPRESION = { 'accept-encoding': 'gzip, deflate, br' };
@@ -39,6 +43,7 @@ const MEZCLA = [
   ['cuenta', 3],
   ['cuentaConSesion', 3],
   ['cartera', 4],
+  ['tickets', 4],
   ['registro', 5],
   ['alertas', 8],
   ['loteria', 12],
@@ -80,6 +85,11 @@ function generadores(catalogo, semilla) {
       method: 'GET',
       path: '/api/app/cuenta/jugadas',
       headers: json(0, aparatoConCuenta(entero(0, APARATOS_CON_CUENTA - 1))),
+    }),
+    tickets: () => ({
+      method: 'GET',
+      path: '/api/app/tickets',
+      headers: json(0, aparatoConTickets(entero(0, APARATOS_CON_TICKETS - 1))),
     }),
     loteria: () => get(`/api/app/loteria/${elegir(catalogo).loteria}`),
     fecha: () => get(`/api/app/fecha?dia=${fechaPasada()}`),
@@ -134,6 +144,9 @@ module.exports.APARATOS_CON_ALERTAS = APARATOS_CON_ALERTAS;
 module.exports.APARATOS_CON_CUENTA = APARATOS_CON_CUENTA;
 module.exports.ENTRADAS_CARTERA = ENTRADAS_CARTERA;
 module.exports.aparatoConCuenta = aparatoConCuenta;
+module.exports.APARATOS_CON_TICKETS = APARATOS_CON_TICKETS;
+module.exports.TICKETS_APARATO = TICKETS_APARATO;
+module.exports.aparatoConTickets = aparatoConTickets;
 module.exports.sumarDias = sumarDias;
 module.exports.HOY = HOY;
 module.exports.aparato = aparato;

@@ -11,8 +11,11 @@ const {
   APARATOS_CON_ALERTAS,
   APARATOS_CON_CUENTA,
   ENTRADAS_CARTERA,
+  APARATOS_CON_TICKETS,
+  TICKETS_APARATO,
   aparato,
   aparatoConCuenta,
+  aparatoConTickets,
   sumarDias,
   HOY,
 } = createRequire(import.meta.url)('./bench-servicio-peticiones.cjs');
@@ -107,6 +110,37 @@ async function sembrarCuentas(base, catalogo) {
     await Promise.all(Array.from({ length: Math.min(10, APARATOS_CON_CUENTA - i) }, (_, j) => una(i + j)));
 }
 
+/** Devices watching tickets over the last months' draws, some already out and some still to come. */
+async function sembrarTickets(base, catalogo) {
+  const uno = async (i) => {
+    const headers = { 'x-aparato': aparatoConTickets(i), 'content-type': 'application/json' };
+    for (let k = 0; k < TICKETS_APARATO; k++) {
+      const l = catalogo[(i * 5 + k * 7) % catalogo.length];
+      const cantidad = l.jugadaMin;
+      const desdeN = l.min + ((i + k * 13) % (l.max - l.min + 2 - cantidad));
+      const numeros = Array.from({ length: cantidad }, (_, j) => desdeN + j);
+      const jugadas = [
+        { numeros, monto: 25 },
+        ...(l.tipo === 'loto' ? [] : [{ numeros: [k % 100], monto: 10 }]),
+      ];
+      // A lottery that does not draw on that day: the day before, until one it does.
+      let r;
+      for (let atras = 0; atras < 7; atras++) {
+        const fecha = sumarDias(HOY, 1 - ((i * 3 + k * 4 + atras) % 120));
+        r = await fetch(`${base}/api/app/tickets`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ loteria: l.loteria, fecha, origen: 'escaneo', jugadas }),
+        });
+        if (r.ok) break;
+      }
+      if (!r?.ok) throw new Error(`No se pudo guardar el ticket ${k} del aparato ${i}: ${await r?.text()}`);
+    }
+  };
+  for (let i = 0; i < APARATOS_CON_TICKETS; i += 10)
+    await Promise.all(Array.from({ length: Math.min(10, APARATOS_CON_TICKETS - i) }, (_, j) => uno(i + j)));
+}
+
 /** Starts its own server, measures, stops it; resolves with whether every target was met. */
 export async function medirServicio() {
   const { base, parar } = await servicioDeBench(AHORA);
@@ -122,6 +156,7 @@ export async function medirServicio() {
     }));
     await sembrar(base);
     await sembrarCuentas(base, catalogo);
+    await sembrarTickets(base, catalogo);
     const medir = async (tipo, conexiones, segundos) => {
       await carga(base, catalogo, { tipo, conexiones, segundos: 1 });
       return carga(base, catalogo, { tipo, conexiones, segundos });
@@ -133,7 +168,8 @@ export async function medirServicio() {
         `\nCada ruta: ${CONEXIONES_RUTAS} conexiones, ${SEGUNDOS} s tras 1 s de calentamiento, justo después de` +
         ' /api/salud medida igual; peticiones variadas (todas las loterías, fechas de los últimos 400 días,' +
         ` números del 0 al 99, X-Aparato distintos, Accept-Encoding de teléfono: gzip, deflate, br); ${HILOS} hilos de carga.` +
-        `\nLas rutas de cuenta, con ${APARATOS_CON_CUENTA} teléfonos con sesión y ${ENTRADAS_CARTERA} jugadas cada uno en su cartera.`,
+        `\nLas rutas de cuenta, con ${APARATOS_CON_CUENTA} teléfonos con sesión y ${ENTRADAS_CARTERA} jugadas cada uno en su cartera.` +
+        `\nLos tickets vigilados, con ${APARATOS_CON_TICKETS} teléfonos de ${TICKETS_APARATO} tickets cada uno.`,
     );
     const rutas = [
       ['GET inicio', 'inicio'],
@@ -147,6 +183,7 @@ export async function medirServicio() {
       ['GET cuenta', 'cuenta'],
       ['GET cuenta (sesión)', 'cuentaConSesion'],
       [`GET cuenta/jugadas (${ENTRADAS_CARTERA})`, 'cartera'],
+      [`GET tickets (${TICKETS_APARATO})`, 'tickets'],
     ];
     let bien = true;
     for (const [nombre, tipo] of rutas) {

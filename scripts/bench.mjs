@@ -1,6 +1,8 @@
 // `npm run bench`: the first load on a throttled phone network (bench-carga.mjs), then the service under
-// load (bench-servicio.mjs), each on a server of its own, then ticket photos read (bench-lectura.mjs).
+// load (bench-servicio.mjs), each on a server of its own, then ticket photos read on the service
+// (bench-lectura.mjs) and on the phone, in Chromium (bench-escaner.mjs).
 import { medirPrimeraCargaAislada } from './bench-carga.mjs';
+import { medirEscaner } from './bench-escaner.mjs';
 import { medirLectura } from './bench-lectura.mjs';
 import { medirServicio } from './bench-servicio.mjs';
 import { prepararApp, prepararPaquetes } from './preparar.mjs';
@@ -10,3 +12,4 @@ await prepararApp();
 await medirPrimeraCargaAislada();
 await medirServicio();
 await medirLectura();
+await medirEscaner();

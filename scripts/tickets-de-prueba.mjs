@@ -1,9 +1,10 @@
 // Renders made-up lottery-shop tickets as phone photos (receipt font, slight rotation, blur, uneven light,
 // noise) into servicio/pruebas/tickets/, with what each one says in esperado.json beside them, and a
-// held-out set of other shops and layouts into servicio/pruebas/tickets/aparte/ the same way, and a third
-// one into servicio/pruebas/tickets/nuevas/.
+// held-out set of other shops and layouts into servicio/pruebas/tickets/aparte/ the same way, a third one
+// into servicio/pruebas/tickets/nuevas/, and two drawn by chance over every lottery and more kinds of
+// ticket and photo into variadas/ and ciegas/.
 // Run: node scripts/tickets-de-prueba.mjs  (Debian's chromium, or CHROMIUM_PATH; nothing is downloaded).
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import * as prettier from 'prettier';
@@ -12,6 +13,8 @@ import { buscarEnPath, desde } from './comun.mjs';
 export const CARPETA_TICKETS = desde('servicio', 'pruebas', 'tickets');
 export const CARPETA_APARTE = path.join(CARPETA_TICKETS, 'aparte');
 export const CARPETA_NUEVAS = path.join(CARPETA_TICKETS, 'nuevas');
+export const CARPETA_VARIADAS = path.join(CARPETA_TICKETS, 'variadas');
+export const CARPETA_CIEGAS = path.join(CARPETA_TICKETS, 'ciegas');
 const ANCHO = 1600;
 const ALTO = 2100;
 
@@ -890,7 +893,7 @@ const TICKETS_NUEVAS = [
     fuente: 'Liberation Mono',
     ancho: 36,
     jugadas: [
-      ['KINO', [2, 11, 19, 28, 34, 43, 51, 57, 68, 75, 77, 80], 40],
+      ['KINO', [2, 11, 19, 28, 34, 43, 51, 57, 68, 75], 40],
       ['KINO', [8, 15, 23, 46, 62, 69], 20],
       ['KINO', [10, 30, 50, 70], 10],
     ],
@@ -1253,6 +1256,275 @@ function textoNuevas(t, i, a) {
   return lineas;
 }
 
+// The fourth and fifth sets are drawn by chance from one description of what shops print and how phones
+// photograph it: every lottery of the catalog (lotos, Super Kino, Pega 3, the United States draws), more
+// layouts (amounts under their plays, "x" or "a" before the amount, no kind word, dot leaders, grouped or
+// numbered lists), a thermal printer's dotted letters and faded bands, and photos taken with perspective,
+// motion blur, a hand's shadow, crumpled paper and a phone's JPEG quality. variadas/ is the one to tune
+// the reader on; ciegas/ is drawn from another seed and is only ever measured.
+const CATALOGO = JSON.parse(readFileSync(desde('servicio', 'semilla', 'loterias.json'), 'utf8')).loterias;
+
+/** How shops print each draw's name. */
+const IMPRESAS = {
+  nacional: ['LOTERIA NACIONAL', 'NACIONAL NOCHE', 'Lotería Nacional'],
+  'gana-mas': ['GANA MAS', 'GANA MÁS 2:30PM', 'GanaMas'],
+  'quiniela-pale': ['QUINIELA PALE LEIDSA', 'LEIDSA', 'Quiniela Palé'],
+  loteka: ['LOTEKA', 'QUINIELA LOTEKA 7:55'],
+  real: ['LOTERIA REAL', 'QUINIELA REAL 12:55'],
+  'primera-dia': ['LA PRIMERA DIA', 'PRIMERA 12:00'],
+  'primera-noche': ['LA PRIMERA NOCHE', 'PRIMERA 8PM'],
+  'suerte-dia': ['LA SUERTE 12:30', 'SUERTE DIA'],
+  'suerte-tarde': ['LA SUERTE 6PM', 'SUERTE TARDE'],
+  lotedom: ['LOTEDOM', 'QUINIELA LOTEDOM'],
+  'anguila-manana': ['ANGUILA MAÑANA', 'ANGUILA 10AM'],
+  'anguila-mediodia': ['ANGUILA MEDIO DIA', 'ANGUILA 1PM'],
+  'anguila-tarde': ['ANGUILA TARDE', 'ANGUILA 6PM'],
+  'anguila-noche': ['ANGUILA NOCHE', 'ANGUILA 9PM'],
+  'king-dia': ['KING LOTTERY 12:30', 'KING LOTTERY DIA'],
+  'king-noche': ['KING LOTTERY 7:30', 'KING LOTTERY NOCHE'],
+  'pega3-mas': ['PEGA 3 MAS', 'PEGA 3 MÁS LEIDSA'],
+  'ny-tarde': ['NEW YORK TARDE', 'NEW YORK 2:30PM'],
+  'ny-noche': ['NEW YORK NOCHE', 'NEW YORK 10:30PM'],
+  'florida-dia': ['FLORIDA DIA', 'FLORIDA 1:30PM'],
+  'florida-noche': ['FLORIDA NOCHE', 'FLORIDA 9:45PM'],
+  'loto-leidsa': ['LOTO MAS', 'LOTO MÁS LEIDSA'],
+  'super-kino': ['SUPER KINO TV', 'KINO TV'],
+  'loto-pool': ['LOTO POOL', 'LOTO POOL LEIDSA'],
+  'loto-real': ['LOTO REAL'],
+  megalotto: ['MEGA LOTTO', 'MEGALOTTO LOTEKA'],
+};
+
+const BANCAS_VARIADAS = [
+  ['BANCA EL GUANDUL', 'C/ JOSE REYES 18', 'VILLA MELLA'],
+  ['BANCA LA TRINITARIA', 'AV. MAXIMO GOMEZ 77', 'SANTO DOMINGO'],
+  ['LOTERIAS EL MANGO #3', 'C/ DEL SOL 140', 'SANTIAGO'],
+  ['BANCA YOLY', 'C/ ESTRELLA SADHALA 9', 'SANTIAGO'],
+  ['BANCA EL COCO', 'CARR. DUARTE KM 8', 'LA VEGA'],
+  ['BANCA SUERTE REAL', 'AV. ESPAÑA 55', 'BOCA CHICA'],
+  ['Banca Doña Fela', 'Calle 5 #12', 'Los Alcarrizos'],
+  ['CONSORCIO LOS TRES REYES', 'AV. CIRCUNVALACION 4', 'SAN PEDRO DE MACORIS'],
+  ['BANCA EL MILLON', 'C/ PRINCIPAL 1', 'COTUI'],
+  ['Bca. La Bendicion', 'Av. Hermanas Mirabal 300', 'Salcedo'],
+];
+
+const PALABRAS_VARIADAS = {
+  completa: { Q: 'QUINIELA', P: 'PALE', T: 'TRIPLETA', LOTO: 'LOTO', KINO: 'KINO' },
+  corta: { Q: 'QUI', P: 'PAL', T: 'TRI', LOTO: 'LOTO', KINO: 'KINO' },
+  letra: { Q: 'Q', P: 'P', T: 'T', LOTO: 'LOTO', KINO: 'KINO' },
+  directo: { Q: 'DIRECTO', P: 'PALE', T: 'TRIPLETA', LOTO: 'LOTO', KINO: 'SUPER KINO' },
+  ninguna: { Q: '', P: '', T: '', LOTO: '', KINO: '' },
+};
+const MONTOS = [5, 10, 15, 20, 25, 30, 40, 50, 60, 75, 100, 125, 150, 200, 250, 300, 500, 1000, 1500];
+const FORMAS_VARIADAS = ['barras', 'guiones', 'mes', 'largo', 'puntos', 'iso', 'americana', 'compacta'];
+
+function fechaVariada(iso, forma) {
+  if (['barras', 'guiones', 'mes', 'largo'].includes(forma)) return fechaImpresa(iso, forma);
+  if (['puntos', 'iso'].includes(forma)) return fechaAparte(iso, forma);
+  return fechaNuevas(iso, forma);
+}
+
+function montoVariado(forma, monto) {
+  const coma = monto.toLocaleString('en-US');
+  return {
+    decimal: `${coma}.00`,
+    rd: `RD$${coma}.00`,
+    'rd-entero': `RD$${monto}`,
+    signo: `$${coma}`,
+    pesos: `${monto} PESOS`,
+    entero: String(monto),
+  }[forma];
+}
+
+/** A play of the lottery, drawn by chance: a quiniela's 1 to 3 numbers or a loto's count, ascending. */
+function jugadaVariada(l, a) {
+  const monto = a.elegir(MONTOS);
+  const distintos = (n) => {
+    const xs = new Set();
+    while (xs.size < n) xs.add(a.entero(l.min, l.max));
+    return [...xs];
+  };
+  if (l.tipo !== 'loto') {
+    const n = a.elegir([1, 1, 1, 2, 2, 3]);
+    return [['Q', 'P', 'T'][n - 1], distintos(n), monto];
+  }
+  const kino = l.loteria === 'super-kino';
+  const n = kino ? a.entero(l.jugadaMin + 1, l.jugadaMax) : l.jugadaMax;
+  return [kino ? 'KINO' : 'LOTO', distintos(n).sort((x, y) => x - y), monto];
+}
+
+/** `cuantos` tickets drawn from `semilla`: the lottery, date, plays and how the shop prints them. */
+function ticketsVariados(semilla, cuantos) {
+  const a = azar(semilla);
+  return Array.from({ length: cuantos }, (_, i) => {
+    const t = ticketVariado(a, i, semilla);
+    // A shop that prints no kind word keeps each amount on its play's line: under it, "83" over "250"
+    // would say neither which is the number nor which the stake.
+    if (t.clases === 'ninguna' && t.disposicion === 'debajo') t.disposicion = 'puntos';
+    return t;
+  });
+}
+
+function ticketVariado(a, i, semilla) {
+  const codigos = Object.keys(IMPRESAS);
+  // Every lottery once before any twice.
+  const l = CATALOGO.find((x) => x.loteria === codigos[(i * 7 + semilla) % codigos.length]);
+  const dia = a.entero(1, 17);
+  const jugadas = Array.from({ length: l.tipo === 'loto' ? a.entero(1, 3) : a.entero(1, 7) }, () =>
+    jugadaVariada(l, a),
+  );
+  return {
+    loteria: l.loteria,
+    impresa: a.elegir(IMPRESAS[l.loteria]),
+    fecha: `2026-12-${dos(dia)}`,
+    forma: a.elegir(FORMAS_VARIADAS),
+    clases: a.elegir(Object.keys(PALABRAS_VARIADAS)),
+    monto: a.elegir(['decimal', 'rd', 'rd-entero', 'signo', 'pesos', 'entero']),
+    disposicion: a.elegir(['derecha', 'puntos', 'por', 'debajo', 'numerada', 'grupos']),
+    ancho: a.elegir([30, 32, 34, 36, 38, 40]),
+    fuente: a.elegir(['DejaVu Sans Mono', 'Liberation Mono', 'condensada', 'estrecha', 'termica']),
+    foto: {
+      perspectiva: a.entre(0, 1) < 0.5,
+      movido: a.entre(0, 1) < 0.3,
+      sombra: a.entre(0, 1) < 0.4,
+      arrugado: a.entre(0, 1) < 0.4,
+      desteñido: a.entre(0, 1) < 0.4,
+    },
+    calidad: a.entero(55, 90),
+    jugadas,
+  };
+}
+
+/** One play as the shop prints it: one line, or its amount on the line under it. */
+function lineaVariada(t, [tipo, numeros, monto], ancho, prefijo) {
+  const separador = tipo === 'LOTO' || tipo === 'KINO' ? ' ' : t.clases === 'letra' ? '-' : ' ';
+  const clase = PALABRAS_VARIADAS[t.clases][tipo];
+  const cantidad = montoVariado(t.monto, monto);
+  // A kino's numbers run onto further lines, under the first number.
+  const cabeza = `${prefijo}${clase ? `${clase} ` : ''}`;
+  const filas = [[]];
+  for (const n of numeros.map(dos)) {
+    const fila = filas[filas.length - 1];
+    if (fila.length > 0 && cabeza.length + [...fila, n].join(separador).length > ancho - 3) filas.push([n]);
+    else fila.push(n);
+  }
+  const lineas = filas.map((f, k) => (k === 0 ? cabeza : ' '.repeat(cabeza.length)) + f.join(separador));
+  const izquierda = lineas.pop();
+  if (t.disposicion === 'por' && izquierda.length + cantidad.length + 3 <= ancho)
+    return [...lineas, `${izquierda} x ${cantidad}`];
+  const hueco = ancho - izquierda.length - cantidad.length;
+  if (t.disposicion === 'debajo' || hueco < 2)
+    return [...lineas, izquierda, `${' '.repeat(Math.max(0, ancho - cantidad.length))}${cantidad}`];
+  const relleno = t.disposicion === 'puntos' ? `${'.'.repeat(hueco - 1)} ` : ' '.repeat(hueco);
+  return [...lineas, `${izquierda}${relleno}${cantidad}`];
+}
+
+function textoVariado(t, i, a) {
+  const [banca, calle, pueblo] = BANCAS_VARIADAS[i % BANCAS_VARIADAS.length];
+  const ancho = t.ancho;
+  const centro = (s) => ' '.repeat(Math.max(0, Math.floor((ancho - s.length) / 2))) + s;
+  const hora = `${dos(a.entero(7, 21))}:${dos(a.entero(0, 59))}`;
+  const total = t.jugadas.reduce((s, j) => s + j[2], 0);
+  const cuerpo = [];
+  if (t.disposicion === 'grupos')
+    for (const tipo of ['Q', 'P', 'T', 'LOTO', 'KINO']) {
+      const grupo = t.jugadas.filter((j) => j[0] === tipo);
+      if (grupo.length === 0) continue;
+      cuerpo.push(`** ${GRUPOS_NUEVAS[tipo]} **`);
+      for (const j of grupo) cuerpo.push(...lineaVariada(t, j, ancho, ''));
+    }
+  else
+    for (const [k, j] of t.jugadas.entries())
+      cuerpo.push(...lineaVariada(t, j, ancho, t.disposicion === 'numerada' ? `${k + 1}) ` : ''));
+  const cabecera = a.elegir([
+    [`FECHA: ${fechaVariada(t.fecha, t.forma)}`, `HORA: ${hora}`, `SORTEO: ${t.impresa}`],
+    [`${fechaVariada(t.fecha, t.forma)}  ${hora}`, t.impresa],
+    [`LOTERIA: ${t.impresa}`, `Fecha ${fechaVariada(t.fecha, t.forma)} ${hora}`],
+  ]);
+  return [
+    centro(banca),
+    centro(calle),
+    centro(pueblo),
+    centro(
+      `TEL ${a.elegir(['809', '829', '849'])}-${a.entero(200, 999)}-${String(a.entero(0, 9999)).padStart(4, '0')}`,
+    ),
+    '-'.repeat(ancho),
+    `TICKET ${a.entero(100000, 999999)}`,
+    ...cabecera,
+    '-'.repeat(ancho),
+    ...cuerpo,
+    '-'.repeat(ancho),
+    `TOTAL ${montoVariado(t.monto, total)}`,
+    `JUGADAS: ${t.jugadas.length}`,
+    '',
+    centro('REVISE SU TICKET'),
+    centro(
+      `SERIAL ${Array.from({ length: 10 }, () => a.elegir('ABCDEFGHJKLMNPQRSTUVWXYZ0123456789'.split(''))).join('')}`,
+    ),
+  ];
+}
+
+const FUENTES_VARIADAS = {
+  ...FUENTES_APARTE,
+  // A thermal printer's head prints each letter as dots.
+  termica: [
+    "font-family:'DejaVu Sans Mono';-webkit-mask-image:radial-gradient(circle,#000 58%,transparent 62%);-webkit-mask-size:4px 4px",
+    0.6,
+  ],
+};
+
+/** aparte/'s photo with what phones and shops add: perspective, a moved hand, a shadow, creases, fading. */
+function paginaVariada(lineas, a, t) {
+  const [fuente, anchoLetra] = FUENTES_VARIADAS[t.fuente];
+  const tamano = Math.min(48, Math.floor(900 / (t.ancho * anchoLetra)));
+  const f = t.foto;
+  const giro = a.entre(-5, 5).toFixed(2);
+  const rx = f.perspectiva ? a.entre(-14, 14).toFixed(2) : a.entre(-4, 4).toFixed(2);
+  const ry = f.perspectiva ? a.entre(-12, 12).toFixed(2) : '0';
+  const desenfoque = a.entre(0.4, 1.3).toFixed(2);
+  const movido = f.movido ? `${a.entre(1.5, 3).toFixed(1)} ${a.entre(0, 1).toFixed(1)}` : '0';
+  const tinta = a.entero(20, 80);
+  const papel = a.elegir(['#f6f3ea', '#eef0ee', '#f3efe2', '#fbfaf6', '#f1ede4']);
+  const semilla = a.entero(1, 1e9);
+  const arrugas = Array.from({ length: 7 }, () => {
+    const angulo = a.entero(0, 180);
+    const donde = a.entero(5, 95);
+    const luz = a.entre(0, 1) < 0.5 ? '255,255,255' : '0,0,0';
+    return `linear-gradient(${angulo}deg,transparent ${donde - 1}%,rgba(${luz},.16) ${donde}%,transparent ${donde + 2}%)`;
+  }).join(',');
+  const banda = a.entero(10, 70);
+  const sombra = `polygon(${a.entero(0, 40)}% 0,100% 0,100% ${a.entero(30, 100)}%,${a.entero(40, 90)}% 100%,0 100%,0 ${a.entero(50, 90)}%)`;
+  const escapar = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  return `<!doctype html><html><head><meta charset="utf-8"><style>
+  html,body{margin:0;width:${ANCHO}px;height:${ALTO}px;overflow:hidden}
+  body{background:linear-gradient(${a.entero(0, 360)}deg,#4a4038,#6f604f 60%,#3c342c)}
+  #marco{position:absolute;left:${a.entero(230, 330)}px;top:${a.entero(120, 200)}px;width:1000px;
+    transform:perspective(1800px) rotateX(${rx}deg) rotateY(${ry}deg) rotate(${giro}deg);
+    filter:blur(${desenfoque}px) url(#mover)}
+  #ticket{position:relative;padding:60px 40px;background:${papel};box-shadow:0 10px 40px rgba(0,0,0,.45);
+    ${f.arrugado ? 'filter:url(#arrugar)' : ''}}
+  #ticket::after{content:'';position:absolute;inset:0;background:${f.arrugado ? arrugas : 'none'}}
+  pre{margin:0;${fuente};font-weight:${a.elegir([400, 600, 700])};font-size:${tamano}px;
+    line-height:1.4;color:rgb(${tinta},${tinta},${tinta + 10});white-space:pre}
+  #desteñido{position:absolute;inset:0;background:${f.desteñido ? `linear-gradient(90deg,transparent ${banda}%,rgba(246,243,234,.55) ${banda + 6}%,transparent ${banda + 16}%)` : 'none'}}
+  #sombra{position:absolute;inset:0;background:rgba(0,0,0,${f.sombra ? a.entre(0.3, 0.5).toFixed(2) : 0});
+    clip-path:${sombra};filter:blur(18px)}
+  #luz{position:absolute;inset:0;background:radial-gradient(circle at ${a.entero(10, 90)}% ${a.entero(10, 90)}%,rgba(255,250,235,.18),rgba(0,0,0,${a.entre(0.2, 0.45).toFixed(2)}) 85%)}
+  canvas{position:absolute;inset:0}
+  </style></head><body>
+  <svg width="0" height="0" style="position:absolute"><filter id="mover"><feGaussianBlur stdDeviation="${movido}"/></filter>
+  <filter id="arrugar"><feTurbulence type="fractalNoise" baseFrequency="${a.entre(0.003, 0.008).toFixed(4)}" numOctaves="2" seed="${a.entero(1, 999)}"/>
+  <feDisplacementMap in="SourceGraphic" scale="${a.entero(6, 16)}" xChannelSelector="R" yChannelSelector="G"/></filter></svg>
+  <div id="marco"><div id="ticket"><pre>${lineas.map(escapar).join('\n')}</pre><div id="desteñido"></div></div></div>
+  <div id="sombra"></div><div id="luz"></div>
+  <canvas id="ruido" width="${ANCHO}" height="${ALTO}"></canvas>
+  <script>
+    let s=${semilla};const r=()=>{s=(s*1103515245+12345)%2147483648;return s/2147483648};
+    const c=document.getElementById('ruido').getContext('2d');const img=c.createImageData(${ANCHO},${ALTO});
+    for(let i=0;i<img.data.length;i+=4){const v=r()*255;img.data[i]=img.data[i+1]=img.data[i+2]=v;img.data[i+3]=r()<.5?18:0}
+    c.putImageData(img,0,0);
+  </script></body></html>`;
+}
+
 function rutaChromium() {
   const ruta = process.env.CHROMIUM_PATH || buscarEnPath('chromium') || buscarEnPath('chromium-browser');
   if (!ruta)
@@ -1277,7 +1549,7 @@ async function renderizar(carpeta, tickets, semilla, textoDe, paginaDe) {
       await p.screenshot({
         path: path.join(carpeta, archivo),
         type: 'jpeg',
-        quality: 72,
+        quality: t.calidad ?? 72,
         clip: { x: 0, y: 0, width: ANCHO, height: alto },
       });
       esperado.push({
@@ -1303,16 +1575,29 @@ export const renderizarTickets = (carpeta = CARPETA_TICKETS) =>
 export const renderizarAparte = (carpeta = CARPETA_APARTE) =>
   renderizar(carpeta, TICKETS_APARTE, 9101, textoAparte, paginaAparte);
 
-/** The newest set: the one the reader has not been tuned on yet (the photo itself is rendered like aparte/'s). */
+/** The third set (the photo itself is rendered like aparte/'s). */
 export const renderizarNuevas = (carpeta = CARPETA_NUEVAS) =>
   renderizar(carpeta, TICKETS_NUEVAS, 11301, textoNuevas, paginaAparte);
 
+export const renderizarVariadas = (carpeta = CARPETA_VARIADAS) =>
+  renderizar(carpeta, ticketsVariados(13, 26), 13501, textoVariado, paginaVariada);
+
+/** Drawn from a seed of its own and never looked at while tuning the reader: only measured with. */
+export const renderizarCiegas = (carpeta = CARPETA_CIEGAS) =>
+  renderizar(carpeta, ticketsVariados(29, 26), 29701, textoVariado, paginaVariada);
+
+// Run with the names of the sets to render (tickets aparte nuevas variadas ciegas), or none for all.
 if (import.meta.url === `file://${process.argv[1]}`) {
-  for (const [renderizarUno, carpeta] of [
-    [renderizarTickets, CARPETA_TICKETS],
-    [renderizarAparte, CARPETA_APARTE],
-    [renderizarNuevas, CARPETA_NUEVAS],
-  ]) {
+  const todos = {
+    tickets: [renderizarTickets, CARPETA_TICKETS],
+    aparte: [renderizarAparte, CARPETA_APARTE],
+    nuevas: [renderizarNuevas, CARPETA_NUEVAS],
+    variadas: [renderizarVariadas, CARPETA_VARIADAS],
+    ciegas: [renderizarCiegas, CARPETA_CIEGAS],
+  };
+  const pedidos = process.argv.slice(2);
+  for (const [nombre, [renderizarUno, carpeta]] of Object.entries(todos)) {
+    if (pedidos.length > 0 && !pedidos.includes(nombre)) continue;
     const esperado = await renderizarUno();
     console.log(`${esperado.length} tickets en ${path.relative(process.cwd(), carpeta)}`);
   }

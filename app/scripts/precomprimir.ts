@@ -6,7 +6,7 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin } from 'vite';
 
-const COMPRIMIBLES = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
+const COMPRIMIBLES = /\.(js|mjs|css|html|svg|json|webmanifest|txt|wasm)$/;
 const aBrotli = promisify(brotliCompress);
 const aGzip = promisify(gzip);
 

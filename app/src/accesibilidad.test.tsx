@@ -35,12 +35,11 @@ describe('el armazón', () => {
     expect(screen.getAllByRole('main')).toHaveLength(1);
   });
 
-  it('no se ofrece lo que aún no hace nada: ni «Mis tickets» ni flechas en tarjetas que no se abren', async () => {
+  it('no se ofrecen flechas en tarjetas que no se abren', async () => {
     servicioArriba();
     pintar(<Raiz />);
     const resultados = screen.getByRole('tabpanel', { name: 'Resultados' });
     await within(resultados).findByText('Mis boletas');
-    expect(screen.queryByRole('button', { name: 'Mis tickets' })).toBeNull();
     // Only the boletas card opens a screen; the reminders card only informs until its screen exists.
     const flechas = [...document.querySelectorAll('.lucide-chevron-right')];
     expect(flechas).toHaveLength(1);

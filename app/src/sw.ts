@@ -79,6 +79,29 @@ registerRoute(
   ),
 );
 
+// The text recogniser (worker, core, Spanish data: megabytes) is kept the first time a ticket is scanned
+// and survives new builds of the app; its folder is named by its content, so a new one replaces the old.
+const LECTOR = 'pelinca-lector';
+registerRoute(
+  ({ url, request }) =>
+    request.method === 'GET' &&
+    url.origin === location.origin &&
+    url.pathname.startsWith(`${BASE}assets/lector-`),
+  new CacheFirst({
+    cacheName: LECTOR,
+    plugins: [
+      {
+        cacheDidUpdate: async ({ request }) => {
+          const carpeta = request.url.slice(0, request.url.lastIndexOf('/') + 1);
+          const cache = await caches.open(LECTOR);
+          for (const guardada of await cache.keys())
+            if (!guardada.url.startsWith(carpeta)) await cache.delete(guardada);
+        },
+      },
+    ],
+  }),
+);
+
 // Other screens' code, kept the first time it loads (names carry their hash).
 registerRoute(
   ({ url, request }) =>

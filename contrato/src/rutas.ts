@@ -21,6 +21,15 @@ import {
   RegistroCuerpo,
 } from './cuenta';
 import { TicketFotoRespuesta } from './ticket';
+import {
+  BorrarTicketConsulta,
+  CobradoCuerpo,
+  LecturaRespuesta,
+  TextoCuerpo,
+  TicketCuerpo,
+  TicketGuardadoRespuesta,
+  TicketsRespuesta,
+} from './tickets';
 import { InicioRespuesta } from './inicio';
 import { HerramientasRespuesta, LoteriasRespuesta } from './loterias';
 import {
@@ -116,6 +125,49 @@ export const RUTAS_APP: readonly RutaApp[] = [
   },
   // Multipart with one file part "foto": no JSON body to describe.
   { metodo: 'POST', ruta: '/api/app/cuenta/ticket', respuesta: TicketFotoRespuesta },
+  { metodo: 'GET', ruta: '/api/app/tickets', respuesta: TicketsRespuesta },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/tickets',
+    cuerpo: TicketCuerpo,
+    respuesta: TicketGuardadoRespuesta,
+    ejemplo: {
+      cuerpo: {
+        loteria: 'nacional',
+        fecha: '2026-12-18',
+        origen: 'escaneo',
+        jugadas: [{ numeros: [7, 15], monto: 25 }],
+      },
+    },
+  },
+  {
+    metodo: 'PATCH',
+    ruta: '/api/app/tickets',
+    cuerpo: CobradoCuerpo,
+    respuesta: OkRespuesta,
+    ejemplo: { cuerpo: { id: 1, cobrado: true } },
+  },
+  {
+    metodo: 'DELETE',
+    ruta: '/api/app/tickets',
+    consulta: BorrarTicketConsulta,
+    respuesta: OkRespuesta,
+    ejemplo: { consulta: { id: '1' } },
+  },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/leer-ticket',
+    cuerpo: TextoCuerpo,
+    respuesta: LecturaRespuesta,
+    ejemplo: { cuerpo: { texto: 'LOTERIA NACIONAL 18/12/2026 QUINIELA 07 RD$25' } },
+  },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/dictado',
+    cuerpo: TextoCuerpo,
+    respuesta: LecturaRespuesta,
+    ejemplo: { cuerpo: { texto: 'palé 15 42 a 20, quiniela el 07 a 50, Nacional de hoy' } },
+  },
   { metodo: 'GET', ruta: '/api/app/alertas', respuesta: AlertasRespuesta },
   {
     metodo: 'POST',

@@ -5,8 +5,11 @@ import { Avisos } from './paginas/avisos';
 import { Boletas } from './paginas/boletas';
 import { Cartera } from './paginas/cartera';
 import { Cuenta } from './paginas/cuenta';
+import { Dictar } from './paginas/dictar';
 import { Pelinca } from './paginas/pelinca';
 import { Resultados } from './paginas/resultados';
+import { Tickets } from './paginas/tickets';
+import { Tarjetas } from './paginas/tarjetas';
 import { Servicio } from './servicio';
 
 interface ArchivoCompartido {
@@ -36,6 +39,9 @@ interface Piezas {
   cuenta: Cuenta;
   boletas: Boletas;
   cartera: Cartera;
+  tickets: Tickets;
+  dictar: Dictar;
+  tarjetas: Tarjetas;
 }
 
 export const test = base.extend<Piezas>({
@@ -95,6 +101,15 @@ export const test = base.extend<Piezas>({
   },
   cartera: async ({ page }, use) => {
     await use(new Cartera(page));
+  },
+  tickets: async ({ page }, use) => {
+    await use(new Tickets(page));
+  },
+  dictar: async ({ page }, use) => {
+    await use(new Dictar(page));
+  },
+  tarjetas: async ({ page }, use) => {
+    await use(new Tarjetas(page));
   },
 });
 

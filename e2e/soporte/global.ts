@@ -67,11 +67,12 @@ export interface ServicioEnMarcha {
 
 /**
  * One service on a free port with a throw-away SQLite file, demo draws and the frozen clock; `entorno`
- * adds or overrides settings (a journey that needs a message sender of its own).
+ * adds or overrides settings (a journey that needs a message sender of its own, a later clock, a port).
  */
 export async function arrancarServicio(entorno: Record<string, string> = {}): Promise<ServicioEnMarcha> {
   const carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-e2e-'));
-  const puerto = await puertoLibre();
+  // A journey that restarts a service on the same address (the same origin, so the same device) names its port.
+  const puerto = entorno.PORT ?? String(await puertoLibre());
   const url = `http://127.0.0.1:${puerto}`;
   const registro = path.join(carpeta, 'servicio.log');
   const salida = createWriteStream(registro);
@@ -80,7 +81,7 @@ export async function arrancarServicio(entorno: Record<string, string> = {}): Pr
     cwd: path.join(raiz, 'servicio'),
     env: {
       ...process.env,
-      PORT: String(puerto),
+      PORT: puerto,
       HOST: '127.0.0.1',
       PELINCA_DB: path.join(carpeta, 'pelinca.db'),
       PELINCA_DEMO: '1',

@@ -18,6 +18,7 @@ interface Fila {
 }
 
 const CARTERA = '/api/app/cuenta/jugadas';
+const TICKETS = '/api/app/tickets';
 
 /** Every way an intruder may name an entry: read, delete, collect. */
 async function intentarCartera(p: Prueba, id: unknown, aparato: string, estado: number): Promise<void> {
@@ -147,6 +148,34 @@ const FILAS: Record<string, Fila> = {
     },
   },
   cartera: FILA_CARTERA,
+  tickets: {
+    async guardar(p) {
+      await p.repos.sorteos.insertar(sorteoDe('nacional', '2026-12-18', [15, 42, 3]), 'prueba');
+      await pedir(p.app, 'POST', TICKETS, {
+        loteria: 'nacional',
+        fecha: '2026-12-18',
+        jugadas: [{ numeros: [15], monto: 20 }],
+      });
+      const otro = await pedir(p.app, 'POST', TICKETS, { loteria: 'nacional', jugadas: [{ numeros: [7] }] });
+      await pedir(p.app, 'PATCH', TICKETS, { id: (json(otro).ticket as { id: number }).id, cobrado: true });
+      return json(await pedir(p.app, 'GET', TICKETS));
+    },
+    async intentar(p, lista) {
+      expect(json(await pedir(p.app, 'GET', TICKETS, undefined, OTRO_APARATO)).tickets).toEqual([]);
+      for (const { id, cobrado } of lista.tickets as { id: number; cobrado: boolean }[]) {
+        for (const r of [
+          await pedir(p.app, 'PATCH', TICKETS, { id, cobrado: !cobrado }, OTRO_APARATO),
+          await pedir(p.app, 'DELETE', `${TICKETS}?id=${id}`, undefined, OTRO_APARATO),
+        ]) {
+          expect(r.statusCode).toBe(404);
+          expect(json(r)).toEqual({ ok: false, error: 'Ese ticket ya no está en tus tickets.' });
+        }
+      }
+    },
+    async comprobar(p, lista) {
+      expect(json(await pedir(p.app, 'GET', TICKETS))).toEqual(lista);
+    },
+  },
   'foto del ticket': {
     async guardar(p) {
       const cuenta = await entrarComo(p);

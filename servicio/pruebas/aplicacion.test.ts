@@ -195,15 +195,12 @@ describe('the envelope and its errors', () => {
   it.each([
     ['GET', '/api/app/balance'],
     ['GET', '/api/app/tu-ano'],
-    ['GET', '/api/app/tickets'],
-    ['POST', '/api/app/leer-ticket'],
     ['GET', '/api/app/prediccion/nacional'],
-    ['POST', '/api/app/dictado'],
     ['GET', '/api/app/sociedades'],
     ['GET', '/api/app/charada?q=perro'],
     ['GET', '/api/app/bancas'],
   ] as const)('%s %s, not built yet, answers 404 in the envelope', async (metodo, ruta) => {
-    const r = await pedir(p.app, metodo, ruta, metodo === 'POST' ? {} : undefined);
+    const r = await pedir(p.app, metodo, ruta);
     expect(r.statusCode).toBe(404);
     expect(json(r)).toEqual({ ok: false, error: 'Esa dirección no existe.' });
   });

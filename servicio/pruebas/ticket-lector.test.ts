@@ -133,22 +133,40 @@ describe('PoolLectura', () => {
   });
 });
 
+interface Esperado {
+  archivo: string;
+  jugadas: { numeros: string[]; monto: number }[];
+}
+
 describe('the tesseract reader', () => {
-  it('reads the plays of a rendered ticket photo line by line', async () => {
-    const esperado = JSON.parse(
-      readFileSync(new URL('./tickets/esperado.json', import.meta.url), 'utf8'),
-    ) as { archivo: string; jugadas: { numeros: string[]; monto: number }[] }[];
-    const ticket = esperado.find((e) => e.archivo === '02.jpg');
-    const r = await crearReconocedorTesseract();
-    try {
-      const texto = await r.reconocer(readFileSync(new URL('./tickets/02.jpg', import.meta.url)));
-      const lineas = texto.split('\n');
-      expect(lineas).toContain('LOTERIA NACIONAL');
-      for (const j of ticket?.jugadas ?? []) {
-        expect(lineas.some((l) => l.includes(`${j.numeros.join(' ')} ${j.monto}.00`))).toBe(true);
+  // 02.jpg is nearly square to the camera; nuevas/15.jpg is turned enough that, read as it comes, each
+  // amount lands on a line of its own apart from its play; variadas/15.jpg has creases and a faded band
+  // across its amounts, which one threshold for the whole photo breaks up.
+  it.each([
+    ['tickets', '02.jpg', 'LOTERIA NACIONAL'],
+    ['tickets/nuevas', '15.jpg', 'Sorteo: GANAMAS'],
+    ['tickets/variadas', '15.jpg', 'LA SUERTE 12:30'],
+  ])(
+    'reads each play of %s/%s on one line with its amount',
+    async (carpeta, archivo, cabecera) => {
+      const esperado = JSON.parse(
+        readFileSync(new URL(`./${carpeta}/esperado.json`, import.meta.url), 'utf8'),
+      ) as Esperado[];
+      const ticket = esperado.find((e) => e.archivo === archivo);
+      const r = await crearReconocedorTesseract();
+      try {
+        const texto = await r.reconocer(readFileSync(new URL(`./${carpeta}/${archivo}`, import.meta.url)));
+        const lineas = texto.split('\n');
+        expect(lineas).toContain(cabecera);
+        for (const j of ticket?.jugadas ?? []) {
+          const monto = j.monto.toLocaleString('en-US');
+          const jugada = new RegExp(`(^|\\D)${j.numeros.join('[ /-]')}\\D.*\\b${monto}(\\.00)?\\b`);
+          expect(lineas.filter((l) => jugada.test(l))).toHaveLength(1);
+        }
+      } finally {
+        await r.terminar();
       }
-    } finally {
-      await r.terminar();
-    }
-  }, 60_000);
+    },
+    60_000,
+  );
 });

@@ -50,6 +50,11 @@ export function hostWeb(): string {
   }
 }
 
+/** The app's public web address, as share texts and cards end with it ("pelinca.do/app"). */
+export function direccionApp(): string {
+  return `${hostWeb()}/app`;
+}
+
 function servidorRespondio(status: number): ApiError {
   return new ApiError(`El servidor respondió ${status}.`);
 }

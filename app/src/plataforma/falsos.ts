@@ -5,8 +5,18 @@ import type { CamaraPlataforma, OpcionesFoto } from './camara';
 import type { CompartidoPlataforma } from './compartido';
 import type { CompartirPlataforma } from './compartir';
 import type { EnlacesPlataforma } from './enlaces';
+import type { ImagenPlataforma } from './imagen';
 import type { PreferenciasPlataforma } from './preferencias';
 import type { SesionPlataforma } from './sesion';
+import type {
+  EstadoVoz,
+  IdiomaVoz,
+  ManejadoresVoz,
+  OpcionesEscucha,
+  ResultadoVoz,
+  VozPlataforma,
+} from './voz';
+import type { TextoImagenPlataforma } from './textoImagen';
 
 export interface PreferenciasEnMemoria extends PreferenciasPlataforma {
   valores: Map<string, string>;
@@ -210,4 +220,135 @@ export function compartidoFalso(guardada: Blob | null = null): CompartidoFalso {
     },
   };
   return c;
+}
+
+export interface VozFalsa extends VozPlataforma {
+  /** What start-up answers, once `esperaInicio` has resolved. */
+  disponible: boolean;
+  esperaInicio: Promise<void>;
+  ofrecidos: IdiomaVoz[];
+  /** The options of every listening, in order. */
+  escuchas: OpcionesEscucha[];
+  paradas: number;
+  cancelaciones: number;
+  escuchando: boolean;
+  /** The recogniser hears `palabras` (everything of this listening so far). */
+  oir(palabras: string, final?: boolean): void;
+  nivel(nivel: number): void;
+  error(codigo: string): void;
+  estado(estado: EstadoVoz): void;
+}
+
+export function vozFalsa(disponible = true, ofrecidos: string[] = ['es-DO']): VozFalsa {
+  let manejadores: ManejadoresVoz | null = null;
+  let alResultado: ((r: ResultadoVoz) => void) | null = null;
+  let alNivel: ((n: number) => void) | null = null;
+  const v: VozFalsa = {
+    disponible,
+    esperaInicio: Promise.resolve(),
+    ofrecidos: ofrecidos.map((id) => ({ id })),
+    escuchas: [],
+    paradas: 0,
+    cancelaciones: 0,
+    escuchando: false,
+    async iniciar(m) {
+      manejadores = m;
+      await v.esperaInicio;
+      return v.disponible;
+    },
+    idiomas() {
+      return Promise.resolve(v.ofrecidos);
+    },
+    escuchar(opciones, resultado, nivel) {
+      v.escuchas.push(opciones);
+      v.escuchando = true;
+      alResultado = resultado;
+      alNivel = nivel;
+      return Promise.resolve();
+    },
+    parar() {
+      v.paradas++;
+      if (v.escuchando) {
+        v.escuchando = false;
+        manejadores?.alEstado('hecho');
+      }
+      return Promise.resolve();
+    },
+    cancelar() {
+      v.cancelaciones++;
+      v.escuchando = false;
+      alResultado = null;
+      alNivel = null;
+      return Promise.resolve();
+    },
+    oir(palabras, final = false) {
+      alResultado?.({ palabras, final });
+      if (final) v.escuchando = false;
+    },
+    nivel(n) {
+      alNivel?.(n);
+    },
+    error(codigo) {
+      v.escuchando = false;
+      manejadores?.alError(codigo);
+    },
+    estado(e) {
+      if (e !== 'escuchando') v.escuchando = false;
+      manejadores?.alEstado(e);
+    },
+  };
+  return v;
+}
+
+export interface ImagenFalsa extends ImagenPlataforma {
+  /** What each call was asked to draw, with the element's text at that moment. */
+  pedidas: { elemento: HTMLElement; texto: string; escala: number }[];
+  /** When set, drawing fails with it. */
+  fallo: Error | null;
+  /** When set, drawing waits for it, so a test can look at the screen meanwhile. */
+  espera: Promise<unknown> | null;
+}
+
+/** Draws nothing: answers a small PNG-typed Blob naming the element's size and scale. */
+export function imagenFalsa(): ImagenFalsa {
+  const i: ImagenFalsa = {
+    pedidas: [],
+    fallo: null,
+    espera: null,
+    async png(elemento, escala) {
+      i.pedidas.push({ elemento, texto: elemento.textContent, escala });
+      if (i.espera) await i.espera;
+      if (i.fallo) throw i.fallo;
+      return new Blob([`png ${escala}`], { type: 'image/png' });
+    },
+  };
+  return i;
+}
+
+export interface TextoImagenFalso extends TextoImagenPlataforma {
+  /** Every picture given to read, in order. */
+  leidas: Blob[];
+  /** What the next readings answer: the text, or the error they fail with. */
+  resultado: string | Error;
+  /** Told to the caller, in order, before the answer. */
+  avances: number[];
+  /** While set, readings wait for it before answering. */
+  espera: Promise<void> | null;
+}
+
+export function textoImagenFalso(resultado: string | Error = ''): TextoImagenFalso {
+  const t: TextoImagenFalso = {
+    leidas: [],
+    resultado,
+    avances: [],
+    espera: null,
+    async leer(imagen, alAvanzar) {
+      t.leidas.push(imagen);
+      for (const a of t.avances) alAvanzar?.(a);
+      if (t.espera) await t.espera;
+      if (t.resultado instanceof Error) throw t.resultado;
+      return t.resultado;
+    },
+  };
+  return t;
 }

@@ -4,9 +4,12 @@ import { camaraWeb, type CamaraPlataforma } from './camara';
 import { compartidoWeb, type CompartidoPlataforma } from './compartido';
 import { compartirWeb, type CompartirPlataforma } from './compartir';
 import { enlacesWeb, type EnlacesPlataforma } from './enlaces';
+import { imagenWeb, type ImagenPlataforma } from './imagen';
 import { notificacionesWeb, type NotificacionesPlataforma } from './notificaciones';
 import { preferenciasWeb, type PreferenciasPlataforma } from './preferencias';
 import { sesionWeb, type SesionPlataforma } from './sesion';
+import { vozWeb, type VozPlataforma } from './voz';
+import { textoImagenWeb, type TextoImagenPlataforma } from './textoImagen';
 
 export type {
   AzarPlataforma,
@@ -14,12 +17,16 @@ export type {
   CompartidoPlataforma,
   CompartirPlataforma,
   EnlacesPlataforma,
+  ImagenPlataforma,
   NotificacionesPlataforma,
   PreferenciasPlataforma,
   SesionPlataforma,
+  VozPlataforma,
+  TextoImagenPlataforma,
 };
 export type { AvisoSemanal } from './notificaciones';
 export type { OpcionesFoto } from './camara';
+export type { EstadoVoz, IdiomaVoz, OpcionesEscucha, ResultadoVoz } from './voz';
 
 export interface Plataforma {
   preferencias: PreferenciasPlataforma;
@@ -30,6 +37,9 @@ export interface Plataforma {
   sesion: SesionPlataforma;
   camara: CamaraPlataforma;
   compartido: CompartidoPlataforma;
+  voz: VozPlataforma;
+  imagen: ImagenPlataforma;
+  textoImagen: TextoImagenPlataforma;
 }
 
 const reales: Plataforma = {
@@ -41,6 +51,9 @@ const reales: Plataforma = {
   sesion: sesionWeb,
   camara: camaraWeb,
   compartido: compartidoWeb,
+  voz: vozWeb,
+  imagen: imagenWeb,
+  textoImagen: textoImagenWeb,
 };
 
 export const plataforma: Plataforma = { ...reales };

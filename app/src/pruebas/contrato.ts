@@ -32,3 +32,23 @@ export function sorteo(campos: Partial<Sorteo> & Pick<Sorteo, 'texto'>): Sorteo 
     ...campos,
   };
 }
+
+export type Ticket = Static<typeof C.Ticket>;
+export type Tickets = Static<typeof C.TicketsRespuesta>;
+export type TicketGuardado = Static<typeof C.TicketGuardadoRespuesta>;
+export type Lectura = Static<typeof C.LecturaRespuesta>;
+
+/** A watched ticket with every key the service always sends; a test names only what it looks at. */
+export function ticket(campos: Partial<Ticket> & Pick<Ticket, 'id'>): Ticket {
+  return {
+    loteria: 'nacional',
+    estado: 'esperando',
+    nombre: 'Lotería Nacional',
+    fecha: '2026-12-19',
+    resultado: null,
+    jugadas: [],
+    cobrado: false,
+    origen: 'escaneo',
+    ...campos,
+  };
+}

@@ -13,9 +13,12 @@ import {
   compartidoFalso,
   compartirFalso,
   enlacesFalsos,
+  imagenFalsa,
   notificacionesFalsas,
   preferenciasEnMemoria,
   sesionEnMemoria,
+  textoImagenFalso,
+  vozFalsa,
 } from '../plataforma/falsos';
 import { peticiones, servidor } from './msw';
 
@@ -86,6 +89,9 @@ beforeEach(() => {
     sesion: sesionEnMemoria(),
     camara: camaraFalsa(),
     compartido: compartidoFalso(),
+    voz: vozFalsa(false),
+    imagen: imagenFalsa(),
+    textoImagen: textoImagenFalso(),
   });
 });
 

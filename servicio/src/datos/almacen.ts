@@ -7,6 +7,7 @@ import { RepoCodigos, RepoCuentas, RepoDiasCuenta, RepoFallosPin, RepoSesiones }
 import type { BaseDatos } from './esquema';
 import { RepoFotos } from './fotos';
 import { RepoSorteos } from './sorteos';
+import { RepoTickets } from './tickets';
 
 export interface Repositorios {
   sorteos: RepoSorteos;
@@ -19,6 +20,7 @@ export interface Repositorios {
   fallosPin: RepoFallosPin;
   diasCuenta: RepoDiasCuenta;
   fotos: RepoFotos;
+  tickets: RepoTickets;
 }
 
 /**
@@ -69,6 +71,7 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
     fallosPin: new RepoFallosPin(d),
     diasCuenta: new RepoDiasCuenta(d),
     fotos: new RepoFotos(d),
+    tickets: new RepoTickets(d),
   });
   const propios = repos(db, cambio);
 

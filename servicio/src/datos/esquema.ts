@@ -104,6 +104,27 @@ export interface TablaVersionesCartera {
   valor: number;
 }
 
+/** A ticket a device watches: the facts the player gave; state and prizes are worked out from the draw. */
+export interface TablaTickets {
+  id: Generated<number>;
+  aparato: string;
+  loteria: string;
+  fecha: string;
+  origen: string;
+  /** JSON list of {numeros, monto}, in ticket order. */
+  jugadas: string;
+  clave: string;
+  /** 1 once the player says the prize was collected. */
+  cobrado: number;
+  creado: string;
+}
+
+/** Moves with every write to a device's tickets. */
+export interface TablaVersionesTickets {
+  aparato: string;
+  valor: number;
+}
+
 export interface BaseDatos {
   sorteos: TablaSorteos;
   versiones: TablaVersiones;
@@ -117,4 +138,6 @@ export interface BaseDatos {
   fallos_pin: TablaFallosPin;
   dias_cuenta: TablaDiasCuenta;
   fotos: TablaFotos;
+  tickets: TablaTickets;
+  versiones_tickets: TablaVersionesTickets;
 }

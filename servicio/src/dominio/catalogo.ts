@@ -86,7 +86,7 @@ const SemillaLoteria = Type.Object({
 });
 const Multiplo = Type.Number({ exclusiveMinimum: 0 });
 const Semilla = Type.Object({
-  diasParaCobrar: Entero(1, 3650),
+  diasParaCobrar: Type.Optional(Entero(1, 3650)),
   pagos: Type.Object({
     directo1: Multiplo,
     directo2: Multiplo,
@@ -99,6 +99,9 @@ const Semilla = Type.Object({
   loterias: Type.Array(SemillaLoteria, { minItems: 1 }),
 });
 type SemillaLoteria = Static<typeof SemillaLoteria>;
+
+/** The collection deadline when the seed names none. */
+export const DIAS_PARA_COBRAR = 90;
 
 const DIAS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
 const ORDEN_SEMANA = [1, 2, 3, 4, 5, 6, 0];
@@ -188,7 +191,7 @@ export function validarCatalogo(datos: unknown, donde = 'El catálogo de loterí
   return {
     loterias,
     pagos: { ...semilla.pagos },
-    diasParaCobrar: semilla.diasParaCobrar,
+    diasParaCobrar: semilla.diasParaCobrar ?? DIAS_PARA_COBRAR,
     loteria: (codigo) => porCodigo.get(codigo),
   };
 }

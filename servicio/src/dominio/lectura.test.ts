@@ -41,6 +41,9 @@ describe('play lines', () => {
     ['DIRECTO 07 50.00', ['07']],
     ['DIREC 07 50.00', ['07']],
     ['DIR 07 50.00', ['07']],
+    ['QN. 07 ~ 50.00', ['07']],
+    ['PL. 15/42 ~ 50.00', ['15', '42']],
+    ['TRP. 01/02/03 ~ 50.00', ['01', '02', '03']],
     // No kind word: the count decides, in ticket order.
     ['42 15 ...... 50.00', ['42', '15']],
     ['07 ...... 50.00', ['07']],
@@ -69,6 +72,8 @@ describe('play lines', () => {
     ['Q27x50', ['27']],
     // A line number in front is no number of the play.
     ['01 Q 07 50.00', ['07']],
+    ['1) QN 07 50 PESOS', ['07']],
+    ['12) PL 15/42 ~ $50', ['15', '42']],
   ])('%s', (linea, numeros) => {
     expect(nacional(linea)).toEqual([{ numeros, monto: 50 }]);
   });
@@ -126,10 +131,34 @@ describe('play lines', () => {
     expect(leer('LOTERIA NACIONAL\nQ 00/... 20708)').jugadas).toEqual([{ numeros: ['00'], monto: null }]);
   });
 
-  it('two loto numbers run together are parted when the play is one short', () => {
-    expect(leer('LOTO MAS\n38 03 15 22 3137. . 50.00').jugadas).toEqual([
-      { numeros: ['03', '15', '22', '31', '37', '38'], monto: 50 },
-    ]);
+  it.each([
+    ['LOTO MAS\n38 03 15 22 3137. . 50.00', ['03', '15', '22', '31', '37', '38']],
+    ['LOTO POOL\nLoto 0112 192328 ~ $ 50.00', ['01', '12', '19', '23', '28']],
+  ])('loto numbers run together are parted when the play is short of them: %s', (texto, numeros) => {
+    expect(leer(texto).jugadas).toEqual([{ numeros, monto: 50 }]);
+  });
+
+  it.each([
+    [
+      'a kino play running onto the next line',
+      'KINO 02 11 19 28 34 43\n51 57 68 75 ~ 40',
+      [{ numeros: ['02', '11', '19', '28', '34', '43', '51', '57', '68', '75'], monto: 40 }],
+    ],
+    [
+      'a loto play without its kind word',
+      '02 11 19 28\n34 43 ~ $40.00',
+      [{ numeros: ['02', '11', '19', '28', '34', '43'], monto: 40 }],
+    ],
+    [
+      'a play with its amount, then another without a kind word',
+      'KINO 02 11 19 28 ~ 10.00\n34 43 ~ 20.00',
+      [
+        { numeros: ['02', '11', '19', '28'], monto: 10 },
+        { numeros: ['34', '43'], monto: 20 },
+      ],
+    ],
+  ])('%s', (_, lineas, jugadas) => {
+    expect(leer(`SUPER KINO TV\n${lineas}`).jugadas).toEqual(jugadas);
   });
 
   it('a year left from a broken date is not read as a stake', () => {
@@ -197,6 +226,12 @@ describe('amounts across lines', () => {
       'Q 07 RD$65\nT 07-15-42\nTOTAL A PAGAR: RD$73',
       [jugada('07', 65), jugada('07 15 42', 8)],
     ],
+    [
+      'a sign read as a digit, from the total',
+      'QUI 89 ~ $100\nPAL 95 42 ~ 540\nTOTAL $140',
+      [jugada('89', 100), jugada('95 42', 40)],
+    ],
+    ['a sign read as an S past the gap', 'PALE 57 61 ~ s10\nTOTAL $10', [jugada('57 61', 10)]],
     // Left as read: a lone amount beside plays that have theirs, a total that leaves nothing over.
     [
       'an extra amount under a play with its own',
@@ -214,6 +249,11 @@ describe('amounts across lines', () => {
       [jugada('07', 50), jugada('15', null), jugada('22', null)],
     ],
     ['a lone amount past a heading', 'Q 07\nBANCA LA SUERTE\n50.00', [jugada('07', null)]],
+    [
+      'a total that two stakes read with a sign would fill',
+      'Q 07 ~ 540\nQ 15 ~ 540\nTOTAL 580',
+      [jugada('07', 540), jugada('15', 540)],
+    ],
   ])('%s', (_, lineas, jugadas) => {
     expect(nacional(lineas)).toEqual(jugadas);
   });
@@ -294,6 +334,8 @@ describe('the date', () => {
     ['l4/O3/2O26', '2026-03-14'],
     ['l2-mar-2026', '2026-03-12'],
     ['sábado 14, de marzo.', '2026-03-14'],
+    ['Dia: MAR 14, 2026', '2026-03-14'],
+    ['Dia: 14N0V25', '2025-11-14'],
     ['FECHA: 13-03-26 6:41PM', '2026-03-13'],
     // Without a year: the latest such day not after tomorrow.
     ['sábado 14 de marzo', '2026-03-14'],
@@ -353,6 +395,12 @@ describe('the lottery', () => {
     ['LEI', 'quiniela-pale'],
     // Named on a line that also holds a serial.
     ['LOTERIA REAL SORTEO NO. 4521', 'real'],
+    // The United States draws' own words, and their times in their own zone.
+    ['BANCA LA SUERTE\nSorteo: NY NIGHT 10:30PM', 'ny-noche'],
+    ['Vendido: 15:17\nFLORIDA 1:30 PM\nFecha: 15/11/2025', 'florida-dia'],
+    // The line that says which draw outweighs the shop's name, and a date's label is no name.
+    ['Banca Chiquito Suerte\nSorteo: ANGUILLA 6:00 PM', 'anguila-tarde'],
+    ['Sorteo: FLORIDA NOCHE\nDia: 14/03/2026', 'florida-noche'],
   ])('%s', (nombre, loteria) => {
     expect(leer(`${nombre}\nQ 07 50.00`).loteria).toBe(loteria);
   });

@@ -41,10 +41,23 @@ export const CLASES: readonly Clase[] = [
   {
     tipo: 'suelto',
     cantidad: 1,
-    palabras: ['Q', 'QQ', 'QU', 'QUI', 'QUIN', 'QUINI', 'QUINIELA', 'DIR', 'DIREC', 'DIRECTO', 'SUELTO'],
+    palabras: [
+      'Q',
+      'QQ',
+      'QN',
+      'QU',
+      'QUI',
+      'QUIN',
+      'QUINI',
+      'QUINIELA',
+      'DIR',
+      'DIREC',
+      'DIRECTO',
+      'SUELTO',
+    ],
   },
-  { tipo: 'pale', cantidad: 2, palabras: ['P', 'PA', 'PAL', 'PALE', 'SP', 'SPALE', 'SUPERPALE'] },
-  { tipo: 'tripleta', cantidad: 3, palabras: ['T', 'TR', 'TRI', 'TRIP', 'TRIPLETA'] },
+  { tipo: 'pale', cantidad: 2, palabras: ['P', 'PA', 'PL', 'PAL', 'PALE', 'SP', 'SPALE', 'SUPERPALE'] },
+  { tipo: 'tripleta', cantidad: 3, palabras: ['T', 'TR', 'TRI', 'TRP', 'TRIP', 'TRIPLETA'] },
   { tipo: 'loto', palabras: ['LOTO', 'LOTTO', 'KINO', 'SUPERKINO'] },
   { tipo: 'jugada', palabras: ['JUGADA', 'JUG'] },
 ];
@@ -185,8 +198,19 @@ function _letras(linea: string): string {
   );
 }
 
+/** "1) QN 04": the place of a play in a numbered list. */
+const ORDINAL = /^\s*\d{1,2}\s*\)\s*(?=\S)/;
+
 function _normalizar(linea: string): string {
-  const tokens = linea.normalize('NFC').replace(/[–—−]/g, '-').replace(/…/g, '...').split(/\s+/).map(_cifras);
+  const tokens = linea
+    .replace(ORDINAL, '')
+    .normalize('NFC')
+    .replace(/[–—−]/g, '-')
+    .replace(/…/g, '...')
+    .split(/\s+/)
+    // Past the column gap, an S before the amount is its sign: "~ S10".
+    .map((t, i, todos) => (todos[i - 1] === '~' && /^[Ss]\d[\d.,]*$/.test(t) ? `$${t.slice(1)}` : t))
+    .map(_cifras);
   return (
     _sinTildes(tokens.join(' '))
       .toUpperCase()
@@ -272,7 +296,8 @@ function _sinAno(mes: number, dia: number, hoy: string): string | null {
 }
 
 function _mes(palabra: string): number {
-  const p = _plegar(palabra);
+  // "N0V": a zero in a month's name is its O.
+  const p = _plegar(palabra.replace(/0/g, 'O'));
   return MESES.findIndex((nombres) => nombres.some((n) => _plegar(n) === p)) + 1;
 }
 
@@ -282,6 +307,9 @@ const NUMERICA_CORTA = /(?<![\d$])(\d{1,2})([-/.])(\d{1,2})\2(\d{2})(?!\d|[.,]\d
 // Day, month's name, year; OCR leaves stray commas and dots between them ("14, de marzo.").
 const CON_MES =
   /(?<![\dA-Z$])(\d{1,2})[ ,.]*(?:DE[ ,.]+|[-/][ ,.]*)?([A-Z0-9]{3,10}?)(?![A-Z])\.?(?:[ ,.]*(?:(?:DE|DEL)[ ,.]+|[-/.][ ,.]*)(\d{2})(?!\d)|[ ,.]*(?:(?:DE|DEL)[ ,.]+|[-/.][ ,.]*)?((?:19|20)\d{2})(?!\d))?/g;
+
+/** "NOV 27, 2026": the month first, as United States draws print it. */
+const MES_PRIMERO = /(?<![A-Z0-9])([A-Z0-9]{3,10})\.? (\d{1,2}),? ((?:19|20)\d{2})(?!\d)/g;
 
 /** Takes out the dates no play can be mistaken for: with a four-digit year, or a month's name. */
 function _sacarFechas(linea: string, hoy: string, fechas: Fecha[]): string {
@@ -296,6 +324,10 @@ function _sacarFechas(linea: string, hoy: string, fechas: Fecha[]): string {
     .replace(NUMERICA, (_, d: string, m: string, a: string) =>
       poner(_fecha(Number(a), Number(m), Number(d)), true),
     )
+    .replace(MES_PRIMERO, (todo: string, m: string, d: string, a: string) => {
+      const mes = _mes(m);
+      return mes ? poner(_fecha(Number(a), mes, Number(d)), true) : todo;
+    })
     .replace(CON_MES, (todo: string, d: string, m: string, corto?: string, largo?: string) => {
       const mes = _mes(m);
       if (!mes) return todo;
@@ -308,6 +340,9 @@ function _sacarFechas(linea: string, hoy: string, fechas: Fecha[]): string {
 }
 
 const DIA_MES = /(?<![\d$])(\d{1,2})[-/.](\d{1,2})(?![-/.]?\d)/g;
+/** "SORTEO: ANGUILLA", "LOTERIA: LOTEKA": a line that says which draw the ticket is for. */
+const ROTULO_SORTEO = /^(?:SORTEO|LOTERIA|JUEGO)\s*:\s*/;
+const ETIQUETA = /^(?:DIA|FECHA|HORA|VENDIDO|IMPRESO|SORTEO|LOTERIA|JUEGO)\s*:\s*/;
 const ROTULO_FECHA = /\b(?:FECHA|SORTEO|DIA|LUNES|MARTES|MIERCOLES|JUEVES|VIERNES|SABADO|DOMINGO)\b/;
 
 /** "FECHA: 14/03": a day and month without a year only beside a word that names a date; else a palé. */
@@ -669,9 +704,11 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
       if (/^20\d\d$/.test(ultimo)) return null;
       monto = _montoSuelto(numeros.pop() ?? '');
     }
-    // "3137": two loto numbers the OCR ran together, when the play is short of one.
+    // "3137", "192328": loto numbers the OCR ran together, when the play is short of them.
     if (p.quiniela === false && numeros.length < p.hasta)
-      numeros = numeros.flatMap((n) => (n.length === 4 ? (n.match(/\d\d/g) ?? []) : [n]));
+      numeros = numeros.flatMap((n) =>
+        n.length >= 4 && n.length % 2 === 0 ? (n.match(/\d\d/g) ?? []) : [n],
+      );
     // Long digit runs without a kind word are serials, barcodes or phones; a lone number is no play.
     if (!tipo && monto === undefined && numeros.some((n) => n.length > 2)) return null;
     if (!tipo && monto === undefined && numeros.length < 2) return null;
@@ -801,19 +838,25 @@ function _minutosSorteo(l: Loteria, dia: string): number[] {
 function _elegirLoteria(
   catalogo: Catalogo,
   lineasNombre: string[],
+  lineasSorteo: string[],
   segmentos: Segmento[],
   horas: Hora[],
   dia: string,
 ): Loteria | undefined {
   const { nombres, peso } = _indice(catalogo);
   const texto = _palabrasTicket(lineasNombre);
-  const puntuadas = nombres
+  let puntuadas = nombres
     .map((n, orden) => ({ n, orden, nombre: _puntos(n, peso, texto) }))
     .filter((x) => x.nombre > 0);
+  // "Sorteo: Anguilla 6:00 PM": the line that says which draw outweighs a shop named "La Suerte".
+  const enSorteo = _palabrasTicket(lineasSorteo);
+  const rotuladas = puntuadas.filter((x) => _puntos(x.n, peso, enSorteo) > 0);
+  if (rotuladas.length > 0) puntuadas = rotuladas;
   // A name seen clearly, or a company's own word ("ANGUILA") whose draws the time tells apart.
   const clara = puntuadas.some((x) => x.nombre >= 0.5);
   const companias = new Set(puntuadas.map((x) => x.n.loteria.compania));
-  if (!clara && !(companias.size === 1 && puntuadas.some((x) => x.nombre >= 0.2))) return undefined;
+  const minima = rotuladas.length > 0 ? 0 : 0.2;
+  if (!clara && !(companias.size === 1 && puntuadas.some((x) => x.nombre > minima))) return undefined;
 
   const franjas = FRANJAS.filter(([w]) => texto.has(_plegar(w)));
   const elegidas = puntuadas.map((x) => {
@@ -821,7 +864,11 @@ function _elegirLoteria(
     let total = x.nombre;
     const coincide = (m: number) =>
       horas.some((h) => h.minutos === m || (h.dudosa && (h.minutos + 720) % 1440 === m));
-    if (sorteos.some(coincide)) total += 0.6;
+    // A United States draw's time may be printed in its own zone ("FLORIDA AM 1:30").
+    const propias = x.n.loteria.turnos
+      .filter((t) => t.dia === diaSemana(dia))
+      .map((t) => t.hora * 60 + t.minuto);
+    if (sorteos.some(coincide) || propias.some(coincide)) total += 0.6;
     if (franjas.some(([, desde, hasta]) => sorteos.some((m) => m >= desde * 60 && m < hasta * 60)))
       total += 0.3;
     if (segmentos.length > 0) {
@@ -939,18 +986,50 @@ function _montosDeColumna(filas: Fila[], leidas: (JugadaLeida | 'fallo' | null)[
   const jugadas = leidas.flat().filter((r): r is JugadaLeida => r !== null && r !== 'fallo');
   const sin = jugadas.filter((j) => j.monto === null);
   const [total] = totales;
-  if (sin.length !== 1 || totales.size !== 1 || total === undefined) return;
-  const resto = Math.round((total - jugadas.reduce((suma, j) => suma + (j.monto ?? 0), 0)) * 100) / 100;
-  if (resto >= 1) (sin[0] as JugadaLeida).monto = resto;
+  if (totales.size !== 1 || total === undefined) return;
+  const suma = jugadas.reduce((s, j) => s + (j.monto ?? 0), 0);
+  const resto = Math.round((total - suma) * 100) / 100;
+  if (sin.length === 1) {
+    if (resto >= 1) (sin[0] as JugadaLeida).monto = resto;
+    return;
+  }
+  // "$40" read as "540" or "840": the total says which stake took its sign for a digit, when only one does.
+  if (sin.length > 0 || resto === 0) return;
+  const sinSigno = (m: number) => (/^[58]\d{2,}/.test(String(m)) ? Number(String(m).slice(1)) : null);
+  const cuadran = jugadas.filter((j) => {
+    const m = sinSigno(j.monto ?? 0);
+    return m !== null && m > 0 && Math.abs(resto + (j.monto ?? 0) - m) < 0.005;
+  });
+  if (cuadran.length === 1) {
+    const j = cuadran[0] as JugadaLeida;
+    j.monto = sinSigno(j.monto ?? 0);
+  }
 }
 
 // ---------------------------------------------------------------------------------------------------
+
+/**
+ * A loto or kino play too long for its line runs on under it ("KINO 02 11 19 28 34" / "43 51 57 ~ 40"):
+ * a line starting with bare numbers completes the play above it while that one has no amount yet.
+ */
+function _sigue(previa: Segmento | undefined, partes: Partes): boolean {
+  const primera = partes.segmentos[0];
+  if (!previa || !primera || primera.clase || partes.previo !== '' || previa.monto !== undefined)
+    return false;
+  if (previa.numeros.length === 0 || (previa.clase?.tipo !== 'loto' && previa.numeros.length <= 3))
+    return false;
+  previa.numeros.push(...primera.numeros);
+  previa.monto = primera.monto;
+  previa.cojo ||= primera.cojo;
+  return true;
+}
 
 /** `hoy` (yyyy-MM-dd, Dominican) completes dates written without a year. */
 export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): LecturaTicket {
   const fechas: Fecha[] = [];
   const horas: Hora[] = [];
   const lineasNombre: string[] = [];
+  const lineasSorteo: string[] = [];
   const segmentos: Segmento[] = [];
   const filas: Fila[] = [];
 
@@ -978,10 +1057,13 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
     }
     if (sorteo) for (const f of fechas.slice(antes)) f.sorteo = true;
     if (ROTULO_FECHA.test(linea)) for (const f of fechas.slice(antes)) f.rotulo = true;
+    if (partes && _sigue(filas[filas.length - 1]?.segmentos.at(-1), partes)) partes.segmentos.shift();
     if (partes) segmentos.push(...partes.segmentos);
     filas.push(partes ? { segmentos: partes.segmentos } : { segmentos: [], suelto: _suelto(linea) });
-    const nombre = partes ? partes.previo : resto;
+    // "DIA: ...", "SORTEO: ...": the label is no word of the lottery's name.
+    const nombre = (partes ? partes.previo : resto).replace(ETIQUETA, '');
     if (nombre) lineasNombre.push(nombre);
+    if (nombre && ROTULO_SORTEO.test(linea)) lineasSorteo.push(nombre);
   }
 
   // A ticket is read within days of its draw; a year away is a misread digit ("2021" for "2026").
@@ -994,7 +1076,7 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
     creibles.find((f) => f.rotulo) ??
     creibles[0]
   )?.fecha;
-  const loteria = _elegirLoteria(catalogo, lineasNombre, segmentos, horas, fecha ?? hoy);
+  const loteria = _elegirLoteria(catalogo, lineasNombre, lineasSorteo, segmentos, horas, fecha ?? hoy);
   const perfil = _perfil(loteria);
   let fallos = 0;
   const leidas = filas.map((f) =>

@@ -24,6 +24,11 @@ interface Palabra {
   alto: number;
 }
 
+/** Letters' widths of empty space that part two columns of a line. */
+const HUECO = 2.5;
+
+const _anchoLetra = (p: Palabra) => (p.x1 - p.x0) / Math.max(1, [...p.texto].length);
+
 /**
  * The page's lines from its words. Sparse reading copes with the dot leaders between a play and its amount
  * (read as one line they turn the whole line into noise) but loses the lines, so words are chained left
@@ -57,7 +62,18 @@ export function lineasDe(pagina: Pick<Page, 'blocks'>, confianza = CONFIANZA_MIN
     else lineas.push([p]);
   }
   lineas.sort((a, b) => (a[0] as Palabra).centro - (b[0] as Palabra).centro);
-  return lineas.map((l) => l.map((p) => p.texto).join(' '));
+  return lineas.map((l) =>
+    l
+      .map((p, i) => {
+        const antes = l[i - 1];
+        if (!antes) return p.texto;
+        // A gap of several letters is the column between a play and its amount: the reader takes a "~"
+        // as that gap, where a plain space would make the amount one more number of the play.
+        const letra = Math.min(_anchoLetra(antes), _anchoLetra(p));
+        return `${p.x0 - antes.x1 > HUECO * letra ? ' ~' : ''} ${p.texto}`;
+      })
+      .join(''),
+  );
 }
 
 export async function crearReconocedorTesseract(): Promise<Reconocedor> {
@@ -74,10 +90,20 @@ export async function crearReconocedorTesseract(): Promise<Reconocedor> {
     user_defined_dpi: '300',
     // Tickets print dark on light: looking for light-on-dark text too cost about a fifth of each reading.
     tessedit_do_invert: '0',
+    // Black and white by each neighbourhood's own light (Sauvola) and not one threshold for the whole
+    // photo: a hand's shadow, a faded thermal band or a dim corner keep their letters.
+    thresholding_method: '2',
+    thresholding_kfactor: '0.2',
   });
   return {
     async reconocer(imagen) {
-      const { data } = await trabajador.recognize(imagen, {}, { blocks: true, text: false });
+      // A phone photo is seldom square to the ticket: turned a few degrees, a line's right-hand amount
+      // sits a line lower than its play. Tesseract measures the turn and reads the picture set straight.
+      const { data } = await trabajador.recognize(
+        imagen,
+        { rotateAuto: true },
+        { blocks: true, text: false },
+      );
       return lineasDe(data).join('\n');
     },
     terminar: () => trabajador.terminate().then(() => undefined),

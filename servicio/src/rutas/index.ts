@@ -6,11 +6,13 @@ import type { Dependencias } from '../aplicacion';
 import alertas from './alertas';
 import cartera from './cartera';
 import cuenta from './cuenta';
+import dictado from './dictado';
 import inicio from './inicio';
 import loterias from './loterias';
 import resultados from './resultados';
 import comprobar from './comprobar';
 import ticket from './ticket';
+import tickets from './tickets';
 
 export type FamiliaRutas = (app: FastifyInstance, dep: Dependencias) => void | Promise<void>;
 
@@ -23,4 +25,6 @@ export const familias: FamiliaRutas[] = [
   comprobar,
   cartera,
   ticket,
+  tickets,
+  dictado,
 ];

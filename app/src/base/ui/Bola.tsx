@@ -9,10 +9,13 @@ export interface PropsBola {
   apagada?: boolean;
   /** "rojo", "azul" or none (gold), as the service names extra balls. */
   color?: string | null;
+  /** Sizes in CSS pixels instead of rem: for pictures of a fixed size, which must not grow with the text. */
+  fija?: boolean;
 }
 
-export function Bola({ texto, tamano = 40, apagada = false, color }: PropsBola): JSX.Element {
+export function Bola({ texto, tamano = 40, apagada = false, color, fija = false }: PropsBola): JSX.Element {
   const p = pinturaBola(color);
+  const medir = fija ? (n: number) => `${n}px` : rem;
   const estilo: CSSProperties = apagada
     ? {
         background: 'var(--campo)',
@@ -30,7 +33,7 @@ export function Bola({ texto, tamano = 40, apagada = false, color }: PropsBola):
       className={css.bola}
       data-bola=""
       data-apagada={apagada ? '' : undefined}
-      style={{ width: rem(tamano), height: rem(tamano), fontSize: rem(tamano * 0.42), ...estilo }}
+      style={{ width: medir(tamano), height: medir(tamano), fontSize: medir(tamano * 0.42), ...estilo }}
     >
       {texto}
     </span>

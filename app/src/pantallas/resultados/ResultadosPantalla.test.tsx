@@ -252,8 +252,8 @@ describe('ResultadosPantalla', () => {
       Estado.i.notificar();
     });
     expect(screen.queryByRole('button', { name: 'Compartir' })).not.toBeInTheDocument();
-    // The watched tickets have no screen yet: their action is not offered.
-    expect(screen.queryByRole('button', { name: 'Mis tickets' })).not.toBeInTheDocument();
+    // The watched tickets stay reachable with nothing to share.
+    expect(screen.getByRole('button', { name: 'Mis tickets' })).toBeInTheDocument();
   });
 
   it('pull-to-refresh reloads the home data, then the catalog', async () => {

@@ -3,6 +3,7 @@ import {
   CalendarDays,
   ChevronRight,
   Clock,
+  ScanLine,
   Search,
   SearchX,
   Share2,
@@ -35,6 +36,7 @@ import {
   ComprobarPantalla,
   FechaPantalla,
   LoteriaPantalla,
+  MisTicketsPantalla,
 } from '../perezosas';
 import { FilaSorteo } from '../../comun/FilaSorteo';
 import { CuentaAtras } from './CuentaAtras';
@@ -208,9 +210,9 @@ export default function ResultadosPantalla(): JSX.Element {
 
   const inicio = estado.inicio;
   const hoy = mapas(inicio, 'hoy');
-  // "Mis tickets" joins the title bar with the watched tickets screen; until then it is not offered.
   const acciones = (
     <>
+      <AccionBarra etiqueta="Mis tickets" icono={ScanLine} alPulsar={() => abrir(<MisTicketsPantalla />)} />
       {hoy.length > 0 && (
         <AccionBarra
           etiqueta="Compartir"
