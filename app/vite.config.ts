@@ -31,7 +31,10 @@ function estilosEnLaPagina(): Plugin {
           /<link rel="stylesheet"[^>]*href="[^"]*\/(assets\/[^"]+\.css)"[^>]*>/g,
           (etiqueta, archivo: string) => {
             const hoja = bundle?.[archivo];
-            return hoja?.type === 'asset' ? `<style>${String(hoja.source)}</style>` : etiqueta;
+            if (hoja?.type !== 'asset') return etiqueta;
+            // Nothing names the file any more: it is neither written nor installed with the worker.
+            Reflect.deleteProperty(bundle ?? {}, archivo);
+            return `<style>${String(hoja.source)}</style>`;
           },
         ),
     },
