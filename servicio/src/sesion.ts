@@ -10,3 +10,13 @@ export async function cuentaDeSesion(dep: Dependencias, aparato: string): Promis
   if (cuenta === null) throw new ErrorPelinca(401, SIN_SESION);
   return cuenta;
 }
+
+/** The signed-in account and its wallet's version, read together; the same 401 without a session. */
+export async function sesionConVersion(
+  dep: Dependencias,
+  aparato: string,
+): Promise<{ cuenta: number; version: number }> {
+  const sesion = await dep.repos.sesiones.cuentaYVersion(aparato);
+  if (sesion === null) throw new ErrorPelinca(401, SIN_SESION);
+  return sesion;
+}

@@ -34,6 +34,7 @@ export class RepoCuentas {
 export class RepoSesiones {
   /** Every request under the account asks this first: built once, it costs less than its building. */
   private readonly deAparato: CompiledQuery<{ cuenta: number }>;
+  private conVersion?: CompiledQuery<{ cuenta: number; version: number | null }>;
 
   constructor(private readonly db: Kysely<BaseDatos>) {
     this.deAparato = db.selectFrom('sesiones').select('cuenta').where('aparato', '=', '').compile();
@@ -56,6 +57,25 @@ export class RepoSesiones {
   /** Every device signed in to the account. */
   async cerrarDeCuenta(cuenta: number): Promise<void> {
     await this.db.deleteFrom('sesiones').where('cuenta', '=', cuenta).execute();
+  }
+
+  /**
+   * The account the device is signed in to with its wallet's version (0 before its first write), or null:
+   * the two things every read under the account asks first, in one query.
+   */
+  async cuentaYVersion(aparato: string): Promise<{ cuenta: number; version: number } | null> {
+    this.conVersion ??= this.db
+      .selectFrom('sesiones')
+      .leftJoin('versiones_cartera', 'versiones_cartera.cuenta', 'sesiones.cuenta')
+      .select(['sesiones.cuenta as cuenta', 'versiones_cartera.valor as version'])
+      .where('sesiones.aparato', '=', '')
+      .compile();
+    const { rows } = await this.db.executeQuery<{ cuenta: number; version: number | null }>({
+      ...this.conVersion,
+      parameters: [aparato],
+    });
+    const fila = rows[0];
+    return fila ? { cuenta: Number(fila.cuenta), version: Number(fila.version ?? 0) } : null;
   }
 
   /** The account the device is signed in to, or null. */

@@ -43,7 +43,10 @@ describe('leerDictado', () => {
       'quiniela 07 a RD$ 1,000, palé 15 42 a 25.50 Nacional',
       leido('nacional', undefined, [j('07', 1000), j('15 42', 25.5)]),
     ],
-    ['palé 15 42 20 pesos, Nacional', leido('nacional', undefined, [j('15 42', 20)])],
+    [
+      'palé 15 42 20 pesos, quiniela 7 a 25$ Nacional',
+      leido('nacional', undefined, [j('15 42', 20), j('07', 25)]),
+    ],
     [
       'palé 1542 a 20, tripleta 010203, Nacional',
       leido('nacional', undefined, [j('15 42', 20), j('01 02 03')]),
@@ -108,6 +111,15 @@ describe('leerDictado', () => {
       leido('nacional', undefined, [j('07')], 'No entendí: 31 de febrero.'),
     ],
     ['hola, buenas tardes', leido(undefined, undefined, [], AVISO_NADA)],
+    [
+      `quiniela ${'1'.repeat(60)}, palé 1, palé 2, palé 3, palé 4, palé 5, Nacional`,
+      leido(
+        'nacional',
+        undefined,
+        [],
+        `No entendí: quiniela ${'1'.repeat(31)}…; palé 1; palé 2; palé 3; palé 4; ….`,
+      ),
+    ],
   ])('%s', (frase, esperado) => {
     expect(leerDictado(frase, CATALOGO, HOY, AHORA)).toEqual(esperado);
   });

@@ -173,6 +173,7 @@ function _palabras(texto: string): Palabra[] {
     .normalize('NFC')
     .replace(/\bRD\s*\$\s*/gi, '$')
     .replace(/\$\s+(?=\d)/g, '$')
+    .replace(/(?<![\d$])(\d+(?:[.,]\d+)?)\s?\$/g, '$$$1')
     .replace(/\b([ap])\.?\s?m\b\.?/gi, '$1m')
     // A dot inside a number, or a comma before its thousands, is part of an amount; else a pause.
     .replace(/[;:]|(?<!\d),|,(?!\d{3}(?!\d))|(?<!\d)\.|\.(?!\d)/g, ' , ')
@@ -186,8 +187,14 @@ function _palabras(texto: string): Palabra[] {
 }
 
 /** A number said in words from `i`, with where it ends: "cuarenta y dos", "doble cero", "cero siete". */
-function _enPalabras(ps: readonly string[], i: number): { valor: number; fin: number } | null {
-  const p = (k: number) => ps[k] ?? '';
+function _enPalabras(
+  ps: readonly { p: string }[] | readonly string[],
+  i: number,
+): { valor: number; fin: number } | null {
+  const p = (k: number) => {
+    const w = ps[k];
+    return (typeof w === 'string' ? w : w?.p) ?? '';
+  };
   const menorCien = (k: number): { valor: number; fin: number } | null => {
     const t = p(k);
     const unidad = (j: number, desde = 1) => {
@@ -294,11 +301,13 @@ function _horasDeSorteo(l: Loteria, hoy: string): number[] {
 function _sacarNombres(ws: Palabra[], catalogo: Catalogo, hoy: string): Nombrada[] {
   const indice = _indice(catalogo);
   const nombradas: Nombrada[] = [];
+  const formas = ws.map((w) => (/^[A-Z0-9]+$/.test(w.p) ? _formaNombre(w.p) : null));
   for (let i = 0; i < ws.length; i++) {
-    for (let largo = Math.min(4, ws.length - i); largo >= 1; largo--) {
-      const tramo = ws.slice(i, i + largo);
-      if (tramo.some((w) => !/^[A-Z0-9]+$/.test(w.p))) continue;
-      const encontrada = indice.get(tramo.map((w) => _formaNombre(w.p)).join(''));
+    // A name runs over at most four words, all of them words or digits.
+    const juntas: string[] = [];
+    for (let k = i; k < i + 4 && formas[k]; k++) juntas.push((juntas[juntas.length - 1] ?? '') + formas[k]);
+    for (let largo = juntas.length; largo >= 1; largo--) {
+      const encontrada = indice.get(juntas[largo - 1] ?? '');
       if (!encontrada) continue;
       let candidatas = encontrada;
       let fin = i + largo;
@@ -343,10 +352,7 @@ function _dia(ws: readonly Palabra[], i: number): { valor: number; fin: number }
   const p = ws[i]?.p ?? '';
   if (p === 'PRIMERO') return { valor: 1, fin: i + 1 };
   if (/^\d{1,2}$/.test(p)) return { valor: Number(p), fin: i + 1 };
-  return _enPalabras(
-    ws.map((w) => w.p),
-    i,
-  );
+  return _enPalabras(ws, i);
 }
 
 /** A date without its year: the latest one no later than two weeks ahead, as tickets are bought. */
@@ -406,10 +412,7 @@ function _sacarFecha(ws: Palabra[], hoy: string, malas: string[]): string | unde
           if (ws[fin]?.p === 'DE' || ws[fin]?.p === 'DEL') {
             const a = /^\d{4}$/.test(ws[fin + 1]?.p ?? '')
               ? { valor: Number(ws[fin + 1]?.p), fin: fin + 2 }
-              : _enPalabras(
-                  ws.map((w) => w.p),
-                  fin + 1,
-                );
+              : _enPalabras(ws, fin + 1);
             if (a && a.valor >= 2000 && a.valor <= 2099) {
               ano = a.valor;
               fin = a.fin;
@@ -672,7 +675,11 @@ export function leerDictado(texto: string, catalogo: Catalogo, hoy: string, ahor
 
   const avisos: string[] = [];
   const noEntendidos = [...fallos, ...sobran, ...fechasMalas];
-  if (noEntendidos.length > 0) avisos.push(`${NO_ENTENDI}${noEntendidos.join('; ')}.`);
+  if (noEntendidos.length > 0) {
+    // Named briefly: the note sits at the top of the review screen.
+    const cortos = noEntendidos.slice(0, 5).map((t) => (t.length > 40 ? `${t.slice(0, 40)}…` : t));
+    avisos.push(`${NO_ENTENDI}${cortos.join('; ')}${noEntendidos.length > 5 ? '; …' : ''}.`);
+  }
   if (jugadas.length === 0 && fallos.length === 0) avisos.push(AVISO_NADA);
   else if (jugadas.length > 0 && !loteria) avisos.push(AVISO_SIN_LOTERIA);
 

@@ -20,7 +20,7 @@ import {
 } from '../dominio/cartera';
 import { Copias, enviar, serializar, type Cuerpo } from '../copias';
 import { ErrorPelinca, peticionMala } from '../errores';
-import { cuentaDeSesion } from '../sesion';
+import { cuentaDeSesion, sesionConVersion } from '../sesion';
 
 const NO_ESTA = 'Esa jugada ya no está en tu cartera.';
 const CARTERAS_GUARDADAS = 1000;
@@ -43,9 +43,11 @@ export default function cartera(app: FastifyInstance, dep: Dependencias): void {
   // compressed once, under both versions, for the accounts that looked most recently.
   const copias = new Copias<Cuerpo>(CARTERAS_GUARDADAS);
   api.get('/cuenta/jugadas', { schema: { response: { 200: CarteraRespuesta } } }, async (req, reply) => {
-    const cuenta = await cuentaDeSesion(dep, req.aparato);
     const ahora = dep.reloj.ahora();
-    const [version, sorteos] = await Promise.all([repos.cartera.version(cuenta), repos.estadoSorteos(ahora)]);
+    const [{ cuenta, version }, sorteos] = await Promise.all([
+      sesionConVersion(dep, req.aparato),
+      repos.estadoSorteos(ahora),
+    ]);
     const cuerpo = await copias.obtener(
       String(cuenta),
       `${sorteos.clave}|${version}`,

@@ -58,6 +58,8 @@ function _telefono(texto: string): string {
 }
 
 const PERFILES_GUARDADOS = 1000;
+/** Devices remembered as registered today, so a start does not write again. */
+const REGISTROS_RECORDADOS = 100_000;
 
 export default function cuenta(app: FastifyInstance, dep: Dependencias): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -122,8 +124,22 @@ export default function cuenta(app: FastifyInstance, dep: Dependencias): void {
     return id;
   }
 
+  // A phone sends this at every start; its row says on which day it was last seen and with which version,
+  // so one write a day per device and version is enough.
+  let diaRegistros = '';
+  const registrados = new Set<string>();
   api.post('/registro', { schema: { body: RegistroCuerpo, response: { 200: OkRespuesta } } }, async (req) => {
-    await repos.aparatos.registrar(req.aparato, req.body.version ?? '', reloj.ahora());
+    const ahora = reloj.ahora();
+    const version = req.body.version ?? '';
+    const hoy = fechaRD(ahora);
+    if (hoy !== diaRegistros || registrados.size >= REGISTROS_RECORDADOS) {
+      diaRegistros = hoy;
+      registrados.clear();
+    }
+    const clave = `${req.aparato}\n${version}`;
+    if (registrados.has(clave)) return { ok: true as const };
+    await repos.aparatos.registrar(req.aparato, version, ahora);
+    registrados.add(clave);
     return { ok: true as const };
   });
 
@@ -144,12 +160,12 @@ export default function cuenta(app: FastifyInstance, dep: Dependencias): void {
   // and the name never changes): kept per account under the day and the wallet's version.
   const perfiles = new Copias<Cuerpo>(PERFILES_GUARDADOS);
   api.get('/cuenta', { schema: { response: { 200: CuentaRespuesta } } }, async (req, reply) => {
-    const id = await repos.sesiones.cuentaDe(req.aparato);
-    if (id === null) return { ok: true as const, sesion: false };
+    const sesion = await repos.sesiones.cuentaYVersion(req.aparato);
+    if (sesion === null) return { ok: true as const, sesion: false };
+    const { cuenta: id, version } = sesion;
     // Opening the app signed in is what makes a day count for the streak.
     const hoy = fechaRD(reloj.ahora());
     await marcarDia(id, hoy);
-    const version = await repos.cartera.version(id);
     const cuerpo = await perfiles.obtener(String(id), `${hoy}|${version}`, 0, async () => {
       const cuenta = await repos.cuentas.porId(id);
       const datos = cuenta
