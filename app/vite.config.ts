@@ -31,10 +31,7 @@ function estilosEnLaPagina(): Plugin {
           /<link rel="stylesheet"[^>]*href="[^"]*\/(assets\/[^"]+\.css)"[^>]*>/g,
           (etiqueta, archivo: string) => {
             const hoja = bundle?.[archivo];
-            if (hoja?.type !== 'asset') return etiqueta;
-            // Nothing names the file any more: it is neither written nor installed with the worker.
-            Reflect.deleteProperty(bundle ?? {}, archivo);
-            return `<style>${String(hoja.source)}</style>`;
+            return hoja?.type === 'asset' ? `<style>${String(hoja.source)}</style>` : etiqueta;
           },
         ),
     },
