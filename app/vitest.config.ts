@@ -10,6 +10,6 @@ export default defineConfig({
     setupFiles: ['src/pruebas/preparar.ts'],
     restoreMocks: true,
     // Screens load their pieces lazily; a loaded machine needs more than the default five seconds.
-    testTimeout: 15_000,
+    testTimeout: 30_000,
   },
 });

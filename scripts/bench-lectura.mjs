@@ -1,5 +1,5 @@
-// Ticket photos through the whole reading path: the rendered pictures of servicio/pruebas/tickets/, aparte/
-// and nuevas/ uploaded to POST cuenta/ticket of an in-process service (multipart, the real tesseract pool,
+// Ticket photos through the whole reading path: the rendered pictures of servicio/pruebas/tickets/, aparte/,
+// nuevas/, variadas/ and ciegas/ uploaded to POST cuenta/ticket of an in-process service (multipart, the real tesseract pool,
 // the ticket-text reader, the photo kept in SQLite). Prints plays read right ÷ plays for each set (the
 // target judges only the newest one: the reader was tuned on the texts of the others) and the seconds per
 // photo over all, and leaves each picture's raw OCR text in textos/NN.txt beside it. Run alone with
@@ -16,7 +16,10 @@ const CARPETA = desde('servicio', 'pruebas', 'tickets');
  * The sets in the order they were made. Once the reader is tuned on a set's texts it no longer says how the
  * reader does on tickets it never saw: only the last one judges, and a newer set takes its place.
  */
-export const CONJUNTOS = [CARPETA, path.join(CARPETA, 'aparte'), path.join(CARPETA, 'nuevas')];
+export const CONJUNTOS = [
+  CARPETA,
+  ...['aparte', 'nuevas', 'variadas', 'ciegas'].map((c) => path.join(CARPETA, c)),
+];
 /** The day the pictures were "taken": it completes dates printed without a year. */
 const AHORA = '2026-12-18T19:30:00-04:00';
 const APARATO = 'and-bench0lectura0000000000000000000000000000000000';
@@ -173,8 +176,10 @@ export async function medirLectura() {
     const calentamiento = await subir(readFileSync(path.join(CARPETA, primera)));
     if (calentamiento.statusCode !== 200) throw new Error(`La subida falló: ${calentamiento.body}`);
 
+    const carga = os.loadavg()[0];
     const medidos = [];
     for (const carpeta of CONJUNTOS) medidos.push(await medirCarpeta(carpeta));
+    const cargaFinal = os.loadavg()[0];
     const nunca = medidos[medidos.length - 1];
     const segundos = medidos.flatMap((r) => r.segundos);
     const acierto = nunca.bien / nunca.jugadas;
@@ -185,11 +190,14 @@ export async function medirLectura() {
     console.log(
       `\nLectura de tickets: ${segundos.length} fotos de 1600 px de ancho subidas a` +
         ' POST cuenta/ticket de un servicio en proceso (multipart, lector tesseract.js con 1 trabajador,' +
-        ` lector del texto, foto guardada en SQLite en memoria); ${os.cpus().length} núcleos.` +
+        ` lector del texto, foto guardada en SQLite en memoria); ${os.cpus().length} núcleos,` +
+        ` carga media de la máquina (1 min) ${carga.toFixed(1)} al empezar y ${cargaFinal.toFixed(1)} al acabar.` +
         '\nTiempo por foto: de la petición a la respuesta, tras una foto de calentamiento (la primera, una vez) que no cuenta.' +
-        `\nEl lector del texto se ajustó mirando los textos de las fotos de ${CONJUNTOS.slice(0, -1)
-          .map((c) => `${path.relative(CARPETA, c) || 'tickets'}/`)
-          .join(' y ')}; las de ${path.basename(CONJUNTOS[CONJUNTOS.length - 1])}/ no se miraron al` +
+        `\nEl lector del texto se ajustó mirando los textos de las fotos de ${new Intl.ListFormat(
+          'es',
+        ).format(
+          CONJUNTOS.slice(0, -1).map((c) => `${path.relative(CARPETA, c) || 'tickets'}/`),
+        )}; las de ${path.basename(CONJUNTOS[CONJUNTOS.length - 1])}/ no se miraron al` +
         ' ajustarlo, y solo ellas juzgan el objetivo de acierto.',
     );
     for (const [i, r] of medidos.entries()) {

@@ -4,16 +4,23 @@ import { expect, type Page } from '@playwright/test';
 
 const GRAVES = new Set(['serious', 'critical']);
 
-/** Waits for entrance and exit animations to end, so colours are read at full opacity. */
+/**
+ * Waits for entrance and exit animations to end, so colours are read at full opacity. A message that
+ * mounts a frame later starts its transition only then, so it looks again until nothing is moving.
+ */
 async function quieta(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
+  await page.evaluate(async () => {
+    const cuadro = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+    for (let vuelta = 0; vuelta < 10; vuelta++) {
+      await cuadro();
+      await cuadro();
+      const vivas = document
         .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+        .filter((a) => a.playState !== 'finished' && a.effect?.getComputedTiming().iterations !== Infinity);
+      if (vivas.length === 0) return;
+      await Promise.all(vivas.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
 }
 
 /** Checks the screen now shown; `donde` names it in the failure. */

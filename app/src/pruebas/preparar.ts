@@ -25,7 +25,7 @@ import { peticiones, servidor } from './msw';
 // The status region repeats what a screen shows; text queries look at the screen, tests of the
 // announcements read the region by its role.
 // Lazily loaded sheets and pages take longer than the default second on a busy machine.
-configure({ defaultIgnore: 'script, style, [role="status"]', asyncUtilTimeout: 4000 });
+configure({ defaultIgnore: 'script, style, [role="status"]', asyncUtilTimeout: 10_000 });
 
 class ResizeObserverFalso {
   observe(): void {}
