@@ -60,6 +60,10 @@ describe('leerDictado', () => {
       leido('primera-dia', undefined, [j('07', 10), j('15', 10), j('22', 10)]),
     ],
     [
+      'dos palés, 15 42 y 33 18 a 20, Nacional',
+      leido('nacional', undefined, [j('15 42', 20), j('33 18', 20)]),
+    ],
+    [
       'palé 15 42 a 20 y 07 a 50 y 01 02 03, Nacional',
       leido('nacional', undefined, [j('15 42', 20), j('07', 50), j('01 02 03')]),
     ],

@@ -503,8 +503,15 @@ function _grupos(ws: readonly Palabra[]): Grupo[] {
       cerrar();
       continue;
     }
-    // "un palé", "cada uno".
+    // "un palé", "cada uno", "dos palés": how many plays, not a number played.
     if ((p === 'UN' || p === 'UNA' || p === 'UNO') && (TIPOS[ps[i + 1] ?? ''] || ps[i - 1] === 'CADA'))
+      continue;
+    const siguiente = ps[i + 1] ?? '';
+    if (
+      TIPOS[siguiente] &&
+      siguiente.endsWith('S') &&
+      (/^\d{1,2}$/.test(p) || _enPalabras(ps, i)?.fin === i + 1)
+    )
       continue;
     const leido = /^\$|[.,]/.test(p)
       ? { monto: montoDe(p), fin: i + 1 }
