@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { raiz } from '../soporte/ambiente';
+import { Escaner } from '../soporte/paginas/escaner';
 import { expect, test } from '../soporte/fixtures';
 
 // Installed, as the share sheet only offers an installed app: the worker on and in control.
@@ -41,12 +42,10 @@ async function compartirFoto(page: Page): Promise<void> {
   );
 }
 
-const escaner = (page: Page) => page.getByRole('heading', { level: 1, name: 'Escanear ticket' });
-const leyendo = (page: Page) => page.getByRole('progressbar', { name: 'Leyendo tu ticket…' });
-
 test('una foto compartida con la app instalada se lee en el escáner sin abrir la cámara', async ({
   page,
   pelinca,
+  escaner,
 }) => {
   // The picture is read on the phone, as a scan from the camera is.
   test.setTimeout(90_000);
@@ -56,21 +55,22 @@ test('una foto compartida con la app instalada se lee en el escáner sin abrir l
   await compartirFoto(page);
 
   await expect(page).toHaveURL(/\/app\/$/);
-  await expect(escaner(page)).toBeVisible();
-  await expect(leyendo(page)).toBeVisible();
+  await expect(escaner.titulo).toBeVisible();
+  await expect(escaner.leyendo).toBeVisible();
   await expect(page.getByRole('heading', { level: 1, name: 'Revisa lo leído' })).toBeVisible({
     timeout: 60_000,
   });
   // Taken once: starting the app again shows the tabs.
   await page.reload();
   await expect(pelinca.pestana('Resultados')).toBeVisible();
-  await expect(escaner(page)).toHaveCount(0);
+  await expect(escaner.titulo).toHaveCount(0);
 });
 
 test('con la app ya abierta, la foto que otra ventana comparte abre el escáner encima', async ({
   page,
   context,
   pelinca,
+  escaner,
 }) => {
   await pelinca.abrir();
   await trabajadorActivo(page);
@@ -80,11 +80,11 @@ test('con la app ya abierta, la foto que otra ventana comparte abre el escáner 
   await otra.goto('/app/soporte');
   await compartirFoto(otra);
 
-  await expect(escaner(page)).toBeVisible();
-  await expect(leyendo(page)).toBeVisible();
+  await expect(escaner.titulo).toBeVisible();
+  await expect(escaner.leyendo).toBeVisible();
   // The window the share opened lands on the tabs: the picture went to one window only.
   await expect(otra).toHaveURL(/\/app\/$/);
   await expect(otra.getByRole('tab', { name: 'Resultados' })).toBeVisible();
-  await expect(escaner(otra)).toHaveCount(0);
+  await expect(new Escaner(otra).titulo).toHaveCount(0);
   await otra.close();
 });
