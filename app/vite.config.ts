@@ -18,26 +18,6 @@ function tema(): Plugin {
   };
 }
 
-// The shell's styles go inside the page: the first paint waits for no other file, and the script (named
-// first in the page) is the one request left before the results.
-function estilosEnLaPagina(): Plugin {
-  return {
-    name: 'pelinca-estilos-en-la-pagina',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, { bundle }) =>
-        html.replace(
-          /<link rel="stylesheet"[^>]*href="[^"]*\/(assets\/[^"]+\.css)"[^>]*>/g,
-          (etiqueta, archivo: string) => {
-            const hoja = bundle?.[archivo];
-            return hoja?.type === 'asset' ? `<style>${String(hoja.source)}</style>` : etiqueta;
-          },
-        ),
-    },
-  };
-}
-
 export default defineConfig(({ mode }) => {
   // The native shell serves the build from its own root and reaches the service by its full address.
   const nativo = mode === 'nativo';
@@ -58,7 +38,6 @@ export default defineConfig(({ mode }) => {
       tema(),
       primeraPantalla.plugin,
       lector(),
-      ...(nativo ? [] : [estilosEnLaPagina()]),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src',

@@ -1,3 +1,4 @@
+/* global caches -- code run inside the page */
 // Ticket photos scanned in the browser as a player does it: Debian's Chromium on the built app and a real
 // service, "Mis tickets" → "Escanear ticket", the picture given to the camera's file chooser, read on the
 // page (prepared on a canvas, tesseract.js in its worker with the app's own files) and its text sent to
@@ -93,6 +94,13 @@ export async function medirEscaner() {
     const primera = JSON.parse(readFileSync(path.join(CONJUNTOS[0], 'esperado.json'), 'utf8'))[0].archivo;
     await escanear(pagina, path.join(CONJUNTOS[0], primera));
 
+    // The service worker kept the recogniser's files at run time: later scans read them from its cache.
+    const guardados = await pagina.evaluate(async () =>
+      (await (await caches.open('pelinca-lector')).keys()).map((r) =>
+        new URL(r.url).pathname.split('/').pop(),
+      ),
+    );
+
     const medidos = [];
     for (const carpeta of CONJUNTOS) {
       const esperado = JSON.parse(readFileSync(path.join(carpeta, 'esperado.json'), 'utf8'));
@@ -130,6 +138,9 @@ export async function medirEscaner() {
         ' archivos de la app, y POST leer-ticket a un servicio real.' +
         '\nTiempo por foto: de entregar la foto al selector a ver «Revisa lo leído», con los archivos del lector' +
         ' ya guardados por el trabajador de servicio (una foto de calentamiento antes, que no cuenta).',
+    );
+    console.log(
+      `  archivos del lector guardados por el trabajador de servicio: ${guardados.join(', ') || 'NINGUNO'}`,
     );
     for (const r of medidos)
       console.log(

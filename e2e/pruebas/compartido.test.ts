@@ -41,18 +41,30 @@ async function compartirFoto(page: Page): Promise<void> {
   );
 }
 
-test('una foto compartida con la app instalada abre el escáner sin cámara', async ({ page, pelinca }) => {
+const escaner = (page: Page) => page.getByRole('heading', { level: 1, name: 'Escanear ticket' });
+const leyendo = (page: Page) => page.getByRole('progressbar', { name: 'Leyendo tu ticket…' });
+
+test('una foto compartida con la app instalada se lee en el escáner sin abrir la cámara', async ({
+  page,
+  pelinca,
+}) => {
+  // The picture is read on the phone, as a scan from the camera is.
+  test.setTimeout(90_000);
   await pelinca.abrir();
   await trabajadorActivo(page);
 
   await compartirFoto(page);
 
   await expect(page).toHaveURL(/\/app\/$/);
-  await expect(page.getByRole('heading', { name: 'Escanear ticket' })).toBeVisible();
+  await expect(escaner(page)).toBeVisible();
+  await expect(leyendo(page)).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Revisa lo leído' })).toBeVisible({
+    timeout: 60_000,
+  });
   // Taken once: starting the app again shows the tabs.
   await page.reload();
   await expect(pelinca.pestana('Resultados')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Escanear ticket' })).toHaveCount(0);
+  await expect(escaner(page)).toHaveCount(0);
 });
 
 test('con la app ya abierta, la foto que otra ventana comparte abre el escáner encima', async ({
@@ -68,10 +80,11 @@ test('con la app ya abierta, la foto que otra ventana comparte abre el escáner 
   await otra.goto('/app/soporte');
   await compartirFoto(otra);
 
-  await expect(page.getByRole('heading', { name: 'Escanear ticket' })).toBeVisible();
+  await expect(escaner(page)).toBeVisible();
+  await expect(leyendo(page)).toBeVisible();
   // The window the share opened lands on the tabs: the picture went to one window only.
   await expect(otra).toHaveURL(/\/app\/$/);
   await expect(otra.getByRole('tab', { name: 'Resultados' })).toBeVisible();
-  await expect(otra.getByRole('heading', { name: 'Escanear ticket' })).toHaveCount(0);
+  await expect(escaner(otra)).toHaveCount(0);
   await otra.close();
 });

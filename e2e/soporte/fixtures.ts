@@ -6,6 +6,7 @@ import { Boletas } from './paginas/boletas';
 import { Cartera } from './paginas/cartera';
 import { Cuenta } from './paginas/cuenta';
 import { Dictar } from './paginas/dictar';
+import { Escaner } from './paginas/escaner';
 import { Pelinca } from './paginas/pelinca';
 import { Resultados } from './paginas/resultados';
 import { Tickets } from './paginas/tickets';
@@ -40,6 +41,7 @@ interface Piezas {
   boletas: Boletas;
   cartera: Cartera;
   tickets: Tickets;
+  escaner: Escaner;
   dictar: Dictar;
   tarjetas: Tarjetas;
 }
@@ -104,6 +106,9 @@ export const test = base.extend<Piezas>({
   },
   tickets: async ({ page }, use) => {
     await use(new Tickets(page));
+  },
+  escaner: async ({ page }, use) => {
+    await use(new Escaner(page));
   },
   dictar: async ({ page }, use) => {
     await use(new Dictar(page));

@@ -36,6 +36,28 @@ describe('the built app', () => {
   });
 
   it.each([
+    ['a picture', 'image/jpeg', 2_000],
+    ['a picture larger than any request body', 'image/jpeg', 12_000_000],
+  ])(
+    'the share target reached without the worker opens the app with %s left unread',
+    async (_caso, tipo, n) => {
+      const limite = 'pelinca7';
+      const r = await p.app.inject({
+        method: 'POST',
+        url: '/app/compartido',
+        headers: { 'content-type': `multipart/form-data; boundary=${limite}` },
+        payload: Buffer.concat([
+          Buffer.from(`--${limite}\r\nContent-Disposition: form-data; name="imagen"; filename="t.jpg"\r\n`),
+          Buffer.from(`Content-Type: ${tipo}\r\n\r\n`),
+          Buffer.alloc(n, 7),
+          Buffer.from(`\r\n--${limite}--\r\n`),
+        ]),
+      });
+      expect([r.statusCode, r.headers.location]).toEqual([303, '/app/']);
+    },
+  );
+
+  it.each([
     ['/app/', 'text/html', 'no-cache'],
     ['/app/sw.js', 'javascript', 'no-cache'],
     ['/app/assets/index-4f3a9c.js', 'javascript', 'public, max-age=31536000, immutable'],

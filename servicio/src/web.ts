@@ -148,6 +148,14 @@ export async function registrarWeb(app: FastifyInstance, appDir: string, inicio:
   }
   app.get('/', (_req, reply) => reply.redirect('/app/'));
   app.get('/app', (_req, reply) => reply.redirect('/app/'));
+  // The installed app's share target, reached while its worker is away (the phone's storage cleared): the
+  // app opens as usual. The picture is not read, whatever its size: it never leaves the phone on purpose.
+  app.post('/app/compartido', {
+    onRequest: (_req, reply, _seguir) => {
+      void reply.header('cache-control', SIN_CACHE).redirect('/app/', 303);
+    },
+    handler: (_req, reply) => reply.redirect('/app/', 303),
+  });
 
   if (!existsSync(join(appDir, 'index.html'))) {
     // The folder goes to the log only: a reply never shows the server's paths.

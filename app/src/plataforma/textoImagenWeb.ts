@@ -3,8 +3,11 @@
 import type { Page } from 'tesseract.js';
 import { medidaAjustada } from './camara';
 
-/** Wider photos read no better and slower. */
-export const ANCHO_MAXIMO = 2400;
+/**
+ * The width the photo is read at. On the project's rendered ticket photos (1600 px wide) 1200 read as
+ * many plays right as 1600, a quarter quicker; 1000 began to lose plays.
+ */
+export const ANCHO_LECTURA = 1200;
 
 /** Share of the darkest and of the lightest pixels left out when the contrast is stretched. */
 const RECORTE = 0.01;
@@ -46,16 +49,17 @@ export function pgm(ancho: number, alto: number, gris: Uint8Array): Uint8Array<A
   return archivo;
 }
 
-/** The photo decoded (turned as the camera says), at most ANCHO_MAXIMO wide, grey with its contrast. */
+/** The photo decoded (turned as the camera says), at most ANCHO_LECTURA wide, grey with its contrast. */
 export async function prepararImagen(imagen: Blob): Promise<Blob> {
   const mapa = await createImageBitmap(imagen, { imageOrientation: 'from-image' });
   try {
-    const { ancho, alto } = medidaAjustada(mapa.width, mapa.height, ANCHO_MAXIMO);
+    const { ancho, alto } = medidaAjustada(mapa.width, mapa.height, ANCHO_LECTURA);
     const lienzo = document.createElement('canvas');
     lienzo.width = ancho;
     lienzo.height = alto;
     const ctx = lienzo.getContext('2d', { willReadFrequently: true });
     if (!ctx) throw new Error('Sin lienzo');
+    ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(mapa, 0, 0, ancho, alto);
     const gris = grisConContraste(ctx.getImageData(0, 0, ancho, alto).data);
     return new Blob([pgm(ancho, alto, gris)], { type: 'image/x-portable-graymap' });
@@ -214,6 +218,10 @@ export async function reconocer(preparada: Blob, alAvanzar?: (fraccion: number) 
         user_defined_dpi: '300',
         // Tickets print dark on light.
         tessedit_do_invert: '0',
+        // Black and white by each neighbourhood's own light (Sauvola), not one threshold for the whole
+        // photo: a hand's shadow, a faded thermal band or a dim corner keep their letters.
+        thresholding_method: '2',
+        thresholding_kfactor: '0.2',
       }),
       fallo,
     ]);
