@@ -93,9 +93,22 @@ export class Cuerpo {
   }
 }
 
+/** Phones send one of a few Accept-Encoding headers, each read once. */
+const LEIDAS = new Map<string, Codificacion | null>();
+const LEIDAS_MAXIMO = 64;
+
 /** The encoding to send, brotli first, from an Accept-Encoding header; null for the plain body. */
 export function codificacionAceptada(cabecera: string | string[] | undefined): Codificacion | null {
   if (typeof cabecera !== 'string') return null;
+  const leida = LEIDAS.get(cabecera);
+  if (leida !== undefined) return leida;
+  const codificacion = _codificacion(cabecera);
+  if (LEIDAS.size >= LEIDAS_MAXIMO) LEIDAS.clear();
+  LEIDAS.set(cabecera, codificacion);
+  return codificacion;
+}
+
+function _codificacion(cabecera: string): Codificacion | null {
   const aceptadas = new Set<string>();
   for (const parte of cabecera.toLowerCase().split(',')) {
     const [nombre = '', ...parametros] = parte.split(';').map((p) => p.trim());

@@ -127,4 +127,28 @@ describe('leerDictado', () => {
   ])('%s', (frase, esperado) => {
     expect(leerDictado(frase, CATALOGO, HOY, AHORA)).toEqual(esperado);
   });
+
+  // The names a player says; with the clock at 3:00 p. m., a company's next draw answers for it.
+  it.each([
+    ['Nacional', 'nacional'],
+    ['la Lotería Nacional', 'nacional'],
+    ['Gana Más', 'gana-mas'],
+    ['Leidsa', 'quiniela-pale'],
+    ['Loteka', 'loteka'],
+    ['Real', 'real'],
+    ['Lote Dom', 'lotedom'],
+    ['La Primera', 'primera-dia'],
+    ['La Primera noche', 'primera-noche'],
+    ['La Suerte', 'suerte-tarde'],
+    ['Anguila', 'anguila-tarde'],
+    ['King Lottery', 'king-noche'],
+    ['Florida', 'florida-noche'],
+    ['Nueva York', 'ny-noche'],
+    ['New York', 'ny-noche'],
+    ['Pega 3 Más', 'pega3-mas'],
+  ])('quiniela 07 de %s', (nombre, loteria) => {
+    expect(leerDictado(`quiniela 07 de ${nombre}`, CATALOGO, HOY, AHORA)).toEqual(
+      leido(loteria, undefined, [j('07')]),
+    );
+  });
 });
