@@ -1,6 +1,6 @@
 import type { Page, WorkerOptions } from 'tesseract.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { gris, lineasDe, pgm, reconocer } from './textoImagenWeb';
+import { grisConContraste, lineasDe, pgm, reconocer } from './textoImagenWeb';
 
 type Trabajador = {
   setParameters: () => Promise<unknown>;
@@ -51,11 +51,27 @@ const trabajador = (recognize: Trabajador['recognize']): Trabajador => ({
 });
 
 describe('preparing the photo', () => {
-  it('colours become their brightness', () => {
-    const rgba = new Uint8ClampedArray([
-      255, 0, 0, 255, 0, 255, 0, 255, 0, 0, 255, 255, 0, 0, 0, 255, 255, 255, 255, 255,
-    ]);
-    expect([...gris(rgba)]).toEqual([76, 150, 29, 0, 255]);
+  const rgba = (...grises: number[]) => new Uint8ClampedArray(grises.flatMap((g) => [g, g, g, 255]));
+
+  it.each<[string, Uint8ClampedArray, number[]]>([
+    ['a dim, flat photo gets the full range', rgba(100, 110, 130, 160), [0, 43, 128, 255]],
+    ['an even picture keeps its grey', rgba(90, 90, 90), [90, 90, 90]],
+    [
+      'colours become their brightness',
+      new Uint8ClampedArray([
+        255, 0, 0, 255, 0, 255, 0, 255, 0, 0, 255, 255, 0, 0, 0, 255, 255, 255, 255, 255,
+      ]),
+      [76, 150, 29, 0, 255],
+    ],
+  ])('%s', (_caso, entrada, esperado) => {
+    expect([...grisConContraste(entrada)]).toEqual(esperado);
+  });
+
+  it('a lone speck of dust or glare does not stop the stretch', () => {
+    const grises = [0, ...Array.from({ length: 198 }, (_, i) => 100 + (i % 2) * 50), 255];
+    const salida = grisConContraste(rgba(...grises));
+    expect(Math.min(...salida.slice(1, -1))).toBe(0);
+    expect(Math.max(...salida.slice(1, -1))).toBe(255);
   });
 
   it('writes a binary PGM the recogniser decodes', () => {

@@ -3,20 +3,41 @@
 import type { Page } from 'tesseract.js';
 import { medidaAjustada } from './camara';
 
-/** Wider photos read no better and slower: the camera's own limit. */
-export const ANCHO_MAXIMO = 2400;
+/**
+ * The width the photo is read at. On the project's rendered ticket photos (1600 px wide) 1200 read as
+ * many plays right as 1600, a quarter quicker; 1000 began to lose plays.
+ */
+export const ANCHO_LECTURA = 1200;
+
+/** Share of the darkest and of the lightest pixels left out when the contrast is stretched. */
+const RECORTE = 0.01;
 
 /**
- * The picture in grey (the recogniser reads grey; a PGM of it is written at once). Measured on the
- * project's rendered ticket photos with the recogniser's own neighbourhood thresholding: grey read as many
- * plays as the photo itself, while stretching the contrast or reading at 1200 px wide lost plays.
+ * The picture in grey with its contrast stretched: the level that 1 % of pixels are darker than becomes
+ * black and the one 1 % are lighter than becomes white. A photo in dim light or on tinted paper gets the
+ * full range; an even picture (nothing to stretch) keeps its greys.
  */
-export function gris(rgba: Uint8ClampedArray): Uint8Array<ArrayBuffer> {
+export function grisConContraste(rgba: Uint8ClampedArray): Uint8Array<ArrayBuffer> {
   const n = rgba.length / 4;
-  const g = new Uint8Array(n);
-  for (let i = 0; i < n; i++)
-    g[i] = Math.round(0.299 * rgba[i * 4]! + 0.587 * rgba[i * 4 + 1]! + 0.114 * rgba[i * 4 + 2]!);
-  return g;
+  const gris = new Uint8Array(n);
+  const cuenta = new Uint32Array(256);
+  for (let i = 0; i < n; i++) {
+    const g = Math.round(0.299 * rgba[i * 4]! + 0.587 * rgba[i * 4 + 1]! + 0.114 * rgba[i * 4 + 2]!);
+    gris[i] = g;
+    cuenta[g]!++;
+  }
+  const corte = Math.floor(n * RECORTE);
+  let bajo = 0;
+  for (let acumulado = 0; bajo < 255 && acumulado + cuenta[bajo]! <= corte; bajo++)
+    acumulado += cuenta[bajo]!;
+  let alto = 255;
+  for (let acumulado = 0; alto > 0 && acumulado + cuenta[alto]! <= corte; alto--) acumulado += cuenta[alto]!;
+  if (alto <= bajo) return gris;
+  const tabla = new Uint8Array(256);
+  for (let v = 0; v < 256; v++)
+    tabla[v] = Math.max(0, Math.min(255, Math.round(((v - bajo) * 255) / (alto - bajo))));
+  for (let i = 0; i < n; i++) gris[i] = tabla[gris[i]!]!;
+  return gris;
 }
 
 /** A binary PGM: the plainest image file the recogniser decodes, written at once where a PNG takes time. */
@@ -28,11 +49,11 @@ export function pgm(ancho: number, alto: number, gris: Uint8Array): Uint8Array<A
   return archivo;
 }
 
-/** The photo decoded (turned as the camera says), at most ANCHO_MAXIMO wide, in grey. */
+/** The photo decoded (turned as the camera says), at most ANCHO_LECTURA wide, grey with its contrast. */
 export async function prepararImagen(imagen: Blob): Promise<Blob> {
   const mapa = await createImageBitmap(imagen, { imageOrientation: 'from-image' });
   try {
-    const { ancho, alto } = medidaAjustada(mapa.width, mapa.height, ANCHO_MAXIMO);
+    const { ancho, alto } = medidaAjustada(mapa.width, mapa.height, ANCHO_LECTURA);
     const lienzo = document.createElement('canvas');
     lienzo.width = ancho;
     lienzo.height = alto;
@@ -40,8 +61,8 @@ export async function prepararImagen(imagen: Blob): Promise<Blob> {
     if (!ctx) throw new Error('Sin lienzo');
     ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(mapa, 0, 0, ancho, alto);
-    const grises = gris(ctx.getImageData(0, 0, ancho, alto).data);
-    return new Blob([pgm(ancho, alto, grises)], { type: 'image/x-portable-graymap' });
+    const gris = grisConContraste(ctx.getImageData(0, 0, ancho, alto).data);
+    return new Blob([pgm(ancho, alto, gris)], { type: 'image/x-portable-graymap' });
   } finally {
     mapa.close();
   }
