@@ -56,6 +56,7 @@ test('un ticket se borra con el botón visible y no vuelve', async ({ page, peli
   await tickets.elegirLoteria(nombre);
   await tickets.anadir('33');
   await tickets.guardar();
+  await expect(pelinca.mensaje('Listo: te avisamos cuando salga el sorteo.')).toBeVisible();
   await tickets.abierta('Mis tickets');
   const ticket = tickets.ticket(nombre);
   await expect(ticket).toHaveCount(1);
