@@ -9,3 +9,4 @@ export * from './resultados';
 export * from './ticket';
 export * from './tickets';
 export * from './rutas';
+export * from './lector';

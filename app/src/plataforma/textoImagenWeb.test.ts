@@ -1,6 +1,6 @@
 import type { Page, WorkerOptions } from 'tesseract.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { grisConContraste, lineasDe, pgm, reconocer } from './textoImagenWeb';
+import { grisConContraste, pgm, reconocer } from './textoImagenWeb';
 
 type Trabajador = {
   setParameters: () => Promise<unknown>;
@@ -78,34 +78,6 @@ describe('preparing the photo', () => {
     const archivo = pgm(3, 2, Uint8Array.from([0, 1, 2, 3, 4, 5]));
     expect(new TextDecoder().decode(archivo.subarray(0, 11))).toBe('P5\n3 2\n255\n');
     expect([...archivo.subarray(11)]).toEqual([0, 1, 2, 3, 4, 5]);
-  });
-});
-
-describe('putting the words back into lines', () => {
-  it.each<[string, ReturnType<typeof palabra>[], string[]]>([
-    [
-      'words at one height make one line, lines go top to bottom',
-      [palabra('NACIONAL', 96, 12), palabra('15', 0, 100), palabra('LOTERIA', 0, 10), palabra('42', 36, 100)],
-      ['LOTERIA NACIONAL', '15 42'],
-    ],
-    [
-      'a gap of several letters, the column before an amount, is marked with ~',
-      [palabra('07', 0, 0), palabra('50.00', 300, 0)],
-      ['07 ~ 50.00'],
-    ],
-    [
-      'a slightly turned photo still chains, word by word',
-      [palabra('15', 0, 100), palabra('42', 36, 106), palabra('PALE', 72, 112)],
-      ['15 42 PALE'],
-    ],
-    [
-      'dot leaders read with low confidence are left out',
-      [palabra('07', 0, 0), palabra('.....', 36, 0, 30)],
-      ['07'],
-    ],
-    ['blank words are left out', [palabra(' ', 0, 0), palabra('RD$', 24, 0)], ['RD$']],
-  ])('%s', (_caso, palabras, lineas) => {
-    expect(lineasDe(pagina(palabras))).toEqual(lineas);
   });
 });
 

@@ -1,39 +1,46 @@
-import type { Page } from 'tesseract.js';
+import { lineasDe, type PaginaLeida } from '@pelinca/contrato';
 import { describe, expect, it } from 'vitest';
-import { lineasDe } from './tesseract';
 
-/** A page of words, each [text, left, top], 20 px a letter and 30 px high, read with full confidence. */
-function pagina(...palabras: [string, number, number][]): Pick<Page, 'blocks'> {
-  const words = palabras.map(([text, x0, y0]) => ({
-    text,
-    confidence: 90,
-    bbox: { x0, y0, x1: x0 + 20 * text.length, y1: y0 + 30 },
-  }));
-  return { blocks: [{ paragraphs: [{ lines: [{ words }] }] }] } as unknown as Pick<Page, 'blocks'>;
+/** A word 12 px a letter wide and 20 px high. */
+function palabra(text: string, x0: number, y0: number, confidence = 90) {
+  return { text, confidence, bbox: { x0, y0, x1: x0 + 12 * text.length, y1: y0 + 20 } };
 }
 
-describe('lineasDe', () => {
-  it.each<[string, [string, number, number][], string[]]>([
+function pagina(palabras: ReturnType<typeof palabra>[]): PaginaLeida {
+  return { blocks: [{ paragraphs: [{ lines: [{ words: palabras }] }] }] };
+}
+
+// The phone's recogniser and the service's rebuild lines with this one function.
+describe('putting the words back into lines', () => {
+  it.each<[string, ReturnType<typeof palabra>[], string[]]>([
     [
-      'words one space apart',
-      [
-        ['KINO', 0, 100],
-        ['02', 100, 101],
-        ['11', 160, 99],
-      ],
+      'words one space apart make one line',
+      [palabra('KINO', 0, 100), palabra('02', 60, 101), palabra('11', 96, 99)],
       ['KINO 02 11'],
     ],
     [
-      // The amount column, several letters away, is marked so it is not one more number of the play.
-      'an amount in its column',
-      [
-        ['KINO', 0, 100],
-        ['02', 100, 100],
-        ['40', 400, 104],
-      ],
-      ['KINO 02 ~ 40'],
+      'words at one height make one line, lines go top to bottom',
+      [palabra('NACIONAL', 96, 12), palabra('15', 0, 100), palabra('LOTERIA', 0, 10), palabra('42', 36, 100)],
+      ['LOTERIA NACIONAL', '15 42'],
     ],
-  ])('%s', (_, palabras, lineas) => {
-    expect(lineasDe(pagina(...palabras))).toEqual(lineas);
+    [
+      // Marked so the amount is not one more number of the play.
+      'a gap of several letters, the column before an amount, is marked with ~',
+      [palabra('07', 0, 0), palabra('50.00', 300, 0)],
+      ['07 ~ 50.00'],
+    ],
+    [
+      'a slightly turned photo still chains, word by word',
+      [palabra('15', 0, 100), palabra('42', 36, 106), palabra('PALE', 72, 112)],
+      ['15 42 PALE'],
+    ],
+    [
+      'dot leaders read with low confidence are left out',
+      [palabra('07', 0, 0), palabra('.....', 36, 0, 30)],
+      ['07'],
+    ],
+    ['blank words are left out', [palabra(' ', 0, 0), palabra('RD$', 24, 0)], ['RD$']],
+  ])('%s', (_caso, palabras, lineas) => {
+    expect(lineasDe(pagina(palabras))).toEqual(lineas);
   });
 });

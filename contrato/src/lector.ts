@@ -1,0 +1,95 @@
+// How a ticket photo is recognised, shared by the phone's recogniser and the service's: the recogniser's
+// settings and the lines rebuilt from its words. The two must read a photo the same way, or a ticket read
+// on one would read differently on the other.
+
+/** The part of a recognised page that lines are rebuilt from (tesseract.js's `Page`, by shape). */
+export interface PaginaLeida {
+  blocks:
+    | {
+        paragraphs: {
+          lines: {
+            words: {
+              text: string;
+              confidence: number;
+              bbox: { x0: number; y0: number; x1: number; y1: number };
+            }[];
+          }[];
+        }[];
+      }[]
+    | null;
+}
+
+/** The recogniser's settings for ticket photos, besides reading them as sparse text (see `lineasDe`). */
+export const AJUSTES_LECTOR = {
+  // Photos carry no resolution; naming one spares a guess (and a line on standard error) per photo.
+  user_defined_dpi: '300',
+  // Tickets print dark on light: looking for light-on-dark text too cost about a fifth of each reading.
+  tessedit_do_invert: '0',
+  // Black and white by each neighbourhood's own light (Sauvola) and not one threshold for the whole
+  // photo: a hand's shadow, a faded thermal band or a dim corner keep their letters.
+  thresholding_method: '2',
+  thresholding_kfactor: '0.2',
+} as const;
+
+/** Words read with less confidence are mostly the dot leaders and rules of the ticket. */
+const CONFIANZA_MINIMA = 55;
+
+interface Palabra {
+  texto: string;
+  x0: number;
+  x1: number;
+  centro: number;
+  alto: number;
+}
+
+/** Letters' widths of empty space that part two columns of a line. */
+const HUECO = 2.5;
+
+const anchoLetra = (p: Palabra) => (p.x1 - p.x0) / Math.max(1, [...p.texto].length);
+
+/**
+ * The page's lines from its words, on the phone and on the service alike. Sparse reading copes with the dot leaders between a play and its amount
+ * (read as one line they turn the whole line into noise) but loses the lines, so words are chained left
+ * to right to the line whose last word sits at their height; a slightly turned photo still chains.
+ */
+export function lineasDe(pagina: PaginaLeida, confianza = CONFIANZA_MINIMA): string[] {
+  const palabras: Palabra[] = [];
+  for (const bloque of pagina.blocks ?? [])
+    for (const parrafo of bloque.paragraphs)
+      for (const linea of parrafo.lines)
+        for (const w of linea.words) {
+          const texto = w.text.trim();
+          if (texto === '' || w.confidence < confianza) continue;
+          const { x0, y0, x1, y1 } = w.bbox;
+          palabras.push({ texto, x0, x1, centro: (y0 + y1) / 2, alto: y1 - y0 });
+        }
+  palabras.sort((a, b) => a.x0 - b.x0);
+  const lineas: Palabra[][] = [];
+  for (const p of palabras) {
+    let mejor: Palabra[] | undefined;
+    let distancia = Infinity;
+    for (const l of lineas) {
+      const ultima = l[l.length - 1] as Palabra;
+      const dy = Math.abs(ultima.centro - p.centro);
+      if (ultima.x1 <= p.x0 + 10 && dy < 0.6 * Math.max(ultima.alto, p.alto) && dy < distancia) {
+        distancia = dy;
+        mejor = l;
+      }
+    }
+    if (mejor) mejor.push(p);
+    else lineas.push([p]);
+  }
+  lineas.sort((a, b) => (a[0] as Palabra).centro - (b[0] as Palabra).centro);
+  return lineas.map((l) =>
+    l
+      .map((p, i) => {
+        const antes = l[i - 1];
+        if (!antes) return p.texto;
+        // A gap of several letters is the column between a play and its amount: the reader takes a "~"
+        // as that gap, where a plain space would make the amount one more number of the play.
+        const letra = Math.min(anchoLetra(antes), anchoLetra(p));
+        return `${p.x0 - antes.x1 > HUECO * letra ? ' ~' : ''} ${p.texto}`;
+      })
+      .join(''),
+  );
+}
