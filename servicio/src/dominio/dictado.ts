@@ -3,7 +3,7 @@
 // name may hold a number, "Pega 3 Más"), then the day, then the plays among what is left.
 import { diaSemana, esFecha, instanteSorteo, sumarDias, turnosRD } from './calendario';
 import type { Catalogo, Loteria } from './catalogo';
-import { CLASES, montoDe, type JugadaLeida } from './lectura';
+import { CLASES, montoDe, perfilDe, type JugadaLeida, type Perfil } from './lectura';
 
 export interface LecturaDictado {
   loteria?: string;
@@ -558,22 +558,6 @@ function _grupos(ws: readonly Palabra[]): Grupo[] {
   return grupos;
 }
 
-interface Perfil {
-  /** true: 1 to 3 numbers in any order; false: a loto; null: the lottery is not known. */
-  quiniela: boolean | null;
-  min: number;
-  max: number;
-  desde: number;
-  hasta: number;
-}
-
-function _perfil(l: Loteria | undefined): Perfil {
-  if (!l) return { quiniela: null, min: 0, max: 99, desde: 1, hasta: 20 };
-  if (l.tipo === 'loto')
-    return { quiniela: false, min: l.min, max: l.max, desde: l.jugadaMin, hasta: l.jugadaMax };
-  return { quiniela: true, min: l.min, max: l.max, desde: 1, hasta: 3 };
-}
-
 const _d2 = (n: number) => String(n).padStart(2, '0');
 
 function _texto(g: Grupo, numeros: readonly Numero[]): string {
@@ -616,7 +600,7 @@ function _resolver(g: Grupo, p: Perfil, fallos: string[]): JugadaLeida[] {
 
 function _leerJugadas(grupos: readonly Grupo[], l: Loteria | undefined) {
   const fallos: string[] = [];
-  const p = _perfil(l);
+  const p = perfilDe(l);
   const jugadas = grupos.flatMap((g) => _resolver(g, p, fallos));
   return { jugadas, fallos };
 }

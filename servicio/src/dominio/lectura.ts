@@ -634,8 +634,9 @@ function _partir(linea: string): Partes | null {
   return null;
 }
 
-interface Perfil {
-  /** true: kept in ticket order, 1 to 3 numbers; false: a loto; null: the lottery is not known. */
+/** What a play of a lottery may hold, for the ticket reader and the dictation reader alike. */
+export interface Perfil {
+  /** true: a quiniela's 1 to 3 numbers; false: a loto; null: the lottery is not known. */
   quiniela: boolean | null;
   min: number;
   max: number;
@@ -643,7 +644,7 @@ interface Perfil {
   hasta: number;
 }
 
-function _perfil(l: Loteria | undefined): Perfil {
+export function perfilDe(l: Loteria | undefined): Perfil {
   if (!l) return { quiniela: null, min: 0, max: 99, desde: 1, hasta: 20 };
   if (l.tipo === 'quiniela' || l.tipo === 'eeuu')
     return { quiniela: true, min: l.min, max: l.max, desde: 1, hasta: 3 };
@@ -872,7 +873,7 @@ function _elegirLoteria(
     if (franjas.some(([, desde, hasta]) => sorteos.some((m) => m >= desde * 60 && m < hasta * 60)))
       total += 0.3;
     if (segmentos.length > 0) {
-      const perfil = _perfil(x.n.loteria);
+      const perfil = perfilDe(x.n.loteria);
       const leidas = segmentos.filter((s) => {
         const r = _resolver(s, perfil);
         return r !== null && r !== 'fallo';
@@ -1077,7 +1078,7 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
     creibles[0]
   )?.fecha;
   const loteria = _elegirLoteria(catalogo, lineasNombre, lineasSorteo, segmentos, horas, fecha ?? hoy);
-  const perfil = _perfil(loteria);
+  const perfil = perfilDe(loteria);
   let fallos = 0;
   const leidas = filas.map((f) =>
     f.segmentos.map((s) => {
