@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import type { Static } from '@sinclair/typebox';
 import type { JugadaTicket as EsquemaJugada, Ticket as EsquemaTicket } from '@pelinca/contrato';
 import { esFecha, instanteSorteo, sumarDias } from './calendario';
-import { fechaDeHoy, montoValido, redondear } from './cartera';
+import { fechaDeHoy, montoValido, redondear, type JugadaGuardada } from './cartera';
 import type { Catalogo, Loteria } from './catalogo';
 import { esDeQuiniela, evaluarJugada, validarJugada } from './premios';
 import { dos, registroSorteo, type Sorteo } from './sorteos';
@@ -13,10 +13,8 @@ import { peticionMala } from '../errores';
 export type Ticket = Static<typeof EsquemaTicket>;
 export type JugadaTicket = Static<typeof EsquemaJugada>;
 
-export interface JugadaVigilada {
-  numeros: number[];
-  monto: number | null;
-}
+/** A watched ticket's play is stored as a wallet entry's is. */
+export type JugadaVigilada = JugadaGuardada;
 
 export interface TicketGuardado {
   id: number;
