@@ -8,20 +8,12 @@ import {
   TriangleAlert,
   type LucideIcon,
 } from 'lucide-react';
-import {
-  Component,
-  lazy,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-  type JSX,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type JSX } from 'react';
 import { SIN_CONEXION } from './base/api';
 import { Estado } from './base/estado';
 import { abrir, hayPaginas } from './base/navegacion';
 import { Cargando, Vacio } from './base/ui';
+import { Tropiezo } from './base/ui/Tropiezo';
 import { Visible } from './base/visible';
 import { EscanearPantalla } from './pantallas/perezosas';
 import ResultadosPantalla from './pantallas/resultados/ResultadosPantalla';
@@ -34,31 +26,6 @@ interface Destino {
   Pantalla: ComponentType;
 }
 
-// A tab whose code could not be loaded fails alone and tries again when asked.
-class Tropiezo extends Component<{ alReintentar: () => void; children: ReactNode }, { fallo: boolean }> {
-  override state = { fallo: false };
-
-  static getDerivedStateFromError(): { fallo: boolean } {
-    return { fallo: true };
-  }
-
-  override render(): ReactNode {
-    if (!this.state.fallo) return this.props.children;
-    return (
-      <Vacio
-        icono={TriangleAlert}
-        titulo="No se pudo cargar"
-        texto={SIN_CONEXION}
-        accion={() => {
-          this.setState({ fallo: false });
-          this.props.alReintentar();
-        }}
-        textoAccion="Reintentar"
-      />
-    );
-  }
-}
-
 /**
  * The tabs besides the results come with the results' first frame out of the way: their code is not on
  * the first load's path (the worker installs it with the shell, so they still open offline).
@@ -68,7 +35,20 @@ export function pestanaAparte(cargar: () => Promise<{ default: ComponentType }>)
     // A failed load stays failed in React.lazy: each attempt is a new one.
     const [Pantalla, setPantalla] = useState(() => lazy(cargar));
     return (
-      <Tropiezo alReintentar={() => setPantalla(() => lazy(cargar))}>
+      <Tropiezo
+        fallo={(reintentar) => (
+          <Vacio
+            icono={TriangleAlert}
+            titulo="No se pudo cargar"
+            texto={SIN_CONEXION}
+            accion={() => {
+              reintentar();
+              setPantalla(() => lazy(cargar));
+            }}
+            textoAccion="Reintentar"
+          />
+        )}
+      >
         <Suspense fallback={<Cargando />}>
           <Pantalla />
         </Suspense>

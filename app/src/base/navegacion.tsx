@@ -2,7 +2,6 @@
 // entry, so the phone's back gesture closes the top overlay first, then the top page.
 import { TriangleAlert } from 'lucide-react';
 import {
-  Component,
   Suspense,
   useEffect,
   useMemo,
@@ -17,6 +16,7 @@ import { Historia, type Apilado } from './historia';
 import { ContextoCapa, ContextoPagina, type ApiPagina, type ContextoDeCapa } from './usePagina';
 import { Cargando } from './ui/Cargando';
 import { Pagina } from './ui/Pagina';
+import { Tropiezo } from './ui/Tropiezo';
 import { Vacio } from './ui/Vacio';
 import { Visible } from './visible';
 import css from './navegacion.module.css';
@@ -226,31 +226,6 @@ function CapaPagina({ oculta, children }: { oculta: boolean; children: ReactNode
   );
 }
 
-// A page that cannot be loaded (its code missing offline or after an update) or that breaks while drawn
-// fails alone: the tabs and the pages below stay, and back closes it.
-class Tropiezo extends Component<{ children: ReactNode }, { fallo: boolean }> {
-  override state = { fallo: false };
-
-  static getDerivedStateFromError(): { fallo: boolean } {
-    return { fallo: true };
-  }
-
-  override render(): ReactNode {
-    if (!this.state.fallo) return this.props.children;
-    return (
-      <Pagina titulo="">
-        <Vacio
-          icono={TriangleAlert}
-          titulo="No se pudo abrir esta pantalla"
-          texto={ALGO_SALIO_MAL}
-          accion={() => window.location.reload()}
-          textoAccion="Reintentar"
-        />
-      </Pagina>
-    );
-  }
-}
-
 function propsOculto(oculto: boolean) {
   return oculto ? ({ 'aria-hidden': true, inert: true, style: { visibility: 'hidden' } } as const) : {};
 }
@@ -293,7 +268,21 @@ export function Navegador({ children }: { children: ReactNode }): JSX.Element {
       {paginas.map((entrada, i) => (
         <CapaPagina key={entrada.id} oculta={i < paginas.length - 1}>
           <ContextoPagina.Provider value={entrada.api}>
-            <Tropiezo>
+            {/* A page that cannot be loaded (offline, or after an update) or that breaks while drawn fails
+                alone: the tabs and the pages below stay, and back closes it. */}
+            <Tropiezo
+              fallo={() => (
+                <Pagina titulo="">
+                  <Vacio
+                    icono={TriangleAlert}
+                    titulo="No se pudo abrir esta pantalla"
+                    texto={ALGO_SALIO_MAL}
+                    accion={() => window.location.reload()}
+                    textoAccion="Reintentar"
+                  />
+                </Pagina>
+              )}
+            >
               <Suspense fallback={<Cargando />}>{entrada.nodo}</Suspense>
             </Tropiezo>
           </ContextoPagina.Provider>
