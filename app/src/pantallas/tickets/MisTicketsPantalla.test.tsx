@@ -12,7 +12,8 @@ import { pintar, tirarParaRefrescar } from '../../pruebas/render';
 import MisTicketsPantalla, { _vence, resumenCobro } from './MisTicketsPantalla';
 
 const compartirTarjeta = vi.hoisted(() => vi.fn((_tarjeta: unknown, _texto: string) => Promise.resolve()));
-vi.mock('../tarjetas/compartirTarjeta', () => ({
+vi.mock('../tarjetas/compartirTarjeta', async (original) => ({
+  ...(await original<typeof import('../tarjetas/compartirTarjeta')>()),
   compartirTarjeta,
   TarjetaPegue: ({ ticket: t }: { ticket: Json }) => <div data-pegue={String(t.id)} />,
   TarjetaCasi: () => <div />,

@@ -10,7 +10,7 @@ import {
   WifiOff,
 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
-import { Api, hostWeb, mensajeDe } from '../../base/api';
+import { Api, mensajeDe } from '../../base/api';
 import { fechaBonita, pesos } from '../../base/formato';
 import { booleano, mapas, numeroONulo, texto, textos, type Json } from '../../base/json';
 import { abrir, useVigente } from '../../base/navegacion';
@@ -110,10 +110,6 @@ function _cobrar(tickets: readonly Json[]): JSX.Element | null {
   );
 }
 
-function textoPegue(t: Json): string {
-  return `¡Pegué en la ${texto(t, 'nombre')}! 🎉 Lo vi en Pelinca: ${hostWeb()}/app`;
-}
-
 function TarjetaTicket({
   ticket: t,
   alCobrado,
@@ -134,7 +130,7 @@ function TarjetaTicket({
 
   const compartir = () =>
     correr(async () => {
-      const { compartirTarjeta, TarjetaPegue } = await import('../tarjetas/compartirTarjeta');
+      const { compartirTarjeta, TarjetaPegue, textoPegue } = await import('../tarjetas/compartirTarjeta');
       await compartirTarjeta(<TarjetaPegue ticket={t} />, textoPegue(t));
     }).catch((e: unknown) => avisar(mensajeDe(e)));
 
