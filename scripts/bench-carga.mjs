@@ -121,7 +121,7 @@ function vigilarResultados() {
 }
 
 // Runs in the page: its clock reads `desfase` ms later than the machine's.
-function desplazarReloj(desfase) {
+export function desplazarReloj(desfase) {
   const Real = Date;
   class Desplazada extends Real {
     constructor(...argumentos) {

@@ -10,28 +10,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { AHORA } from './bench-carga.mjs';
+import { AHORA, desplazarReloj } from './bench-carga.mjs';
 import { aciertos, CONJUNTOS } from './bench-lectura.mjs';
 import { servicioDeBench } from './comun.mjs';
 import { prepararApp, prepararChromium, prepararPaquetes } from './preparar.mjs';
 
 const OBJETIVO_ACIERTO = 0.9;
 const OBJETIVO_SEGUNDOS = 4;
-
-// Runs in the page: its clock reads `desfase` ms later than the machine's, so "today" is the pictures' day.
-function desplazarReloj(desfase) {
-  const Real = Date;
-  class Desplazada extends Real {
-    constructor(...argumentos) {
-      if (argumentos.length === 0) super(Real.now() + desfase);
-      else super(...argumentos);
-    }
-    static now() {
-      return Real.now() + desfase;
-    }
-  }
-  globalThis.Date = Desplazada;
-}
 
 const mediana = (xs) => {
   const o = [...xs].sort((a, b) => a - b);
@@ -76,6 +61,7 @@ export async function medirEscaner() {
       locale: 'es-DO',
       timezoneId: 'America/Santo_Domingo',
     });
+    // The pictures' day is "today" in the page.
     await contexto.addInitScript(desplazarReloj, Date.parse(AHORA) - Date.now());
     const pagina = await contexto.newPage();
     await pagina.goto(`${base}/app/`);
