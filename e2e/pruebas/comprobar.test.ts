@@ -1,5 +1,5 @@
 import { expect, test } from '../soporte/fixtures';
-import { lista, pesos, texto, textos } from '../soporte/textos';
+import { pesos, texto } from '../soporte/textos';
 
 test('«¿Pegué?» reconoce un palé ganador y enseña el premio de referencia', async ({
   page,
@@ -8,10 +8,7 @@ test('«¿Pegué?» reconoce un palé ganador y enseña el premio de referencia'
   servicio,
 }) => {
   const dia = '2026-12-17';
-  const nacional = lista(await servicio.get(`/api/app/fecha?dia=${dia}`), 'resultados').find(
-    (s) => texto(s, 'loteria') === 'nacional',
-  );
-  const [primero, segundo] = textos(nacional ?? {}, 'texto');
+  const [primero, segundo] = await servicio.numerosDe('nacional', dia);
   expect(primero && segundo, 'la Nacional salió el jueves').toBeTruthy();
   const jugada = {
     loteria: 'nacional',

@@ -1,5 +1,5 @@
 import { expect, test } from '../soporte/fixtures';
-import { lista, texto, textos, type Json } from '../soporte/textos';
+import { texto, type Json } from '../soporte/textos';
 
 test('un ticket ganador se comparte como tarjeta «¡PEGUÉ!»: un PNG de 1080 × 1350 con su oro y su emoji', async ({
   page,
@@ -10,10 +10,7 @@ test('un ticket ganador se comparte como tarjeta «¡PEGUÉ!»: un PNG de 1080 �
 }) => {
   // A palé on Thursday's Nacional with its first two numbers: won as soon as it is saved.
   const dia = '2026-12-17';
-  const nacional = lista(await servicio.get(`/api/app/fecha?dia=${dia}`), 'resultados').find(
-    (s) => texto(s, 'loteria') === 'nacional',
-  );
-  const [primero, segundo] = textos(nacional ?? {}, 'texto');
+  const [primero, segundo] = await servicio.numerosDe('nacional', dia);
   expect(primero && segundo, 'la Nacional salió el jueves').toBeTruthy();
   const guardado = await servicio.post('/api/app/tickets', {
     loteria: 'nacional',

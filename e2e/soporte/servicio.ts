@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
-import type { Json } from './textos';
+import { lista, texto, textos, type Json } from './textos';
 
 /** Reads the running service directly, as a device of its own, to know what the screens must show. */
 export class Servicio {
@@ -26,5 +26,13 @@ export class Servicio {
 
   inicio(): Promise<Json> {
     return this.get('/api/app/inicio');
+  }
+
+  /** The numbers a lottery drew on a day, as the results by date give them (none when it did not draw). */
+  async numerosDe(loteria: string, dia: string): Promise<string[]> {
+    const sorteo = lista(await this.get(`/api/app/fecha?dia=${dia}`), 'resultados').find(
+      (s) => texto(s, 'loteria') === loteria,
+    );
+    return sorteo ? textos(sorteo, 'texto') : [];
   }
 }
