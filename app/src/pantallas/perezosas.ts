@@ -17,3 +17,15 @@ export const MisTicketsPantalla = lazy(() => import('./tickets/MisTicketsPantall
 export const EscanearPantalla = lazy(() => import('./tickets/EscanearPantalla'));
 export const RevisarTicketPantalla = lazy(() => import('./tickets/RevisarTicketPantalla'));
 export const DictarPantalla = lazy(() => import('./dictar/DictarPantalla'));
+export const MotorPantalla = lazy(() => import('./numeros/MotorPantalla'));
+export const MapaPantalla = lazy(() => import('./numeros/MapaPantalla'));
+export const GeneradorProPantalla = lazy(() => import('./numeros/GeneradorProPantalla'));
+export const GarantiaPantalla = lazy(() => import('./numeros/GarantiaPantalla'));
+export const CombinacionesPantalla = lazy(() => import('./predicciones/CombinacionesPantalla'));
+export const NuevaCombinacionPantalla = lazy(() => import('./predicciones/NuevaCombinacionPantalla'));
+export const PrediccionesPantalla = lazy(() => import('./predicciones/PrediccionesPantalla'));
+export const NuevaPrediccionPantalla = lazy(() => import('./predicciones/NuevaPrediccionPantalla'));
+export const FijosPantalla = lazy(() => import('./fijos/FijosPantalla'));
+export const NuevoFijoPantalla = lazy(() => import('./fijos/NuevoFijoPantalla'));
+export const HoroscopoPantalla = lazy(() => import('./suerte/HoroscopoPantalla'));
+export const MiSuertePantalla = lazy(() => import('./suerte/MiSuertePantalla'));
