@@ -31,6 +31,7 @@ import {
   TicketsRespuesta,
 } from './tickets';
 import { InicioRespuesta } from './inicio';
+import { PrediccionParams, PrediccionRespuesta } from './prediccion';
 import { HerramientasRespuesta, LoteriasRespuesta } from './loterias';
 import {
   ComprobarCuerpo,
@@ -188,6 +189,13 @@ export const RUTAS_APP: readonly RutaApp[] = [
     ruta: '/api/app/loteria/:codigo',
     params: LoteriaParams,
     respuesta: LoteriaRespuesta,
+    ejemplo: { params: { codigo: 'nacional' } },
+  },
+  {
+    metodo: 'GET',
+    ruta: '/api/app/prediccion/:codigo',
+    params: PrediccionParams,
+    respuesta: PrediccionRespuesta,
     ejemplo: { params: { codigo: 'nacional' } },
   },
   {
