@@ -20,6 +20,7 @@ import {
   RegistroCuentaCuerpo,
   RegistroCuerpo,
 } from './cuenta';
+import { SuerteConsulta, SuerteRespuesta } from './suerte';
 import { TicketFotoRespuesta } from './ticket';
 import {
   BorrarTicketConsulta,
@@ -210,5 +211,12 @@ export const RUTAS_APP: readonly RutaApp[] = [
     cuerpo: ComprobarCuerpo,
     respuesta: ComprobarRespuesta,
     ejemplo: { cuerpo: { loteria: 'nacional', fecha: '2026-12-18', numeros: [7] } },
+  },
+  {
+    metodo: 'GET',
+    ruta: '/api/app/suerte',
+    consulta: SuerteConsulta,
+    respuesta: SuerteRespuesta,
+    ejemplo: { consulta: { semilla: 'Ana María' } },
   },
 ];

@@ -125,6 +125,12 @@ export interface TablaVersionesTickets {
   valor: number;
 }
 
+/** A key the service made for itself, by what it is for. */
+export interface TablaClaves {
+  nombre: string;
+  valor: string;
+}
+
 export interface BaseDatos {
   sorteos: TablaSorteos;
   versiones: TablaVersiones;
@@ -140,4 +146,5 @@ export interface BaseDatos {
   fotos: TablaFotos;
   tickets: TablaTickets;
   versiones_tickets: TablaVersionesTickets;
+  claves: TablaClaves;
 }
