@@ -6,6 +6,7 @@ export * from './alertas';
 export * from './cartera';
 export * from './publicacion';
 export * from './resultados';
+export * from './numeros';
 export * from './ticket';
 export * from './tickets';
 export * from './rutas';

@@ -32,6 +32,7 @@ import {
   TicketsRespuesta,
 } from './tickets';
 import { InicioRespuesta } from './inicio';
+import { MapaConsulta, MapaRespuesta, NumerosRespuesta } from './numeros';
 import { HerramientasRespuesta, LoteriasRespuesta } from './loterias';
 import {
   ComprobarCuerpo,
@@ -204,6 +205,21 @@ export const RUTAS_APP: readonly RutaApp[] = [
     params: NumeroParams,
     respuesta: NumeroRespuesta,
     ejemplo: { params: { n: '7' } },
+  },
+  {
+    metodo: 'GET',
+    ruta: '/api/app/numeros/:codigo',
+    params: LoteriaParams,
+    respuesta: NumerosRespuesta,
+    ejemplo: { params: { codigo: 'nacional' } },
+  },
+  {
+    metodo: 'GET',
+    ruta: '/api/app/mapa/:codigo',
+    params: LoteriaParams,
+    consulta: MapaConsulta,
+    respuesta: MapaRespuesta,
+    ejemplo: { params: { codigo: 'nacional' }, consulta: { sorteos: '100' } },
   },
   {
     metodo: 'POST',

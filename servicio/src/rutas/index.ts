@@ -9,6 +9,7 @@ import cuenta from './cuenta';
 import dictado from './dictado';
 import inicio from './inicio';
 import loterias from './loterias';
+import numeros from './numeros';
 import resultados from './resultados';
 import suerte from './suerte';
 import comprobar from './comprobar';
@@ -29,4 +30,5 @@ export const familias: FamiliaRutas[] = [
   tickets,
   dictado,
   suerte,
+  numeros,
 ];
