@@ -5,6 +5,7 @@ import { RepoAparatos } from './aparatos';
 import { RepoCartera } from './cartera';
 import { RepoCodigos, RepoCuentas, RepoDiasCuenta, RepoFallosPin, RepoSesiones } from './cuentas';
 import type { BaseDatos } from './esquema';
+import { RepoFijas } from './fijas';
 import { RepoFotos } from './fotos';
 import { RepoSorteos } from './sorteos';
 import { RepoTickets } from './tickets';
@@ -21,6 +22,7 @@ export interface Repositorios {
   diasCuenta: RepoDiasCuenta;
   fotos: RepoFotos;
   tickets: RepoTickets;
+  fijas: RepoFijas;
 }
 
 /**
@@ -72,6 +74,7 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
     diasCuenta: new RepoDiasCuenta(d),
     fotos: new RepoFotos(d),
     tickets: new RepoTickets(d),
+    fijas: new RepoFijas(d),
   });
   const propios = repos(db, cambio);
 

@@ -125,6 +125,19 @@ export interface TablaVersionesTickets {
   valor: number;
 }
 
+/** A device's fixed numbers: only what the player gave. */
+export interface TablaFijas {
+  id: Generated<number>;
+  aparato: string;
+  loteria: string;
+  nombre: string | null;
+  /** JSON list of plays, each a list of integers. */
+  jugadas: string;
+  /** 1 while it is watched. */
+  activa: number;
+  creado: string;
+}
+
 export interface BaseDatos {
   sorteos: TablaSorteos;
   versiones: TablaVersiones;
@@ -140,4 +153,5 @@ export interface BaseDatos {
   fotos: TablaFotos;
   tickets: TablaTickets;
   versiones_tickets: TablaVersionesTickets;
+  fijas: TablaFijas;
 }

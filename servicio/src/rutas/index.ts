@@ -13,6 +13,7 @@ import resultados from './resultados';
 import comprobar from './comprobar';
 import ticket from './ticket';
 import tickets from './tickets';
+import fijas from './fijas';
 
 export type FamiliaRutas = (app: FastifyInstance, dep: Dependencias) => void | Promise<void>;
 
@@ -27,4 +28,5 @@ export const familias: FamiliaRutas[] = [
   ticket,
   tickets,
   dictado,
+  fijas,
 ];
