@@ -9,6 +9,7 @@ export * from './resultados';
 export * from './numeros';
 export * from './ticket';
 export * from './tickets';
+export * from './fijas';
 export * from './rutas';
 export * from './lector';
 export * from './suerte';

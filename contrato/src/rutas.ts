@@ -31,6 +31,15 @@ import {
   TicketGuardadoRespuesta,
   TicketsRespuesta,
 } from './tickets';
+import {
+  ActivaCuerpo,
+  BorrarFijaConsulta,
+  FijaCuerpo,
+  FijaRespuesta,
+  FijasRespuesta,
+  SimulacionRespuesta,
+  SimularCuerpo,
+} from './fijas';
 import { InicioRespuesta } from './inicio';
 import { MapaConsulta, MapaRespuesta, NumerosRespuesta } from './numeros';
 import { HerramientasRespuesta, LoteriasRespuesta } from './loterias';
@@ -169,6 +178,37 @@ export const RUTAS_APP: readonly RutaApp[] = [
     cuerpo: TextoCuerpo,
     respuesta: LecturaRespuesta,
     ejemplo: { cuerpo: { texto: 'palé 15 42 a 20, quiniela el 07 a 50, Nacional de hoy' } },
+  },
+  { metodo: 'GET', ruta: '/api/app/fijas', respuesta: FijasRespuesta },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/fijas',
+    cuerpo: FijaCuerpo,
+    respuesta: FijaRespuesta,
+    ejemplo: { cuerpo: { loteria: 'nacional', nombre: 'Los de mamá', jugadas: [{ numeros: [7, 15] }] } },
+  },
+  {
+    metodo: 'PATCH',
+    ruta: '/api/app/fijas',
+    cuerpo: ActivaCuerpo,
+    respuesta: OkRespuesta,
+    ejemplo: { cuerpo: { id: 1, activa: false } },
+  },
+  {
+    metodo: 'DELETE',
+    ruta: '/api/app/fijas',
+    consulta: BorrarFijaConsulta,
+    respuesta: OkRespuesta,
+    ejemplo: { consulta: { id: '1' } },
+  },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/fijas/simular',
+    cuerpo: SimularCuerpo,
+    respuesta: SimulacionRespuesta,
+    ejemplo: {
+      cuerpo: { loteria: 'nacional', jugadas: [{ numeros: [7] }, { numeros: [15, 42] }], dias: 90 },
+    },
   },
   { metodo: 'GET', ruta: '/api/app/alertas', respuesta: AlertasRespuesta },
   {

@@ -6,6 +6,7 @@ import { RepoCartera } from './cartera';
 import { RepoClaves } from './claves';
 import { RepoCodigos, RepoCuentas, RepoDiasCuenta, RepoFallosPin, RepoSesiones } from './cuentas';
 import type { BaseDatos } from './esquema';
+import { RepoFijas } from './fijas';
 import { RepoFotos } from './fotos';
 import { RepoSorteos } from './sorteos';
 import { RepoTickets } from './tickets';
@@ -23,6 +24,7 @@ export interface Repositorios {
   fotos: RepoFotos;
   tickets: RepoTickets;
   claves: RepoClaves;
+  fijas: RepoFijas;
 }
 
 /**
@@ -75,6 +77,7 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
     fotos: new RepoFotos(d),
     tickets: new RepoTickets(d),
     claves: new RepoClaves(d),
+    fijas: new RepoFijas(d),
   });
   const propios = repos(db, cambio);
 

@@ -129,6 +129,17 @@ export interface TablaVersionesTickets {
 export interface TablaClaves {
   nombre: string;
   valor: string;
+/** A device's fixed numbers: only what the player gave. */
+export interface TablaFijas {
+  id: Generated<number>;
+  aparato: string;
+  loteria: string;
+  nombre: string | null;
+  /** JSON list of plays, each a list of integers. */
+  jugadas: string;
+  /** 1 while it is watched. */
+  activa: number;
+  creado: string;
 }
 
 export interface BaseDatos {
@@ -147,4 +158,5 @@ export interface BaseDatos {
   tickets: TablaTickets;
   versiones_tickets: TablaVersionesTickets;
   claves: TablaClaves;
+  fijas: TablaFijas;
 }

@@ -15,6 +15,7 @@ import suerte from './suerte';
 import comprobar from './comprobar';
 import ticket from './ticket';
 import tickets from './tickets';
+import fijas from './fijas';
 
 export type FamiliaRutas = (app: FastifyInstance, dep: Dependencias) => void | Promise<void>;
 
@@ -31,4 +32,5 @@ export const familias: FamiliaRutas[] = [
   dictado,
   suerte,
   numeros,
+  fijas,
 ];
