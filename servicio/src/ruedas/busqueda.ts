@@ -1,7 +1,9 @@
 // Searching a wheel for a cell: plays as bit masks over v chosen numbers, see verificar.ts.
-// A greedy start, then simulated annealing on b plays, lowering b each time every draw is covered.
-// The state is a coverage count per draw indexed by the draw's mask, so a move (one number of one play
-// swapped for another) only touches the draws that play gains or loses.
+// A greedy start, then a weighted local search on b plays, lowering b each time every draw is covered:
+// each step takes an uncovered draw and the swap (one number of one play for one of the draw's) that
+// covers it at the least weight of draws lost, and every draw left uncovered grows heavier, so the
+// search stops circling the draws it keeps missing. The state is a coverage count per draw indexed by
+// the draw's mask, so a swap only touches the draws that play gains or loses.
 import { comb } from '../dominio/azar';
 import { bits, cotaInferior, subconjuntos, type Celda } from './verificar';
 
@@ -22,9 +24,10 @@ export const V_MAX = 22;
 /** A wheel that meets the cell's guarantee, as small as the budget allows. */
 export function buscarRueda(c: Celda, op: OpcionesBusqueda): number[] {
   if (c.v <= c.k) return [(1 << c.v) - 1];
+  const inicio = Date.now();
   const b = new Buscador(c, op.azar ?? Math.random);
   const inicial = b.voraz();
-  return b.mejorar(inicial, op);
+  return b.mejorar(inicial, { ...op, ms: op.ms - (Date.now() - inicio) });
 }
 
 /** Shrinks a wheel that already meets the guarantee; answers the smallest complete one it reached. */
@@ -76,6 +79,8 @@ class Buscador {
   private readonly cota: number;
   /** How many plays meet each draw in t or more, indexed by the draw's mask. */
   private readonly cob: Uint16Array;
+  /** Weight of each draw: grows while it stays uncovered, so the search leaves the draws it keeps missing. */
+  private readonly peso: Uint32Array;
   /** Uncovered draws, and each one's place in that list (-1 when covered). */
   private readonly faltan: Int32Array;
   private readonly lugar: Int32Array;
@@ -111,6 +116,7 @@ class Buscador {
     this.todo = (1 << c.v) - 1;
     this.cota = cotaInferior(c);
     this.cob = new Uint16Array(1 << c.v);
+    this.peso = new Uint32Array(1 << c.v);
     this.lugar = new Int32Array(1 << c.v).fill(-1);
     this.faltan = new Int32Array(comb(c.v, c.m));
     this.patA = _patrones(this.k - 1, this.t - 1);
@@ -131,6 +137,7 @@ class Buscador {
 
   private reiniciar(capacidad: number): void {
     this.cob.fill(0);
+    this.peso.fill(1);
     this.lugar.fill(-1);
     this.nFaltan = 0;
     for (const d of subconjuntos(this.v, this.m)) this._falta(d);
@@ -292,6 +299,24 @@ class Buscador {
     return pierde - gana;
   }
 
+  private _contar(j: number, x: number, y: number): number {
+    const e = this.eJ;
+    _elementos(j & ~x, e);
+    _traducir(this.patA, e, this.mA);
+    _elementos(this.todo & ~(j | y), e);
+    _traducir(this.patC, e, this.mC);
+    let cambio = 0;
+    for (let a = 0; a < this.mA.length; a++) {
+      const sa = this.mA[a]!;
+      for (let b = 0; b < this.mC.length; b++) {
+        const s = sa | this.mC[b]!;
+        if (this.cob[s | x] === 1) cambio += this.peso[s | x]!;
+        if (this.cob[s | y] === 0) cambio -= this.peso[s | y]!;
+      }
+    }
+    return cambio;
+  }
+
   private _aplicar(indice: number, x: number, y: number): void {
     for (let i = 0; i < this.nPierde; i++) {
       const d = this.pierde[i]!;
@@ -321,45 +346,66 @@ class Buscador {
     const piso = Math.max(this.cota, op.objetivo ?? 0);
     const fin = Date.now() + op.ms;
     const tope = this.candidatos.length;
-    let temp = 1;
-    let sinMejora = 0;
-    let menorFalta = Infinity;
     let paso = 0;
     while (mejor.length > piso) {
       if (this.nFaltan === 0) {
         mejor = Array.from(this.jugadas.subarray(0, this.nJugadas));
         op.alMejorar?.(mejor);
         if (mejor.length <= piso) break;
+        this.peso.fill(1);
         this._quitarLaMenos();
-        temp = 1;
-        menorFalta = this.nFaltan;
-        sinMejora = 0;
         continue;
       }
-      if ((++paso & 1023) === 0 && Date.now() > fin) break;
+      if ((++paso & 63) === 0 && Date.now() > fin) break;
       const d = this.faltan[Math.floor(this.azar() * this.nFaltan)]!;
       // Plays one swap away from covering d.
       let n = 0;
       for (let i = 0; i < this.nJugadas && n < tope; i++) {
         if (bits(this.jugadas[i]! & d) === this.t - 1) this.candidatos[n++] = i;
       }
-      let indice: number;
-      if (n > 0) indice = this.candidatos[Math.floor(this.azar() * n)]!;
-      else indice = Math.floor(this.azar() * this.nJugadas);
-      const j = this.jugadas[indice]!;
-      const x = this._uno(j & ~d);
-      const y = this._uno(d & ~j);
-      const cambio = this._evaluar(j, x, y);
-      if (cambio <= 0 || this.azar() < Math.exp(-cambio / temp)) this._aplicar(indice, x, y);
-      if (this.nFaltan < menorFalta) {
-        menorFalta = this.nFaltan;
-        sinMejora = 0;
-      } else if (++sinMejora > 2000) {
-        // Cool while progress stalls, reheat once too cold to move.
-        temp *= 0.9;
-        if (temp < 0.05) temp = 1;
-        sinMejora = 0;
-        menorFalta = this.nFaltan;
+      if (n === 0) {
+        // No play is that close: bring a random one nearer.
+        const indice = Math.floor(this.azar() * this.nJugadas);
+        const j = this.jugadas[indice]!;
+        const x = this._uno(j & ~d);
+        const y = this._uno(d & ~j);
+        this._evaluar(j, x, y);
+        this._aplicar(indice, x, y);
+        continue;
+      }
+      // The swap covering d that costs least by weight, ties broken at random, taken even when it costs.
+      let mejorCambio = Infinity;
+      let empates = 0;
+      let indice = 0;
+      let x = 0;
+      let y = 0;
+      for (let c = 0; c < n; c++) {
+        const i = this.candidatos[c]!;
+        const j = this.jugadas[i]!;
+        let fuera = j & ~d;
+        while (fuera !== 0) {
+          const xx = fuera & -fuera;
+          fuera ^= xx;
+          let dentro = d & ~j;
+          while (dentro !== 0) {
+            const yy = dentro & -dentro;
+            dentro ^= yy;
+            const cambio = this._contar(j, xx, yy);
+            if (cambio < mejorCambio) {
+              mejorCambio = cambio;
+              empates = 1;
+              [indice, x, y] = [i, xx, yy];
+            } else if (cambio === mejorCambio && this.azar() * ++empates < 1) {
+              [indice, x, y] = [i, xx, yy];
+            }
+          }
+        }
+      }
+      this._evaluar(this.jugadas[indice]!, x, y);
+      this._aplicar(indice, x, y);
+      for (let i = 0; i < this.nFaltan; i++) {
+        const f = this.faltan[i]!;
+        this.peso[f] = this.peso[f]! + 1;
       }
     }
     return mejor;
