@@ -129,6 +129,8 @@ export interface TablaVersionesTickets {
 export interface TablaClaves {
   nombre: string;
   valor: string;
+}
+
 /** A device's fixed numbers: only what the player gave. */
 export interface TablaFijas {
   id: Generated<number>;
