@@ -13,3 +13,4 @@ export * from './fijas';
 export * from './rutas';
 export * from './lector';
 export * from './suerte';
+export * from './prediccion';

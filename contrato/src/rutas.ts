@@ -42,6 +42,7 @@ import {
 } from './fijas';
 import { InicioRespuesta } from './inicio';
 import { MapaConsulta, MapaRespuesta, NumerosRespuesta } from './numeros';
+import { PrediccionParams, PrediccionRespuesta } from './prediccion';
 import { HerramientasRespuesta, LoteriasRespuesta } from './loterias';
 import {
   ComprobarCuerpo,
@@ -230,6 +231,13 @@ export const RUTAS_APP: readonly RutaApp[] = [
     ruta: '/api/app/loteria/:codigo',
     params: LoteriaParams,
     respuesta: LoteriaRespuesta,
+    ejemplo: { params: { codigo: 'nacional' } },
+  },
+  {
+    metodo: 'GET',
+    ruta: '/api/app/prediccion/:codigo',
+    params: PrediccionParams,
+    respuesta: PrediccionRespuesta,
     ejemplo: { params: { codigo: 'nacional' } },
   },
   {

@@ -10,6 +10,7 @@ import dictado from './dictado';
 import inicio from './inicio';
 import loterias from './loterias';
 import numeros from './numeros';
+import prediccion from './prediccion';
 import resultados from './resultados';
 import suerte from './suerte';
 import comprobar from './comprobar';
@@ -33,4 +34,5 @@ export const familias: FamiliaRutas[] = [
   suerte,
   numeros,
   fijas,
+  prediccion,
 ];
