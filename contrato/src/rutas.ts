@@ -30,6 +30,7 @@ import {
   TicketGuardadoRespuesta,
   TicketsRespuesta,
 } from './tickets';
+import { GenerarConsulta, GenerarParams, GenerarRespuesta } from './generar';
 import { InicioRespuesta } from './inicio';
 import { HerramientasRespuesta, LoteriasRespuesta } from './loterias';
 import {
@@ -210,5 +211,16 @@ export const RUTAS_APP: readonly RutaApp[] = [
     cuerpo: ComprobarCuerpo,
     respuesta: ComprobarRespuesta,
     ejemplo: { cuerpo: { loteria: 'nacional', fecha: '2026-12-18', numeros: [7] } },
+  },
+  {
+    metodo: 'GET',
+    ruta: '/api/app/generar/:codigo',
+    params: GenerarParams,
+    consulta: GenerarConsulta,
+    respuesta: GenerarRespuesta,
+    ejemplo: {
+      params: { codigo: 'nacional' },
+      consulta: { jugadas: '5', termostato: '50', tipo: 'quiniela' },
+    },
   },
 ];

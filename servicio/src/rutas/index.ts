@@ -7,6 +7,7 @@ import alertas from './alertas';
 import cartera from './cartera';
 import cuenta from './cuenta';
 import dictado from './dictado';
+import generar from './generar';
 import inicio from './inicio';
 import loterias from './loterias';
 import resultados from './resultados';
@@ -27,4 +28,5 @@ export const familias: FamiliaRutas[] = [
   ticket,
   tickets,
   dictado,
+  generar,
 ];
