@@ -14,3 +14,4 @@ export * from './rutas';
 export * from './lector';
 export * from './suerte';
 export * from './prediccion';
+export * from './generar';

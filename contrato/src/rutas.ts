@@ -40,6 +40,7 @@ import {
   SimulacionRespuesta,
   SimularCuerpo,
 } from './fijas';
+import { GenerarConsulta, GenerarParams, GenerarRespuesta } from './generar';
 import { InicioRespuesta } from './inicio';
 import { MapaConsulta, MapaRespuesta, NumerosRespuesta } from './numeros';
 import { PrediccionParams, PrediccionRespuesta } from './prediccion';
@@ -282,5 +283,13 @@ export const RUTAS_APP: readonly RutaApp[] = [
     consulta: SuerteConsulta,
     respuesta: SuerteRespuesta,
     ejemplo: { consulta: { semilla: 'Ana María' } },
+    ruta: '/api/app/generar/:codigo',
+    params: GenerarParams,
+    consulta: GenerarConsulta,
+    respuesta: GenerarRespuesta,
+    ejemplo: {
+      params: { codigo: 'nacional' },
+      consulta: { jugadas: '5', termostato: '50', tipo: 'quiniela' },
+    },
   },
 ];

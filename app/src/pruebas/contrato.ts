@@ -53,3 +53,4 @@ export function ticket(campos: Partial<Ticket> & Pick<Ticket, 'id'>): Ticket {
     ...campos,
   };
 }
+export type Generacion = Static<typeof C.GenerarRespuesta>;

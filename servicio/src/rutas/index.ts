@@ -7,6 +7,7 @@ import alertas from './alertas';
 import cartera from './cartera';
 import cuenta from './cuenta';
 import dictado from './dictado';
+import generar from './generar';
 import inicio from './inicio';
 import loterias from './loterias';
 import numeros from './numeros';
@@ -35,4 +36,5 @@ export const familias: FamiliaRutas[] = [
   numeros,
   fijas,
   prediccion,
+  generar,
 ];
