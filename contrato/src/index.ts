@@ -8,5 +8,6 @@ export * from './publicacion';
 export * from './resultados';
 export * from './ticket';
 export * from './tickets';
+export * from './rueda';
 export * from './rutas';
 export * from './lector';

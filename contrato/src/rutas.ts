@@ -10,6 +10,7 @@ import {
   EntradaCarteraRespuesta,
 } from './cartera';
 import { OkRespuesta } from './comun';
+import { RuedaConsulta, RuedaParams, RuedaRespuesta } from './rueda';
 import {
   BorrarCuentaCuerpo,
   CodigoCuerpo,
@@ -189,6 +190,14 @@ export const RUTAS_APP: readonly RutaApp[] = [
     params: LoteriaParams,
     respuesta: LoteriaRespuesta,
     ejemplo: { params: { codigo: 'nacional' } },
+  },
+  {
+    metodo: 'GET',
+    ruta: '/api/app/rueda/:codigo',
+    params: RuedaParams,
+    consulta: RuedaConsulta,
+    respuesta: RuedaRespuesta,
+    ejemplo: { params: { codigo: 'loto-leidsa' }, consulta: { numeros: '1,5,9,12,17,23,28,31,36,38' } },
   },
   {
     metodo: 'GET',

@@ -10,6 +10,7 @@ import dictado from './dictado';
 import inicio from './inicio';
 import loterias from './loterias';
 import resultados from './resultados';
+import rueda from './rueda';
 import comprobar from './comprobar';
 import ticket from './ticket';
 import tickets from './tickets';
@@ -27,4 +28,5 @@ export const familias: FamiliaRutas[] = [
   ticket,
   tickets,
   dictado,
+  rueda,
 ];
