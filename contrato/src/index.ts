@@ -10,6 +10,7 @@ export * from './numeros';
 export * from './ticket';
 export * from './tickets';
 export * from './fijas';
+export * from './rueda';
 export * from './rutas';
 export * from './lector';
 export * from './suerte';

@@ -10,6 +10,7 @@ import {
   EntradaCarteraRespuesta,
 } from './cartera';
 import { OkRespuesta } from './comun';
+import { RuedaConsulta, RuedaParams, RuedaRespuesta } from './rueda';
 import {
   BorrarCuentaCuerpo,
   CodigoCuerpo,
@@ -240,6 +241,11 @@ export const RUTAS_APP: readonly RutaApp[] = [
     params: PrediccionParams,
     respuesta: PrediccionRespuesta,
     ejemplo: { params: { codigo: 'nacional' } },
+    ruta: '/api/app/rueda/:codigo',
+    params: RuedaParams,
+    consulta: RuedaConsulta,
+    respuesta: RuedaRespuesta,
+    ejemplo: { params: { codigo: 'loto-leidsa' }, consulta: { numeros: '1,5,9,12,17,23,28,31,36,38' } },
   },
   {
     metodo: 'GET',

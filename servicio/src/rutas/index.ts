@@ -14,6 +14,7 @@ import numeros from './numeros';
 import prediccion from './prediccion';
 import resultados from './resultados';
 import suerte from './suerte';
+import rueda from './rueda';
 import comprobar from './comprobar';
 import ticket from './ticket';
 import tickets from './tickets';
@@ -37,4 +38,5 @@ export const familias: FamiliaRutas[] = [
   fijas,
   prediccion,
   generar,
+  rueda,
 ];
