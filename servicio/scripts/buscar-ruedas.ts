@@ -2,7 +2,7 @@
 //   npx tsx servicio/scripts/buscar-ruedas.ts [--celda v-k-m-t[,v-k-m-t…]] [--minutos N] [--parte i/n] [--semilla S]
 // Per cell it tries the known constructions on the designs already found, then searches from the best one,
 // and writes a design into the file only once verified and only when smaller than the one stored.
-import { readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { RECORDS, clave, recordDe } from '../src/ruedas/records';
 import { buscarRueda, mejorarRueda } from '../src/ruedas/busqueda';
@@ -99,14 +99,35 @@ function guardar(c: Celda, jugadas: number[], escribe: boolean): boolean {
     [...jugadas].sort((a, b) => a - b),
   );
   if (escribe) {
-    const a = leer();
-    const enArchivo = a.disenos[cl(c)];
-    if (!enArchivo || enArchivo.length > jugadas.length) {
-      a.disenos[cl(c)] = memoria.get(cl(c))!;
-      escribir(a);
-    }
+    // Several runs may share the file: read, merge and write under a lock so none undoes another.
+    conCerrojo(() => {
+      const a = leer();
+      const enArchivo = a.disenos[cl(c)];
+      if (!enArchivo || enArchivo.length > jugadas.length) {
+        a.disenos[cl(c)] = memoria.get(cl(c))!;
+        escribir(a);
+      }
+    });
   }
   return true;
+}
+
+function conCerrojo(hacer: () => void): void {
+  const cerrojo = `${ARCHIVO}.lock`;
+  const espera = new Int32Array(new SharedArrayBuffer(4));
+  for (;;) {
+    try {
+      closeSync(openSync(cerrojo, 'wx'));
+      break;
+    } catch {
+      Atomics.wait(espera, 0, 0, 20);
+    }
+  }
+  try {
+    hacer();
+  } finally {
+    unlinkSync(cerrojo);
+  }
 }
 
 /** A design for a small helper cell: trivial ones by hand, others from memory or a short search. */
