@@ -10,3 +10,4 @@ export * from './ticket';
 export * from './tickets';
 export * from './rutas';
 export * from './lector';
+export * from './predicciones';

@@ -6,6 +6,7 @@ import { RepoCartera } from './cartera';
 import { RepoCodigos, RepoCuentas, RepoDiasCuenta, RepoFallosPin, RepoSesiones } from './cuentas';
 import type { BaseDatos } from './esquema';
 import { RepoFotos } from './fotos';
+import { RepoPredicciones } from './predicciones';
 import { RepoSorteos } from './sorteos';
 import { RepoTickets } from './tickets';
 
@@ -21,6 +22,7 @@ export interface Repositorios {
   diasCuenta: RepoDiasCuenta;
   fotos: RepoFotos;
   tickets: RepoTickets;
+  predicciones: RepoPredicciones;
 }
 
 /**
@@ -72,6 +74,7 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
     diasCuenta: new RepoDiasCuenta(d),
     fotos: new RepoFotos(d),
     tickets: new RepoTickets(d),
+    predicciones: new RepoPredicciones(d),
   });
   const propios = repos(db, cambio);
 

@@ -9,6 +9,7 @@ import cuenta from './cuenta';
 import dictado from './dictado';
 import inicio from './inicio';
 import loterias from './loterias';
+import predicciones from './predicciones';
 import resultados from './resultados';
 import comprobar from './comprobar';
 import ticket from './ticket';
@@ -27,4 +28,5 @@ export const familias: FamiliaRutas[] = [
   ticket,
   tickets,
   dictado,
+  predicciones,
 ];
