@@ -16,3 +16,4 @@ export * from './lector';
 export * from './suerte';
 export * from './prediccion';
 export * from './generar';
+export * from './predicciones';

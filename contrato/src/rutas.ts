@@ -22,6 +22,14 @@ import {
   RegistroCuerpo,
 } from './cuenta';
 import { SuerteConsulta, SuerteRespuesta } from './suerte';
+import {
+  BorrarPrediccionConsulta,
+  CombinacionesRespuesta,
+  CombinacionRespuesta,
+  NumerosCuerpo,
+  PrediccionesRespuesta,
+  PrediccionRespuesta,
+} from './predicciones';
 import { TicketFotoRespuesta } from './ticket';
 import {
   BorrarTicketConsulta,
@@ -136,6 +144,36 @@ export const RUTAS_APP: readonly RutaApp[] = [
     cuerpo: BorrarCuentaCuerpo,
     respuesta: OkRespuesta,
     ejemplo: { cuerpo: { pin: '274951' } },
+  },
+  { metodo: 'GET', ruta: '/api/app/cuenta/predicciones', respuesta: PrediccionesRespuesta },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/cuenta/predicciones',
+    cuerpo: NumerosCuerpo,
+    respuesta: PrediccionRespuesta,
+    ejemplo: { cuerpo: { loteria: 'nacional', numeros: [7, 15, 33] } },
+  },
+  {
+    metodo: 'DELETE',
+    ruta: '/api/app/cuenta/predicciones',
+    consulta: BorrarPrediccionConsulta,
+    respuesta: OkRespuesta,
+    ejemplo: { consulta: { id: '1' } },
+  },
+  { metodo: 'GET', ruta: '/api/app/cuenta/combinaciones', respuesta: CombinacionesRespuesta },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/cuenta/combinaciones',
+    cuerpo: NumerosCuerpo,
+    respuesta: CombinacionRespuesta,
+    ejemplo: { cuerpo: { loteria: 'loto-leidsa', numeros: [3, 9, 14, 22, 30, 37] } },
+  },
+  {
+    metodo: 'DELETE',
+    ruta: '/api/app/cuenta/combinaciones',
+    consulta: BorrarPrediccionConsulta,
+    respuesta: OkRespuesta,
+    ejemplo: { consulta: { id: '1' } },
   },
   // Multipart with one file part "foto": no JSON body to describe.
   { metodo: 'POST', ruta: '/api/app/cuenta/ticket', respuesta: TicketFotoRespuesta },

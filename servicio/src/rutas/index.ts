@@ -12,6 +12,7 @@ import inicio from './inicio';
 import loterias from './loterias';
 import numeros from './numeros';
 import prediccion from './prediccion';
+import predicciones from './predicciones';
 import resultados from './resultados';
 import suerte from './suerte';
 import rueda from './rueda';
@@ -39,4 +40,5 @@ export const familias: FamiliaRutas[] = [
   prediccion,
   generar,
   rueda,
+  predicciones,
 ];
