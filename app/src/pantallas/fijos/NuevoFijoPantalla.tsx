@@ -6,6 +6,7 @@ import { entero, mapas, numero, texto, type Json } from '../../base/json';
 import { usePagina } from '../../base/navegacion';
 import { BotonBorde, BotonOro, Pagina, Rotulo, SelectorLoteria, Tarjeta, avisar } from '../../base/ui';
 import { Segmentos } from '../../base/ui/Segmentos';
+import { anunciar } from '../../base/ui/anunciar';
 import { usePedido } from '../../base/usePedido';
 import { EditorJugadas } from '../../comun/EditorJugadas';
 import css from './NuevoFijoPantalla.module.css';
@@ -63,7 +64,7 @@ function TarjetaSimulacion({ simulacion }: { simulacion: Json }): JSX.Element {
   const l = lineasSimulacion(simulacion);
   return (
     <Tarjeta>
-      <div className={css.simulacion} role="status">
+      <div className={css.simulacion}>
         <p className={css.periodo}>{l.periodo}</p>
         <p className={css.pegado}>{l.pegado}</p>
         {l.aciertos !== null && <p className={css.linea}>{l.aciertos}</p>}
@@ -103,7 +104,13 @@ export function NuevoFijoPantalla(): JSX.Element {
         (e: unknown): Simulado => ({ fallo: mensajeDe(e) }),
       ),
     );
-    if (r !== undefined && 'fallo' in r) avisar(r.fallo);
+    if (r === undefined) return;
+    if ('fallo' in r) {
+      avisar(r.fallo);
+      return;
+    }
+    const l = lineasSimulacion(r.simulacion);
+    anunciar(`${l.periodo} ${l.pegado}`);
   };
 
   const _guardar = async () => {
