@@ -20,6 +20,7 @@ import {
   RegistroCuentaCuerpo,
   RegistroCuerpo,
 } from './cuenta';
+import { SuerteConsulta, SuerteRespuesta } from './suerte';
 import { TicketFotoRespuesta } from './ticket';
 import {
   BorrarTicketConsulta,
@@ -40,6 +41,7 @@ import {
   SimularCuerpo,
 } from './fijas';
 import { InicioRespuesta } from './inicio';
+import { MapaConsulta, MapaRespuesta, NumerosRespuesta } from './numeros';
 import { HerramientasRespuesta, LoteriasRespuesta } from './loterias';
 import {
   ComprobarCuerpo,
@@ -245,10 +247,32 @@ export const RUTAS_APP: readonly RutaApp[] = [
     ejemplo: { params: { n: '7' } },
   },
   {
+    metodo: 'GET',
+    ruta: '/api/app/numeros/:codigo',
+    params: LoteriaParams,
+    respuesta: NumerosRespuesta,
+    ejemplo: { params: { codigo: 'nacional' } },
+  },
+  {
+    metodo: 'GET',
+    ruta: '/api/app/mapa/:codigo',
+    params: LoteriaParams,
+    consulta: MapaConsulta,
+    respuesta: MapaRespuesta,
+    ejemplo: { params: { codigo: 'nacional' }, consulta: { sorteos: '100' } },
+  },
+  {
     metodo: 'POST',
     ruta: '/api/app/comprobar',
     cuerpo: ComprobarCuerpo,
     respuesta: ComprobarRespuesta,
     ejemplo: { cuerpo: { loteria: 'nacional', fecha: '2026-12-18', numeros: [7] } },
+  },
+  {
+    metodo: 'GET',
+    ruta: '/api/app/suerte',
+    consulta: SuerteConsulta,
+    respuesta: SuerteRespuesta,
+    ejemplo: { consulta: { semilla: 'Ana María' } },
   },
 ];

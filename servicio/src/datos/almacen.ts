@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import { RepoAlertas } from './alertas';
 import { RepoAparatos } from './aparatos';
 import { RepoCartera } from './cartera';
+import { RepoClaves } from './claves';
 import { RepoCodigos, RepoCuentas, RepoDiasCuenta, RepoFallosPin, RepoSesiones } from './cuentas';
 import type { BaseDatos } from './esquema';
 import { RepoFijas } from './fijas';
@@ -22,6 +23,7 @@ export interface Repositorios {
   diasCuenta: RepoDiasCuenta;
   fotos: RepoFotos;
   tickets: RepoTickets;
+  claves: RepoClaves;
   fijas: RepoFijas;
 }
 
@@ -74,6 +76,7 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
     diasCuenta: new RepoDiasCuenta(d),
     fotos: new RepoFotos(d),
     tickets: new RepoTickets(d),
+    claves: new RepoClaves(d),
     fijas: new RepoFijas(d),
   });
   const propios = repos(db, cambio);

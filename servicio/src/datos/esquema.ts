@@ -125,6 +125,12 @@ export interface TablaVersionesTickets {
   valor: number;
 }
 
+/** A key the service made for itself, by what it is for. */
+export interface TablaClaves {
+  nombre: string;
+  valor: string;
+}
+
 /** A device's fixed numbers: only what the player gave. */
 export interface TablaFijas {
   id: Generated<number>;
@@ -153,5 +159,6 @@ export interface BaseDatos {
   fotos: TablaFotos;
   tickets: TablaTickets;
   versiones_tickets: TablaVersionesTickets;
+  claves: TablaClaves;
   fijas: TablaFijas;
 }

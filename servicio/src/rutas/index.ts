@@ -9,7 +9,9 @@ import cuenta from './cuenta';
 import dictado from './dictado';
 import inicio from './inicio';
 import loterias from './loterias';
+import numeros from './numeros';
 import resultados from './resultados';
+import suerte from './suerte';
 import comprobar from './comprobar';
 import ticket from './ticket';
 import tickets from './tickets';
@@ -28,5 +30,7 @@ export const familias: FamiliaRutas[] = [
   ticket,
   tickets,
   dictado,
+  suerte,
+  numeros,
   fijas,
 ];
