@@ -54,3 +54,4 @@ export function ticket(campos: Partial<Ticket> & Pick<Ticket, 'id'>): Ticket {
   };
 }
 export type Generacion = Static<typeof C.GenerarRespuesta>;
+export type Suerte = Static<typeof C.SuerteRespuesta>;
