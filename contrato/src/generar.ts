@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { EstadoTemperatura } from './numeros';
 import { Ok } from './comun';
 
 /** GET /api/app/generar/:codigo */
@@ -16,12 +17,6 @@ export const GenerarConsulta = Type.Object(
   },
   { additionalProperties: false },
 );
-
-export const EstadoTemperatura = Type.Union([
-  Type.Literal('caliente'),
-  Type.Literal('frio'),
-  Type.Literal('neutro'),
-]);
 
 export const JugadaGenerada = Type.Object({
   numeros: Type.Array(Type.String()),

@@ -28,7 +28,7 @@ import {
   CombinacionRespuesta,
   NumerosCuerpo,
   PrediccionesRespuesta,
-  PrediccionRespuesta,
+  PrediccionGuardadaRespuesta,
 } from './predicciones';
 import { TicketFotoRespuesta } from './ticket';
 import {
@@ -150,7 +150,7 @@ export const RUTAS_APP: readonly RutaApp[] = [
     metodo: 'POST',
     ruta: '/api/app/cuenta/predicciones',
     cuerpo: NumerosCuerpo,
-    respuesta: PrediccionRespuesta,
+    respuesta: PrediccionGuardadaRespuesta,
     ejemplo: { cuerpo: { loteria: 'nacional', numeros: [7, 15, 33] } },
   },
   {
@@ -279,6 +279,9 @@ export const RUTAS_APP: readonly RutaApp[] = [
     params: PrediccionParams,
     respuesta: PrediccionRespuesta,
     ejemplo: { params: { codigo: 'nacional' } },
+  },
+  {
+    metodo: 'GET',
     ruta: '/api/app/rueda/:codigo',
     params: RuedaParams,
     consulta: RuedaConsulta,
@@ -327,6 +330,9 @@ export const RUTAS_APP: readonly RutaApp[] = [
     consulta: SuerteConsulta,
     respuesta: SuerteRespuesta,
     ejemplo: { consulta: { semilla: 'Ana María' } },
+  },
+  {
+    metodo: 'GET',
     ruta: '/api/app/generar/:codigo',
     params: GenerarParams,
     consulta: GenerarConsulta,

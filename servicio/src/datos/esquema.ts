@@ -142,6 +142,8 @@ export interface TablaFijas {
   /** 1 while it is watched. */
   activa: number;
   creado: string;
+}
+
 /** A prediction: the numbers an account wrote down for one draw of a lottery. */
 export interface TablaPredicciones {
   id: Generated<number>;
