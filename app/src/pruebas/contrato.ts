@@ -53,3 +53,5 @@ export function ticket(campos: Partial<Ticket> & Pick<Ticket, 'id'>): Ticket {
     ...campos,
   };
 }
+export type Generacion = Static<typeof C.GenerarRespuesta>;
+export type Suerte = Static<typeof C.SuerteRespuesta>;
