@@ -7,6 +7,7 @@ import { Cartera } from './paginas/cartera';
 import { Cuenta } from './paginas/cuenta';
 import { Dictar } from './paginas/dictar';
 import { Escaner } from './paginas/escaner';
+import { Motor } from './paginas/motor';
 import { Pelinca } from './paginas/pelinca';
 import { Resultados } from './paginas/resultados';
 import { Suerte } from './paginas/suerte';
@@ -46,6 +47,7 @@ interface Piezas {
   dictar: Dictar;
   tarjetas: Tarjetas;
   suerte: Suerte;
+  motor: Motor;
 }
 
 export const test = base.extend<Piezas>({
@@ -120,6 +122,9 @@ export const test = base.extend<Piezas>({
   },
   suerte: async ({ page }, use) => {
     await use(new Suerte(page));
+  },
+  motor: async ({ page }, use) => {
+    await use(new Motor(page));
   },
 });
 
