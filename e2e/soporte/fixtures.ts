@@ -7,6 +7,7 @@ import { Cartera } from './paginas/cartera';
 import { Cuenta } from './paginas/cuenta';
 import { Dictar } from './paginas/dictar';
 import { Escaner } from './paginas/escaner';
+import { Estadisticas } from './paginas/estadisticas';
 import { Pelinca } from './paginas/pelinca';
 import { Resultados } from './paginas/resultados';
 import { Tickets } from './paginas/tickets';
@@ -44,6 +45,7 @@ interface Piezas {
   escaner: Escaner;
   dictar: Dictar;
   tarjetas: Tarjetas;
+  estadisticas: Estadisticas;
 }
 
 export const test = base.extend<Piezas>({
@@ -115,6 +117,9 @@ export const test = base.extend<Piezas>({
   },
   tarjetas: async ({ page }, use) => {
     await use(new Tarjetas(page));
+  },
+  estadisticas: async ({ page }, use) => {
+    await use(new Estadisticas(page));
   },
 });
 
