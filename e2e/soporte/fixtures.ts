@@ -7,6 +7,7 @@ import { Cartera } from './paginas/cartera';
 import { Cuenta } from './paginas/cuenta';
 import { Dictar } from './paginas/dictar';
 import { Escaner } from './paginas/escaner';
+import { Estadisticas } from './paginas/estadisticas';
 import { Pelinca } from './paginas/pelinca';
 import { Resultados } from './paginas/resultados';
 import { Suerte } from './paginas/suerte';
@@ -46,6 +47,7 @@ interface Piezas {
   dictar: Dictar;
   tarjetas: Tarjetas;
   suerte: Suerte;
+  estadisticas: Estadisticas;
 }
 
 export const test = base.extend<Piezas>({
@@ -120,6 +122,8 @@ export const test = base.extend<Piezas>({
   },
   suerte: async ({ page }, use) => {
     await use(new Suerte(page));
+  estadisticas: async ({ page }, use) => {
+    await use(new Estadisticas(page));
   },
 });
 
