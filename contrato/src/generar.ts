@@ -17,7 +17,7 @@ export const GenerarConsulta = Type.Object(
   { additionalProperties: false },
 );
 
-export const EstadoTemperatura = Type.Union([
+export const EstadoGenerado = Type.Union([
   Type.Literal('caliente'),
   Type.Literal('frio'),
   Type.Literal('neutro'),
@@ -26,7 +26,7 @@ export const EstadoTemperatura = Type.Union([
 export const JugadaGenerada = Type.Object({
   numeros: Type.Array(Type.String()),
   /** The temperature of each number, by position. */
-  estados: Type.Array(EstadoTemperatura),
+  estados: Type.Array(EstadoGenerado),
   explicacion: Type.String(),
 });
 
