@@ -14,7 +14,7 @@ export class Generador {
   async abrir(): Promise<void> {
     await this.page
       .getByRole('tabpanel', { name: 'Tu suerte' })
-      .getByRole('button', { name: /Generador/ })
+      .getByRole('button', { name: /^Generador/ })
       .first()
       .click();
     await expect(this.page.getByRole('heading', { level: 1, name: 'Generador', exact: true })).toBeVisible();
