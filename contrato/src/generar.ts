@@ -1,4 +1,5 @@
 import { Type } from '@sinclair/typebox';
+import { EstadoTemperatura } from './numeros';
 import { Ok } from './comun';
 
 /** GET /api/app/generar/:codigo */
@@ -17,16 +18,10 @@ export const GenerarConsulta = Type.Object(
   { additionalProperties: false },
 );
 
-export const EstadoGenerado = Type.Union([
-  Type.Literal('caliente'),
-  Type.Literal('frio'),
-  Type.Literal('neutro'),
-]);
-
 export const JugadaGenerada = Type.Object({
   numeros: Type.Array(Type.String()),
   /** The temperature of each number, by position. */
-  estados: Type.Array(EstadoGenerado),
+  estados: Type.Array(EstadoTemperatura),
   explicacion: Type.String(),
 });
 
