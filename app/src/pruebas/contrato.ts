@@ -52,3 +52,4 @@ export function ticket(campos: Partial<Ticket> & Pick<Ticket, 'id'>): Ticket {
     ...campos,
   };
 }
+export type Rueda = Static<typeof C.RuedaRespuesta>;
