@@ -9,6 +9,7 @@ import { Dictar } from './paginas/dictar';
 import { Escaner } from './paginas/escaner';
 import { Pelinca } from './paginas/pelinca';
 import { Resultados } from './paginas/resultados';
+import { Suerte } from './paginas/suerte';
 import { Tickets } from './paginas/tickets';
 import { Tarjetas } from './paginas/tarjetas';
 import { Servicio } from './servicio';
@@ -44,6 +45,7 @@ interface Piezas {
   escaner: Escaner;
   dictar: Dictar;
   tarjetas: Tarjetas;
+  suerte: Suerte;
 }
 
 export const test = base.extend<Piezas>({
@@ -115,6 +117,9 @@ export const test = base.extend<Piezas>({
   },
   tarjetas: async ({ page }, use) => {
     await use(new Tarjetas(page));
+  },
+  suerte: async ({ page }, use) => {
+    await use(new Suerte(page));
   },
 });
 
