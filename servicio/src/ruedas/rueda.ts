@@ -5,7 +5,7 @@ import { comb, hipergeometrica } from '../dominio/azar';
 import type { Loteria } from '../dominio/catalogo';
 import { peticionMala } from '../errores';
 import { buscarRueda, type OpcionesBusqueda } from './busqueda';
-import { clave } from './records';
+import { clave, recordDe } from './records';
 import { cotaInferior, subconjuntos, verificar, type Celda } from './verificar';
 
 /** Most numbers a player may wheel; a play is then a mask of at most 20 bits. */
@@ -163,7 +163,7 @@ export class Ruedas {
     const candidatos: [Origen, () => readonly number[] | null][] = [
       ['guardada', () => this.disenos.get(id) ?? null],
       ['construida', () => construccion(c)],
-      ['buscada', () => this.buscar(c, { ms })],
+      ['buscada', () => this.buscar(c, { ms, ..._objetivo(c) })],
     ];
     for (const [origen, hacer] of candidatos) {
       const jugadas = hacer();
@@ -174,6 +174,12 @@ export class Ruedas {
     }
     return null;
   }
+}
+
+/** A search may stop once it reaches the best size published. */
+function _objetivo(c: Celda): { objetivo?: number } {
+  const r = recordDe(c.v, c.k, c.m, c.t);
+  return r ? { objetivo: r.jugadas } : {};
 }
 
 /** How many plays cover every combination of the chosen numbers. */
