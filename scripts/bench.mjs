@@ -5,6 +5,12 @@ import { medirPrimeraCargaAislada } from './bench-carga.mjs';
 import { medirEscaner } from './bench-escaner.mjs';
 import { medirLectura } from './bench-lectura.mjs';
 import { medirMotor } from './bench-motor.mjs';
+// (bench-lectura.mjs) and on the phone, in Chromium (bench-escaner.mjs), and the guarantee wheels against the
+// published records (bench-ruedas.mjs).
+import { medirPrimeraCargaAislada } from './bench-carga.mjs';
+import { medirEscaner } from './bench-escaner.mjs';
+import { medirLectura } from './bench-lectura.mjs';
+import { medirRuedas } from './bench-ruedas.mjs';
 import { medirServicio } from './bench-servicio.mjs';
 import { prepararApp, prepararPaquetes } from './preparar.mjs';
 
@@ -15,3 +21,4 @@ await medirServicio();
 await medirMotor();
 await medirLectura();
 await medirEscaner();
+await medirRuedas();

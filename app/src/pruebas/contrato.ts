@@ -53,5 +53,6 @@ export function ticket(campos: Partial<Ticket> & Pick<Ticket, 'id'>): Ticket {
     ...campos,
   };
 }
+export type Rueda = Static<typeof C.RuedaRespuesta>;
 export type Generacion = Static<typeof C.GenerarRespuesta>;
 export type Suerte = Static<typeof C.SuerteRespuesta>;
