@@ -52,3 +52,6 @@ export function ticket(campos: Partial<Ticket> & Pick<Ticket, 'id'>): Ticket {
     ...campos,
   };
 }
+
+export type Prediccion = Static<typeof C.Prediccion>;
+export type Combinacion = Static<typeof C.Combinacion>;
