@@ -8,6 +8,7 @@ import { Cuenta } from './paginas/cuenta';
 import { Dictar } from './paginas/dictar';
 import { Escaner } from './paginas/escaner';
 import { Pelinca } from './paginas/pelinca';
+import { Predicciones } from './paginas/predicciones';
 import { Resultados } from './paginas/resultados';
 import { Tickets } from './paginas/tickets';
 import { Tarjetas } from './paginas/tarjetas';
@@ -44,6 +45,7 @@ interface Piezas {
   escaner: Escaner;
   dictar: Dictar;
   tarjetas: Tarjetas;
+  predicciones: Predicciones;
 }
 
 export const test = base.extend<Piezas>({
@@ -115,6 +117,9 @@ export const test = base.extend<Piezas>({
   },
   tarjetas: async ({ page }, use) => {
     await use(new Tarjetas(page));
+  },
+  predicciones: async ({ page }, use) => {
+    await use(new Predicciones(page));
   },
 });
 
