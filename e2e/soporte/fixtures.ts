@@ -9,6 +9,7 @@ import { Dictar } from './paginas/dictar';
 import { Escaner } from './paginas/escaner';
 import { Estadisticas } from './paginas/estadisticas';
 import { Pelinca } from './paginas/pelinca';
+import { Predicciones } from './paginas/predicciones';
 import { Resultados } from './paginas/resultados';
 import { Suerte } from './paginas/suerte';
 import { Tickets } from './paginas/tickets';
@@ -48,6 +49,7 @@ interface Piezas {
   tarjetas: Tarjetas;
   suerte: Suerte;
   estadisticas: Estadisticas;
+  predicciones: Predicciones;
 }
 
 export const test = base.extend<Piezas>({
@@ -124,6 +126,8 @@ export const test = base.extend<Piezas>({
     await use(new Suerte(page));
   estadisticas: async ({ page }, use) => {
     await use(new Estadisticas(page));
+  predicciones: async ({ page }, use) => {
+    await use(new Predicciones(page));
   },
 });
 

@@ -56,3 +56,6 @@ export function ticket(campos: Partial<Ticket> & Pick<Ticket, 'id'>): Ticket {
 export type Rueda = Static<typeof C.RuedaRespuesta>;
 export type Generacion = Static<typeof C.GenerarRespuesta>;
 export type Suerte = Static<typeof C.SuerteRespuesta>;
+
+export type Prediccion = Static<typeof C.Prediccion>;
+export type Combinacion = Static<typeof C.Combinacion>;
