@@ -7,6 +7,7 @@ import { Cartera } from './paginas/cartera';
 import { Cuenta } from './paginas/cuenta';
 import { Dictar } from './paginas/dictar';
 import { Escaner } from './paginas/escaner';
+import { Fijos } from './paginas/fijos';
 import { Pelinca } from './paginas/pelinca';
 import { Resultados } from './paginas/resultados';
 import { Tickets } from './paginas/tickets';
@@ -44,6 +45,7 @@ interface Piezas {
   escaner: Escaner;
   dictar: Dictar;
   tarjetas: Tarjetas;
+  fijos: Fijos;
 }
 
 export const test = base.extend<Piezas>({
@@ -115,6 +117,9 @@ export const test = base.extend<Piezas>({
   },
   tarjetas: async ({ page }, use) => {
     await use(new Tarjetas(page));
+  },
+  fijos: async ({ page }, use) => {
+    await use(new Fijos(page));
   },
 });
 
