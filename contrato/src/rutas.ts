@@ -10,6 +10,7 @@ import {
   EntradaCarteraRespuesta,
 } from './cartera';
 import { OkRespuesta } from './comun';
+import { RuedaConsulta, RuedaParams, RuedaRespuesta } from './rueda';
 import {
   BorrarCuentaCuerpo,
   CodigoCuerpo,
@@ -21,6 +22,14 @@ import {
   RegistroCuerpo,
 } from './cuenta';
 import { SuerteConsulta, SuerteRespuesta } from './suerte';
+import {
+  BorrarPrediccionConsulta,
+  CombinacionesRespuesta,
+  CombinacionRespuesta,
+  NumerosCuerpo,
+  PrediccionesRespuesta,
+  PrediccionGuardadaRespuesta,
+} from './predicciones';
 import { TicketFotoRespuesta } from './ticket';
 import {
   BorrarTicketConsulta,
@@ -40,8 +49,10 @@ import {
   SimulacionRespuesta,
   SimularCuerpo,
 } from './fijas';
+import { GenerarConsulta, GenerarParams, GenerarRespuesta } from './generar';
 import { InicioRespuesta } from './inicio';
 import { MapaConsulta, MapaRespuesta, NumerosRespuesta } from './numeros';
+import { PrediccionParams, PrediccionRespuesta } from './prediccion';
 import { HerramientasRespuesta, LoteriasRespuesta } from './loterias';
 import {
   ComprobarCuerpo,
@@ -133,6 +144,36 @@ export const RUTAS_APP: readonly RutaApp[] = [
     cuerpo: BorrarCuentaCuerpo,
     respuesta: OkRespuesta,
     ejemplo: { cuerpo: { pin: '274951' } },
+  },
+  { metodo: 'GET', ruta: '/api/app/cuenta/predicciones', respuesta: PrediccionesRespuesta },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/cuenta/predicciones',
+    cuerpo: NumerosCuerpo,
+    respuesta: PrediccionGuardadaRespuesta,
+    ejemplo: { cuerpo: { loteria: 'nacional', numeros: [7, 15, 33] } },
+  },
+  {
+    metodo: 'DELETE',
+    ruta: '/api/app/cuenta/predicciones',
+    consulta: BorrarPrediccionConsulta,
+    respuesta: OkRespuesta,
+    ejemplo: { consulta: { id: '1' } },
+  },
+  { metodo: 'GET', ruta: '/api/app/cuenta/combinaciones', respuesta: CombinacionesRespuesta },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/cuenta/combinaciones',
+    cuerpo: NumerosCuerpo,
+    respuesta: CombinacionRespuesta,
+    ejemplo: { cuerpo: { loteria: 'loto-leidsa', numeros: [3, 9, 14, 22, 30, 37] } },
+  },
+  {
+    metodo: 'DELETE',
+    ruta: '/api/app/cuenta/combinaciones',
+    consulta: BorrarPrediccionConsulta,
+    respuesta: OkRespuesta,
+    ejemplo: { consulta: { id: '1' } },
   },
   // Multipart with one file part "foto": no JSON body to describe.
   { metodo: 'POST', ruta: '/api/app/cuenta/ticket', respuesta: TicketFotoRespuesta },
@@ -234,6 +275,21 @@ export const RUTAS_APP: readonly RutaApp[] = [
   },
   {
     metodo: 'GET',
+    ruta: '/api/app/prediccion/:codigo',
+    params: PrediccionParams,
+    respuesta: PrediccionRespuesta,
+    ejemplo: { params: { codigo: 'nacional' } },
+  },
+  {
+    metodo: 'GET',
+    ruta: '/api/app/rueda/:codigo',
+    params: RuedaParams,
+    consulta: RuedaConsulta,
+    respuesta: RuedaRespuesta,
+    ejemplo: { params: { codigo: 'loto-leidsa' }, consulta: { numeros: '1,5,9,12,17,23,28,31,36,38' } },
+  },
+  {
+    metodo: 'GET',
     ruta: '/api/app/fecha',
     consulta: FechaConsulta,
     respuesta: FechaRespuesta,
@@ -274,5 +330,16 @@ export const RUTAS_APP: readonly RutaApp[] = [
     consulta: SuerteConsulta,
     respuesta: SuerteRespuesta,
     ejemplo: { consulta: { semilla: 'Ana María' } },
+  },
+  {
+    metodo: 'GET',
+    ruta: '/api/app/generar/:codigo',
+    params: GenerarParams,
+    consulta: GenerarConsulta,
+    respuesta: GenerarRespuesta,
+    ejemplo: {
+      params: { codigo: 'nacional' },
+      consulta: { jugadas: '5', termostato: '50', tipo: 'quiniela' },
+    },
   },
 ];

@@ -10,6 +10,7 @@ import { Escaner } from './paginas/escaner';
 import { Fijos } from './paginas/fijos';
 import { Pelinca } from './paginas/pelinca';
 import { Resultados } from './paginas/resultados';
+import { Suerte } from './paginas/suerte';
 import { Tickets } from './paginas/tickets';
 import { Tarjetas } from './paginas/tarjetas';
 import { Servicio } from './servicio';
@@ -46,6 +47,7 @@ interface Piezas {
   dictar: Dictar;
   tarjetas: Tarjetas;
   fijos: Fijos;
+  suerte: Suerte;
 }
 
 export const test = base.extend<Piezas>({
@@ -120,6 +122,9 @@ export const test = base.extend<Piezas>({
   },
   fijos: async ({ page }, use) => {
     await use(new Fijos(page));
+  },
+  suerte: async ({ page }, use) => {
+    await use(new Suerte(page));
   },
 });
 

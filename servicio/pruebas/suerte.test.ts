@@ -25,6 +25,9 @@ async function prueba(ahora = '2026-12-19T10:00:00-04:00', claveSuerte: string |
   return { ...p, reloj };
 }
 
+// Where a test compares numbers that merely could coincide, it fixes the key so the answer never varies.
+const CLAVE = 'una-clave-de-la-suerte-para-pruebas';
+
 const suerte = async (p: Prueba, consulta: string, aparato?: string) =>
   json(await pedir(p.app, 'GET', `/api/app/suerte${consulta}`, undefined, aparato));
 
@@ -73,7 +76,7 @@ describe('GET suerte', () => {
   });
 
   it('gives everyone the same numbers all the Dominican day, and new ones the next day', async () => {
-    const p = await prueba('2026-12-19T00:00:00-04:00');
+    const p = await prueba('2026-12-19T00:00:00-04:00', CLAVE);
     const temprano = await suerte(p, '?signo=leo');
     const deNombre = await suerte(p, '?semilla=Ana');
     p.reloj.ir('2026-12-19T23:59:59-04:00');
@@ -87,7 +90,7 @@ describe('GET suerte', () => {
   });
 
   it('gives each sign and each text numbers of its own', async () => {
-    const p = await prueba();
+    const p = await prueba(undefined, CLAVE);
     const vistos = new Set<string>();
     for (const consulta of ['?signo=aries', '?signo=tauro', '?semilla=Ana', '?semilla=12/05/1990'])
       vistos.add(JSON.stringify((await suerte(p, consulta)).numeros));
@@ -161,11 +164,14 @@ describe('the key of the numbers of the day', () => {
 
     // A fresh database makes a key of its own.
     const aparte = await prueba();
-    expect((await suerte(aparte, '?signo=piscis')).numeros).not.toEqual(primera.numeros);
+    await suerte(aparte, '?signo=piscis');
+    const otraClave = await aparte.db.selectFrom('claves').selectAll().execute();
+    expect(otraClave).toHaveLength(1);
+    expect(otraClave[0]?.valor).not.toBe(guardadas[0]?.valor);
   });
 
   it('comes from the settings when they give one, and then nothing is stored', async () => {
-    const clave = 'una-clave-de-la-suerte-para-pruebas';
+    const clave = CLAVE;
     const p = await prueba('2026-12-19T10:00:00-04:00', clave);
     const d = await suerte(p, '?signo=aries');
     expect(d.numeros).toEqual(numerosDelDia(Buffer.from(clave), 'signo|2026-12-19|aries').map(dos));

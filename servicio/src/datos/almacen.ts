@@ -8,6 +8,7 @@ import { RepoCodigos, RepoCuentas, RepoDiasCuenta, RepoFallosPin, RepoSesiones }
 import type { BaseDatos } from './esquema';
 import { RepoFijas } from './fijas';
 import { RepoFotos } from './fotos';
+import { RepoPredicciones } from './predicciones';
 import { RepoSorteos } from './sorteos';
 import { RepoTickets } from './tickets';
 
@@ -25,6 +26,7 @@ export interface Repositorios {
   tickets: RepoTickets;
   claves: RepoClaves;
   fijas: RepoFijas;
+  predicciones: RepoPredicciones;
 }
 
 /**
@@ -78,6 +80,7 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
     tickets: new RepoTickets(d),
     claves: new RepoClaves(d),
     fijas: new RepoFijas(d),
+    predicciones: new RepoPredicciones(d),
   });
   const propios = repos(db, cambio);
 

@@ -7,11 +7,15 @@ import alertas from './alertas';
 import cartera from './cartera';
 import cuenta from './cuenta';
 import dictado from './dictado';
+import generar from './generar';
 import inicio from './inicio';
 import loterias from './loterias';
 import numeros from './numeros';
+import prediccion from './prediccion';
+import predicciones from './predicciones';
 import resultados from './resultados';
 import suerte from './suerte';
+import rueda from './rueda';
 import comprobar from './comprobar';
 import ticket from './ticket';
 import tickets from './tickets';
@@ -33,4 +37,8 @@ export const familias: FamiliaRutas[] = [
   suerte,
   numeros,
   fijas,
+  prediccion,
+  generar,
+  rueda,
+  predicciones,
 ];
