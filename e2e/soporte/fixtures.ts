@@ -8,6 +8,7 @@ import { Cuenta } from './paginas/cuenta';
 import { Dictar } from './paginas/dictar';
 import { Escaner } from './paginas/escaner';
 import { Estadisticas } from './paginas/estadisticas';
+import { Fijos } from './paginas/fijos';
 import { Pelinca } from './paginas/pelinca';
 import { Predicciones } from './paginas/predicciones';
 import { Resultados } from './paginas/resultados';
@@ -47,6 +48,7 @@ interface Piezas {
   escaner: Escaner;
   dictar: Dictar;
   tarjetas: Tarjetas;
+  fijos: Fijos;
   suerte: Suerte;
   estadisticas: Estadisticas;
   predicciones: Predicciones;
@@ -121,6 +123,9 @@ export const test = base.extend<Piezas>({
   },
   tarjetas: async ({ page }, use) => {
     await use(new Tarjetas(page));
+  },
+  fijos: async ({ page }, use) => {
+    await use(new Fijos(page));
   },
   suerte: async ({ page }, use) => {
     await use(new Suerte(page));
