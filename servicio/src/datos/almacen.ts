@@ -6,7 +6,9 @@ import { RepoCartera } from './cartera';
 import { RepoClaves } from './claves';
 import { RepoCodigos, RepoCuentas, RepoDiasCuenta, RepoFallosPin, RepoSesiones } from './cuentas';
 import type { BaseDatos } from './esquema';
+import { RepoFijas } from './fijas';
 import { RepoFotos } from './fotos';
+import { RepoPredicciones } from './predicciones';
 import { RepoSorteos } from './sorteos';
 import { RepoTickets } from './tickets';
 
@@ -23,6 +25,8 @@ export interface Repositorios {
   fotos: RepoFotos;
   tickets: RepoTickets;
   claves: RepoClaves;
+  fijas: RepoFijas;
+  predicciones: RepoPredicciones;
 }
 
 /**
@@ -75,6 +79,8 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
     fotos: new RepoFotos(d),
     tickets: new RepoTickets(d),
     claves: new RepoClaves(d),
+    fijas: new RepoFijas(d),
+    predicciones: new RepoPredicciones(d),
   });
   const propios = repos(db, cambio);
 
