@@ -8,8 +8,11 @@ import { Cuenta } from './paginas/cuenta';
 import { Dictar } from './paginas/dictar';
 import { Escaner } from './paginas/escaner';
 import { Estadisticas } from './paginas/estadisticas';
+import { Fijos } from './paginas/fijos';
 import { Pelinca } from './paginas/pelinca';
+import { Predicciones } from './paginas/predicciones';
 import { Resultados } from './paginas/resultados';
+import { Suerte } from './paginas/suerte';
 import { Tickets } from './paginas/tickets';
 import { Tarjetas } from './paginas/tarjetas';
 import { Servicio } from './servicio';
@@ -45,7 +48,10 @@ interface Piezas {
   escaner: Escaner;
   dictar: Dictar;
   tarjetas: Tarjetas;
+  fijos: Fijos;
+  suerte: Suerte;
   estadisticas: Estadisticas;
+  predicciones: Predicciones;
 }
 
 export const test = base.extend<Piezas>({
@@ -118,8 +124,15 @@ export const test = base.extend<Piezas>({
   tarjetas: async ({ page }, use) => {
     await use(new Tarjetas(page));
   },
+  fijos: async ({ page }, use) => {
+    await use(new Fijos(page));
+  },
+  suerte: async ({ page }, use) => {
+    await use(new Suerte(page));
   estadisticas: async ({ page }, use) => {
     await use(new Estadisticas(page));
+  predicciones: async ({ page }, use) => {
+    await use(new Predicciones(page));
   },
 });
 

@@ -31,6 +31,7 @@ const LECTURAS: Lectura[] = [
   ['numero', get('/api/app/numero/45'), (c) => c.total30],
   ['numeros', get('/api/app/numeros/nacional'), (c) => c.sorteos],
   ['mapa', get('/api/app/mapa/nacional?sorteos=30'), (c) => c.sorteos],
+  ['generar', get('/api/app/generar/nacional?jugadas=1&termostato=50'), (c) => c.sorteosAnalizados],
   [
     'comprobar',
     async (app) =>
