@@ -129,8 +129,10 @@ export const test = base.extend<Piezas>({
   },
   suerte: async ({ page }, use) => {
     await use(new Suerte(page));
+  },
   estadisticas: async ({ page }, use) => {
     await use(new Estadisticas(page));
+  },
   predicciones: async ({ page }, use) => {
     await use(new Predicciones(page));
   },
