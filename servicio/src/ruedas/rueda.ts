@@ -10,8 +10,9 @@ import { cotaInferior, subconjuntos, verificar, type Celda } from './verificar';
 
 /** Most numbers a player may wheel; a play is then a mask of at most 20 bits. */
 export const MAX_NUMEROS = 20;
-/** Longest a cell without a stored design is searched while a player waits. */
-export const MS_BUSQUEDA = 1000;
+/** Longest a cell without a stored design is searched while a player waits: the rest of the second
+ * goes to the search's own start, the exact check and the reply. */
+export const MS_BUSQUEDA = 700;
 
 export type Origen = 'guardada' | 'construida' | 'buscada';
 
@@ -293,9 +294,16 @@ export function trabajo(c: Celda): number {
   return comb(c.v, c.m) * cotaInferior(c);
 }
 
-/** Cells searched while the player waits stay under this work, and a request under twice it. */
-export const TRABAJO_CELDA = 2e6;
-export const TRABAJO_PEDIDO = 4e6;
+/** A cell is searched while the player waits only with at most this many draws to cover: past it the
+ * search's own start alone takes most of a second. */
+export const SORTEOS_AL_MOMENTO = 80_000;
+/** The cells one request for options searches stay under this work together. */
+export const TRABAJO_PEDIDO = 2e7;
+
+/** A cell without a stored design that can be searched within the time a player waits. */
+export function buscable(c: Celda): boolean {
+  return comb(c.v, c.m) <= SORTEOS_AL_MOMENTO;
+}
 
 export interface Opcion {
   celda: Celda;
@@ -325,7 +333,7 @@ export function opcionesRueda(ruedas: Ruedas, l: Loteria, v: number): Opcion[] {
   for (const c of porTrabajo) {
     if (ruedas.inmediata(c)) continue;
     const w = trabajo(c);
-    if (w > TRABAJO_CELDA || gastado + w > TRABAJO_PEDIDO) continue;
+    if (!buscable(c) || gastado + w > TRABAJO_PEDIDO) continue;
     gastado += w;
     buscar.add(c);
   }
@@ -353,6 +361,6 @@ export function opcionesRueda(ruedas: Ruedas, l: Loteria, v: number): Opcion[] {
 /** The wheel for one guarantee the player picked, when it can be answered now; the same one the
  * options counted, since every answered cell is kept. */
 export function ruedaElegida(ruedas: Ruedas, c: Celda): Respuesta | null {
-  if (!ruedas.inmediata(c) && trabajo(c) > TRABAJO_CELDA) return null;
+  if (!ruedas.inmediata(c) && !buscable(c)) return null;
   return ruedas.rueda(c);
 }
