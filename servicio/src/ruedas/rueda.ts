@@ -106,11 +106,13 @@ export function construccion(c: Celda): number[] | null {
   return null;
 }
 
+export type Buscar = (c: Celda, op: OpcionesBusqueda) => number[] | Promise<number[]>;
+
 export interface OpcionesRuedas {
   /** Search budget per cell without a stored design. */
   ms?: number;
-  /** The search used for cells without a stored design (the service's own by default). */
-  buscar?: (c: Celda, op: OpcionesBusqueda) => number[];
+  /** The search used for cells without a stored design (the service's own, in this thread, by default). */
+  buscar?: Buscar;
   bitacora?: Bitacora;
   /** Cells kept answered in memory. */
   maximo?: number;
@@ -118,9 +120,9 @@ export interface OpcionesRuedas {
 
 /** The wheels the service answers, each verified once and then kept, so the options and the plays agree. */
 export class Ruedas {
-  private readonly hechas = new Map<string, Respuesta | null>();
+  private readonly hechas = new Map<string, Promise<Respuesta | null>>();
   private readonly ms: number;
-  private readonly buscar: (c: Celda, op: OpcionesBusqueda) => number[];
+  private readonly buscar: Buscar;
   private readonly bitacora: Bitacora;
   private readonly maximo: number;
 
@@ -134,16 +136,17 @@ export class Ruedas {
     this.maximo = op.maximo ?? 2000;
   }
 
-  /** True when the cell is answered at once (stored, constructed or already searched). */
+  /** True when the cell needs no search of its own (stored, constructed, searched or being searched). */
   inmediata(c: Celda): boolean {
     const id = clave(c.v, c.k, c.m, c.t);
     return this.hechas.has(id) || this.disenos.has(id) || construccion(c) !== null;
   }
 
   /** The verified wheel for the cell, or null when none could be built that passes the check. `ms`
-   * narrows the search budget when several cells share one request. */
-  rueda(c: Celda, ms = this.ms): Respuesta | null {
-    if (!celdaValida(c)) return null;
+   * narrows the search budget when several cells share one request. Asks for a cell on its way wait
+   * for it instead of searching again. */
+  rueda(c: Celda, ms = this.ms): Promise<Respuesta | null> {
+    if (!celdaValida(c)) return Promise.resolve(null);
     const id = clave(c.v, c.k, c.m, c.t);
     const vista = this.hechas.get(id);
     if (vista !== undefined) {
@@ -153,6 +156,10 @@ export class Ruedas {
     }
     const respuesta = this._hacer(c, id, Math.min(ms, this.ms));
     this.hechas.set(id, respuesta);
+    // A search that failed is tried again on the next ask.
+    void respuesta.then((r) => {
+      if (r === null && this.hechas.get(id) === respuesta) this.hechas.delete(id);
+    });
     if (this.hechas.size > this.maximo) {
       const primera = this.hechas.keys().next();
       if (!primera.done) this.hechas.delete(primera.value);
@@ -160,14 +167,20 @@ export class Ruedas {
     return respuesta;
   }
 
-  private _hacer(c: Celda, id: string, ms: number): Respuesta | null {
-    const candidatos: [Origen, () => readonly number[] | null][] = [
+  private async _hacer(c: Celda, id: string, ms: number): Promise<Respuesta | null> {
+    const candidatos: [Origen, () => readonly number[] | null | Promise<number[]>][] = [
       ['guardada', () => this.disenos.get(id) ?? null],
       ['construida', () => construccion(c)],
       ['buscada', () => this.buscar(c, { ms, ..._objetivo(c) })],
     ];
     for (const [origen, hacer] of candidatos) {
-      const jugadas = hacer();
+      let jugadas: readonly number[] | null;
+      try {
+        jugadas = await hacer();
+      } catch (e) {
+        this.bitacora(`Rueda ${origen} ${id} sin respuesta: ${(e as Error).message}`);
+        continue;
+      }
       if (!jugadas) continue;
       const motivo = _problema(c, jugadas);
       if (!motivo) return { jugadas, origen };
@@ -315,7 +328,7 @@ export interface Opcion {
  * fewer plays than all the combinations, and none that another implies with no more plays. Cells that would need a long search
  * and have no stored design are left out.
  */
-export function opcionesRueda(ruedas: Ruedas, l: Loteria, v: number): Opcion[] {
+export async function opcionesRueda(ruedas: Ruedas, l: Loteria, v: number): Promise<Opcion[]> {
   const k = porJugada(l);
   const total = todas(v, k);
   const celdas: Celda[] = [];
@@ -347,7 +360,7 @@ export function opcionesRueda(ruedas: Ruedas, l: Loteria, v: number): Opcion[] {
       ms = (fin - Date.now()) / quedan--;
       if (ms <= 0) continue;
     }
-    const r = ruedas.rueda(c, ms);
+    const r = await ruedas.rueda(c, ms);
     if (r && r.jugadas.length < total) hechas.push({ celda: c, jugadas: r.jugadas.length });
   }
   // One guarantee implies another when fewer of the numbers need to come out for as many hits or more.
@@ -360,7 +373,7 @@ export function opcionesRueda(ruedas: Ruedas, l: Loteria, v: number): Opcion[] {
 
 /** The wheel for one guarantee the player picked, when it can be answered now; the same one the
  * options counted, since every answered cell is kept. */
-export function ruedaElegida(ruedas: Ruedas, c: Celda): Respuesta | null {
-  if (!ruedas.inmediata(c) && !buscable(c)) return null;
+export function ruedaElegida(ruedas: Ruedas, c: Celda): Promise<Respuesta | null> {
+  if (!ruedas.inmediata(c) && !buscable(c)) return Promise.resolve(null);
   return ruedas.rueda(c);
 }
