@@ -6,9 +6,14 @@ import { tsImport } from 'tsx/esm/api';
 
 const { buscarRueda } = await tsImport('./busqueda.ts', import.meta.url);
 
-parentPort.on('message', ({ id, celda, opciones }) => {
+// "hasta" is the wall-clock end of the budget, so the time this thread took to start counts against it.
+parentPort.on('message', ({ id, celda, hasta, objetivo }) => {
+  const ms = Math.max(1, hasta - Date.now());
   try {
-    parentPort.postMessage({ id, jugadas: buscarRueda(celda, opciones) });
+    parentPort.postMessage({
+      id,
+      jugadas: buscarRueda(celda, objetivo === undefined ? { ms } : { ms, objetivo }),
+    });
   } catch (e) {
     parentPort.postMessage({ id, error: e instanceof Error ? e.message : String(e) });
   }

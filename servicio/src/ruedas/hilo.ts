@@ -22,10 +22,10 @@ export class HiloBusqueda {
   buscar = (celda: Celda, op: OpcionesBusqueda): Promise<number[]> => {
     const hilo = this._hilo();
     const id = this.siguiente++;
-    const { ms, objetivo } = op;
+    const hasta = Date.now() + op.ms;
     return new Promise((resolver, rechazar) => {
       this.esperando.set(id, { resolver, rechazar });
-      hilo.postMessage({ id, celda, opciones: objetivo === undefined ? { ms } : { ms, objetivo } });
+      hilo.postMessage({ id, celda, hasta, objetivo: op.objetivo });
     });
   };
 
