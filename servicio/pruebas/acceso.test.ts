@@ -19,6 +19,9 @@ interface Fila {
 
 const CARTERA = '/api/app/cuenta/jugadas';
 const TICKETS = '/api/app/tickets';
+const FIJAS = '/api/app/fijas';
+const PREDICCIONES = '/api/app/cuenta/predicciones';
+const COMBINACIONES = '/api/app/cuenta/combinaciones';
 
 /** Every way an intruder may name an entry: read, delete, collect. */
 async function intentarCartera(p: Prueba, id: unknown, aparato: string, estado: number): Promise<void> {
@@ -148,6 +151,40 @@ const FILAS: Record<string, Fila> = {
     },
   },
   cartera: FILA_CARTERA,
+  'predicciones y combinaciones': {
+    async guardar(p) {
+      await entrarComo(p);
+      await entrarComo(p, OTRO_APARATO, '8295550000', 'Otra');
+      await pedir(p.app, 'POST', PREDICCIONES, { loteria: 'nacional', numeros: [7, 15, 33] });
+      await pedir(p.app, 'POST', COMBINACIONES, { loteria: 'nacional', numeros: [1, 2, 3] });
+      return {
+        predicciones: json(await pedir(p.app, 'GET', PREDICCIONES)),
+        combinaciones: json(await pedir(p.app, 'GET', COMBINACIONES)),
+      };
+    },
+    async intentar(p, guardado) {
+      for (const [ruta, clave] of [
+        [PREDICCIONES, 'predicciones'],
+        [COMBINACIONES, 'combinaciones'],
+      ] as const) {
+        expect(json(await pedir(p.app, 'GET', ruta, undefined, OTRO_APARATO))[clave]).toEqual([]);
+        const propias = (guardado[clave] as Record<string, { id: number }[]>)[clave] ?? [];
+        for (const { id } of propias) {
+          for (const [aparato, estado] of [
+            [OTRO_APARATO, 404],
+            [SIN_CUENTA, 401],
+          ] as const) {
+            const r = await pedir(p.app, 'DELETE', `${ruta}?id=${id}`, undefined, aparato);
+            expect([r.statusCode, json(r).ok]).toEqual([estado, false]);
+          }
+        }
+      }
+    },
+    async comprobar(p, guardado) {
+      expect(json(await pedir(p.app, 'GET', PREDICCIONES))).toEqual(guardado.predicciones);
+      expect(json(await pedir(p.app, 'GET', COMBINACIONES))).toEqual(guardado.combinaciones);
+    },
+  },
   tickets: {
     async guardar(p) {
       await p.repos.sorteos.insertar(sorteoDe('nacional', '2026-12-18', [15, 42, 3]), 'prueba');
@@ -174,6 +211,31 @@ const FILAS: Record<string, Fila> = {
     },
     async comprobar(p, lista) {
       expect(json(await pedir(p.app, 'GET', TICKETS))).toEqual(lista);
+    },
+  },
+  fijas: {
+    async guardar(p) {
+      await pedir(p.app, 'POST', FIJAS, {
+        loteria: 'nacional',
+        nombre: 'Los míos',
+        jugadas: [{ numeros: [7] }],
+      });
+      return json(await pedir(p.app, 'GET', FIJAS));
+    },
+    async intentar(p, lista) {
+      expect(json(await pedir(p.app, 'GET', FIJAS, undefined, OTRO_APARATO)).fijas).toEqual([]);
+      for (const { id, activa } of lista.fijas as { id: number; activa: boolean }[]) {
+        for (const r of [
+          await pedir(p.app, 'PATCH', FIJAS, { id, activa: !activa }, OTRO_APARATO),
+          await pedir(p.app, 'DELETE', `${FIJAS}?id=${id}`, undefined, OTRO_APARATO),
+        ]) {
+          expect(r.statusCode).toBe(404);
+          expect(json(r)).toEqual({ ok: false, error: 'Ese fijo ya no está en tus números fijos.' });
+        }
+      }
+    },
+    async comprobar(p, lista) {
+      expect(json(await pedir(p.app, 'GET', FIJAS))).toEqual(lista);
     },
   },
   'foto del ticket': {

@@ -3,14 +3,27 @@ import type { Static } from '@sinclair/typebox';
 import type { Perfil } from '@pelinca/contrato';
 import type { Cuenta } from './datos/cuentas';
 import type { Repositorios } from './datos/almacen';
+import { fechaRD } from './dominio/calendario';
+import type { Catalogo } from './dominio/catalogo';
 import { racha, telefonoVisible } from './dominio/cuentas';
+import { listaPredicciones } from './predicciones';
 
 export type PerfilCuenta = Static<typeof Perfil>;
 
-/** What the account holds, counted where it is kept. */
-export async function totalesDeCuenta(repos: Repositorios, cuenta: number): Promise<PerfilCuenta['totales']> {
-  // Predictions (and their hits) are not kept yet.
-  return { predicciones: 0, aciertos: 0, jugadas: await repos.cartera.contar(cuenta) };
+/** What a profile is worked out with: the catalog and the moment (its Dominican date is "today"). */
+export interface Momento {
+  catalogo: Catalogo;
+  ahora: Date;
+}
+
+/** What the account holds, counted where it is kept; predictions with the draws visible at `ahora`. */
+export async function totalesDeCuenta(
+  repos: Repositorios,
+  cuenta: number,
+  { catalogo, ahora }: Momento,
+): Promise<PerfilCuenta['totales']> {
+  const { totales } = await listaPredicciones(repos, catalogo, cuenta, ahora);
+  return { ...totales, jugadas: await repos.cartera.contar(cuenta) };
 }
 
 const PAGINA = 64;
@@ -27,12 +40,12 @@ export async function rachaDeCuenta(repos: Repositorios, cuenta: number, hoy: st
   }
 }
 
-export async function perfilDe(repos: Repositorios, cuenta: Cuenta, hoy: string): Promise<PerfilCuenta> {
+export async function perfilDe(repos: Repositorios, cuenta: Cuenta, momento: Momento): Promise<PerfilCuenta> {
   const id = Number(cuenta.id);
   return {
     nombre: cuenta.nombre,
     telefono: telefonoVisible(cuenta.telefono),
-    racha: await rachaDeCuenta(repos, id, hoy),
-    totales: await totalesDeCuenta(repos, id),
+    racha: await rachaDeCuenta(repos, id, fechaRD(momento.ahora)),
+    totales: await totalesDeCuenta(repos, id, momento),
   };
 }

@@ -3,9 +3,12 @@ import type { Kysely } from 'kysely';
 import { RepoAlertas } from './alertas';
 import { RepoAparatos } from './aparatos';
 import { RepoCartera } from './cartera';
+import { RepoClaves } from './claves';
 import { RepoCodigos, RepoCuentas, RepoDiasCuenta, RepoFallosPin, RepoSesiones } from './cuentas';
 import type { BaseDatos } from './esquema';
+import { RepoFijas } from './fijas';
 import { RepoFotos } from './fotos';
+import { RepoPredicciones } from './predicciones';
 import { RepoSorteos } from './sorteos';
 import { RepoTickets } from './tickets';
 
@@ -21,6 +24,9 @@ export interface Repositorios {
   diasCuenta: RepoDiasCuenta;
   fotos: RepoFotos;
   tickets: RepoTickets;
+  claves: RepoClaves;
+  fijas: RepoFijas;
+  predicciones: RepoPredicciones;
 }
 
 /**
@@ -72,6 +78,9 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
     diasCuenta: new RepoDiasCuenta(d),
     fotos: new RepoFotos(d),
     tickets: new RepoTickets(d),
+    claves: new RepoClaves(d),
+    fijas: new RepoFijas(d),
+    predicciones: new RepoPredicciones(d),
   });
   const propios = repos(db, cambio);
 

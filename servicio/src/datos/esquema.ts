@@ -125,6 +125,50 @@ export interface TablaVersionesTickets {
   valor: number;
 }
 
+/** A key the service made for itself, by what it is for. */
+export interface TablaClaves {
+  nombre: string;
+  valor: string;
+}
+
+/** A device's fixed numbers: only what the player gave. */
+export interface TablaFijas {
+  id: Generated<number>;
+  aparato: string;
+  loteria: string;
+  nombre: string | null;
+  /** JSON list of plays, each a list of integers. */
+  jugadas: string;
+  /** 1 while it is watched. */
+  activa: number;
+  creado: string;
+}
+
+/** A prediction: the numbers an account wrote down for one draw of a lottery. */
+export interface TablaPredicciones {
+  id: Generated<number>;
+  cuenta: number;
+  loteria: string;
+  fecha: string;
+  /** JSON list of integers, in the order typed. */
+  numeros: string;
+  combinacion: number | null;
+  /** 1: deleted by the player, kept so its combination does not write it again. */
+  borrada: Generated<number>;
+  creada: string;
+}
+
+/** A fixed combination: written down as a prediction for every draw of its lottery from `desde`. */
+export interface TablaCombinaciones {
+  id: Generated<number>;
+  cuenta: number;
+  loteria: string;
+  numeros: string;
+  desde: string;
+  hasta: string | null;
+  creada: string;
+}
+
 export interface BaseDatos {
   sorteos: TablaSorteos;
   versiones: TablaVersiones;
@@ -140,4 +184,8 @@ export interface BaseDatos {
   fotos: TablaFotos;
   tickets: TablaTickets;
   versiones_tickets: TablaVersionesTickets;
+  claves: TablaClaves;
+  fijas: TablaFijas;
+  predicciones: TablaPredicciones;
+  combinaciones: TablaCombinaciones;
 }

@@ -63,7 +63,7 @@ const REGISTROS_RECORDADOS = 100_000;
 
 export default function cuenta(app: FastifyInstance, dep: Dependencias): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { repos, reloj } = dep;
+  const { repos, reloj, catalogo } = dep;
 
   /**
    * Checks a PIN under the wrong-PIN rules of the phone and the device. Each attempt is counted as a
@@ -156,22 +156,26 @@ export default function cuenta(app: FastifyInstance, dep: Dependencias): void {
     marcadas.add(cuenta);
   };
 
-  // Within a day the profile changes only with the wallet's count (once today is marked, the streak holds
-  // and the name never changes): kept per account under the day and the wallet's version.
+  // Within a day the profile changes only with the account's writes (once today is marked, the streak
+  // holds and the name never changes) and with the draws its predictions are compared with: kept per
+  // account under the day, the account's version and the draws' state.
   const perfiles = new Copias<Cuerpo>(PERFILES_GUARDADOS);
   api.get('/cuenta', { schema: { response: { 200: CuentaRespuesta } } }, async (req, reply) => {
     const sesion = await repos.sesiones.cuentaYVersion(req.aparato);
     if (sesion === null) return { ok: true as const, sesion: false };
     const { cuenta: id, version } = sesion;
     // Opening the app signed in is what makes a day count for the streak.
-    const hoy = fechaRD(reloj.ahora());
+    const ahora = reloj.ahora();
+    const hoy = fechaRD(ahora);
     await marcarDia(id, hoy);
-    const cuerpo = await perfiles.obtener(String(id), `${hoy}|${version}`, 0, async () => {
+    const sorteos = await repos.estadoSorteos(ahora);
+    const clave = `${hoy}|${version}|${sorteos.clave}`;
+    const cuerpo = await perfiles.obtener(String(id), clave, ahora.getTime(), async () => {
       const cuenta = await repos.cuentas.porId(id);
       const datos = cuenta
-        ? { ok: true as const, sesion: true, perfil: await perfilDe(repos, cuenta, hoy) }
+        ? { ok: true as const, sesion: true, perfil: await perfilDe(repos, cuenta, { catalogo, ahora }) }
         : { ok: true as const, sesion: false };
-      return { valor: serializar(reply, datos), hasta: Infinity };
+      return { valor: serializar(reply, datos), hasta: sorteos.hasta };
     });
     return enviar(reply, cuerpo);
   });
@@ -242,7 +246,7 @@ export default function cuenta(app: FastifyInstance, dep: Dependencias): void {
           await r.diasCuenta.marcar(id, hoy);
           const cuenta = await r.cuentas.porId(id);
           if (!cuenta) throw new Error('la cuenta recién creada no está');
-          return perfilDe(r, cuenta, hoy);
+          return perfilDe(r, cuenta, { catalogo, ahora });
         });
         return { ok: true as const, perfil };
       } catch (e) {
@@ -270,7 +274,7 @@ export default function cuenta(app: FastifyInstance, dep: Dependencias): void {
       const perfil = await repos.transaccion(async (r) => {
         await r.sesiones.abrir(req.aparato, Number(propia.id), ahora);
         await r.diasCuenta.marcar(Number(propia.id), hoy);
-        return perfilDe(r, propia, hoy);
+        return perfilDe(r, propia, { catalogo, ahora });
       });
       return { ok: true as const, perfil };
     },
@@ -299,6 +303,7 @@ export default function cuenta(app: FastifyInstance, dep: Dependencias): void {
       await repos.transaccion(async (r) => {
         // Everything kept under the account goes in this same transaction.
         await r.cartera.borrarDeCuenta(id);
+        await r.predicciones.borrarDeCuenta(id);
         await r.fotos.borrarDeCuenta(id);
         await r.sesiones.cerrarDeCuenta(id);
         await r.codigos.borrarDeTelefono(cuenta.telefono);

@@ -79,8 +79,13 @@ describe('CuentaPantalla', () => {
     expect(screen.queryByText('Crea tu cuenta con tu celular')).toBeNull();
     expect(screen.getByRole('heading', { name: 'Lo tuyo' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Organiza tu juego' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Mi cartera de jugadas 7' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Límite de gasto' })).toBeInTheDocument();
+    for (const fila of [
+      'Mis predicciones 12',
+      'Mi cartera de jugadas 7',
+      'Combinaciones fijas',
+      'Límite de gasto',
+    ])
+      expect(screen.getByRole('button', { name: fila })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Salir de mi cuenta' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Eliminar mi cuenta' })).toBeInTheDocument();
   });
@@ -101,6 +106,7 @@ describe('CuentaPantalla', () => {
     expect(screen.getByText(inicial)).toBeInTheDocument();
     if (contacto !== null) expect(screen.getByText(contacto)).toBeInTheDocument();
     expect(cifras()).toEqual(valores);
+    expect(screen.getByRole('button', { name: 'Mis predicciones' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Mi cartera de jugadas' })).toBeInTheDocument();
   });
 
@@ -139,7 +145,9 @@ describe('CuentaPantalla', () => {
     );
     const { usuario, fila } = abrirCuenta(PERFIL);
     for (const [nombre, titulo] of [
+      ['Mis predicciones 12', 'Mis predicciones'],
       ['Mi cartera de jugadas 7', 'Mi cartera'],
+      ['Combinaciones fijas', 'Combinaciones fijas'],
       ['Límite de gasto', 'Límite de gasto'],
       ['Eliminar mi cuenta', 'Eliminar cuenta'],
     ] as const) {

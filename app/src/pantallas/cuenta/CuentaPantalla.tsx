@@ -8,8 +8,10 @@ import {
   Gauge,
   Lock,
   LogOut,
+  Pin,
   Trash2,
   Wallet,
+  WandSparkles,
   type LucideIcon,
 } from 'lucide-react';
 import type { JSX, ReactNode } from 'react';
@@ -20,7 +22,14 @@ import { abrir } from '../../base/navegacion';
 import { useDocumento } from '../../base/useDocumento';
 import { BotonOro, Pagina, Rotulo, Tarjeta, confirmar } from '../../base/ui';
 import { plataforma } from '../../plataforma';
-import { CarteraPantalla, EliminarPantalla, EntrarPantalla, LimitePantalla } from '../perezosas';
+import {
+  CarteraPantalla,
+  CombinacionesPantalla,
+  EliminarPantalla,
+  EntrarPantalla,
+  LimitePantalla,
+  PrediccionesPantalla,
+} from '../perezosas';
 import css from './CuentaPantalla.module.css';
 
 const PAGOS: readonly (readonly [string, string])[] = [
@@ -180,25 +189,41 @@ export function CuentaPantalla(): JSX.Element {
         {perfil && (
           <>
             {_seccion('Lo tuyo')}
-            {/* "Mis predicciones" joins this group once the predictions screen exists. */}
             {_grupo(
-              <Fila
-                icono={Wallet}
-                titulo="Mi cartera de jugadas"
-                fin={_cuenta(totales, 'jugadas')}
-                destino="pantalla"
-                alPulsar={() => _ir(<CarteraPantalla />)}
-              />,
+              <>
+                <Fila
+                  icono={WandSparkles}
+                  titulo="Mis predicciones"
+                  fin={_cuenta(totales, 'predicciones')}
+                  destino="pantalla"
+                  alPulsar={() => _ir(<PrediccionesPantalla />)}
+                />
+                <Fila
+                  icono={Wallet}
+                  titulo="Mi cartera de jugadas"
+                  fin={_cuenta(totales, 'jugadas')}
+                  destino="pantalla"
+                  alPulsar={() => _ir(<CarteraPantalla />)}
+                />
+              </>,
             )}
             {_seccion('Organiza tu juego')}
-            {/* "Combinaciones fijas" and "Mi resumen" join this group once their screens exist. */}
+            {/* "Mi resumen" joins this group once its screen exists. */}
             {_grupo(
-              <Fila
-                icono={Gauge}
-                titulo="Límite de gasto"
-                destino="pantalla"
-                alPulsar={() => _ir(<LimitePantalla />)}
-              />,
+              <>
+                <Fila
+                  icono={Pin}
+                  titulo="Combinaciones fijas"
+                  destino="pantalla"
+                  alPulsar={() => _ir(<CombinacionesPantalla />)}
+                />
+                <Fila
+                  icono={Gauge}
+                  titulo="Límite de gasto"
+                  destino="pantalla"
+                  alPulsar={() => _ir(<LimitePantalla />)}
+                />
+              </>,
             )}
           </>
         )}

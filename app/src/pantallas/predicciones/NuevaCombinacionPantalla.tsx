@@ -1,8 +1,14 @@
 import type { JSX } from 'react';
-import { Pagina } from '../../base/ui';
+import { FormularioNumeros } from './FormularioNumeros';
 
 export function NuevaCombinacionPantalla(): JSX.Element {
-  return <Pagina titulo="Nueva combinación" />;
+  return (
+    <FormularioNumeros
+      titulo="Nueva combinación"
+      ruta="/api/app/cuenta/combinaciones"
+      boton="Guardar combinación"
+    />
+  );
 }
 
 export default NuevaCombinacionPantalla;

@@ -1,8 +1,117 @@
-import type { JSX } from 'react';
-import { Pagina } from '../../base/ui';
+// "Mis predicciones": the account's predictions with what their draws said, newest first.
+import { CloudOff, Plus, WandSparkles } from 'lucide-react';
+import { useEffect, type JSX } from 'react';
+import { Api } from '../../base/api';
+import { Estado } from '../../base/estado';
+import { fechaBonita } from '../../base/formato';
+import { entero, mapas, texto, textos, type Json } from '../../base/json';
+import { abrir, useVigente } from '../../base/navegacion';
+import { useDocumento } from '../../base/useDocumento';
+import { BolasSorteo, Cargando, confirmar, Pagina, Refrescable, Tarjeta, Vacio } from '../../base/ui';
+import { anunciar } from '../../base/ui/anunciar';
+import { clavesUnicas } from '../../base/ui/claves';
+import { NuevaPrediccionPantalla } from '../perezosas';
+import css from './predicciones.module.css';
+
+const RUTA = '/api/app/cuenta/predicciones';
+
+/** What the draw said: waiting, the hits in words, or none. */
+export function desenlace(prediccion: Json): string {
+  if (texto(prediccion, 'estado') === 'pendiente') return 'Esperando';
+  const aciertos = entero(prediccion, 'aciertos');
+  if (aciertos > 0) return `¡${aciertos} ${aciertos === 1 ? 'acierto' : 'aciertos'}!`;
+  return 'Sin aciertos';
+}
+
+function Prediccion({ prediccion, alBorrar }: { prediccion: Json; alBorrar: () => unknown }): JSX.Element {
+  const numeros = textos(prediccion, 'numeros');
+  const resultado = Array.isArray(prediccion.resultado) ? textos(prediccion, 'resultado') : null;
+  const aciertos = entero(prediccion, 'aciertos');
+  return (
+    <Tarjeta alMantener={alBorrar} etiquetaMenu="Borrar esta predicción">
+      <div className={css.tarjeta}>
+        <div className={css.cabeza}>
+          <span className={css.nombre}>{texto(prediccion, 'nombre')}</span>
+          <span className={css.fecha}>{fechaBonita(texto(prediccion, 'fecha'))}</span>
+        </div>
+        <BolasSorteo
+          numeros={numeros}
+          tamano={numeros.length > 8 ? 29 : 36}
+          apagada={resultado === null ? undefined : (n) => !resultado.includes(n)}
+        />
+        <div className={css.linea}>
+          <span>{`Salió ${(resultado ?? []).join(' · ')}`}</span>
+          <span className={css.resultado} style={{ color: aciertos > 0 ? 'var(--verde)' : 'var(--apagado)' }}>
+            {desenlace(prediccion)}
+          </span>
+        </div>
+      </div>
+    </Tarjeta>
+  );
+}
 
 export function PrediccionesPantalla(): JSX.Element {
-  return <Pagina titulo="Mis predicciones" />;
+  const { datos, error, cargar } = useDocumento(RUTA);
+  const vigente = useVigente();
+
+  useEffect(() => {
+    if (error !== null) anunciar(error);
+  }, [error]);
+
+  const _borrar = async (prediccion: Json) => {
+    if (!(await confirmar('¿Borrar esta predicción?', '', { si: 'Borrar' }))) return;
+    try {
+      await Api.delete(`${RUTA}?id=${encodeURIComponent(texto(prediccion, 'id'))}`);
+    } catch {
+      // The reload shows what the service kept.
+    }
+    if (vigente()) await cargar();
+  };
+
+  const _nueva = async () => {
+    await abrir(<NuevaPrediccionPantalla />);
+    if (!vigente()) return;
+    void Estado.i.cargarCuenta();
+    await cargar();
+  };
+
+  const predicciones = mapas(datos, 'predicciones');
+  const claves = clavesUnicas(predicciones, 'id');
+
+  return (
+    <Pagina titulo="Mis predicciones">
+      <Refrescable alRefrescar={cargar}>
+        <div className={css.lista}>
+          {datos === null && error === null && <Cargando />}
+          {error !== null && (
+            <Vacio
+              icono={CloudOff}
+              titulo="No se pudo cargar"
+              texto={error}
+              accion={() => void cargar()}
+              textoAccion="Reintentar"
+            />
+          )}
+          {datos !== null &&
+            (predicciones.length === 0
+              ? error === null && (
+                  <Vacio
+                    icono={WandSparkles}
+                    titulo="Aún no tienes predicciones"
+                    texto="Apunta tus números antes del sorteo. Cuando salga te decimos cuántos pegaste."
+                  />
+                )
+              : predicciones.map((p, i) => (
+                  <Prediccion key={claves[i]} prediccion={p} alBorrar={() => _borrar(p)} />
+                )))}
+        </div>
+      </Refrescable>
+      <button type="button" className={css.flotante} onClick={() => void _nueva()}>
+        <Plus size={22} aria-hidden="true" />
+        <span>Nueva</span>
+      </button>
+    </Pagina>
+  );
 }
 
 export default PrediccionesPantalla;
