@@ -190,6 +190,21 @@ function porPartes(c: Celda): number[] | null {
   return mejor;
 }
 
+/** L(v,k,m,t) ≤ L(v-1,k,m,t) + L(v-1,k-1,m-1,t-1): draws without the last number are met by a design on
+ * the others; draws with it by plays holding it plus a smaller design for the rest of the draw. */
+function porPunto(c: Celda): number[] | null {
+  const sin = memoria.get(clave(c.v - 1, c.k, c.m, c.t)) ?? (c.v - 1 <= c.k ? [(1 << (c.v - 1)) - 1] : null);
+  if (!sin) return null;
+  const tope = memoria.get(cl(c))?.length ?? Infinity;
+  const resto = { v: c.v - 1, k: c.k - 1, m: c.m - 1, t: c.t - 1 };
+  if (sin.length + (resto.t === 0 ? 1 : _cota(resto)) >= tope) return null;
+  const con = resto.t === 0 ? [(1 << resto.k) - 1] : ayuda(resto);
+  if (con === null) return null;
+  const ultimo = 1 << (c.v - 1);
+  const jugadas = [...new Set(completar([...sin, ...con.map((j) => j | ultimo)], c.k, c.v))];
+  return verificar(c, jugadas) ? jugadas : null;
+}
+
 /** A design of v+1 numbers with one number dropped: each play that held it takes another number instead. */
 function porQuitarUno(c: Celda): number[] | null {
   const grande = memoria.get(clave(c.v + 1, c.k, c.m, c.t));
@@ -233,6 +248,7 @@ for (const c of lista) {
     ['menor m', porMenorM],
     ['partes', porPartes],
     ['quitar uno', porQuitarUno],
+    ['un número más', porPunto],
   ] as const) {
     const d = construir(c);
     if (d && guardar(c, d, true)) origen = nombre;
