@@ -1,5 +1,6 @@
 // Offline search for the stored wheel designs (src/ruedas/disenos.json), run by hand as long as one likes:
 //   npx tsx servicio/scripts/buscar-ruedas.ts [--celda v-k-m-t[,v-k-m-t…]] [--minutos N] [--parte i/n] [--semilla S]
+//   [--nuevas]  (only the cells without a stored design)
 // Per cell it tries the known constructions on the designs already found, then searches from the best one,
 // and writes a design into the file only once verified and only when smaller than the one stored.
 import { closeSync, openSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
@@ -45,7 +46,8 @@ function celdaDe(texto: string): Celda {
 
 const cl = (c: Celda) => clave(c.v, c.k, c.m, c.t);
 
-/** Cells worth storing: every record except full wheels, Kino plays of 10 and Pega 3's plays of 3. */
+/** Cells worth storing: every record except full wheels, Kino plays of 10, two-hit guarantees of lotos and
+ * Pega 3's plays of 3. */
 function celdas(): Celda[] {
   const lista: Celda[] = RECORDS.filter((r) => r.clase !== 'completa').map(({ v, k, m, t }) => ({
     v,
@@ -54,6 +56,10 @@ function celdas(): Celda[] {
     t,
   }));
   for (let v = 11; v <= 19; v++) for (const m of [3, 4, 5]) lista.push({ v, k: 10, m, t: m });
+  for (let v = 11; v <= 20; v++) lista.push({ v, k: 10, m: 2, t: 2 });
+  // Guarantees of two hits, which the record tables leave out but players are offered.
+  for (const k of [5, 6])
+    for (let v = k + 1; v <= 20; v++) for (let m = 3; m <= k; m++) lista.push({ v, k, m, t: 2 });
   for (let v = 4; v <= 20; v++) lista.push({ v, k: 3, m: 2, t: 2 }, { v, k: 3, m: 3, t: 2 });
   return lista.filter((c) => c.v > c.k && !(c.m === c.k && c.t === c.k));
 }
@@ -236,6 +242,7 @@ function informe(c: Celda, origen: string, inicio: number): void {
 }
 
 let lista = pedidas ? pedidas.split(',').map(celdaDe) : celdas().sort((a, b) => peso(a) - peso(b));
+if (process.argv.includes('--nuevas')) lista = lista.filter((c) => !memoria.has(cl(c)));
 if (parte) {
   const [i, n] = parte.split('/').map(Number);
   lista = lista.filter((_, j) => j % n! === i! - 1);
