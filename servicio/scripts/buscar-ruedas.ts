@@ -1,6 +1,6 @@
 // Offline search for the stored wheel designs (src/ruedas/disenos.json), run by hand as long as one likes:
 //   npx tsx servicio/scripts/buscar-ruedas.ts [--celda v-k-m-t[,v-k-m-t…]] [--minutos N] [--parte i/n] [--semilla S]
-//   [--nuevas]  (only the cells without a stored design)
+//   [--nuevas] (only cells without a stored design) [--bajo-record] (keep searching below the record)
 // Per cell it tries the known constructions on the designs already found, then searches from the best one,
 // and writes a design into the file only once verified and only when smaller than the one stored.
 import { closeSync, openSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
@@ -90,6 +90,7 @@ const minutos = Number(argumento('minutos') ?? '1');
 const azar = azarDe(Number(argumento('semilla') ?? String(process.pid)));
 const pedidas = argumento('celda');
 const parte = argumento('parte');
+const bajar = process.argv.includes('--bajo-record');
 
 /** Designs in memory: the file's, plus helper cells found on the way (not written). */
 const memoria = new Map<string, number[]>();
@@ -260,15 +261,15 @@ for (const c of lista) {
     const d = construir(c);
     if (d && guardar(c, d, true)) origen = nombre;
   }
-  const piso = cotaInferior(c);
+  // Beating a published record is rare: the search stops at the record unless asked to go below it.
+  const record = recordDe(c.v, c.k, c.m, c.t)?.jugadas;
+  const piso = record && !bajar ? record : cotaInferior(c);
   const actual = memoria.get(cl(c));
   if (!actual || actual.length > piso) {
     const alMejorar = (j: number[]) => {
       if (guardar(c, j, true)) origen = 'búsqueda';
     };
-    // A cell already at its record gets a quarter of the time: beating a record is rare.
-    const record = recordDe(c.v, c.k, c.m, c.t)?.jugadas ?? 0;
-    const ms = (actual && actual.length <= record ? 0.25 : 1) * minutos * 60_000;
+    const ms = minutos * 60_000;
     if (actual) mejorarRueda(c, actual, { ms, azar, objetivo: piso, alMejorar });
     else alMejorar(buscarRueda(c, { ms, azar, objetivo: piso, alMejorar }));
   }
