@@ -3,7 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { SIN_CONEXION } from './base/api';
 import { Estado } from './base/estado';
 import { alertaDePrueba, inicioDePrueba, loteriaDePrueba, sorteoDePrueba } from './pruebas/datos';
-import { CARGAS_ARRANQUE, arranqueSinConexion, peticiones, responderArranque } from './pruebas/msw';
+import { HttpResponse } from 'msw';
+import {
+  CARGAS_ARRANQUE,
+  arranqueSinConexion,
+  peticiones,
+  responder,
+  responderArranque,
+  responderCon,
+} from './pruebas/msw';
 import { pintar } from './pruebas/render';
 import { pestanaAparte, Raiz } from './Raiz';
 
@@ -17,6 +25,7 @@ function servicioArriba(): void {
     loterias: { ok: true, loterias: [loteriaDePrueba('gana-mas', 'Gana Más')] },
     alertas: { ok: true, alertas: [alertaDePrueba(4, 'gana-mas', 7, { nombreLoteria: 'Gana Más' })] },
   });
+  responder('GET', '/api/app/numeros/nacional', { ok: true, vacio: true, sorteos: 0 });
 }
 
 const pestana = (nombre: string) => screen.getByRole('tab', { name: nombre });
@@ -63,6 +72,7 @@ describe('Raiz', () => {
 
   it('sin conexión la barra de pestañas sale igual y Resultados dice por qué', async () => {
     arranqueSinConexion();
+    responderCon('GET', '/api/app/numeros/nacional', () => HttpResponse.error());
     pintar(<Raiz />);
     expect(screen.getAllByRole('tab')).toHaveLength(5);
     expect(await screen.findByText(SIN_CONEXION)).toBeVisible();
@@ -70,10 +80,11 @@ describe('Raiz', () => {
 
   it('«Reintentar» tras un arranque sin conexión vuelve a pedir cada carga una vez', async () => {
     arranqueSinConexion();
+    responderCon('GET', '/api/app/numeros/nacional', () => HttpResponse.error());
     const { usuario } = pintar(<Raiz />);
     await screen.findByText(SIN_CONEXION);
-    // The start-up loads and the account tab's own request for the payouts.
-    await waitFor(() => expect(peticiones).toHaveLength(CARGAS_ARRANQUE.length + 1));
+    // The start-up loads, the account tab's own request for the payouts and the numbers tab's figures.
+    await waitFor(() => expect(peticiones).toHaveLength(CARGAS_ARRANQUE.length + 2));
     servicioArriba();
     peticiones.length = 0;
 
@@ -89,10 +100,11 @@ describe('Raiz', () => {
 
   it('la conexión que vuelve («online») recupera lo que no cargó, sin pulsar nada', async () => {
     arranqueSinConexion();
+    responderCon('GET', '/api/app/numeros/nacional', () => HttpResponse.error());
     pintar(<Raiz />);
     await screen.findByText(SIN_CONEXION);
-    // The start-up loads and the account tab's own request for the payouts.
-    await waitFor(() => expect(peticiones).toHaveLength(CARGAS_ARRANQUE.length + 1));
+    // The start-up loads, the account tab's own request for the payouts and the numbers tab's figures.
+    await waitFor(() => expect(peticiones).toHaveLength(CARGAS_ARRANQUE.length + 2));
     servicioArriba();
     window.dispatchEvent(new Event('online'));
     const resultados = screen.getByRole('tabpanel', { name: 'Resultados' });

@@ -17,7 +17,7 @@ export const Prediccion = Type.Object({
 
 /** GET /api/app/cuenta/predicciones: newest draw first. */
 export const PrediccionesRespuesta = Ok({ predicciones: Type.Array(Prediccion) });
-export const PrediccionRespuesta = Ok({ prediccion: Prediccion });
+export const PrediccionGuardadaRespuesta = Ok({ prediccion: Prediccion });
 
 /** POST /api/app/cuenta/predicciones and /api/app/cuenta/combinaciones: numbers in the order typed. */
 export const NumerosCuerpo = Type.Object(

@@ -10,6 +10,7 @@ import {
   EntradaCarteraRespuesta,
 } from './cartera';
 import { OkRespuesta } from './comun';
+import { RuedaConsulta, RuedaParams, RuedaRespuesta } from './rueda';
 import {
   BorrarCuentaCuerpo,
   CodigoCuerpo,
@@ -20,13 +21,14 @@ import {
   RegistroCuentaCuerpo,
   RegistroCuerpo,
 } from './cuenta';
+import { SuerteConsulta, SuerteRespuesta } from './suerte';
 import {
   BorrarPrediccionConsulta,
   CombinacionesRespuesta,
   CombinacionRespuesta,
   NumerosCuerpo,
   PrediccionesRespuesta,
-  PrediccionRespuesta,
+  PrediccionGuardadaRespuesta,
 } from './predicciones';
 import { TicketFotoRespuesta } from './ticket';
 import {
@@ -38,7 +40,19 @@ import {
   TicketGuardadoRespuesta,
   TicketsRespuesta,
 } from './tickets';
+import {
+  ActivaCuerpo,
+  BorrarFijaConsulta,
+  FijaCuerpo,
+  FijaRespuesta,
+  FijasRespuesta,
+  SimulacionRespuesta,
+  SimularCuerpo,
+} from './fijas';
+import { GenerarConsulta, GenerarParams, GenerarRespuesta } from './generar';
 import { InicioRespuesta } from './inicio';
+import { MapaConsulta, MapaRespuesta, NumerosRespuesta } from './numeros';
+import { PrediccionParams, PrediccionRespuesta } from './prediccion';
 import { HerramientasRespuesta, LoteriasRespuesta } from './loterias';
 import {
   ComprobarCuerpo,
@@ -136,7 +150,7 @@ export const RUTAS_APP: readonly RutaApp[] = [
     metodo: 'POST',
     ruta: '/api/app/cuenta/predicciones',
     cuerpo: NumerosCuerpo,
-    respuesta: PrediccionRespuesta,
+    respuesta: PrediccionGuardadaRespuesta,
     ejemplo: { cuerpo: { loteria: 'nacional', numeros: [7, 15, 33] } },
   },
   {
@@ -206,6 +220,37 @@ export const RUTAS_APP: readonly RutaApp[] = [
     respuesta: LecturaRespuesta,
     ejemplo: { cuerpo: { texto: 'palé 15 42 a 20, quiniela el 07 a 50, Nacional de hoy' } },
   },
+  { metodo: 'GET', ruta: '/api/app/fijas', respuesta: FijasRespuesta },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/fijas',
+    cuerpo: FijaCuerpo,
+    respuesta: FijaRespuesta,
+    ejemplo: { cuerpo: { loteria: 'nacional', nombre: 'Los de mamá', jugadas: [{ numeros: [7, 15] }] } },
+  },
+  {
+    metodo: 'PATCH',
+    ruta: '/api/app/fijas',
+    cuerpo: ActivaCuerpo,
+    respuesta: OkRespuesta,
+    ejemplo: { cuerpo: { id: 1, activa: false } },
+  },
+  {
+    metodo: 'DELETE',
+    ruta: '/api/app/fijas',
+    consulta: BorrarFijaConsulta,
+    respuesta: OkRespuesta,
+    ejemplo: { consulta: { id: '1' } },
+  },
+  {
+    metodo: 'POST',
+    ruta: '/api/app/fijas/simular',
+    cuerpo: SimularCuerpo,
+    respuesta: SimulacionRespuesta,
+    ejemplo: {
+      cuerpo: { loteria: 'nacional', jugadas: [{ numeros: [7] }, { numeros: [15, 42] }], dias: 90 },
+    },
+  },
   { metodo: 'GET', ruta: '/api/app/alertas', respuesta: AlertasRespuesta },
   {
     metodo: 'POST',
@@ -230,6 +275,21 @@ export const RUTAS_APP: readonly RutaApp[] = [
   },
   {
     metodo: 'GET',
+    ruta: '/api/app/prediccion/:codigo',
+    params: PrediccionParams,
+    respuesta: PrediccionRespuesta,
+    ejemplo: { params: { codigo: 'nacional' } },
+  },
+  {
+    metodo: 'GET',
+    ruta: '/api/app/rueda/:codigo',
+    params: RuedaParams,
+    consulta: RuedaConsulta,
+    respuesta: RuedaRespuesta,
+    ejemplo: { params: { codigo: 'loto-leidsa' }, consulta: { numeros: '1,5,9,12,17,23,28,31,36,38' } },
+  },
+  {
+    metodo: 'GET',
     ruta: '/api/app/fecha',
     consulta: FechaConsulta,
     respuesta: FechaRespuesta,
@@ -243,10 +303,43 @@ export const RUTAS_APP: readonly RutaApp[] = [
     ejemplo: { params: { n: '7' } },
   },
   {
+    metodo: 'GET',
+    ruta: '/api/app/numeros/:codigo',
+    params: LoteriaParams,
+    respuesta: NumerosRespuesta,
+    ejemplo: { params: { codigo: 'nacional' } },
+  },
+  {
+    metodo: 'GET',
+    ruta: '/api/app/mapa/:codigo',
+    params: LoteriaParams,
+    consulta: MapaConsulta,
+    respuesta: MapaRespuesta,
+    ejemplo: { params: { codigo: 'nacional' }, consulta: { sorteos: '100' } },
+  },
+  {
     metodo: 'POST',
     ruta: '/api/app/comprobar',
     cuerpo: ComprobarCuerpo,
     respuesta: ComprobarRespuesta,
     ejemplo: { cuerpo: { loteria: 'nacional', fecha: '2026-12-18', numeros: [7] } },
+  },
+  {
+    metodo: 'GET',
+    ruta: '/api/app/suerte',
+    consulta: SuerteConsulta,
+    respuesta: SuerteRespuesta,
+    ejemplo: { consulta: { semilla: 'Ana María' } },
+  },
+  {
+    metodo: 'GET',
+    ruta: '/api/app/generar/:codigo',
+    params: GenerarParams,
+    consulta: GenerarConsulta,
+    respuesta: GenerarRespuesta,
+    ejemplo: {
+      params: { codigo: 'nacional' },
+      consulta: { jugadas: '5', termostato: '50', tipo: 'quiniela' },
+    },
   },
 ];

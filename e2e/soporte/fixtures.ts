@@ -10,6 +10,7 @@ import { Escaner } from './paginas/escaner';
 import { Pelinca } from './paginas/pelinca';
 import { Predicciones } from './paginas/predicciones';
 import { Resultados } from './paginas/resultados';
+import { Suerte } from './paginas/suerte';
 import { Tickets } from './paginas/tickets';
 import { Tarjetas } from './paginas/tarjetas';
 import { Servicio } from './servicio';
@@ -46,6 +47,7 @@ interface Piezas {
   dictar: Dictar;
   tarjetas: Tarjetas;
   predicciones: Predicciones;
+  suerte: Suerte;
 }
 
 export const test = base.extend<Piezas>({
@@ -120,6 +122,9 @@ export const test = base.extend<Piezas>({
   },
   predicciones: async ({ page }, use) => {
     await use(new Predicciones(page));
+  },
+  suerte: async ({ page }, use) => {
+    await use(new Suerte(page));
   },
 });
 

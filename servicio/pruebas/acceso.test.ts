@@ -19,6 +19,7 @@ interface Fila {
 
 const CARTERA = '/api/app/cuenta/jugadas';
 const TICKETS = '/api/app/tickets';
+const FIJAS = '/api/app/fijas';
 const PREDICCIONES = '/api/app/cuenta/predicciones';
 const COMBINACIONES = '/api/app/cuenta/combinaciones';
 
@@ -210,6 +211,31 @@ const FILAS: Record<string, Fila> = {
     },
     async comprobar(p, lista) {
       expect(json(await pedir(p.app, 'GET', TICKETS))).toEqual(lista);
+    },
+  },
+  fijas: {
+    async guardar(p) {
+      await pedir(p.app, 'POST', FIJAS, {
+        loteria: 'nacional',
+        nombre: 'Los míos',
+        jugadas: [{ numeros: [7] }],
+      });
+      return json(await pedir(p.app, 'GET', FIJAS));
+    },
+    async intentar(p, lista) {
+      expect(json(await pedir(p.app, 'GET', FIJAS, undefined, OTRO_APARATO)).fijas).toEqual([]);
+      for (const { id, activa } of lista.fijas as { id: number; activa: boolean }[]) {
+        for (const r of [
+          await pedir(p.app, 'PATCH', FIJAS, { id, activa: !activa }, OTRO_APARATO),
+          await pedir(p.app, 'DELETE', `${FIJAS}?id=${id}`, undefined, OTRO_APARATO),
+        ]) {
+          expect(r.statusCode).toBe(404);
+          expect(json(r)).toEqual({ ok: false, error: 'Ese fijo ya no está en tus números fijos.' });
+        }
+      }
+    },
+    async comprobar(p, lista) {
+      expect(json(await pedir(p.app, 'GET', FIJAS))).toEqual(lista);
     },
   },
   'foto del ticket': {

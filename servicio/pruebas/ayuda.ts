@@ -51,6 +51,8 @@ export interface OpcionesPrueba {
   remitente?: Remitente;
   /** What ticket photos are read with (otherwise the real pool, which starts no worker until used). */
   lector?: Lector;
+  /** What the service draws at random with (otherwise the secure generator). */
+  azar?: () => number;
 }
 
 export interface Prueba {
@@ -115,6 +117,7 @@ export async function crearPrueba(opciones: OpcionesPrueba): Promise<Prueba> {
     ...(opciones.bitacora ? { bitacora: opciones.bitacora } : {}),
     ...(opciones.remitente ? { remitente: opciones.remitente } : {}),
     ...(opciones.lector ? { lector: opciones.lector } : {}),
+    ...(opciones.azar ? { azar: opciones.azar } : {}),
   });
   opciones.anadir?.(app);
   await app.ready();

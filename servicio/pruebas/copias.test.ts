@@ -34,6 +34,7 @@ describe('kept replies', () => {
     '/api/app/loteria/nacional',
     '/api/app/fecha?dia=2026-12-10',
     '/api/app/numero/7',
+    '/api/app/prediccion/nacional',
   ];
 
   // Asked twice: the second answer comes from the kept variant, which no layer may compress again.

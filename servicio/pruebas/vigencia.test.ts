@@ -29,6 +29,9 @@ const LECTURAS: Lectura[] = [
   ['fecha', get('/api/app/fecha?dia=2026-12-19'), (c) => lista(c, 'resultados').map((s) => s.loteria)],
   ['loteria', get('/api/app/loteria/nacional'), (c) => lista(c, 'historial').map((s) => s.fecha)],
   ['numero', get('/api/app/numero/45'), (c) => c.total30],
+  ['numeros', get('/api/app/numeros/nacional'), (c) => c.sorteos],
+  ['mapa', get('/api/app/mapa/nacional?sorteos=30'), (c) => c.sorteos],
+  ['generar', get('/api/app/generar/nacional?jugadas=1&termostato=50'), (c) => c.sorteosAnalizados],
   [
     'comprobar',
     async (app) =>

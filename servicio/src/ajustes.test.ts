@@ -21,6 +21,7 @@ describe('leerAjustes', () => {
       tiempoInactivo: 5_000,
       whatsapp: null,
       lectores: 2,
+      claveSuerte: null,
     });
     expect(APP_DIR_POR_DEFECTO).toBe(resolve(import.meta.dirname, '../../app/dist'));
   });
@@ -46,6 +47,7 @@ describe('leerAjustes', () => {
         PELINCA_WHATSAPP_NUMERO: '106540352242922',
         PELINCA_WHATSAPP_URL: 'http://127.0.0.1:9999',
         PELINCA_LECTORES: '3',
+        PELINCA_CLAVE_SUERTE: 'una-clave-de-la-suerte',
       }),
     ).toEqual({
       puerto: 9000,
@@ -64,6 +66,7 @@ describe('leerAjustes', () => {
       tiempoInactivo: 2500,
       whatsapp: { token: 'EAAG-token', numero: '106540352242922', url: 'http://127.0.0.1:9999' },
       lectores: 3,
+      claveSuerte: 'una-clave-de-la-suerte',
     });
     expect(
       leerAjustes({ PELINCA_WHATSAPP_TOKEN: 't', PELINCA_WHATSAPP_NUMERO: '106540352242922' }).whatsapp?.url,
@@ -81,6 +84,7 @@ describe('leerAjustes', () => {
     [{ PELINCA_AHORA: '2026-12-19 20:30' }, 'PELINCA_AHORA debe ser un instante ISO 8601 con zona'],
     [{ PELINCA_AHORA: '2026-12-19T20:30:00' }, 'PELINCA_AHORA debe ser un instante ISO 8601 con zona'],
     [{ PELINCA_TOKEN_PUBLICACION: 'corto' }, 'PELINCA_TOKEN_PUBLICACION debe tener al menos 16 caracteres.'],
+    [{ PELINCA_CLAVE_SUERTE: 'corta' }, 'PELINCA_CLAVE_SUERTE debe tener al menos 16 caracteres.'],
     [{ PELINCA_LIMITE: '-1' }, 'PELINCA_LIMITE debe ser un número entero'],
     [{ PELINCA_LIMITE_DIRECCION: 'mucho' }, 'PELINCA_LIMITE_DIRECCION debe ser un número entero'],
     [{ PELINCA_PROXY: 'balanceador' }, 'PELINCA_PROXY debe ser el número de proxies'],

@@ -40,6 +40,8 @@ export interface Ajustes {
   whatsapp: AjustesWhatsApp | null;
   /** Ticket-photo recognisers kept alive (each a worker thread of some 100 MB), made on first use. */
   lectores: number;
+  /** Key the numbers of the day are derived with; null: one the service made once and keeps in the database. */
+  claveSuerte: string | null;
 }
 
 /** Many phones share one carrier address, so the address ceiling is several devices' worth. */
@@ -78,6 +80,7 @@ export function ajustesPorDefecto(): Ajustes {
     tiempoInactivo: 5_000,
     whatsapp: null,
     lectores: 2,
+    claveSuerte: null,
   };
 }
 
@@ -223,6 +226,12 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
       problemas.push(
         `PELINCA_LECTORES debe ser cuántos tickets se leen a la vez, de 1 a 16 (se recibió «${lectores}»).`,
       );
+  }
+
+  const claveSuerte = valor('PELINCA_CLAVE_SUERTE');
+  if (claveSuerte !== undefined) {
+    if (claveSuerte.length >= 16) a.claveSuerte = claveSuerte;
+    else problemas.push('PELINCA_CLAVE_SUERTE debe tener al menos 16 caracteres.');
   }
 
   if (problemas.length > 0) throw new ErrorAjustes(problemas);

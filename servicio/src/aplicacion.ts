@@ -38,6 +38,8 @@ export interface Dependencias {
   bitacora?: boolean | { write(linea: string): void };
   /** Sends sign-up codes; without one no code is asked for. */
   remitente?: Remitente;
+  /** Uniform numbers in [0, 1) for what is drawn at random; by default the system's secure generator. */
+  azar?: () => number;
 }
 
 declare module 'fastify' {

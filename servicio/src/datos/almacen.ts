@@ -3,8 +3,10 @@ import type { Kysely } from 'kysely';
 import { RepoAlertas } from './alertas';
 import { RepoAparatos } from './aparatos';
 import { RepoCartera } from './cartera';
+import { RepoClaves } from './claves';
 import { RepoCodigos, RepoCuentas, RepoDiasCuenta, RepoFallosPin, RepoSesiones } from './cuentas';
 import type { BaseDatos } from './esquema';
+import { RepoFijas } from './fijas';
 import { RepoFotos } from './fotos';
 import { RepoPredicciones } from './predicciones';
 import { RepoSorteos } from './sorteos';
@@ -22,6 +24,8 @@ export interface Repositorios {
   diasCuenta: RepoDiasCuenta;
   fotos: RepoFotos;
   tickets: RepoTickets;
+  claves: RepoClaves;
+  fijas: RepoFijas;
   predicciones: RepoPredicciones;
 }
 
@@ -74,6 +78,8 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
     diasCuenta: new RepoDiasCuenta(d),
     fotos: new RepoFotos(d),
     tickets: new RepoTickets(d),
+    claves: new RepoClaves(d),
+    fijas: new RepoFijas(d),
     predicciones: new RepoPredicciones(d),
   });
   const propios = repos(db, cambio);

@@ -125,6 +125,25 @@ export interface TablaVersionesTickets {
   valor: number;
 }
 
+/** A key the service made for itself, by what it is for. */
+export interface TablaClaves {
+  nombre: string;
+  valor: string;
+}
+
+/** A device's fixed numbers: only what the player gave. */
+export interface TablaFijas {
+  id: Generated<number>;
+  aparato: string;
+  loteria: string;
+  nombre: string | null;
+  /** JSON list of plays, each a list of integers. */
+  jugadas: string;
+  /** 1 while it is watched. */
+  activa: number;
+  creado: string;
+}
+
 /** A prediction: the numbers an account wrote down for one draw of a lottery. */
 export interface TablaPredicciones {
   id: Generated<number>;
@@ -165,6 +184,8 @@ export interface BaseDatos {
   fotos: TablaFotos;
   tickets: TablaTickets;
   versiones_tickets: TablaVersionesTickets;
+  claves: TablaClaves;
+  fijas: TablaFijas;
   predicciones: TablaPredicciones;
   combinaciones: TablaCombinaciones;
 }

@@ -62,6 +62,19 @@ export class RepoSorteos {
     return filas.map(_aSorteo);
   }
 
+  /** The draws of several lotteries between two dates (inclusive), in one query; newest first. */
+  async deLoterias(loterias: readonly string[], desde: string, hasta: string, ahora: Date): Promise<Sorteo[]> {
+    if (loterias.length === 0) return [];
+    const filas = await this._visibles(ahora)
+      .where('loteria', 'in', [...new Set(loterias)])
+      .where('fecha', '>=', desde)
+      .where('fecha', '<=', hasta)
+      .orderBy('fecha', 'desc')
+      .orderBy('loteria')
+      .execute();
+    return filas.map(_aSorteo);
+  }
+
   /** The lottery's last `n` draws, newest first. */
   async ultimos(loteria: string, n: number, ahora: Date): Promise<Sorteo[]> {
     const filas = await this._visibles(ahora)

@@ -38,6 +38,11 @@ export function sumarDias(fecha: string, dias: number): string {
   return new Date(_mediodia(fecha) + dias * DIA).toISOString().slice(0, 10);
 }
 
+/** Whole days from one date to a later one ("2026-03-09" to "2026-03-11" is 2). */
+export function diasEntre(desde: string, hasta: string): number {
+  return Math.round((_mediodia(hasta) - _mediodia(desde)) / DIA);
+}
+
 /** 0 Sunday … 6 Saturday. */
 export function diaSemana(fecha: string): number {
   return new Date(_mediodia(fecha)).getUTCDay();

@@ -7,13 +7,19 @@ import alertas from './alertas';
 import cartera from './cartera';
 import cuenta from './cuenta';
 import dictado from './dictado';
+import generar from './generar';
 import inicio from './inicio';
 import loterias from './loterias';
+import numeros from './numeros';
+import prediccion from './prediccion';
 import predicciones from './predicciones';
 import resultados from './resultados';
+import suerte from './suerte';
+import rueda from './rueda';
 import comprobar from './comprobar';
 import ticket from './ticket';
 import tickets from './tickets';
+import fijas from './fijas';
 
 export type FamiliaRutas = (app: FastifyInstance, dep: Dependencias) => void | Promise<void>;
 
@@ -28,5 +34,11 @@ export const familias: FamiliaRutas[] = [
   ticket,
   tickets,
   dictado,
+  suerte,
+  numeros,
+  fijas,
+  prediccion,
+  generar,
+  rueda,
   predicciones,
 ];

@@ -7,7 +7,7 @@ import {
   NumerosCuerpo,
   OkRespuesta,
   PrediccionesRespuesta,
-  PrediccionRespuesta,
+  PrediccionGuardadaRespuesta,
 } from '@pelinca/contrato';
 import type { Dependencias } from '../aplicacion';
 import { fechaRD, proximoSorteo } from '../dominio/calendario';
@@ -43,7 +43,7 @@ export default function predicciones(app: FastifyInstance, dep: Dependencias): v
 
   api.post(
     '/cuenta/predicciones',
-    { schema: { body: NumerosCuerpo, response: { 200: PrediccionRespuesta } } },
+    { schema: { body: NumerosCuerpo, response: { 200: PrediccionGuardadaRespuesta } } },
     async (req) => {
       const cuenta = await cuentaDeSesion(dep, req.aparato);
       const l = loteriaConocida(catalogo, req.body.loteria);

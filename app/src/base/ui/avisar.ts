@@ -1,6 +1,15 @@
 // Bottom messages. The toaster library loads with the first message, not with the app: messages sent
 // while it loads wait for it, in order.
-type Tostada = (texto: string) => unknown;
+type Tostada = (
+  texto: string,
+  opciones?: { action?: { label: string; onClick: () => void }; actionButtonStyle?: object },
+) => unknown;
+
+/** A button on the message (such as "Ver"), drawn in gold. */
+export interface AccionAviso {
+  texto: string;
+  alPulsar: () => unknown;
+}
 
 let tostada: Tostada | null = null;
 let carga: Promise<Tostada> | null = null;
@@ -33,13 +42,19 @@ export function alCargarMensajes(fn: () => void): () => void {
 }
 
 /** Short bottom message; the toaster itself is mounted once by the root. */
-export function avisar(texto: string): void {
+export function avisar(texto: string, accion?: AccionAviso): void {
+  const opciones = accion
+    ? {
+        action: { label: accion.texto, onClick: () => void accion.alPulsar() },
+        actionButtonStyle: { background: 'transparent', color: 'var(--oro)', fontWeight: 700 },
+      }
+    : undefined;
   if (tostada) {
-    tostada(texto);
+    tostada(texto, opciones);
     return;
   }
   cargarMensajes().then(
-    (t) => t(texto),
+    (t) => t(texto, opciones),
     () => {
       // Without its library a message cannot be shown; the screen itself still says what happened.
     },

@@ -20,6 +20,6 @@ export { confirmar, type OpcionesConfirmar } from './confirmar';
 export { Pagina, AccionBarra, type PropsPagina, type PropsAccionBarra } from './Pagina';
 export { Hoja, type PropsHoja } from './Hoja';
 export { useOcupado, type Correr } from './useOcupado';
-export { avisar } from './avisar';
+export { avisar, type AccionAviso } from './avisar';
 export { Mensajes } from './Mensajes';
 export type { Icono } from './icono';

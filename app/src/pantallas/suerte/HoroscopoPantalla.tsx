@@ -1,8 +1,69 @@
+// The numbers of the day for a star sign: the grid of signs, then the chosen sign's day.
 import type { JSX } from 'react';
-import { Pagina } from '../../base/ui';
+import { Api } from '../../base/api';
+import { mapa, mapas, texto, textoONulo, textos, type Json } from '../../base/json';
+import { useDocumento } from '../../base/useDocumento';
+import { usePedido } from '../../base/usePedido';
+import { BolasSorteo, BotonBorde, Cargando, Pagina, Tarjeta } from '../../base/ui';
+import css from './HoroscopoPantalla.module.css';
+
+function Dia({ respuesta, alVolver }: { respuesta: Json; alVolver: () => void }): JSX.Element {
+  const signo = mapa(respuesta, 'signo');
+  const rasgo = textoONulo(signo, 'rasgo');
+  return (
+    <div className={css.dia}>
+      <Tarjeta margen={0}>
+        <div className={css.cabeza}>
+          <span className={css.emojiGrande} aria-hidden="true">
+            {texto(signo, 'emoji')}
+          </span>
+          <div className={css.nombres}>
+            <h2 className={css.nombre}>{texto(signo, 'nombre')}</h2>
+            <p className={css.gris}>{texto(signo, 'fechas')}</p>
+          </div>
+        </div>
+      </Tarjeta>
+      <BolasSorteo numeros={textos(respuesta, 'numeros')} tamano={48} />
+      {rasgo !== null && <p className={css.gris}>{`${texto(signo, 'elemento')} · ${rasgo}`}</p>}
+      <BotonBorde texto="Ver otro signo" alPulsar={alVolver} />
+    </div>
+  );
+}
 
 export function HoroscopoPantalla(): JSX.Element {
-  return <Pagina titulo="Horóscopo" />;
+  // A failed load leaves the spinner; leaving and coming back asks again.
+  const lista = useDocumento('/api/app/suerte');
+  const signos = mapas(lista.datos, 'signos');
+  const elegido = usePedido();
+
+  const _elegir = (slug: string) => elegido.pedir(() => Api.get(`/api/app/suerte?signo=${slug}`));
+
+  let cuerpo: JSX.Element;
+  if (elegido.datos) cuerpo = <Dia respuesta={elegido.datos} alVolver={elegido.limpiar} />;
+  else if (signos.length === 0) cuerpo = <Cargando />;
+  else
+    cuerpo = (
+      <ul className={css.rejilla}>
+        {signos.map((s, i) => (
+          <li key={`${texto(s, 'slug')}-${i}`}>
+            <Tarjeta margen={0} relleno={12} alTocar={() => _elegir(texto(s, 'slug'))}>
+              <div className={css.signo}>
+                <span className={css.emoji} aria-hidden="true">
+                  {texto(s, 'emoji')}
+                </span>
+                <span className={css.nombreSigno}>{texto(s, 'nombre')}</span>
+              </div>
+            </Tarjeta>
+          </li>
+        ))}
+      </ul>
+    );
+
+  return (
+    <Pagina titulo="Horóscopo">
+      <div className={css.lista}>{cuerpo}</div>
+    </Pagina>
+  );
 }
 
 export default HoroscopoPantalla;

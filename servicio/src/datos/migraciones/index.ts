@@ -10,6 +10,8 @@ import { fotos } from './006_fotos';
 import { versionCartera } from './007_version_cartera';
 import { tickets } from './008_tickets';
 import { predicciones } from './009_predicciones';
+import { fijas } from './010_fijas';
+import { suerte } from './011_suerte';
 
 /** Brings the schema up to date; migrations are listed here in order, never edited once shipped. */
 export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
@@ -24,6 +26,8 @@ export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
     '007_version_cartera': versionCartera,
     '008_tickets': tickets(postgres),
     '009_predicciones': predicciones(postgres),
+    '010_fijas': fijas(postgres),
+    '011_suerte': suerte,
   };
   // With a named schema the bookkeeping tables go there too; otherwise other schemas' copies would be taken for ours.
   const esquema = esquemaDe(db);

@@ -1,0 +1,125 @@
+// The luck tab: every tile opens its screen; the horoscope; a lucky number that stays the same all the
+// Dominican day, across a reload and a restart of the service on the same database.
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { expect, test } from '../soporte/fixtures';
+import { arrancarServicio, type ServicioEnMarcha } from '../soporte/global';
+import { textos } from '../soporte/textos';
+
+/** The visible tiles, in order, and the title of the screen each one opens. */
+const ATAJOS: readonly (readonly [string, string])[] = [
+  ['Mis tickets', 'Mis tickets'],
+  ['Anotar hablando', 'Anotar hablando'],
+  ['Mis números fijos', 'Mis números fijos'],
+  ['Generador', 'Generador'],
+  ['Jugadas con garantía', 'Jugadas con garantía'],
+  ['Mis boletas', 'Mis boletas'],
+  ['Predicciones del motor', 'Predicciones'],
+  ['Tu número de la suerte', 'Tu número de la suerte'],
+  ['Horóscopo', 'Horóscopo'],
+];
+
+test('cada atajo de «Tu suerte» abre su pantalla y «Atrás» vuelve a la pestaña', async ({
+  pelinca,
+  suerte,
+}) => {
+  await pelinca.abrir();
+  await pelinca.irA('Tu suerte');
+  await expect(suerte.titulo('Tu suerte')).toBeVisible();
+  await expect(suerte.atajos).toHaveCount(ATAJOS.length);
+  for (const [atajo, titulo] of ATAJOS) {
+    await suerte.atajo(atajo).click();
+    await expect(suerte.titulo(titulo)).toBeVisible();
+    await pelinca.atras();
+    await expect(suerte.titulo('Tu suerte')).toBeVisible();
+  }
+  await expect(
+    pelinca.pantalla.getByText(
+      'Nada de esto predice la lotería. Son formas entretenidas de elegir un número, y un número elegido así tiene exactamente la misma probabilidad que cualquier otro.',
+    ),
+  ).toBeVisible();
+});
+
+test('el horóscopo: se elige un signo, se ven sus números del día y «Ver otro signo» vuelve a los signos', async ({
+  pelinca,
+  suerte,
+  servicio,
+}) => {
+  await pelinca.abrir();
+  await pelinca.irA('Tu suerte');
+  await suerte.abrirHoroscopo();
+  await pelinca.revisar('los signos');
+
+  for (const [slug, nombre, fechas, linea] of [
+    ['leo', 'Leo', '23 jul – 22 ago', 'Fuego · Generosidad y brillo propio'],
+    ['piscis', 'Piscis', '19 feb – 20 mar', 'Agua · Intuición e imaginación'],
+  ] as const) {
+    await suerte.signo(nombre).click();
+    await expect(pelinca.pantalla.getByRole('heading', { name: nombre })).toBeVisible();
+    await expect(pelinca.pantalla.getByText(fechas)).toBeVisible();
+    await expect(pelinca.pantalla.getByText(linea)).toBeVisible();
+    const delServicio = textos(await servicio.get(`/api/app/suerte?signo=${slug}`), 'numeros');
+    expect(delServicio).toHaveLength(3);
+    await expect(pelinca.pantalla.locator('[data-bola]')).toHaveText(delServicio);
+    await pelinca.revisar(`el día de ${nombre}`);
+    await pelinca.pantalla.getByRole('button', { name: 'Ver otro signo' }).click();
+    await expect(suerte.signo('Aries')).toBeVisible();
+  }
+});
+
+test.describe('el número de la suerte', () => {
+  let carpeta = '';
+  let propio: ServicioEnMarcha | null = null;
+
+  test.beforeAll(() => {
+    carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-suerte-'));
+  });
+  test.afterAll(async () => {
+    await propio?.parar();
+    rmSync(carpeta, { recursive: true, force: true });
+  });
+
+  test('de un nombre es el mismo al pedirlo otra vez, tras recargar y más tarde el mismo día', async ({
+    page,
+    suerte,
+  }) => {
+    test.setTimeout(120_000);
+    // A service of its own: it is restarted with a later clock on the same database.
+    const base = { PELINCA_DB: path.join(carpeta, 'pelinca.db') };
+    propio = await arrancarServicio(base);
+    const { url } = propio;
+    const abrirMiSuerte = async () => {
+      await page.goto(`${url}/app/`);
+      await page.getByRole('tab', { name: 'Tu suerte', exact: true }).click();
+      await suerte.abrirMiSuerte();
+    };
+
+    await abrirMiSuerte();
+    const primeros = await suerte.calcular('José Peña');
+    // j o s e p e n a: 1+6+1+5+7+5+5+1 = 31 → 4
+    await expect(page.getByRole('main').getByText('Raíz numérica: 4', { exact: true })).toBeVisible();
+    await expect(
+      page
+        .getByRole('main')
+        .getByText('Cambian cada día. Son para divertirse: no mejoran ninguna probabilidad.'),
+    ).toBeVisible();
+    expect(await suerte.calcular('José Peña', 'boton')).toEqual(primeros);
+    // Written another way, it is the same name.
+    expect(await suerte.calcular('  JOSE peña ')).toEqual(primeros);
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Tu suerte', exact: true }).click();
+    await suerte.abrirMiSuerte();
+    expect(await suerte.calcular('José Peña')).toEqual(primeros);
+
+    // Late the same evening, after a restart: the key was kept in the database.
+    await propio.parar();
+    propio = null;
+    const tarde = '2026-12-18T23:55:00-04:00';
+    propio = await arrancarServicio({ ...base, PORT: new URL(url).port, PELINCA_AHORA: tarde });
+    await page.clock.setSystemTime(new Date(tarde));
+    await abrirMiSuerte();
+    expect(await suerte.calcular('José Peña')).toEqual(primeros);
+  });
+});

@@ -1,0 +1,253 @@
+// Offline search for the stored wheel designs (src/ruedas/disenos.json), run by hand as long as one likes:
+//   npx tsx servicio/scripts/buscar-ruedas.ts [--celda v-k-m-t[,v-k-m-t…]] [--minutos N] [--parte i/n] [--semilla S]
+// Per cell it tries the known constructions on the designs already found, then searches from the best one,
+// and writes a design into the file only once verified and only when smaller than the one stored.
+import { closeSync, openSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { RECORDS, clave, recordDe } from '../src/ruedas/records';
+import { buscarRueda, mejorarRueda } from '../src/ruedas/busqueda';
+import { bits, cotaInferior, verificar, type Celda } from '../src/ruedas/verificar';
+
+const ARCHIVO = fileURLToPath(new URL('../src/ruedas/disenos.json', import.meta.url));
+
+interface Archivo {
+  fuente: string;
+  disenos: Record<string, number[]>;
+}
+
+function leer(): Archivo {
+  return JSON.parse(readFileSync(ARCHIVO, 'utf8')) as Archivo;
+}
+
+function _orden(a: string): number[] {
+  return a.split('-').map(Number);
+}
+
+/** One line per cell, so a diff shows which cells improved. */
+function escribir(a: Archivo): void {
+  const claves = Object.keys(a.disenos).sort((x, y) => {
+    const [p, q] = [_orden(x), _orden(y)];
+    for (let i = 0; i < p.length; i++) if (p[i] !== q[i]) return p[i]! - q[i]!;
+    return 0;
+  });
+  const lineas = claves.map((c) => `    ${JSON.stringify(c)}: ${JSON.stringify(a.disenos[c])}`);
+  const texto = `{\n  "fuente": ${JSON.stringify(a.fuente)},\n  "disenos": {\n${lineas.join(',\n')}\n  }\n}\n`;
+  const tmp = `${ARCHIVO}.${process.pid}.tmp`;
+  writeFileSync(tmp, texto);
+  renameSync(tmp, ARCHIVO);
+}
+
+function celdaDe(texto: string): Celda {
+  const [v, k, m, t] = texto.split('-').map(Number);
+  if (![v, k, m, t].every((n) => Number.isInteger(n))) throw new Error(`Celda no válida: ${texto}`);
+  return { v: v!, k: k!, m: m!, t: t! };
+}
+
+const cl = (c: Celda) => clave(c.v, c.k, c.m, c.t);
+
+/** Cells worth storing: every record except full wheels, Kino plays of 10 and Pega 3's plays of 3. */
+function celdas(): Celda[] {
+  const lista: Celda[] = RECORDS.filter((r) => r.clase !== 'completa').map(({ v, k, m, t }) => ({
+    v,
+    k,
+    m,
+    t,
+  }));
+  for (let v = 11; v <= 19; v++) for (const m of [3, 4, 5]) lista.push({ v, k: 10, m, t: m });
+  for (let v = 4; v <= 20; v++) lista.push({ v, k: 3, m: 2, t: 2 }, { v, k: 3, m: 3, t: 2 });
+  return lista.filter((c) => c.v > c.k && !(c.m === c.k && c.t === c.k));
+}
+
+/** Cells a player meets most and cheap ones first; the large coverings last. */
+function peso(c: Celda): number {
+  const grande =
+    c.v >= 15 && ((c.m === 5 && c.t === 5) || (c.m === 6 && c.t === 5) || (c.m === 4 && c.t === 4));
+  return (grande ? 1000 : 0) + (c.k === 10 ? 100 : 0) + c.v;
+}
+
+function azarDe(semilla: number): () => number {
+  let s = semilla | 0;
+  return () => {
+    s = (s + 0x6d2b79f5) | 0;
+    let t = Math.imul(s ^ (s >>> 15), 1 | s);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function argumento(nombre: string): string | undefined {
+  const i = process.argv.indexOf(`--${nombre}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const minutos = Number(argumento('minutos') ?? '1');
+const azar = azarDe(Number(argumento('semilla') ?? String(process.pid)));
+const pedidas = argumento('celda');
+const parte = argumento('parte');
+
+/** Designs in memory: the file's, plus helper cells found on the way (not written). */
+const memoria = new Map<string, number[]>();
+for (const [k, d] of Object.entries(leer().disenos)) memoria.set(k, d);
+
+/** Keeps a design if it verifies and beats the stored one; answers whether it did. */
+function guardar(c: Celda, jugadas: number[], escribe: boolean): boolean {
+  if (jugadas.length < cotaInferior(c) || !verificar(c, jugadas)) return false;
+  const actual = memoria.get(cl(c));
+  if (actual && actual.length <= jugadas.length) return false;
+  memoria.set(
+    cl(c),
+    [...jugadas].sort((a, b) => a - b),
+  );
+  if (escribe) {
+    // Several runs may share the file: read, merge and write under a lock so none undoes another.
+    conCerrojo(() => {
+      const a = leer();
+      const enArchivo = a.disenos[cl(c)];
+      if (!enArchivo || enArchivo.length > jugadas.length) {
+        a.disenos[cl(c)] = memoria.get(cl(c))!;
+        escribir(a);
+      }
+    });
+  }
+  return true;
+}
+
+function conCerrojo(hacer: () => void): void {
+  const cerrojo = `${ARCHIVO}.lock`;
+  const espera = new Int32Array(new SharedArrayBuffer(4));
+  for (;;) {
+    try {
+      closeSync(openSync(cerrojo, 'wx'));
+      break;
+    } catch {
+      Atomics.wait(espera, 0, 0, 20);
+    }
+  }
+  try {
+    hacer();
+  } finally {
+    unlinkSync(cerrojo);
+  }
+}
+
+/** A design for a small helper cell: trivial ones by hand, others from memory or a short search. */
+function ayuda(c: Celda): number[] | null {
+  if (c.t > c.m || c.t > c.k) return null;
+  if (c.m > c.v) return [];
+  if (c.v <= c.k) return [(1 << c.v) - 1];
+  const guardada = memoria.get(cl(c));
+  if (guardada) return guardada;
+  const r = buscarRueda(c, { ms: 1000, azar });
+  memoria.set(cl(c), r);
+  return r;
+}
+
+/** Completes each play to k numbers with numbers it lacks, picked at random. */
+function completar(jugadas: number[], k: number, v: number): number[] {
+  return jugadas.map((j) => {
+    while (bits(j) < k) j |= 1 << Math.floor(azar() * v);
+    return j;
+  });
+}
+
+/** L(v,k,m,t) ≤ L(v,k,m',t) for m' < m: a smaller guarantee's wheel already holds. */
+function porMenorM(c: Celda): number[] | null {
+  let mejor: number[] | null = null;
+  for (let m = c.t; m < c.m; m++) {
+    const d = memoria.get(clave(c.v, c.k, m, c.t));
+    if (d && (!mejor || d.length < mejor.length)) mejor = d;
+  }
+  return mejor;
+}
+
+function _cota(c: Celda): number {
+  if (c.m > c.v) return 0;
+  return c.v <= c.k ? 1 : cotaInferior(c);
+}
+
+/** L(n1+n2,k,m,t) ≤ L(n1,k,p1,t) + L(n2,k,p2,t) with p1 + p2 = m + 1: every draw has p1 in the first
+ * part or p2 in the second. */
+function porPartes(c: Celda): number[] | null {
+  let mejor: number[] | null = null;
+  for (let n1 = Math.ceil(c.v / 2); n1 < c.v; n1++) {
+    const n2 = c.v - n1;
+    for (let p1 = 1; p1 <= c.m; p1++) {
+      const p2 = c.m + 1 - p1;
+      const ca = { v: n1, k: c.k, m: p1, t: c.t };
+      const cb = { v: n2, k: c.k, m: p2, t: c.t };
+      if (p1 < c.t || p2 < c.t) continue;
+      const tope = mejor?.length ?? memoria.get(cl(c))?.length ?? Infinity;
+      if (_cota(ca) + _cota(cb) >= tope) continue;
+      const a = ayuda(ca);
+      const b = ayuda(cb);
+      if (a === null || b === null) continue;
+      if (a.length + b.length >= tope) continue;
+      const juntas = completar([...a, ...b.map((j) => j << n1)], c.k, c.v);
+      const unicas = [...new Set(juntas)];
+      if (verificar(c, unicas)) mejor = unicas;
+    }
+  }
+  return mejor;
+}
+
+/** A design of v+1 numbers with one number dropped: each play that held it takes another number instead. */
+function porQuitarUno(c: Celda): number[] | null {
+  const grande = memoria.get(clave(c.v + 1, c.k, c.m, c.t));
+  if (!grande) return null;
+  let mejor: number[] | null = null;
+  for (let z = 0; z <= c.v; z++) {
+    const bajo = (1 << z) - 1;
+    const jugadas = grande.map((j) => {
+      const sin = (j & bajo) | ((j >>> (z + 1)) << z);
+      return sin;
+    });
+    const unicas = [...new Set(completar(jugadas, c.k, c.v))];
+    if (!mejor || unicas.length < mejor.length) {
+      if (verificar(c, unicas)) mejor = unicas;
+    }
+  }
+  return mejor;
+}
+
+function informe(c: Celda, origen: string, inicio: number): void {
+  const d = memoria.get(cl(c));
+  const r = recordDe(c.v, c.k, c.m, c.t)?.jugadas;
+  const n = String(d?.length ?? '—').padStart(5);
+  const frente = r
+    ? `÷ ${String(r).padStart(5)} = ${d ? (d.length / r).toFixed(2) : '—'}`
+    : `(cota ${cotaInferior(c)})`;
+  const segundos = ((Date.now() - inicio) / 1000).toFixed(0);
+  console.log(`${cl(c).padEnd(10)} ${n} ${frente}  ${origen} ${segundos} s`);
+}
+
+let lista = pedidas ? pedidas.split(',').map(celdaDe) : celdas().sort((a, b) => peso(a) - peso(b));
+if (parte) {
+  const [i, n] = parte.split('/').map(Number);
+  lista = lista.filter((_, j) => j % n! === i! - 1);
+}
+
+for (const c of lista) {
+  const inicio = Date.now();
+  let origen = 'guardado';
+  for (const [nombre, construir] of [
+    ['menor m', porMenorM],
+    ['partes', porPartes],
+    ['quitar uno', porQuitarUno],
+  ] as const) {
+    const d = construir(c);
+    if (d && guardar(c, d, true)) origen = nombre;
+  }
+  const piso = cotaInferior(c);
+  const actual = memoria.get(cl(c));
+  if (!actual || actual.length > piso) {
+    const alMejorar = (j: number[]) => {
+      if (guardar(c, j, true)) origen = 'búsqueda';
+    };
+    // A cell already at its record gets a quarter of the time: beating a record is rare.
+    const record = recordDe(c.v, c.k, c.m, c.t)?.jugadas ?? 0;
+    const ms = (actual && actual.length <= record ? 0.25 : 1) * minutos * 60_000;
+    if (actual) mejorarRueda(c, actual, { ms, azar, objetivo: piso, alMejorar });
+    else alMejorar(buscarRueda(c, { ms, azar, objetivo: piso, alMejorar }));
+  }
+  informe(c, origen, inicio);
+}

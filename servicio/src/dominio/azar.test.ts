@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest';
+import { comb, haciaAdelante, hipergeometrica, probAlMenosUno } from './azar';
+
+const quiniela = { min: 0, max: 99, cantidad: 3, repetidos: true };
+const loto = { min: 1, max: 38, cantidad: 6, repetidos: false };
+
+describe('exact chance', () => {
+  it.each([
+    // 1 − (99/100)³ and 1 − (90/100)³: each prize from its own drum.
+    [quiniela, 1, 0.029701],
+    [quiniela, 10, 0.271],
+    // 1 − C(37,6)/C(38,6) = 6/38.
+    [loto, 1, 6 / 38],
+    [loto, 0, 0],
+    [loto, 38, 1],
+    [loto, 33, 1],
+  ])('%o with %i numbers', (l, n, p) => {
+    expect(probAlMenosUno(l, n)).toBeCloseTo(p, 12);
+  });
+
+  it('adds up over every count of hits, and stays exact where C(n, k) passes 2^53', () => {
+    const suma = [0, 1, 2, 3, 4, 5, 6].reduce((s, i) => s + hipergeometrica(38, 6, 6, i), 0);
+    expect(suma).toBeCloseTo(1, 12);
+    expect(1 / hipergeometrica(38, 6, 6, 6)).toBeCloseTo(2_760_681, 3);
+    expect(comb(80, 20) / comb(79, 20)).toBeCloseTo(80 / 60, 12);
+  });
+});
+
+describe('walk-forward', () => {
+  it('judges each draw on a choice made from the older draws alone', () => {
+    // Newest first; choosing "the number of the draw itself" would hit every time if it could peek.
+    const sorteos = [5, 4, 3, 2, 1];
+    const vistos: number[][] = [];
+    const r = haciaAdelante(
+      sorteos,
+      10,
+      (anteriores) => {
+        vistos.push([...anteriores]);
+        return anteriores[0]!;
+      },
+      (eleccion, sorteo) => eleccion === sorteo,
+    );
+    expect(r).toEqual({ sorteos: 4, aciertos: 0, tasa: 0 });
+    expect(vistos[0]).toEqual([4, 3, 2, 1]);
+  });
+
+  it('covers only the newest n draws and keeps the older ones as history', () => {
+    const r = haciaAdelante(
+      [1, 1, 2, 2, 2, 2],
+      3,
+      () => 2,
+      (e, s) => e === s,
+      2,
+    );
+    expect(r).toEqual({ sorteos: 3, aciertos: 1, tasa: 100 / 3 });
+  });
+});
