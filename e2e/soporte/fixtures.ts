@@ -7,6 +7,8 @@ import { Cartera } from './paginas/cartera';
 import { Cuenta } from './paginas/cuenta';
 import { Dictar } from './paginas/dictar';
 import { Escaner } from './paginas/escaner';
+import { Estadisticas } from './paginas/estadisticas';
+import { Fijos } from './paginas/fijos';
 import { Pelinca } from './paginas/pelinca';
 import { Predicciones } from './paginas/predicciones';
 import { Resultados } from './paginas/resultados';
@@ -46,8 +48,10 @@ interface Piezas {
   escaner: Escaner;
   dictar: Dictar;
   tarjetas: Tarjetas;
-  predicciones: Predicciones;
+  fijos: Fijos;
   suerte: Suerte;
+  estadisticas: Estadisticas;
+  predicciones: Predicciones;
 }
 
 export const test = base.extend<Piezas>({
@@ -120,11 +124,17 @@ export const test = base.extend<Piezas>({
   tarjetas: async ({ page }, use) => {
     await use(new Tarjetas(page));
   },
-  predicciones: async ({ page }, use) => {
-    await use(new Predicciones(page));
+  fijos: async ({ page }, use) => {
+    await use(new Fijos(page));
   },
   suerte: async ({ page }, use) => {
     await use(new Suerte(page));
+  },
+  estadisticas: async ({ page }, use) => {
+    await use(new Estadisticas(page));
+  },
+  predicciones: async ({ page }, use) => {
+    await use(new Predicciones(page));
   },
 });
 

@@ -19,7 +19,7 @@ export type RespuestaAlerta = Static<typeof C.AlertaRespuesta>;
 export type RespuestaAlertas = Static<typeof C.AlertasRespuesta>;
 export type Ok = Static<typeof C.OkRespuesta>;
 export type Fallo = Static<typeof C.ErrorRespuesta>;
-export type Prediccion = Static<typeof C.PrediccionRespuesta>;
+export type PrediccionMotor = Static<typeof C.PrediccionRespuesta>;
 
 /** A draw record with every key the service sends; a test names only what it looks at. */
 export function sorteo(campos: Partial<Sorteo> & Pick<Sorteo, 'texto'>): Sorteo {
@@ -53,8 +53,9 @@ export function ticket(campos: Partial<Ticket> & Pick<Ticket, 'id'>): Ticket {
     ...campos,
   };
 }
+export type Rueda = Static<typeof C.RuedaRespuesta>;
 export type Generacion = Static<typeof C.GenerarRespuesta>;
 export type Suerte = Static<typeof C.SuerteRespuesta>;
-/** A prediction kept on the account, as its list sends it. */
-export type PrediccionCuenta = Static<typeof C.Prediccion>;
-export type CombinacionFija = Static<typeof C.Combinacion>;
+
+export type Prediccion = Static<typeof C.Prediccion>;
+export type Combinacion = Static<typeof C.Combinacion>;

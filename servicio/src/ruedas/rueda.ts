@@ -5,7 +5,7 @@ import { comb, hipergeometrica } from '../dominio/azar';
 import type { Loteria } from '../dominio/catalogo';
 import { peticionMala } from '../errores';
 import { buscarRueda, type OpcionesBusqueda } from './busqueda';
-import { clave } from './records';
+import { clave, recordDe } from './records';
 import { cotaInferior, subconjuntos, verificar, type Celda } from './verificar';
 
 /** Most numbers a player may wheel; a play is then a mask of at most 20 bits. */
@@ -163,7 +163,7 @@ export class Ruedas {
     const candidatos: [Origen, () => readonly number[] | null][] = [
       ['guardada', () => this.disenos.get(id) ?? null],
       ['construida', () => construccion(c)],
-      ['buscada', () => this.buscar(c, { ms })],
+      ['buscada', () => this.buscar(c, { ms, ..._objetivo(c) })],
     ];
     for (const [origen, hacer] of candidatos) {
       const jugadas = hacer();
@@ -174,6 +174,12 @@ export class Ruedas {
     }
     return null;
   }
+}
+
+/** A search may stop once it reaches the best size published. */
+function _objetivo(c: Celda): { objetivo?: number } {
+  const r = recordDe(c.v, c.k, c.m, c.t);
+  return r ? { objetivo: r.jugadas } : {};
 }
 
 /** How many plays cover every combination of the chosen numbers. */
@@ -311,18 +317,27 @@ export function opcionesRueda(ruedas: Ruedas, l: Loteria, v: number): Opcion[] {
       if (cotaInferior(c) < total) celdas.push(c);
     }
   }
-  let gastado = 0;
-  const fin = Date.now() + MS_BUSQUEDA;
-  const hechas: Opcion[] = [];
-  // Cheapest first, so a request that runs out of search time still offers the most.
+  // Cheapest first, so a request that runs out of search time still offers the most. The cells to
+  // search share one budget, each its part of what is left.
   const porTrabajo = [...celdas].sort((a, b) => trabajo(a) - trabajo(b));
+  let gastado = 0;
+  const buscar = new Set<Celda>();
+  for (const c of porTrabajo) {
+    if (ruedas.inmediata(c)) continue;
+    const w = trabajo(c);
+    if (w > TRABAJO_CELDA || gastado + w > TRABAJO_PEDIDO) continue;
+    gastado += w;
+    buscar.add(c);
+  }
+  const fin = Date.now() + MS_BUSQUEDA;
+  let quedan = buscar.size;
+  const hechas: Opcion[] = [];
   for (const c of porTrabajo) {
     let ms: number | undefined;
     if (!ruedas.inmediata(c)) {
-      const w = trabajo(c);
-      ms = fin - Date.now();
-      if (w > TRABAJO_CELDA || gastado + w > TRABAJO_PEDIDO || ms <= 0) continue;
-      gastado += w;
+      if (!buscar.has(c)) continue;
+      ms = (fin - Date.now()) / quedan--;
+      if (ms <= 0) continue;
     }
     const r = ruedas.rueda(c, ms);
     if (r && r.jugadas.length < total) hechas.push({ celda: c, jugadas: r.jugadas.length });

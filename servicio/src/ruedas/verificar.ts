@@ -106,7 +106,8 @@ export function verificar(c: Celda, jugadas: readonly number[]): boolean {
 /** Schönheim's bound for coverings C(v, k, t). */
 export function schonheim(v: number, k: number, t: number): number {
   let b = 1;
-  for (let i = t - 1; i >= 0; i--) b = Math.ceil(((v - i) / (k - i)) * b);
+  // Integers divided once: (11 / 5) * 210 in floating point lands above 462 and ceils to 463.
+  for (let i = t - 1; i >= 0; i--) b = Math.ceil(((v - i) * b) / (k - i));
   return b;
 }
 

@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Estado } from '../../base/estado';
 import { abrir } from '../../base/navegacion';
-import type { CombinacionFija } from '../../pruebas/contrato';
+import type { Combinacion } from '../../pruebas/contrato';
 import { loteriaDePrueba } from '../../pruebas/datos';
 import { peticiones, responder, responderCon } from '../../pruebas/msw';
 import { mantenerPulsado, pintar } from '../../pruebas/render';
@@ -11,28 +11,28 @@ import CombinacionesPantalla from './CombinacionesPantalla';
 
 const RUTA = '/api/app/cuenta/combinaciones';
 
-const NUEVA: CombinacionFija = {
+const NUEVA: Combinacion = {
   id: 1,
   loteria: 'nacional',
   nombre: 'Lotería Nacional',
   numeros: ['07', '15', '33'],
   ultimo: null,
 };
-const SIN: CombinacionFija = {
+const SIN: Combinacion = {
   id: 2,
   loteria: 'real',
   nombre: 'Quiniela Real',
   numeros: ['01', '02', '03'],
   ultimo: { fecha: '2026-12-18', resultado: ['02', '50', '60'], aciertos: 0 },
 };
-const DOS: CombinacionFija = {
+const DOS: Combinacion = {
   id: 3,
   loteria: 'nacional',
   nombre: 'Lotería Nacional',
   numeros: ['07', '15', '33'],
   ultimo: { fecha: '2026-12-19', resultado: ['33', '07', '90'], aciertos: 2 },
 };
-const KINO: CombinacionFija = {
+const KINO: Combinacion = {
   id: 4,
   loteria: 'super-kino',
   nombre: 'Super Kino TV',
@@ -40,7 +40,7 @@ const KINO: CombinacionFija = {
   ultimo: null,
 };
 
-function servir(...listas: CombinacionFija[][]): void {
+function servir(...listas: Combinacion[][]): void {
   let vez = 0;
   responderCon('GET', RUTA, () =>
     HttpResponse.json({ ok: true, combinaciones: listas[Math.min(vez++, listas.length - 1)] ?? [] }),

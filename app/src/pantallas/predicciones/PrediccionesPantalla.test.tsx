@@ -4,14 +4,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Estado } from '../../base/estado';
 import { abrir } from '../../base/navegacion';
 import { loteriaDePrueba } from '../../pruebas/datos';
-import type { PrediccionCuenta } from '../../pruebas/contrato';
+import type { Prediccion } from '../../pruebas/contrato';
 import { peticiones, responder, responderCon } from '../../pruebas/msw';
 import { mantenerPulsado, pintar, tirarParaRefrescar } from '../../pruebas/render';
 import PrediccionesPantalla from './PrediccionesPantalla';
 
 const RUTA = '/api/app/cuenta/predicciones';
 
-function prediccion(campos: Partial<PrediccionCuenta> & Pick<PrediccionCuenta, 'id'>): PrediccionCuenta {
+function prediccion(campos: Partial<Prediccion> & Pick<Prediccion, 'id'>): Prediccion {
   return {
     loteria: 'nacional',
     nombre: 'Lotería Nacional',
@@ -43,7 +43,7 @@ const KINO = prediccion({
   aciertos: 6,
 });
 
-function servir(...listas: PrediccionCuenta[][]): void {
+function servir(...listas: Prediccion[][]): void {
   let vez = 0;
   responderCon('GET', RUTA, () => {
     const predicciones = listas[Math.min(vez++, listas.length - 1)] ?? [];
@@ -72,7 +72,7 @@ describe('PrediccionesPantalla', () => {
     vi.setSystemTime(new Date('2026-12-19T15:00:00Z'));
   });
 
-  it.each<[string, PrediccionCuenta, string, string, string, boolean[]]>([
+  it.each<[string, Prediccion, string, string, string, boolean[]]>([
     ['pending', PENDIENTE, 'Sábado 19 de diciembre', 'Salió', 'Esperando', [false, false, false]],
     [
       'with one hit',
