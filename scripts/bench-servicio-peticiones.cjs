@@ -94,6 +94,7 @@ function generadores(catalogo, semilla) {
     loteria: () => get(`/api/app/loteria/${elegir(catalogo).loteria}`),
     fecha: () => get(`/api/app/fecha?dia=${fechaPasada()}`),
     numero: () => get(`/api/app/numero/${entero(0, 99)}`),
+    prediccion: () => get(`/api/app/prediccion/${elegir(catalogo).loteria}`),
     comprobar: () => {
       const l = elegir(catalogo);
       return {

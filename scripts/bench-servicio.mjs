@@ -31,7 +31,7 @@ const SEGUNDOS = Number(process.env.BENCH_SEGUNDOS ?? 4);
 const SEGUNDOS_MEZCLA = Number(process.env.BENCH_SEGUNDOS_MEZCLA ?? 10);
 const AHORA = '2026-12-18T19:30:00-04:00';
 
-function carga(base, catalogo, { tipo, conexiones, segundos }) {
+export function carga(base, catalogo, { tipo, conexiones, segundos }) {
   return new Promise((resolver, rechazar) => {
     autocannon(
       {
@@ -48,9 +48,9 @@ function carga(base, catalogo, { tipo, conexiones, segundos }) {
   });
 }
 
-const fallos = (r) => r.non2xx + r.errors + r.timeouts;
+export const fallos = (r) => r.non2xx + r.errors + r.timeouts;
 
-function fila(nombre, r, extra = '') {
+export function fila(nombre, r, extra = '') {
   return (
     `  ${nombre.padEnd(22)} ${r.requests.average.toFixed(0).padStart(7)} pet/s` +
     `   p50 ${String(r.latency.p50).padStart(3)} ms   p99 ${String(r.latency.p99).padStart(4)} ms${extra}` +

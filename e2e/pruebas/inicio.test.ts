@@ -94,12 +94,14 @@ test('sin conexión se ven las pestañas y el aviso, y «Reintentar» recupera l
   await ultimaCarga;
   for (const nombre of PESTANAS) await expect(pelinca.pestana(nombre)).toBeVisible();
   await expect(page.getByText('No se pudieron cargar los resultados', { exact: true })).toBeVisible();
-  await expect(page.getByText(SIN_CONEXION, { exact: true })).toBeVisible();
+  // The other tabs say so too, out of sight.
+  const enResultados = resultados.pantallaResultados.getByText(SIN_CONEXION, { exact: true });
+  await expect(enResultados).toBeVisible();
 
   await page.unroute('**/api/app/**');
-  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await resultados.pantallaResultados.getByRole('button', { name: 'Reintentar' }).click();
   await expect(resultados.rotulo('Salieron hoy')).toBeVisible();
-  await expect(page.getByText(SIN_CONEXION, { exact: true })).toBeHidden();
+  await expect(enResultados).toBeHidden();
 });
 
 test.describe('con el teléfono en la hora de Madrid', () => {

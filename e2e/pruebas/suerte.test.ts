@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from '../soporte/fixtures';
 import { arrancarServicio, type ServicioEnMarcha } from '../soporte/global';
+import { recorrer } from '../soporte/medidas';
 import { textos } from '../soporte/textos';
 
 /** The visible tiles, in order, and the title of the screen each one opens. */
@@ -121,5 +122,38 @@ test.describe('el número de la suerte', () => {
     await page.clock.setSystemTime(new Date(tarde));
     await abrirMiSuerte();
     expect(await suerte.calcular('José Peña')).toEqual(primeros);
+  });
+});
+
+test.describe('con el texto del teléfono al doble', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = '200%';
+      });
+    });
+  });
+
+  test('los atajos, los signos y los números del día ni se cortan ni se salen', async ({
+    page,
+    pelinca,
+    suerte,
+  }) => {
+    await pelinca.abrir();
+    await pelinca.irA('Tu suerte');
+    await recorrer(page, '[role="tabpanel"]:not([aria-hidden]) header + div');
+
+    await suerte.abrirHoroscopo();
+    await recorrer(page, 'main header + div');
+    await suerte.signo('Capricornio').click();
+    await expect(pelinca.pantalla.getByRole('button', { name: 'Ver otro signo' })).toBeVisible();
+    await recorrer(page, 'main header + div');
+    await pelinca.revisar('el día de un signo con el texto al doble');
+    await pelinca.atras();
+
+    await suerte.abrirMiSuerte();
+    await suerte.calcular('María de los Ángeles');
+    await recorrer(page, 'main header + div');
+    await pelinca.revisar('los números de la suerte con el texto al doble');
   });
 });

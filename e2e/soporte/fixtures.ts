@@ -7,7 +7,11 @@ import { Cartera } from './paginas/cartera';
 import { Cuenta } from './paginas/cuenta';
 import { Dictar } from './paginas/dictar';
 import { Escaner } from './paginas/escaner';
+import { Estadisticas } from './paginas/estadisticas';
+import { Fijos } from './paginas/fijos';
+import { Motor } from './paginas/motor';
 import { Pelinca } from './paginas/pelinca';
+import { Predicciones } from './paginas/predicciones';
 import { Resultados } from './paginas/resultados';
 import { Suerte } from './paginas/suerte';
 import { Tickets } from './paginas/tickets';
@@ -45,7 +49,11 @@ interface Piezas {
   escaner: Escaner;
   dictar: Dictar;
   tarjetas: Tarjetas;
+  fijos: Fijos;
   suerte: Suerte;
+  estadisticas: Estadisticas;
+  predicciones: Predicciones;
+  motor: Motor;
 }
 
 export const test = base.extend<Piezas>({
@@ -118,8 +126,20 @@ export const test = base.extend<Piezas>({
   tarjetas: async ({ page }, use) => {
     await use(new Tarjetas(page));
   },
+  fijos: async ({ page }, use) => {
+    await use(new Fijos(page));
+  },
   suerte: async ({ page }, use) => {
     await use(new Suerte(page));
+  },
+  estadisticas: async ({ page }, use) => {
+    await use(new Estadisticas(page));
+  },
+  predicciones: async ({ page }, use) => {
+    await use(new Predicciones(page));
+  },
+  motor: async ({ page }, use) => {
+    await use(new Motor(page));
   },
 });
 

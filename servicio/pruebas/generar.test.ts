@@ -102,8 +102,8 @@ describe('GET generar/:codigo', () => {
   it.each<[string, number, string]>([
     ['nacional?jugadas=0&termostato=50', 400, 'Pide de 1 a 50 jugadas.'],
     ['nacional?jugadas=51&termostato=50', 400, 'Pide de 1 a 50 jugadas.'],
-    ['nacional?jugadas=5&termostato=-1', 400, 'El termostato va de 0 a 100.'],
-    ['nacional?jugadas=5&termostato=101', 400, 'El termostato va de 0 a 100.'],
+    ['nacional?jugadas=5&termostato=-1', 400, 'El termostato es un número entero de 0 a 100.'],
+    ['nacional?jugadas=5&termostato=101', 400, 'El termostato es un número entero de 0 a 100.'],
     [
       'nacional?jugadas=5&termostato=50&tipo=cuadruple',
       400,

@@ -1,5 +1,6 @@
 // Offline search for the stored wheel designs (src/ruedas/disenos.json), run by hand as long as one likes:
 //   npx tsx servicio/scripts/buscar-ruedas.ts [--celda v-k-m-t[,v-k-m-t…]] [--minutos N] [--parte i/n] [--semilla S]
+//   [--nuevas] (only cells without a stored design) [--bajo-record] (keep searching below the record)
 // Per cell it tries the known constructions on the designs already found, then searches from the best one,
 // and writes a design into the file only once verified and only when smaller than the one stored.
 import { closeSync, openSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
@@ -45,7 +46,8 @@ function celdaDe(texto: string): Celda {
 
 const cl = (c: Celda) => clave(c.v, c.k, c.m, c.t);
 
-/** Cells worth storing: every record except full wheels, Kino plays of 10 and Pega 3's plays of 3. */
+/** Cells worth storing: every record except full wheels, Kino plays of 10, two-hit guarantees of lotos and
+ * Pega 3's plays of 3. */
 function celdas(): Celda[] {
   const lista: Celda[] = RECORDS.filter((r) => r.clase !== 'completa').map(({ v, k, m, t }) => ({
     v,
@@ -54,6 +56,10 @@ function celdas(): Celda[] {
     t,
   }));
   for (let v = 11; v <= 19; v++) for (const m of [3, 4, 5]) lista.push({ v, k: 10, m, t: m });
+  for (let v = 11; v <= 20; v++) lista.push({ v, k: 10, m: 2, t: 2 });
+  // Guarantees of two hits, which the record tables leave out but players are offered.
+  for (const k of [5, 6])
+    for (let v = k + 1; v <= 20; v++) for (let m = 3; m <= k; m++) lista.push({ v, k, m, t: 2 });
   for (let v = 4; v <= 20; v++) lista.push({ v, k: 3, m: 2, t: 2 }, { v, k: 3, m: 3, t: 2 });
   return lista.filter((c) => c.v > c.k && !(c.m === c.k && c.t === c.k));
 }
@@ -84,6 +90,7 @@ const minutos = Number(argumento('minutos') ?? '1');
 const azar = azarDe(Number(argumento('semilla') ?? String(process.pid)));
 const pedidas = argumento('celda');
 const parte = argumento('parte');
+const bajar = process.argv.includes('--bajo-record');
 
 /** Designs in memory: the file's, plus helper cells found on the way (not written). */
 const memoria = new Map<string, number[]>();
@@ -190,6 +197,21 @@ function porPartes(c: Celda): number[] | null {
   return mejor;
 }
 
+/** L(v,k,m,t) ≤ L(v-1,k,m,t) + L(v-1,k-1,m-1,t-1): draws without the last number are met by a design on
+ * the others; draws with it by plays holding it plus a smaller design for the rest of the draw. */
+function porPunto(c: Celda): number[] | null {
+  const sin = memoria.get(clave(c.v - 1, c.k, c.m, c.t)) ?? (c.v - 1 <= c.k ? [(1 << (c.v - 1)) - 1] : null);
+  if (!sin) return null;
+  const tope = memoria.get(cl(c))?.length ?? Infinity;
+  const resto = { v: c.v - 1, k: c.k - 1, m: c.m - 1, t: c.t - 1 };
+  if (sin.length + (resto.t === 0 ? 1 : _cota(resto)) >= tope) return null;
+  const con = resto.t === 0 ? [(1 << resto.k) - 1] : ayuda(resto);
+  if (con === null) return null;
+  const ultimo = 1 << (c.v - 1);
+  const jugadas = [...new Set(completar([...sin, ...con.map((j) => j | ultimo)], c.k, c.v))];
+  return verificar(c, jugadas) ? jugadas : null;
+}
+
 /** A design of v+1 numbers with one number dropped: each play that held it takes another number instead. */
 function porQuitarUno(c: Celda): number[] | null {
   const grande = memoria.get(clave(c.v + 1, c.k, c.m, c.t));
@@ -221,6 +243,7 @@ function informe(c: Celda, origen: string, inicio: number): void {
 }
 
 let lista = pedidas ? pedidas.split(',').map(celdaDe) : celdas().sort((a, b) => peso(a) - peso(b));
+if (process.argv.includes('--nuevas')) lista = lista.filter((c) => !memoria.has(cl(c)));
 if (parte) {
   const [i, n] = parte.split('/').map(Number);
   lista = lista.filter((_, j) => j % n! === i! - 1);
@@ -233,19 +256,20 @@ for (const c of lista) {
     ['menor m', porMenorM],
     ['partes', porPartes],
     ['quitar uno', porQuitarUno],
+    ['un número más', porPunto],
   ] as const) {
     const d = construir(c);
     if (d && guardar(c, d, true)) origen = nombre;
   }
-  const piso = cotaInferior(c);
+  // Beating a published record is rare: the search stops at the record unless asked to go below it.
+  const record = recordDe(c.v, c.k, c.m, c.t)?.jugadas;
+  const piso = record && !bajar ? record : cotaInferior(c);
   const actual = memoria.get(cl(c));
   if (!actual || actual.length > piso) {
     const alMejorar = (j: number[]) => {
       if (guardar(c, j, true)) origen = 'búsqueda';
     };
-    // A cell already at its record gets a quarter of the time: beating a record is rare.
-    const record = recordDe(c.v, c.k, c.m, c.t)?.jugadas ?? 0;
-    const ms = (actual && actual.length <= record ? 0.25 : 1) * minutos * 60_000;
+    const ms = minutos * 60_000;
     if (actual) mejorarRueda(c, actual, { ms, azar, objetivo: piso, alMejorar });
     else alMejorar(buscarRueda(c, { ms, azar, objetivo: piso, alMejorar }));
   }

@@ -63,3 +63,28 @@ export function haciaAdelante<S, E>(
   }
   return { sorteos: cuantos, aciertos, tasa: cuantos === 0 ? 0 : (100 * aciertos) / cuantos };
 }
+
+/**
+ * `haciaAdelante` for `cuantas` choices made together from the same older draws (ways of playing one
+ * engine's scores, say): each is judged on the same tested draws, and `elegir` runs once per draw.
+ */
+export function haciaAdelanteVarias<S, E>(
+  sorteos: readonly S[],
+  n: number,
+  cuantas: number,
+  elegir: (anteriores: readonly S[]) => readonly E[],
+  acierta: (eleccion: E, sorteo: S) => boolean,
+  minimo = 1,
+): PruebaAdelante[] {
+  const probados = Math.max(0, Math.min(n, sorteos.length - minimo));
+  const aciertos = new Array<number>(cuantas).fill(0);
+  for (let i = 0; i < probados; i++) {
+    const elecciones = elegir(sorteos.slice(i + 1));
+    for (let k = 0; k < cuantas; k++) if (acierta(elecciones[k]!, sorteos[i]!)) aciertos[k]!++;
+  }
+  return aciertos.map((a) => ({
+    sorteos: probados,
+    aciertos: a,
+    tasa: probados === 0 ? 0 : (100 * a) / probados,
+  }));
+}

@@ -86,9 +86,9 @@ describe('leerPeticion', () => {
     ['nacional', { jugadas: '51', termostato: '50' }, 'Pide de 1 a 50 jugadas.'],
     ['nacional', { termostato: '50' }, 'Pide de 1 a 50 jugadas.'],
     ['nacional', { jugadas: '2.5', termostato: '50' }, 'Pide de 1 a 50 jugadas.'],
-    ['nacional', { jugadas: '5', termostato: '-1' }, 'El termostato va de 0 a 100.'],
-    ['nacional', { jugadas: '5', termostato: '101' }, 'El termostato va de 0 a 100.'],
-    ['nacional', { jugadas: '5' }, 'El termostato va de 0 a 100.'],
+    ['nacional', { jugadas: '5', termostato: '-1' }, 'El termostato es un número entero de 0 a 100.'],
+    ['nacional', { jugadas: '5', termostato: '101' }, 'El termostato es un número entero de 0 a 100.'],
+    ['nacional', { jugadas: '5' }, 'El termostato es un número entero de 0 a 100.'],
     [
       'nacional',
       { jugadas: '5', termostato: '50', tipo: 'loto' },

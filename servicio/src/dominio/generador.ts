@@ -55,7 +55,7 @@ export function leerPeticion(
   }
   const termostato = consulta.termostato?.trim() ?? '';
   if (!/^\d{1,3}$/.test(termostato) || Number(termostato) > 100) {
-    throw peticionMala('El termostato va de 0 a 100.');
+    throw peticionMala('El termostato es un número entero de 0 a 100.');
   }
   let tipo: TipoQuiniela | null = null;
   if (consulta.tipo !== undefined) {

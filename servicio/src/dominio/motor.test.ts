@@ -110,7 +110,9 @@ describe('each rule rewards what its comment says', () => {
   const v = new Ventanas(QUINIELA, s, siguientes(s));
   const mejorDe = (clave: string) => {
     const regla = REGLAS.find((r) => r.clave === clave)!;
-    return mejores(regla.puntuar(v, QUINIELA), 1)[0]! + QUINIELA.min;
+    const d = new Float64Array(v.R);
+    regla.puntuar(v, d);
+    return mejores(d, 1)[0]! + QUINIELA.min;
   };
   it.each([
     ['corta', 7],

@@ -1,7 +1,7 @@
 // The prediction engine: a few plain scoring rules over a lottery's past draws, combined into one score
 // per number, and measured walk-forward against chance. None of the rules can beat a fair draw; the test
 // beside them is there to show that honestly.
-import { haciaAdelante, probAlMenosUno, rango } from './azar';
+import { haciaAdelanteVarias, probAlMenosUno, rango } from './azar';
 import type { Loteria } from './catalogo';
 
 /** Draws the short and the long frequency windows cover (the long one also holds pairs, positions, endings). */
@@ -41,6 +41,9 @@ export class Ventanas {
   readonly primera: Int32Array;
   /** Times a number with each final digit came out, in the long window. */
   readonly finales: Int32Array;
+  /** How many numbers of the range end in each digit. */
+  readonly conFinal: Float64Array;
+  readonly min: number;
   /** Index in the list of the newest draw of the view that holds each number, -1 when none does. */
   private readonly ultima: Int32Array;
 
@@ -51,6 +54,9 @@ export class Ventanas {
     k = sorteos.length,
   ) {
     this.R = rango(l);
+    this.min = l.min;
+    this.conFinal = new Float64Array(10);
+    for (let n = l.min; n <= l.max; n++) this.conFinal[n % 10]!++;
     this.inicio = sorteos.length - k;
     this.corta = new Int32Array(this.R);
     this.larga = new Int32Array(this.R);
@@ -142,8 +148,12 @@ export interface Regla {
   explicacion: string;
   /** Only where it means something for the lottery. */
   aplica(l: LoteriaMotor): boolean;
-  /** A raw score per number (index 0 is the lottery's lowest number): higher is stronger. */
-  puntuar(v: Ventanas, l: LoteriaMotor): Float64Array;
+  /** Writes a raw score per number into `d` (index 0 is the lottery's lowest number): higher is stronger. */
+  puntuar(v: Ventanas, d: Float64Array): void;
+}
+
+function copiar(desde: Int32Array, d: Float64Array): void {
+  for (let i = 0; i < d.length; i++) d[i] = desde[i]!;
 }
 
 export const REGLAS: readonly Regla[] = [
@@ -154,7 +164,7 @@ export const REGLAS: readonly Regla[] = [
     nombre: 'Los calientes',
     explicacion: `Los que más salieron en los últimos ${CORTA} sorteos`,
     aplica: () => true,
-    puntuar: (v) => new Float64Array(v.corta),
+    puntuar: (v, d) => copiar(v.corta, d),
   },
   {
     // Rewards numbers that come out steadily over a longer stretch.
@@ -163,7 +173,7 @@ export const REGLAS: readonly Regla[] = [
     nombre: 'Los de siempre',
     explicacion: `Los que más salieron en los últimos ${LARGA} sorteos`,
     aplica: () => true,
-    puntuar: (v) => new Float64Array(v.larga),
+    puntuar: (v, d) => copiar(v.larga, d),
   },
   {
     // Rewards the longest absence: the "it is due" belief, which the test puts in its place.
@@ -172,10 +182,8 @@ export const REGLAS: readonly Regla[] = [
     nombre: 'Los atrasados',
     explicacion: 'Los que llevan más sorteos sin salir',
     aplica: () => true,
-    puntuar: (v) => {
-      const p = new Float64Array(v.R);
-      for (let i = 0; i < v.R; i++) p[i] = v.hace(i);
-      return p;
+    puntuar: (v, d) => {
+      for (let i = 0; i < d.length; i++) d[i] = v.hace(i);
     },
   },
   {
@@ -185,12 +193,16 @@ export const REGLAS: readonly Regla[] = [
     nombre: 'Los que salen juntos',
     explicacion: 'Los que más veces salieron junto a los números del último sorteo',
     aplica: () => true,
-    puntuar: (v, l) => {
-      const p = new Float64Array(v.R);
-      const ultimos = [...new Set(v.ultimo)].filter((n) => n >= l.min && n <= l.max);
-      for (const m of ultimos)
-        for (let i = 0; i < v.R; i++) if (m - l.min !== i) p[i]! += v.pares[i * v.R + (m - l.min)]!;
-      return p;
+    puntuar: (v, d) => {
+      d.fill(0);
+      const ultimo = v.ultimo;
+      for (let p = 0; p < ultimo.length; p++) {
+        const m = ultimo[p]! - v.min;
+        if (m < 0 || m >= v.R || ultimo.indexOf(ultimo[p]!) < p) continue;
+        // The matrix is symmetric and its diagonal empty: the row of m is every number's count beside m.
+        const fila = m * v.R;
+        for (let i = 0; i < v.R; i++) d[i]! += v.pares[fila + i]!;
+      }
     },
   },
   {
@@ -200,7 +212,7 @@ export const REGLAS: readonly Regla[] = [
     nombre: 'Primer premio',
     explicacion: `Los que más salieron en primera en los últimos ${LARGA} sorteos`,
     aplica: (l) => l.repetidos,
-    puntuar: (v) => new Float64Array(v.primera),
+    puntuar: (v, d) => copiar(v.primera, d),
   },
   {
     // Rewards the final digits that came out most, per number of the range that ends in each.
@@ -209,40 +221,48 @@ export const REGLAS: readonly Regla[] = [
     nombre: 'Terminaciones',
     explicacion: `Los de las terminaciones que más salieron en los últimos ${LARGA} sorteos`,
     aplica: () => true,
-    puntuar: (v, l) => {
-      const cuantos = new Float64Array(10);
-      for (let n = l.min; n <= l.max; n++) cuantos[n % 10]!++;
-      const p = new Float64Array(v.R);
-      for (let i = 0; i < v.R; i++) p[i] = v.finales[(l.min + i) % 10]! / cuantos[(l.min + i) % 10]!;
-      return p;
+    puntuar: (v, d) => {
+      for (let i = 0; i < d.length; i++) {
+        const digito = (v.min + i) % 10;
+        d[i] = v.finales[digito]! / v.conFinal[digito]!;
+      }
     },
   },
 ];
 
-/** Scores moved onto 0–1 (lowest to highest); all equal gives 0.5 each. */
+/** Scores moved onto 0–1 (lowest to highest), in place; all equal gives 0.5 each. */
 export function normalizar(p: Float64Array): Float64Array {
   let lo = Infinity;
   let hi = -Infinity;
-  for (const x of p) {
+  for (let i = 0; i < p.length; i++) {
+    const x = p[i]!;
     if (x < lo) lo = x;
     if (x > hi) hi = x;
   }
-  const r = new Float64Array(p.length);
-  for (let i = 0; i < p.length; i++) r[i] = hi > lo ? (p[i]! - lo) / (hi - lo) : 0.5;
-  return r;
+  const ancho = hi - lo;
+  for (let i = 0; i < p.length; i++) p[i] = ancho > 0 ? (p[i]! - lo) / ancho : 0.5;
+  return p;
+}
+
+function _antes(p: Float64Array, d: Float64Array | undefined, a: number, b: number): boolean {
+  const pa = p[a]!;
+  const pb = p[b]!;
+  if (pa !== pb) return pa > pb;
+  if (d !== undefined) {
+    const da = d[a]!;
+    const db = d[b]!;
+    if (da !== db) return da > db;
+  }
+  return a < b;
 }
 
 /** Indices of the `k` highest scores, highest first; ties by `desempate` (higher first), then the lower index. */
 export function mejores(p: Float64Array, k: number, desempate?: Float64Array): number[] {
-  const antes = (a: number, b: number) =>
-    p[a]! > p[b]! ||
-    (p[a] === p[b] && desempate !== undefined && desempate[a]! > desempate[b]!) ||
-    (p[a] === p[b] && (desempate === undefined || desempate[a] === desempate[b]) && a < b);
   const top: number[] = [];
   for (let i = 0; i < p.length; i++) {
-    if (top.length === k && !antes(i, top[k - 1]!)) continue;
+    if (top.length === k && !_antes(p, desempate, i, top[k - 1]!)) continue;
     let j = top.length === k ? k - 1 : top.length;
-    while (j > 0 && antes(i, top[j - 1]!)) {
+    while (j > 0 && _antes(p, desempate, i, top[j - 1]!)) {
       top[j] = top[j - 1]!;
       j--;
     }
@@ -257,14 +277,20 @@ export interface Puntos {
   total: Float64Array;
 }
 
-export function puntuar(v: Ventanas, l: LoteriaMotor): Puntos {
-  const reglas = REGLAS.filter((r) => r.aplica(l)).map((regla) => ({
-    regla,
-    puntos: normalizar(regla.puntuar(v, l)),
-  }));
-  const total = new Float64Array(v.R);
-  for (const { puntos } of reglas) for (let i = 0; i < v.R; i++) total[i]! += puntos[i]! / reglas.length;
-  return { reglas, total };
+/** The scores of every rule that applies and their mean, written into the buffers of `en` when given. */
+export function puntuar(v: Ventanas, l: LoteriaMotor, en?: Puntos): Puntos {
+  const p: Puntos = en ?? {
+    reglas: REGLAS.filter((r) => r.aplica(l)).map((regla) => ({ regla, puntos: new Float64Array(v.R) })),
+    total: new Float64Array(v.R),
+  };
+  p.total.fill(0);
+  const parte = 1 / p.reglas.length;
+  for (const { regla, puntos } of p.reglas) {
+    regla.puntuar(v, puntos);
+    normalizar(puntos);
+    for (let i = 0; i < v.R; i++) p.total[i]! += puntos[i]! * parte;
+  }
+  return p;
 }
 
 /** A way to play: how it picks its numbers from the scores. */
@@ -304,18 +330,17 @@ function formas(l: LoteriaMotor, algoritmos: number): Forma[] {
       delMotor(1, '🎯', 'Suelto del motor', `El número con más puntos sumando los ${algoritmos} algoritmos`),
     );
   }
-  for (const regla of REGLAS.filter((r) => r.aplica(l))) {
+  REGLAS.filter((r) => r.aplica(l)).forEach((regla, k) => {
     lista.push({
       emoji: regla.emoji,
       nombre: regla.nombre,
       explicacion: regla.explicacion,
       tamano,
       elegir: (p) => {
-        const propios = p.reglas.find((r) => r.regla === regla)!.puntos;
-        return enOrden(l, mejores(propios, tamano, p.total));
+        return enOrden(l, mejores(p.reglas[k]!.puntos, tamano, p.total));
       },
     });
-  }
+  });
   return lista;
 }
 
@@ -429,29 +454,31 @@ export function predecir(l: LoteriaMotor, sorteos: readonly Numeros[]): Predicci
   const tripletas = quiniela ? grupos(v, l, ahora.total, 3, TRIPLETAS) : [];
   const numerosDe = lista.map((forma) => forma.elegir(ahora));
 
-  // Every way is judged on the same tested draws; the choices for one draw are made once, by moving the
-  // counts one draw back in time from the previous tested draw.
-  const elecciones = new Map<number, number[][]>();
+  // Every way is judged on the same tested draws: the choices for each are made by moving the counts one
+  // draw back in time from the previous tested draw, into the same score buffers.
+  let enPrueba: Puntos | undefined;
   const elegir = (anteriores: readonly Numeros[]): number[][] => {
     const k = anteriores.length;
-    const hecha = elecciones.get(k);
-    if (hecha) return hecha;
     if (k > v.vistos || anteriores[0] !== sorteos[sorteos.length - k])
       throw new Error('La vista no es del mismo historial.');
     while (v.vistos > k) v.retroceder();
-    const p = puntuar(v, l);
-    const eleccion = [combinar(p), ...lista.map((forma) => forma.elegir(p))];
-    elecciones.set(k, eleccion);
-    return eleccion;
+    const p = (enPrueba = puntuar(v, l, enPrueba));
+    return [combinar(p), ...lista.map((forma) => forma.elegir(p))];
   };
-  const { sorteos: enPrueba, minimo } = tramoPrueba(sorteos.length);
-  const tasa = (i: number) =>
-    haciaAdelante(sorteos, enPrueba, elegir, (e, s) => acierta(e[i]!, s), minimo).tasa;
+  const tramo = tramoPrueba(sorteos.length);
+  const tasas = haciaAdelanteVarias(
+    sorteos,
+    tramo.sorteos,
+    lista.length + 1,
+    elegir,
+    acierta,
+    tramo.minimo,
+  ).map((t) => t.tasa);
 
-  const motor = tasa(0);
+  const motor = tasas[0]!;
   const azar = 100 * probAlMenosUno(l, combinacion.length);
   const jugadas = lista.map((forma, i) => {
-    const acierto = tasa(i + 1);
+    const acierto = tasas[i + 1]!;
     const suAzar = 100 * probAlMenosUno(l, forma.tamano);
     return {
       jugada: {
@@ -482,7 +509,7 @@ export function predecir(l: LoteriaMotor, sorteos: readonly Numeros[]): Predicci
       motor: redondear(motor),
       azar: redondear(azar),
       diferencia: redondear(motor - azar),
-      sorteos: enPrueba,
+      sorteos: tramo.sorteos,
     },
     fuertes: orden.map((i, k) => ({ numero: i + l.min, fuerza: f[k]! })),
     pales,

@@ -19,6 +19,8 @@ export interface OpcionesBusqueda {
 }
 
 /** Largest v the per-draw tables are built for (2^v entries each). */
+/** Steps a number just taken out of a play stays out of it (plus as many again at random). */
+const TABU = 2;
 export const V_MAX = 22;
 
 /** A wheel that meets the cell's guarantee, as small as the budget allows. */
@@ -86,6 +88,8 @@ class Buscador {
   private readonly lugar: Int32Array;
   private nFaltan = 0;
   private jugadas = new Int32Array(0);
+  /** Per play and number, the step until which that number may not come back into that play. */
+  private tabu = new Int32Array(0);
   private nJugadas = 0;
   /** For a swap: (t-1)-subsets of the play's other k-1 numbers, and (m-t)-subsets of the numbers outside. */
   private readonly patA: Int32Array;
@@ -142,6 +146,7 @@ class Buscador {
     this.nFaltan = 0;
     for (const d of subconjuntos(this.v, this.m)) this._falta(d);
     this.jugadas = new Int32Array(capacidad);
+    this.tabu = new Int32Array(capacidad * 32);
     this.nJugadas = 0;
   }
 
@@ -390,6 +395,7 @@ class Buscador {
           while (dentro !== 0) {
             const yy = dentro & -dentro;
             dentro ^= yy;
+            if (this.tabu[i * 32 + 31 - Math.clz32(yy)]! > paso) continue;
             const cambio = this._contar(j, xx, yy);
             if (cambio < mejorCambio) {
               mejorCambio = cambio;
@@ -401,8 +407,16 @@ class Buscador {
           }
         }
       }
+      if (mejorCambio === Infinity) {
+        // Every swap is barred for now: take one at random.
+        indice = this.candidatos[Math.floor(this.azar() * n)]!;
+        const j = this.jugadas[indice]!;
+        x = this._uno(j & ~d);
+        y = this._uno(d & ~j);
+      }
       this._evaluar(this.jugadas[indice]!, x, y);
       this._aplicar(indice, x, y);
+      this.tabu[indice * 32 + 31 - Math.clz32(x)] = paso + TABU + Math.floor(this.azar() * TABU);
       for (let i = 0; i < this.nFaltan; i++) {
         const f = this.faltan[i]!;
         this.peso[f] = this.peso[f]! + 1;

@@ -34,7 +34,10 @@ function Combinacion({ combinacion, alQuitar }: { combinacion: Json; alQuitar: (
         {ultimo && resultado && (
           <div className={css.linea}>
             <span>{`Último (${fechaBonita(texto(ultimo, 'fecha')).toLowerCase()}): ${resultado.join(' · ')}`}</span>
-            <span className={`${css.resultado} ${aciertos > 0 ? css.verde : css.gris}`}>
+            <span
+              className={css.resultado}
+              style={{ color: aciertos > 0 ? 'var(--verde)' : 'var(--apagado)' }}
+            >
               {aciertos === 0 ? 'Sin aciertos' : `${aciertos} aciertos`}
             </span>
           </div>

@@ -41,7 +41,7 @@ function Prediccion({ prediccion, alBorrar }: { prediccion: Json; alBorrar: () =
         />
         <div className={css.linea}>
           <span>{`Salió ${(resultado ?? []).join(' · ')}`}</span>
-          <span className={`${css.resultado} ${aciertos > 0 ? css.verde : css.gris}`}>
+          <span className={css.resultado} style={{ color: aciertos > 0 ? 'var(--verde)' : 'var(--apagado)' }}>
             {desenlace(prediccion)}
           </span>
         </div>

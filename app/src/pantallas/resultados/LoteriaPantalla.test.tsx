@@ -1,13 +1,22 @@
 import { getDefaultNormalizer, screen, within } from '@testing-library/react';
 import { HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import type { JSX } from 'react';
+import { describe, expect, it, vi } from 'vitest';
 import { Estado } from '../../base/estado';
+import { Pagina } from '../../base/ui';
 import { plataforma } from '../../plataforma';
 import type { CompartirFalso } from '../../plataforma/falsos';
 import { sorteo, type DetalleLoteria, type RespuestaAlerta } from '../../pruebas/contrato';
 import { responder, responderCon } from '../../pruebas/msw';
 import { pintar } from '../../pruebas/render';
 import LoteriaPantalla from './LoteriaPantalla';
+
+// The screens this one opens belong elsewhere: stand-ins say what they were given.
+vi.mock('../perezosas', async (original) => ({
+  ...(await original<typeof import('../perezosas')>()),
+  MotorPantalla: ({ loteria }: { loteria: string }): JSX.Element => <Pagina titulo={`Motor de ${loteria}`} />,
+  MapaPantalla: ({ loteria }: { loteria: string }): JSX.Element => <Pagina titulo={`Mapa de ${loteria}`} />,
+}));
 
 const base = {
   ok: true,
@@ -45,9 +54,15 @@ describe('LoteriaPantalla', () => {
     expect(screen.getByText('2026-03-09')).toBeInTheDocument();
     expect(screen.getByText('2026-03-08')).toBeInTheDocument();
     expect(screen.getByText('Más')).toBeInTheDocument();
-    // Their screens do not exist yet: nothing to tap.
-    expect(screen.queryByRole('button', { name: /Predicción/ })).not.toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: /Mapa de calor/ })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['Predicción', 'Motor de nacional'],
+    ['Mapa de calor', 'Mapa de nacional'],
+  ])('«%s» opens its screen on this lottery', async (boton, titulo) => {
+    const { usuario } = abrirCon(base);
+    await usuario.click(await screen.findByRole('button', { name: boton }));
+    expect(await screen.findByRole('heading', { level: 1, name: titulo })).toBeInTheDocument();
   });
 
   it('shares the latest draw with the long date in the title', async () => {

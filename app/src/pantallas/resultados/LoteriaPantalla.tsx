@@ -1,13 +1,14 @@
-import { Bell, CircleAlert, Clock, Share2, Star } from 'lucide-react';
+import { Bell, CircleAlert, Clock, Cpu, Grid3x3, Share2, Star } from 'lucide-react';
 import type { JSX } from 'react';
 import { useEstado } from '../../base/estado';
 import { diaRelativo, fechaBonita, horaRD, instante } from '../../base/formato';
 import { entero, mapa, mapas, texto, textos, type Json } from '../../base/json';
-import { useVigente } from '../../base/navegacion';
+import { abrir, useVigente } from '../../base/navegacion';
 import {
   AccionBarra,
   Bola,
   BolasSorteo,
+  BotonBorde,
   BotonOro,
   Cargando,
   Pagina,
@@ -19,6 +20,7 @@ import {
 import { useDocumento } from '../../base/useDocumento';
 import { compartirTexto, guardarAviso } from '../../comun/menuLoteria';
 import { textoCompartir } from '../../comun/textoCompartir';
+import { MapaPantalla, MotorPantalla } from '../perezosas';
 import css from './LoteriaPantalla.module.css';
 
 /** Share text of the latest draw of the detail, or null when there is no history. */
@@ -158,7 +160,19 @@ export default function LoteriaPantalla({ loteria }: { loteria: string }): JSX.E
             <BotonOro texto="Avísame de esta lotería" icono={Bell} alPulsar={avisarme} cargando={avisando} />
           </div>
         </Tarjeta>
-        {/* "Predicción" and "Mapa de calor" join here with their screens; until then they are not offered. */}
+        <div className={css.herramientas}>
+          <BotonBorde
+            texto="Predicción"
+            icono={Cpu}
+            alPulsar={() => abrir(<MotorPantalla loteria={loteria} />)}
+          />
+          <BotonBorde
+            texto="Mapa de calor"
+            icono={Grid3x3}
+            color="var(--cian)"
+            alPulsar={() => abrir(<MapaPantalla loteria={loteria} />)}
+          />
+        </div>
         {stats && <Datos stats={stats} />}
         <Rotulo texto="Últimos sorteos" />
         {mapas(datos, 'historial').map((s, i) => (

@@ -75,6 +75,7 @@ describe('HoroscopoPantalla', () => {
     expect(screen.getByText('23 jul – 22 ago')).toBeInTheDocument();
     for (const n of DIA_LEO.numeros) expect(screen.getByText(n)).toBeInTheDocument();
     expect(screen.getByText('Fuego · Generosidad y brillo propio')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Leo: 07, 42, 88');
     expect(screen.queryByRole('button', { name: 'Aries' })).toBeNull();
 
     await usuario.click(screen.getByRole('button', { name: 'Ver otro signo' }));

@@ -1,10 +1,11 @@
 // The numbers of the day for a star sign: the grid of signs, then the chosen sign's day.
-import type { JSX } from 'react';
+import { useEffect, type JSX } from 'react';
 import { Api } from '../../base/api';
 import { mapa, mapas, texto, textoONulo, textos, type Json } from '../../base/json';
 import { useDocumento } from '../../base/useDocumento';
 import { usePedido } from '../../base/usePedido';
 import { BolasSorteo, BotonBorde, Cargando, Pagina, Tarjeta } from '../../base/ui';
+import { anunciar } from '../../base/ui/anunciar';
 import css from './HoroscopoPantalla.module.css';
 
 function Dia({ respuesta, alVolver }: { respuesta: Json; alVolver: () => void }): JSX.Element {
@@ -36,10 +37,15 @@ export function HoroscopoPantalla(): JSX.Element {
   const signos = mapas(lista.datos, 'signos');
   const elegido = usePedido();
 
+  const dia = elegido.datos;
+  useEffect(() => {
+    if (dia) anunciar(`${texto(mapa(dia, 'signo'), 'nombre')}: ${textos(dia, 'numeros').join(', ')}`);
+  }, [dia]);
+
   const _elegir = (slug: string) => elegido.pedir(() => Api.get(`/api/app/suerte?signo=${slug}`));
 
   let cuerpo: JSX.Element;
-  if (elegido.datos) cuerpo = <Dia respuesta={elegido.datos} alVolver={elegido.limpiar} />;
+  if (dia) cuerpo = <Dia respuesta={dia} alVolver={elegido.limpiar} />;
   else if (signos.length === 0) cuerpo = <Cargando />;
   else
     cuerpo = (

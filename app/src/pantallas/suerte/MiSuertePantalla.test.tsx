@@ -50,6 +50,7 @@ describe('MiSuertePantalla', () => {
     for (const n of ANA.numeros) expect(screen.getByText(n)).toBeInTheDocument();
     expect(screen.getByText('Raíz numérica: 7')).toBeInTheDocument();
     expect(screen.getByText(NOTA)).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent('Tus números de hoy: 07, 42, 88');
     expect(pedidas()).toEqual(['GET /api/app/suerte?semilla=Ana']);
   });
 

@@ -1,9 +1,10 @@
 // The numbers of the day for a name or a birth date, as the service works them out.
-import { useId, useState, type JSX } from 'react';
+import { useEffect, useId, useState, type JSX } from 'react';
 import { Api } from '../../base/api';
 import { textos, type Json } from '../../base/json';
 import { usePedido } from '../../base/usePedido';
 import { BolasSorteo, BotonOro, Pagina, Tarjeta } from '../../base/ui';
+import { anunciar } from '../../base/ui/anunciar';
 import css from './MiSuertePantalla.module.css';
 
 /** The root "as it comes": a text unchanged, anything else as JSON writes it. */
@@ -30,6 +31,11 @@ export function MiSuertePantalla(): JSX.Element {
   const calculo = usePedido();
   const idCampo = useId();
   const respuesta = calculo.datos;
+
+  useEffect(() => {
+    if (respuesta && Array.isArray(respuesta.numeros))
+      anunciar(`Tus números de hoy: ${textos(respuesta, 'numeros').join(', ')}`);
+  }, [respuesta]);
 
   const _calcular = async () => {
     const semilla = campo.trim();
