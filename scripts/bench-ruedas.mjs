@@ -100,6 +100,17 @@ export async function medirRuedas() {
       `${filas.filter((f) => f.verificada === false).length} sin verificar; ` +
       `${filas.filter((f) => f.sobreCota === false).length} bajo la cota`,
   );
+  const fuera = (lista, objetivo) => lista.filter((f) => f.frioMs > objetivo).length;
+  console.log(
+    `  sobre el objetivo de tiempo: ${fuera(
+      filas.filter((f) => f.guardada),
+      OBJETIVO_GUARDADA_MS,
+    )} guardadas, ` +
+      `${fuera(
+        filas.filter((f) => !f.guardada && !f.completa),
+        OBJETIVO_BUSCADA_MS,
+      )} buscadas`,
+  );
   console.log(
     `  más lenta guardada: ${lentaGuardada ? `${lentaGuardada.frioMs.toFixed(0)} ms (${lentaGuardada.nombre})` : '—'}` +
       ` [objetivo ≤ ${OBJETIVO_GUARDADA_MS}]; más lenta buscada: ` +

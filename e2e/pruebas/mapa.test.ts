@@ -1,4 +1,5 @@
 import { expect, test } from '../soporte/fixtures';
+import { recorrer } from '../soporte/medidas';
 import { lista, texto, type Json } from '../soporte/textos';
 
 /** The caption under the map once a number is tapped. */
@@ -56,4 +57,30 @@ test('el mapa de calor de una lotería: cada ventana cuenta lo que cuenta el ser
     ).toBeVisible();
     await pelinca.revisar(`el mapa de ${ventana} sorteos`);
   }
+});
+
+test.describe('con el texto del teléfono al doble', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = '200%';
+      });
+    });
+  });
+
+  test('la pestaña Números y el mapa de calor no se cortan ni se salen', async ({
+    page,
+    pelinca,
+    estadisticas,
+  }) => {
+    await pelinca.abrir();
+    await pelinca.irA('Números');
+    await expect(estadisticas.tarjeta('Terminaciones')).toBeVisible();
+    await recorrer(page, '[role="tabpanel"]:not([aria-hidden]) [tabindex="0"]');
+
+    await estadisticas.herramienta('Mapa de calor').click();
+    await estadisticas.abierta('Mapa de calor');
+    await expect(estadisticas.celdas).toHaveCount(100);
+    await recorrer(page, 'main > div:last-child');
+  });
 });

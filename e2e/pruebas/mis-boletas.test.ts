@@ -1,5 +1,6 @@
 import { expect, test } from '../soporte/fixtures';
 import { alMenos44, desbordes, recorrer } from '../soporte/medidas';
+import { lista, texto, textos } from '../soporte/textos';
 
 const TEXTO = '🎟️ Mi jugada · Lotería Nacional\nPalé 12-34 — RD$50\nSuelto 07\nTotal: RD$50';
 
@@ -73,31 +74,15 @@ test.describe('con el texto del teléfono al doble', () => {
   });
 });
 
-// The engine's path comes later; until then the journey answers it as the engine will.
-const MOTOR = {
-  ok: true,
-  quiniela: true,
-  cantidad: 3,
-  combinacion: ['07', '23', '45'],
-  prueba: { diferencia: 2.5, motor: 12.5, azar: 10, sorteos: 90 },
-  fuertes: ['07', '23', '45', '12', '88', '90', '01', '02', '03', '04'].map((numero, i) => ({
-    numero,
-    fuerza: 90 - i,
-  })),
-  pales: [
-    { numeros: ['23', '07'], fuerza: 70 },
-    { numeros: ['45', '12'], fuerza: 60 },
-  ],
-  tripletas: [{ numeros: ['07', '23', '45'], fuerza: 60 }],
-  jugadas: [],
-};
-
 test('las sugerencias del motor se tocan para apuntarlas, también con el texto al doble', async ({
   page,
   pelinca,
   boletas,
+  servicio,
 }) => {
-  await page.route('**/api/app/prediccion/**', (ruta) => ruta.fulfill({ json: MOTOR }));
+  const motor = await servicio.get('/api/app/prediccion/nacional');
+  const suelto = texto(lista(motor, 'fuertes')[1] ?? {}, 'numero');
+  const pale = textos(lista(motor, 'pales')[0] ?? {}, 'numeros').join('-');
   await page.addInitScript(() => {
     document.addEventListener('DOMContentLoaded', () => {
       document.documentElement.style.fontSize = '200%';
@@ -107,13 +92,13 @@ test('las sugerencias del motor se tocan para apuntarlas, también con el texto 
   await boletas.tarjetaInicio.click();
   await boletas.nueva.click();
   await expect(page.getByText('El motor sugiere')).toBeVisible();
-  await page.getByRole('button', { name: 'Suelto 23', exact: true }).click();
-  await page.getByRole('button', { name: 'Añadir Palé 23-07' }).click();
-  await expect(page.getByRole('button', { name: 'Suelto 23', exact: true })).toHaveAttribute(
+  await page.getByRole('button', { name: `Suelto ${suelto}`, exact: true }).click();
+  await page.getByRole('button', { name: `Añadir Palé ${pale}` }).click();
+  await expect(page.getByRole('button', { name: `Suelto ${suelto}`, exact: true })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
-  await expect(page.getByRole('button', { name: 'Palé 23-07: ya en tu boleta' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: `Palé ${pale}: ya en tu boleta` })).toBeDisabled();
   await pelinca.revisar('el editor con las sugerencias');
   await alMenos44(page.getByRole('button', { name: /^Suelto / }), 'sueltos sugeridos');
   await alMenos44(page.getByRole('button', { name: /^Añadir (Palé|Tripleta) / }), 'añadir sugerencias');

@@ -9,6 +9,7 @@ import { Dictar } from './paginas/dictar';
 import { Escaner } from './paginas/escaner';
 import { Estadisticas } from './paginas/estadisticas';
 import { Fijos } from './paginas/fijos';
+import { Motor } from './paginas/motor';
 import { Pelinca } from './paginas/pelinca';
 import { Predicciones } from './paginas/predicciones';
 import { Resultados } from './paginas/resultados';
@@ -52,6 +53,7 @@ interface Piezas {
   suerte: Suerte;
   estadisticas: Estadisticas;
   predicciones: Predicciones;
+  motor: Motor;
 }
 
 export const test = base.extend<Piezas>({
@@ -129,10 +131,15 @@ export const test = base.extend<Piezas>({
   },
   suerte: async ({ page }, use) => {
     await use(new Suerte(page));
+  },
   estadisticas: async ({ page }, use) => {
     await use(new Estadisticas(page));
+  },
   predicciones: async ({ page }, use) => {
     await use(new Predicciones(page));
+  },
+  motor: async ({ page }, use) => {
+    await use(new Motor(page));
   },
 });
 

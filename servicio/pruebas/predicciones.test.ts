@@ -253,7 +253,7 @@ describe('fixed combinations', () => {
 
   it('refuse bad numbers like predictions, and more than the cap', async () => {
     const r = await pedir(p.app, 'POST', COMBINACIONES, { loteria: 'loto-leidsa', numeros: [1, 2, 3] });
-    expect([r.statusCode, json(r).error]).toEqual([400, 'Una predicción de Loto Más lleva 6 números.']);
+    expect([r.statusCode, json(r).error]).toEqual([400, 'Una combinación de Loto Más lleva 6 números.']);
     for (let i = 0; i < 20; i++) await guardar({ loteria: 'nacional', numeros: [i, 50, 60] });
     const lleno = await pedir(p.app, 'POST', COMBINACIONES, { loteria: 'nacional', numeros: [1, 2, 3] });
     expect([lleno.statusCode, json(lleno).error]).toEqual([

@@ -19,7 +19,7 @@ export type RespuestaAlerta = Static<typeof C.AlertaRespuesta>;
 export type RespuestaAlertas = Static<typeof C.AlertasRespuesta>;
 export type Ok = Static<typeof C.OkRespuesta>;
 export type Fallo = Static<typeof C.ErrorRespuesta>;
-export type Prediccion = Static<typeof C.PrediccionRespuesta>;
+export type PrediccionMotor = Static<typeof C.PrediccionRespuesta>;
 
 /** A draw record with every key the service sends; a test names only what it looks at. */
 export function sorteo(campos: Partial<Sorteo> & Pick<Sorteo, 'texto'>): Sorteo {

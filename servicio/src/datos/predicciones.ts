@@ -1,10 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { Catalogo } from '../dominio/catalogo';
-import {
-  fechasPendientes,
-  type CombinacionGuardada,
-  type PrediccionGuardada,
-} from '../dominio/predicciones';
+import { fechasPendientes, type CombinacionGuardada, type PrediccionGuardada } from '../dominio/predicciones';
 import type { BaseDatos, TablaCombinaciones, TablaPredicciones } from './esquema';
 
 const LOTE = 500;

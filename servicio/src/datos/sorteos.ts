@@ -63,7 +63,12 @@ export class RepoSorteos {
   }
 
   /** The draws of several lotteries between two dates (inclusive), in one query; newest first. */
-  async deLoterias(loterias: readonly string[], desde: string, hasta: string, ahora: Date): Promise<Sorteo[]> {
+  async deLoterias(
+    loterias: readonly string[],
+    desde: string,
+    hasta: string,
+    ahora: Date,
+  ): Promise<Sorteo[]> {
     if (loterias.length === 0) return [];
     const filas = await this._visibles(ahora)
       .where('loteria', 'in', [...new Set(loterias)])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { comb, haciaAdelante, hipergeometrica, probAlMenosUno } from './azar';
+import { comb, haciaAdelante, haciaAdelanteVarias, hipergeometrica, probAlMenosUno } from './azar';
 
 const quiniela = { min: 0, max: 99, cantidad: 3, repetidos: true };
 const loto = { min: 1, max: 38, cantidad: 6, repetidos: false };
@@ -53,5 +53,30 @@ describe('walk-forward', () => {
       2,
     );
     expect(r).toEqual({ sorteos: 3, aciertos: 1, tasa: 100 / 3 });
+  });
+
+  it('judges several choices made together exactly as each would be judged alone', () => {
+    const sorteos = [3, 1, 2, 3, 1, 1, 2, 3, 2, 1];
+    // The newest of the older draws, the oldest of them, and always 1.
+    const elegir = (a: readonly number[]) => [a[0]!, a[a.length - 1]!, 1];
+    const acierta = (e: number, s: number) => e === s;
+    let llamadas = 0;
+    const juntas = haciaAdelanteVarias(
+      sorteos,
+      6,
+      3,
+      (a) => {
+        llamadas++;
+        return elegir(a);
+      },
+      acierta,
+      2,
+    );
+    expect(llamadas).toBe(6);
+    expect(juntas).toEqual([0, 1, 2].map((k) => haciaAdelante(sorteos, 6, (a) => elegir(a)[k]!, acierta, 2)));
+    expect(haciaAdelanteVarias([1], 5, 2, elegir, acierta)).toEqual([
+      { sorteos: 0, aciertos: 0, tasa: 0 },
+      { sorteos: 0, aciertos: 0, tasa: 0 },
+    ]);
   });
 });

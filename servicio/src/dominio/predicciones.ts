@@ -42,10 +42,14 @@ export interface CombinacionGuardada {
  * count, each in its range, none twice. Quinielas too: a prediction names numbers, and a number written
  * twice would predict nothing more.
  */
-export function revisarNumeros(l: Loteria, numeros: readonly number[]): number[] {
+export function revisarNumeros(
+  l: Loteria,
+  numeros: readonly number[],
+  que: 'predicción' | 'combinación' = 'predicción',
+): number[] {
   if (numeros.length !== l.cantidad) {
     throw peticionMala(
-      `Una predicción de ${l.nombre} lleva ${l.cantidad} ${l.cantidad === 1 ? 'número' : 'números'}.`,
+      `Una ${que} de ${l.nombre} lleva ${l.cantidad} ${l.cantidad === 1 ? 'número' : 'números'}.`,
     );
   }
   if (numeros.some((n) => !Number.isInteger(n) || n < l.min || n > l.max)) {

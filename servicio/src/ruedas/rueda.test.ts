@@ -56,15 +56,15 @@ describe('stored designs', () => {
   const celda = { v: 8, k: 6, m: 4, t: 4 };
   const buena = buscarRueda(celda, { ms: 100, azar: semilla(3) });
 
-  it('answers a sound stored design as it is', () => {
+  it('answers a sound stored design as it is', async () => {
     const r = new Ruedas(cargarDisenos({ disenos: { '8-6-4-4': buena } }, () => undefined));
-    expect(r.rueda(celda)).toEqual({ jugadas: buena, origen: 'guardada' });
+    expect(await r.rueda(celda)).toEqual({ jugadas: buena, origen: 'guardada' });
   });
 
   it.each<[string, unknown, RegExp]>([
     ['a play left out', { '8-6-4-4': [0b111111, 0b11111100] }, /no cumple su garantía/],
     ['a play of the wrong size', { '8-6-4-4': [0b11111111] }, /no cumple su garantía/],
-  ])('refuses one with %s, logs it and answers another way', (_caso, disenos, motivo) => {
+  ])('refuses one with %s, logs it and answers another way', async (_caso, disenos, motivo) => {
     const bitacora: string[] = [];
     const r = new Ruedas(
       cargarDisenos({ disenos }, (m) => bitacora.push(m)),
@@ -72,7 +72,7 @@ describe('stored designs', () => {
         bitacora: (m) => bitacora.push(m),
       },
     );
-    const respuesta = r.rueda(celda);
+    const respuesta = await r.rueda(celda);
     expect(respuesta?.origen).toBe('buscada');
     expect(verificar(celda, respuesta!.jugadas)).toBe(true);
     expect(bitacora.join('\n')).toMatch(motivo);
@@ -88,7 +88,37 @@ describe('stored designs', () => {
     expect(bitacora).toHaveLength(1);
   });
 
-  it('keeps what a search answered, so a second ask gives the same plays', () => {
+  it('a search that fails is logged and tried again on the next ask', async () => {
+    const bitacora: string[] = [];
+    let veces = 0;
+    const r = new Ruedas(new Map(), {
+      buscar: (c, op) => {
+        if (veces++ === 0) return Promise.reject(new Error('hilo caído'));
+        return buscarRueda(c, op);
+      },
+      bitacora: (m) => bitacora.push(m),
+    });
+    const c = { v: 11, k: 6, m: 4, t: 4 };
+    expect(await r.rueda(c)).toBeNull();
+    expect(bitacora.join('\n')).toMatch(/hilo caído/);
+    expect(verificar(c, (await r.rueda(c))!.jugadas)).toBe(true);
+  });
+
+  it('asks on their way wait for the search already running', async () => {
+    let busquedas = 0;
+    const r = new Ruedas(new Map(), {
+      buscar: (c, op) => {
+        busquedas++;
+        return Promise.resolve(buscarRueda(c, op));
+      },
+    });
+    const c = { v: 12, k: 6, m: 4, t: 4 };
+    const [a, b] = await Promise.all([r.rueda(c), r.rueda(c)]);
+    expect(a).toBe(b);
+    expect(busquedas).toBe(1);
+  });
+
+  it('keeps what a search answered, so a second ask gives the same plays', async () => {
     let busquedas = 0;
     const r = new Ruedas(new Map(), {
       buscar: (c, op) => {
@@ -97,7 +127,7 @@ describe('stored designs', () => {
       },
     });
     const c = { v: 11, k: 6, m: 4, t: 4 };
-    expect(r.rueda(c)).toBe(r.rueda(c));
+    expect(await r.rueda(c)).toBe(await r.rueda(c));
     expect(busquedas).toBe(1);
   });
 });
@@ -145,24 +175,27 @@ describe('what the player is offered', () => {
     ['loto-pool', 9],
     ['pega3-mas', 12],
     ['super-kino', 14],
-  ])('%s with %i numbers: each option verified, smaller than all, none implied by another', (codigo, v) => {
-    const l = L(codigo);
-    const r = new Ruedas(new Map());
-    const opciones = opcionesRueda(r, l, v);
-    expect(opciones.length).toBeGreaterThan(0);
-    const k = Math.min(l.jugadaMax, l.cantidad);
-    for (const o of opciones) {
-      expect(o.celda.t).toBeGreaterThanOrEqual(2);
-      expect(o.celda.m).toBeLessThanOrEqual(Math.min(k, l.cantidad));
-      expect(o.jugadas).toBeLessThan(comb(v, k));
-      const jugadas = r.rueda(o.celda)!.jugadas;
-      expect(jugadas).toHaveLength(o.jugadas);
-      expect(jugadas.every((j) => bits(j) === k)).toBe(true);
-      expect(verificar(o.celda, jugadas)).toBe(true);
-      for (const a of opciones) {
-        const implica = a !== o && a.celda.m <= o.celda.m && a.celda.t >= o.celda.t;
-        if (implica) expect(a.jugadas).toBeGreaterThan(o.jugadas);
+  ])(
+    '%s with %i numbers: each option verified, smaller than all, none implied by another',
+    async (codigo, v) => {
+      const l = L(codigo);
+      const r = new Ruedas(new Map());
+      const opciones = await opcionesRueda(r, l, v);
+      expect(opciones.length).toBeGreaterThan(0);
+      const k = Math.min(l.jugadaMax, l.cantidad);
+      for (const o of opciones) {
+        expect(o.celda.t).toBeGreaterThanOrEqual(2);
+        expect(o.celda.m).toBeLessThanOrEqual(Math.min(k, l.cantidad));
+        expect(o.jugadas).toBeLessThan(comb(v, k));
+        const jugadas = (await r.rueda(o.celda))!.jugadas;
+        expect(jugadas).toHaveLength(o.jugadas);
+        expect(jugadas.every((j) => bits(j) === k)).toBe(true);
+        expect(verificar(o.celda, jugadas)).toBe(true);
+        for (const a of opciones) {
+          const implica = a !== o && a.celda.m <= o.celda.m && a.celda.t >= o.celda.t;
+          if (implica) expect(a.jugadas).toBeGreaterThan(o.jugadas);
+        }
       }
-    }
-  });
+    },
+  );
 });

@@ -10,8 +10,9 @@ import { cotaInferior, subconjuntos, verificar, type Celda } from './verificar';
 
 /** Most numbers a player may wheel; a play is then a mask of at most 20 bits. */
 export const MAX_NUMEROS = 20;
-/** Longest a cell without a stored design is searched while a player waits. */
-export const MS_BUSQUEDA = 1000;
+/** Longest a cell without a stored design is searched while a player waits: the rest of the second
+ * goes to the search's own start, the exact check and the reply. */
+export const MS_BUSQUEDA = 700;
 
 export type Origen = 'guardada' | 'construida' | 'buscada';
 
@@ -105,11 +106,13 @@ export function construccion(c: Celda): number[] | null {
   return null;
 }
 
+export type Buscar = (c: Celda, op: OpcionesBusqueda) => number[] | Promise<number[]>;
+
 export interface OpcionesRuedas {
   /** Search budget per cell without a stored design. */
   ms?: number;
-  /** The search used for cells without a stored design (the service's own by default). */
-  buscar?: (c: Celda, op: OpcionesBusqueda) => number[];
+  /** The search used for cells without a stored design (the service's own, in this thread, by default). */
+  buscar?: Buscar;
   bitacora?: Bitacora;
   /** Cells kept answered in memory. */
   maximo?: number;
@@ -117,9 +120,9 @@ export interface OpcionesRuedas {
 
 /** The wheels the service answers, each verified once and then kept, so the options and the plays agree. */
 export class Ruedas {
-  private readonly hechas = new Map<string, Respuesta | null>();
+  private readonly hechas = new Map<string, Promise<Respuesta | null>>();
   private readonly ms: number;
-  private readonly buscar: (c: Celda, op: OpcionesBusqueda) => number[];
+  private readonly buscar: Buscar;
   private readonly bitacora: Bitacora;
   private readonly maximo: number;
 
@@ -133,16 +136,17 @@ export class Ruedas {
     this.maximo = op.maximo ?? 2000;
   }
 
-  /** True when the cell is answered at once (stored, constructed or already searched). */
+  /** True when the cell needs no search of its own (stored, constructed, searched or being searched). */
   inmediata(c: Celda): boolean {
     const id = clave(c.v, c.k, c.m, c.t);
     return this.hechas.has(id) || this.disenos.has(id) || construccion(c) !== null;
   }
 
   /** The verified wheel for the cell, or null when none could be built that passes the check. `ms`
-   * narrows the search budget when several cells share one request. */
-  rueda(c: Celda, ms = this.ms): Respuesta | null {
-    if (!celdaValida(c)) return null;
+   * narrows the search budget when several cells share one request. Asks for a cell on its way wait
+   * for it instead of searching again. */
+  rueda(c: Celda, ms = this.ms): Promise<Respuesta | null> {
+    if (!celdaValida(c)) return Promise.resolve(null);
     const id = clave(c.v, c.k, c.m, c.t);
     const vista = this.hechas.get(id);
     if (vista !== undefined) {
@@ -152,6 +156,10 @@ export class Ruedas {
     }
     const respuesta = this._hacer(c, id, Math.min(ms, this.ms));
     this.hechas.set(id, respuesta);
+    // A search that failed is tried again on the next ask.
+    void respuesta.then((r) => {
+      if (r === null && this.hechas.get(id) === respuesta) this.hechas.delete(id);
+    });
     if (this.hechas.size > this.maximo) {
       const primera = this.hechas.keys().next();
       if (!primera.done) this.hechas.delete(primera.value);
@@ -159,14 +167,20 @@ export class Ruedas {
     return respuesta;
   }
 
-  private _hacer(c: Celda, id: string, ms: number): Respuesta | null {
-    const candidatos: [Origen, () => readonly number[] | null][] = [
+  private async _hacer(c: Celda, id: string, ms: number): Promise<Respuesta | null> {
+    const candidatos: [Origen, () => readonly number[] | null | Promise<number[]>][] = [
       ['guardada', () => this.disenos.get(id) ?? null],
       ['construida', () => construccion(c)],
       ['buscada', () => this.buscar(c, { ms, ..._objetivo(c) })],
     ];
     for (const [origen, hacer] of candidatos) {
-      const jugadas = hacer();
+      let jugadas: readonly number[] | null;
+      try {
+        jugadas = await hacer();
+      } catch (e) {
+        this.bitacora(`Rueda ${origen} ${id} sin respuesta: ${(e as Error).message}`);
+        continue;
+      }
       if (!jugadas) continue;
       const motivo = _problema(c, jugadas);
       if (!motivo) return { jugadas, origen };
@@ -293,9 +307,16 @@ export function trabajo(c: Celda): number {
   return comb(c.v, c.m) * cotaInferior(c);
 }
 
-/** Cells searched while the player waits stay under this work, and a request under twice it. */
-export const TRABAJO_CELDA = 2e6;
-export const TRABAJO_PEDIDO = 4e6;
+/** A cell is searched while the player waits only with at most this many draws to cover: past it the
+ * search's own start alone takes most of a second. */
+export const SORTEOS_AL_MOMENTO = 80_000;
+/** The cells one request for options searches stay under this work together. */
+export const TRABAJO_PEDIDO = 2e7;
+
+/** A cell without a stored design that can be searched within the time a player waits. */
+export function buscable(c: Celda): boolean {
+  return comb(c.v, c.m) <= SORTEOS_AL_MOMENTO;
+}
 
 export interface Opcion {
   celda: Celda;
@@ -307,7 +328,7 @@ export interface Opcion {
  * fewer plays than all the combinations, and none that another implies with no more plays. Cells that would need a long search
  * and have no stored design are left out.
  */
-export function opcionesRueda(ruedas: Ruedas, l: Loteria, v: number): Opcion[] {
+export async function opcionesRueda(ruedas: Ruedas, l: Loteria, v: number): Promise<Opcion[]> {
   const k = porJugada(l);
   const total = todas(v, k);
   const celdas: Celda[] = [];
@@ -325,7 +346,7 @@ export function opcionesRueda(ruedas: Ruedas, l: Loteria, v: number): Opcion[] {
   for (const c of porTrabajo) {
     if (ruedas.inmediata(c)) continue;
     const w = trabajo(c);
-    if (w > TRABAJO_CELDA || gastado + w > TRABAJO_PEDIDO) continue;
+    if (!buscable(c) || gastado + w > TRABAJO_PEDIDO) continue;
     gastado += w;
     buscar.add(c);
   }
@@ -339,7 +360,7 @@ export function opcionesRueda(ruedas: Ruedas, l: Loteria, v: number): Opcion[] {
       ms = (fin - Date.now()) / quedan--;
       if (ms <= 0) continue;
     }
-    const r = ruedas.rueda(c, ms);
+    const r = await ruedas.rueda(c, ms);
     if (r && r.jugadas.length < total) hechas.push({ celda: c, jugadas: r.jugadas.length });
   }
   // One guarantee implies another when fewer of the numbers need to come out for as many hits or more.
@@ -352,7 +373,7 @@ export function opcionesRueda(ruedas: Ruedas, l: Loteria, v: number): Opcion[] {
 
 /** The wheel for one guarantee the player picked, when it can be answered now; the same one the
  * options counted, since every answered cell is kept. */
-export function ruedaElegida(ruedas: Ruedas, c: Celda): Respuesta | null {
-  if (!ruedas.inmediata(c) && trabajo(c) > TRABAJO_CELDA) return null;
+export function ruedaElegida(ruedas: Ruedas, c: Celda): Promise<Respuesta | null> {
+  if (!ruedas.inmediata(c) && !buscable(c)) return Promise.resolve(null);
   return ruedas.rueda(c);
 }

@@ -4,7 +4,7 @@ import { PrediccionParams, PrediccionRespuesta } from '@pelinca/contrato';
 import type { Dependencias } from '../aplicacion';
 import { Copias, enviar, serializar, type Cuerpo } from '../copias';
 import { loteriaConocida } from '../dominio/consultas';
-import { esQuiniela, LECTURA, predecir } from '../dominio/motor';
+import { esQuiniela, LECTURA, predecir, type Prediccion } from '../dominio/motor';
 import { dos } from '../dominio/sorteos';
 import { noEncontrado } from '../errores';
 
@@ -15,6 +15,9 @@ export default function prediccion(app: FastifyInstance, dep: Dependencias): voi
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { repos, catalogo } = dep;
   const copias = new Copias<Cuerpo>(catalogo.loterias.length);
+  // Any lottery's new draw changes the draw state and so the kept replies; the engine runs again only
+  // for a lottery whose own draws changed.
+  const hechas = new Map<string, { huella: string; prediccion: Prediccion }>();
 
   api.get(
     '/prediccion/:codigo',
@@ -29,10 +32,16 @@ export default function prediccion(app: FastifyInstance, dep: Dependencias): voi
         if (sorteos.length < 2) {
           throw noEncontrado(`Todavía no hay sorteos suficientes de ${l.nombre} para el motor.`);
         }
-        const p = predecir(
-          l,
-          sorteos.map((s) => s.numeros),
-        );
+        const huella = sorteos.map((s) => `${s.fecha}:${s.numeros.join(',')}`).join(';');
+        const hecha = hechas.get(l.loteria);
+        const p =
+          hecha?.huella === huella
+            ? hecha.prediccion
+            : predecir(
+                l,
+                sorteos.map((s) => s.numeros),
+              );
+        hechas.set(l.loteria, { huella, prediccion: p });
         const datos = {
           ok: true as const,
           loteria: l.loteria,

@@ -105,7 +105,7 @@ export default function predicciones(app: FastifyInstance, dep: Dependencias): v
     async (req) => {
       const cuenta = await cuentaDeSesion(dep, req.aparato);
       const l = loteriaConocida(catalogo, req.body.loteria);
-      const numeros = revisarNumeros(l, req.body.numeros);
+      const numeros = revisarNumeros(l, req.body.numeros, 'combinación');
       const ahora = reloj.ahora();
       const desde = fechaDelProximo(l, ahora);
       if ((await repos.predicciones.contarCombinaciones(cuenta)) >= MAX_COMBINACIONES) {

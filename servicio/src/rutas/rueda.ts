@@ -24,6 +24,7 @@ import {
   textoPasa,
   todas,
 } from '../ruedas/rueda';
+import { HiloBusqueda } from '../ruedas/hilo';
 
 /** The stored designs, read once however many apps the process builds. */
 let disenos: ReturnType<typeof leerDisenos> | undefined;
@@ -40,7 +41,10 @@ export default function rueda(app: FastifyInstance, dep: Dependencias): void {
   const { repos, catalogo } = dep;
   const bitacora = (mensaje: string) => app.log.warn(mensaje);
   disenos ??= leerDisenos(bitacora);
-  const ruedas = new Ruedas(disenos, { bitacora });
+  // Searches run in a thread of their own, so requests go on being answered meanwhile.
+  const hilo = new HiloBusqueda();
+  app.addHook('onClose', () => hilo.cerrar());
+  const ruedas = new Ruedas(disenos, { bitacora, buscar: hilo.buscar });
   const reglas = new Copias<Cuerpo>(catalogo.loterias.length);
 
   api.get(
@@ -84,7 +88,7 @@ export default function rueda(app: FastifyInstance, dep: Dependencias): void {
       const total = todas(v, k);
 
       if (textoM === undefined && textoT === undefined) {
-        const opciones = opcionesRueda(ruedas, l, v).map((o) => ({
+        const opciones = (await opcionesRueda(ruedas, l, v)).map((o) => ({
           m: o.celda.m,
           t: o.celda.t,
           pasa: textoPasa(probSalgan(l, v, o.celda.m)),
@@ -102,7 +106,7 @@ export default function rueda(app: FastifyInstance, dep: Dependencias): void {
         );
       }
       const celda = { v, k, m, t };
-      const r = ruedaElegida(ruedas, celda);
+      const r = await ruedaElegida(ruedas, celda);
       if (!r) {
         return {
           ok: true as const,

@@ -3,7 +3,7 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { Estado } from '../../base/estado';
 import { abrir as abrirPagina } from '../../base/navegacion';
-import type { Prediccion } from '../../pruebas/contrato';
+import type { PrediccionMotor } from '../../pruebas/contrato';
 import { loteriaDePrueba } from '../../pruebas/datos';
 import { peticiones, responder, responderCon } from '../../pruebas/msw';
 import { pintar } from '../../pruebas/render';
@@ -16,7 +16,7 @@ const CATALOGO = [
   loteriaDePrueba('ny-noche', 'New York Noche', 'eeuu'),
 ];
 
-const jugada = (numeros: string[], extra: Partial<Prediccion['jugadas'][number]> = {}) => ({
+const jugada = (numeros: string[], extra: Partial<PrediccionMotor['jugadas'][number]> = {}) => ({
   emoji: '🔥',
   nombre: 'Los calientes',
   estrella: false,
@@ -50,7 +50,7 @@ const QUINIELA = {
     jugada(['01', '02', '03', '04']),
   ],
   aviso: 'El motor solo lee el pasado.',
-} satisfies Prediccion;
+} satisfies PrediccionMotor;
 
 const LOTO = {
   ...QUINIELA,
@@ -64,7 +64,7 @@ const LOTO = {
   pales: [],
   tripletas: [],
   jugadas: [jugada(['30', '05', '12', '18', '22', '39']), jugada(['01', '02', '03'], { nombre: 'Corta' })],
-} satisfies Prediccion;
+} satisfies PrediccionMotor;
 
 const veinte = Array.from({ length: 20 }, (_, i) => String(80 - i * 3).padStart(2, '0'));
 const KINO = {
@@ -74,9 +74,9 @@ const KINO = {
   cantidad: 20,
   combinacion: veinte,
   jugadas: [jugada(veinte.slice(0, 12), { nombre: 'Doce' }), jugada(veinte.slice(0, 10), { nombre: 'Diez' })],
-} satisfies Prediccion;
+} satisfies PrediccionMotor;
 
-function motor(respuestas: Record<string, Prediccion>): void {
+function motor(respuestas: Record<string, PrediccionMotor>): void {
   responderCon('GET', '/api/app/prediccion/:loteria', ({ params }) => {
     const r = respuestas[String(params.loteria)];
     return r
@@ -85,7 +85,7 @@ function motor(respuestas: Record<string, Prediccion>): void {
   });
 }
 
-function abrir(loteria: string, respuestas: Record<string, Prediccion>) {
+function abrir(loteria: string, respuestas: Record<string, PrediccionMotor>) {
   Estado.i.loterias = CATALOGO;
   motor(respuestas);
   const r = pintar(<></>);

@@ -289,7 +289,14 @@ export function MotorPantalla({ loteria: inicial }: { loteria: string }): JSX.El
     >
       <div className={css.lista}>
         <div className={css.selector}>
-          <SelectorLoteria loteria={loteria} alCambiar={setLoteria} />
+          <SelectorLoteria
+            loteria={loteria}
+            alCambiar={(codigo) => {
+              // The same lottery chosen again loads again too.
+              setLoteria(codigo);
+              setVuelta((v) => v + 1);
+            }}
+          />
         </div>
         {cuerpo}
       </div>
