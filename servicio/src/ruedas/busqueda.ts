@@ -19,9 +19,9 @@ export interface OpcionesBusqueda {
 }
 
 /** Largest v the per-draw tables are built for (2^v entries each). */
+export const V_MAX = 22;
 /** Steps a number just taken out of a play stays out of it (plus as many again at random). */
 const TABU = 2;
-export const V_MAX = 22;
 
 /** A wheel that meets the cell's guarantee, as small as the budget allows. */
 export function buscarRueda(c: Celda, op: OpcionesBusqueda): number[] {
