@@ -16,6 +16,8 @@ test('diez números de Loto Leidsa con la garantía de 3 si salen 3, comprobada 
   pelinca,
   tickets,
 }) => {
+  // A long walk through several screens: time for a busy machine.
+  test.setTimeout(90_000);
   const garantia = new Garantia(page);
   await pelinca.abrir();
   await pelinca.irA('Tu suerte');

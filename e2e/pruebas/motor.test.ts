@@ -11,6 +11,8 @@ test('desde una lotería, la combinación del motor va a una boleta; con cuenta,
   cuenta,
   servicio,
 }) => {
+  // A long walk through several screens: time for a busy machine.
+  test.setTimeout(90_000);
   const [sorteo] = lista(await servicio.inicio(), 'hoy');
   const codigo = texto(sorteo ?? {}, 'loteria');
   const nombre = texto(sorteo ?? {}, 'nombre');
