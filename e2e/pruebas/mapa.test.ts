@@ -17,6 +17,8 @@ test('el mapa de calor de una lotería: cada ventana cuenta lo que cuenta el ser
   estadisticas,
   servicio,
 }) => {
+  // Three windows, each looked at by axe: more than a busy machine does in the default half minute.
+  test.setTimeout(90_000);
   const [sorteo] = lista(await servicio.inicio(), 'hoy');
   const codigo = texto(sorteo ?? {}, 'loteria');
   const detalle = await servicio.get(`/api/app/loteria/${codigo}`);
