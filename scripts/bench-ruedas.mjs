@@ -34,7 +34,10 @@ export async function medirRuedas() {
   );
   const { base, parar } = await servicioDeBench(AHORA);
   const filas = [];
+  const opciones = [];
   try {
+    // One request first, so the first cell measured does not carry the service's own warm-up.
+    await pedir(base, '/api/app/rueda/loto-leidsa');
     for (const r of RECORDS) {
       const c = { v: r.v, k: r.k, m: r.m, t: r.t };
       const nombre = `${r.v}-${r.k}-${r.m}/${r.t}`;
@@ -65,6 +68,13 @@ export async function medirRuedas() {
         fila.fallo = frio.cuerpo.aviso;
       }
       filas.push(fila);
+    }
+    // What a player waits for most: the options for twenty numbers, first cold, then kept.
+    for (const codigo of ['loto-pool', 'loto-leidsa', 'super-kino', 'pega3-mas']) {
+      const ruta = `/api/app/rueda/${codigo}?numeros=${Array.from({ length: 20 }, (_, i) => i + 1).join(',')}`;
+      const frio = await pedir(base, ruta);
+      const caliente = await pedir(base, ruta);
+      opciones.push({ codigo, frio, caliente });
     }
   } finally {
     await parar();
@@ -117,6 +127,13 @@ export async function medirRuedas() {
       `${lentaBuscada ? `${lentaBuscada.frioMs.toFixed(0)} ms (${lentaBuscada.nombre})` : '—'}` +
       ` [objetivo ≤ ${OBJETIVO_BUSCADA_MS}]`,
   );
+  for (const o of opciones) {
+    console.log(
+      `  opciones para 20 números de ${o.codigo}: ${o.frio.cuerpo.opciones?.length ?? 0} garantías en ` +
+        `${o.frio.ms.toFixed(0)} ms la primera vez, ${o.caliente.ms.toFixed(0)} ms la segunda` +
+        (o.frio.status === 200 ? '' : `   ¡HTTP ${o.frio.status}!`),
+    );
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await medirRuedas();

@@ -53,7 +53,9 @@ test('el generador da números fríos con el termostato abajo y calientes arriba
   expect(caliente.frio ?? 0, JSON.stringify(caliente)).toBeLessThan(caliente.caliente ?? 0);
   const mostradas = await generador.jugadasMostradas();
   expect(mostradas).toEqual(esperadas(calor.respuesta));
-  await pelinca.revisar('el generador con jugadas');
+  // The temperature strip in view: its white numbers must stay readable on the hottest cells too.
+  await generador.pantalla.getByText('Mapa de temperatura', { exact: true }).scrollIntoViewIfNeeded();
+  await pelinca.revisar('el mapa de temperatura del generador');
 
   // Watched as a ticket: the review holds the ten plays, and saving brings the generator back.
   await generador.anotar();

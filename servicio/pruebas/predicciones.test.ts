@@ -159,6 +159,34 @@ describe('predictions', () => {
     expect(await lista()).toEqual([]);
   });
 
+  it('are read with their draws in one batch, however many there are', async () => {
+    const cuenta = await entrarComo(p);
+    for (const fecha of ['2026-03-09', '2026-03-10', '2026-03-11', '2026-03-12', '2026-03-13']) {
+      await p.repos.predicciones.anadir(
+        cuenta,
+        { loteria: 'nacional', fecha, numeros: [1, 2, 3] },
+        new Date(),
+      );
+    }
+    const lotes: number[] = [];
+    const antes = p.repos.sorteos.deVarios.bind(p.repos.sorteos);
+    p.repos.sorteos.deVarios = (pares, instante) => {
+      lotes.push(pares.length);
+      return antes(pares, instante);
+    };
+    a('2026-03-13T15:00:00-04:00');
+    const leidas = await lista();
+    expect(lotes).toEqual([5]);
+    expect(leidas.map((x) => [x.fecha, x.estado])).toEqual([
+      ['2026-03-13', 'pendiente'],
+      ['2026-03-12', 'comparada'],
+      ['2026-03-11', 'comparada'],
+      ['2026-03-10', 'comparada'],
+      // No draw stored for that day.
+      ['2026-03-09', 'pendiente'],
+    ]);
+  });
+
   it('need a signed-in session', async () => {
     const sin = 'and-00000000000000000000000000000000000000000000aaaa';
     for (const [metodo, ruta, cuerpo] of [

@@ -257,11 +257,11 @@ describe('exact odds', () => {
   });
 
   it.each<[number, string]>([
-    [0, '0 %'],
-    [0.0297, '3,0 %'],
-    [0.447, '44,7 %'],
-    [0.0018, '0,18 %'],
-    [0.000006, 'menos de 0,01 %'],
+    [0, '0\u00a0%'],
+    [0.0297, '3,0\u00a0%'],
+    [0.447, '44,7\u00a0%'],
+    [0.0018, '0,18\u00a0%'],
+    [0.000006, 'menos de 0,01\u00a0%'],
   ])('the share %f is written %s', (p, texto) => {
     expect(porcentaje(p)).toBe(texto);
   });
@@ -282,7 +282,7 @@ describe('the test against chance', () => {
     expect(calor?.tasa).toBe(calor!.aciertos);
     expect(calor?.texto).toMatch(
       new RegExp(
-        `^Con el termostato en 100, una jugada hecha solo con los sorteos anteriores habría pegado ${calor!.aciertos} veces en 100 sorteos \\(${calor!.aciertos},0 %\\)\\. Por azar se esperaban 3,0 \\(3,0 %\\): es más de lo que el azar suele dar`,
+        `^Con el termostato en 100, una jugada hecha solo con los sorteos anteriores habría pegado ${calor!.aciertos} veces en 100 sorteos \\(${calor!.aciertos},0\u00a0%\\)\\. Por azar se esperaban 3,0 \\(3,0\u00a0%\\): es más de lo que el azar suele dar`,
       ),
     );
   });
@@ -319,7 +319,7 @@ describe('the randomness watch', () => {
     const bien = vigilarAzar(l, parejos);
     expect(bien).toMatchObject({ estado: 'azar', chi2: 0, gl: 99, p: 1 });
     expect(bien?.resumen).toBe(
-      'En los últimos 100 sorteos los números salieron con un reparto que cabe en el azar: uno tan desigual o más sale por pura suerte el 100,0 % de las veces (p = 1,00). Nada indica que algún número salga más de la cuenta.',
+      'En los últimos 100 sorteos los números salieron con un reparto que cabe en el azar: uno tan desigual o más sale por pura suerte el 100,0\u00a0% de las veces (p = 1,00). Nada indica que algún número salga más de la cuenta.',
     );
     const mal = vigilarAzar(
       l,
@@ -397,7 +397,7 @@ describe('the plays', () => {
     const r = generarJugadas(l, base, { jugadas: 50, termostato: 100, tipo: 'quiniela' }, semillado(3));
     expect(new Set(r.jugadas.map((j) => j.numeros[0])).size).toBe(50);
     const una = generarJugadas(l, base, { jugadas: 1, termostato: 50, tipo: 'pale' }, semillado(3));
-    expect(una.cobertura.texto).toBe('Tu jugada usa 2 números distintos de los 100 (2,0 %).');
+    expect(una.cobertura.texto).toBe('Tu jugada usa 2 números distintos de los 100 (2,0\u00a0%).');
   });
 
   it('lists hot numbers hottest first and cold ones coldest first, and maps every number', () => {

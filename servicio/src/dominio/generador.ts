@@ -173,13 +173,13 @@ export function unoEn(p: number): string {
   return `1 en ${n < 10 ? cifra(n, 1) : cifra(Math.round(n))}`;
 }
 
-/** A percentage with as many decimals as a small one needs. */
+/** A percentage with as many decimals as a small one needs; the sign never wraps away from its figure. */
 export function porcentaje(p: number): string {
   const v = p * 100;
-  if (v === 0) return '0 %';
-  if (v >= 1) return `${fijo(v, 1)} %`;
-  if (v >= 0.01) return `${fijo(v, 2)} %`;
-  return 'menos de 0,01 %';
+  if (v === 0) return '0\u00a0%';
+  if (v >= 1) return `${fijo(v, 1)}\u00a0%`;
+  if (v >= 0.01) return `${fijo(v, 2)}\u00a0%`;
+  return 'menos de 0,01\u00a0%';
 }
 
 function veces(n: number): string {

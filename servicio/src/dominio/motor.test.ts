@@ -220,16 +220,19 @@ describe('the reply', () => {
     expect(enQuiniela.tripletas.map((g) => g.numeros.length)).toEqual([3, 3]);
     expect(enQuiniela.fuertes).toHaveLength(10);
     expect(enQuiniela.algoritmos).toBe(6);
-    // In a quiniela the combination goes strongest first.
-    expect(enQuiniela.combinacion).toEqual(enQuiniela.fuertes.slice(0, 3).map((f) => f.numero));
+    // The combination goes strongest first: Kino's first ten are its ten strongest.
+    const fuertesDe = (p: typeof enLoto, n: number) => p.fuertes.slice(0, n).map((f) => f.numero);
+    expect(enQuiniela.combinacion).toEqual(fuertesDe(enQuiniela, 3));
+    expect(enLoto.combinacion).toEqual(fuertesDe(enLoto, 6));
+    expect(enKino.combinacion).toEqual(fuertesDe(enKino, 20));
     expect(enLoto.algoritmos).toBe(5);
     expect(enLoto.pales).toEqual([]);
+    // A loto's ways to play go ascending, as a boleta holds them.
     for (const numeros of [enLoto.combinacion, ...enLoto.jugadas.map((j) => j.numeros)]) {
       expect(numeros).toHaveLength(6);
-      expect([...numeros].sort((a, b) => a - b)).toEqual(numeros);
       expect(new Set(numeros).size).toBe(6);
     }
-    expect(enKino.combinacion).toHaveLength(20);
+    for (const { numeros } of enLoto.jugadas) expect([...numeros].sort((a, b) => a - b)).toEqual(numeros);
     expect(enKino.fuertes).toHaveLength(20);
     expect(enKino.jugadas.every((j) => j.numeros.length === 10)).toBe(true);
   });

@@ -444,7 +444,8 @@ export function predecir(l: LoteriaMotor, sorteos: readonly Numeros[]): Predicci
   const algoritmos = ahora.reglas.length;
   const lista = formas(l, algoritmos);
   const cantidad = Math.min(l.cantidad, v.R);
-  const combinar = (p: Puntos) => enOrden(l, mejores(p.total, cantidad));
+  // Strongest first in every lottery, so its first numbers are the best ones (Kino plays only ten of twenty).
+  const combinar = (p: Puntos) => mejores(p.total, cantidad).map((i) => i + l.min);
   const combinacion = combinar(ahora);
   const nFuertes = Math.min(v.R, Math.max(FUERTES, cantidad));
   const orden = mejores(ahora.total, nFuertes);

@@ -310,8 +310,10 @@ export function trabajo(c: Celda): number {
 /** A cell is searched while the player waits only with at most this many draws to cover: past it the
  * search's own start alone takes most of a second. */
 export const SORTEOS_AL_MOMENTO = 80_000;
-/** The cells one request for options searches stay under this work together. */
+/** The cells one request for options searches stay under this work together, each with at most this
+ * many draws: a request weighs several cells, so each gets a fraction of the second. */
 export const TRABAJO_PEDIDO = 2e7;
+export const SORTEOS_EN_OPCIONES = 40_000;
 
 /** A cell without a stored design that can be searched within the time a player waits. */
 export function buscable(c: Celda): boolean {
@@ -346,7 +348,7 @@ export async function opcionesRueda(ruedas: Ruedas, l: Loteria, v: number): Prom
   for (const c of porTrabajo) {
     if (ruedas.inmediata(c)) continue;
     const w = trabajo(c);
-    if (!buscable(c) || gastado + w > TRABAJO_PEDIDO) continue;
+    if (comb(c.v, c.m) > SORTEOS_EN_OPCIONES || gastado + w > TRABAJO_PEDIDO) continue;
     gastado += w;
     buscar.add(c);
   }

@@ -52,6 +52,27 @@ describe('verificar', () => {
   });
 });
 
+describe('sinCubrir', () => {
+  /** Draws no play meets in t, counted the plain way. */
+  const contar = (v: number, m: number, t: number, jugadas: number[]) =>
+    [...subconjuntos(v, m)].filter((d) => !jugadas.some((j) => bits(d & j) >= t)).length;
+
+  // Few plays (checked play by play) and many (checked through the t-subsets), whole and broken.
+  it.each([
+    [12, 10, 8, 5, 3],
+    [12, 10, 8, 5, 1],
+    [10, 6, 3, 3, 12],
+    [10, 6, 3, 3, 4],
+    [14, 6, 4, 2, 2],
+  ])('v %i, k %i, m %i, t %i with %i plays agrees with a plain count', (v, k, m, t, n) => {
+    let s = 12345;
+    const azar = () => (s = (s * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const todas = [...subconjuntos(v, k)];
+    const jugadas = Array.from({ length: n }, () => todas[Math.floor(azar() * todas.length)]!);
+    expect(sinCubrir({ v, k, m, t }, jugadas)).toBe(contar(v, m, t, jugadas));
+  });
+});
+
 describe('bounds', () => {
   it.each([
     [7, 3, 2, 7],

@@ -74,6 +74,12 @@ function _cubiertos(c: Celda, jugadas: readonly number[]): Uint8Array {
 export function sinCubrir(c: Celda, jugadas: readonly number[]): number {
   if (!_forma(c, jugadas)) return Infinity;
   if (c.t === 0) return 0;
+  // Few plays against many t-subsets per draw (Kino's ten-number plays): meeting each play directly is cheaper.
+  if (jugadas.length < comb(c.m, c.t)) {
+    let faltan = 0;
+    for (const d of subconjuntos(c.v, c.m)) if (!jugadas.some((j) => bits(d & j) >= c.t)) faltan++;
+    return faltan;
+  }
   const tabla = _cubiertos(c, jugadas);
   const idx = _indices(c.m, c.t);
   let faltan = 0;

@@ -196,6 +196,27 @@ describe('GarantiaPantalla, guarantees and plays', () => {
     ]);
   });
 
+  it('ignores taps on the options while a guarantee is on its way', async () => {
+    let soltar!: () => void;
+    const espera = new Promise<void>((r) => (soltar = r));
+    responderCon('GET', '/api/app/rueda/:codigo', async ({ request }) => {
+      const q = new URL(request.url).searchParams;
+      if (!q.has('m')) return HttpResponse.json(q.has('numeros') ? OPCIONES : REGLA);
+      await espera;
+      return HttpResponse.json(ELEGIDA);
+    });
+    const r = await abrir();
+    await r.tocar('01', '02', '03', '04', '05', '06', '07');
+    await screen.findByText(/Elige una garantía:/);
+    await r.usuario.click(screen.getByText('Si salen 3 de tus números, pegas 3'));
+    await r.usuario.click(screen.getByText('Si salen 6 de tus números, pegas 2'));
+    soltar();
+    expect(await screen.findByText(ELEGIDA.elegida.garantia)).toBeInTheDocument();
+    expect(deRueda().filter((p) => p.includes('&m='))).toEqual([
+      'GET /api/app/rueda/loto-leidsa?numeros=1,2,3,4,5,6,7&m=3&t=3',
+    ]);
+  });
+
   it('an answer with no plays leaves the options shown', async () => {
     const { usuario } = await conOpciones(OPCIONES, { ok: true, elegida: null, aviso: 'No.' });
     await usuario.click(screen.getByText('Si salen 6 de tus números, pegas 2'));

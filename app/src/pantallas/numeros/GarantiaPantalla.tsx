@@ -118,6 +118,8 @@ export function GarantiaPantalla(): JSX.Element {
   };
 
   const _elegir = async (opcion: Json) => {
+    // A guarantee on its way, or options for a newer choice, ignore taps until they land.
+    if (ocupado) return;
     const este = pedidoOpciones.current;
     setOcupado(true);
     try {
