@@ -71,6 +71,12 @@ describe('CombinacionesPantalla', () => {
     vi.setSystemTime(new Date('2026-12-20T15:00:00Z'));
   });
 
+  it('writes a single hit in the singular', async () => {
+    servir([{ ...DOS, ultimo: { fecha: '2026-12-19', resultado: ['33', '50', '90'], aciertos: 1 } }]);
+    await abrirLista();
+    expect(await screen.findByText('1 acierto')).toBeInTheDocument();
+  });
+
   it('lists each combination with its last draw, dimming the numbers that did not come out', async () => {
     servir([NUEVA, SIN, DOS, KINO]);
     await abrirLista();

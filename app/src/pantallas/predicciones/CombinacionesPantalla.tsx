@@ -38,7 +38,7 @@ function Combinacion({ combinacion, alQuitar }: { combinacion: Json; alQuitar: (
               className={css.resultado}
               style={{ color: aciertos > 0 ? 'var(--verde)' : 'var(--apagado)' }}
             >
-              {aciertos === 0 ? 'Sin aciertos' : `${aciertos} aciertos`}
+              {aciertos === 0 ? 'Sin aciertos' : `${aciertos} ${aciertos === 1 ? 'acierto' : 'aciertos'}`}
             </span>
           </div>
         )}
