@@ -210,9 +210,11 @@ describe('MisTicketsPantalla', () => {
     );
     expect(await screen.findByText('No se pudieron cargar')).toBeInTheDocument();
     expect(screen.getByText('No hay conexión. Comprueba tus datos o el wifi.')).toBeInTheDocument();
-    const estado = screen.getByRole('status');
-    expect(estado).toHaveTextContent(
-      'No se pudieron cargar. No hay conexión. Comprueba tus datos o el wifi.',
+    // The announcement follows the panel by a frame, so it is waited for, not read at once.
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'No se pudieron cargar. No hay conexión. Comprueba tus datos o el wifi.',
+      ),
     );
     falla = false;
     await usuario.click(screen.getByRole('button', { name: 'Reintentar' }));
@@ -225,7 +227,9 @@ describe('MisTicketsPantalla', () => {
     expect(screen.queryByText('No se pudieron cargar')).toBeNull();
     expect(screen.queryByText('No hay conexión. Comprueba tus datos o el wifi.')).toBeNull();
     // Said once, when nothing could be shown: a repeat would end in a no-break space.
-    expect(estado.textContent).toBe('No se pudieron cargar. No hay conexión. Comprueba tus datos o el wifi.');
+    expect(screen.getByRole('status').textContent).toBe(
+      'No se pudieron cargar. No hay conexión. Comprueba tus datos o el wifi.',
+    );
   });
 
   it('deletes at once with the visible button, focus to the ticket in its place, no reload', async () => {
