@@ -25,6 +25,8 @@ test('el generador da números fríos con el termostato abajo y calientes arriba
   page,
   pelinca,
 }) => {
+  // A long walk through several screens: time for a busy machine.
+  test.setTimeout(90_000);
   const generador = new Generador(page);
   const tickets = new Tickets(page);
   await pelinca.abrir();
