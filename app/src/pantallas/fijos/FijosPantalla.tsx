@@ -6,6 +6,7 @@ import { pesos } from '../../base/formato';
 import { booleano, entero, mapa, mapas, numero, texto, textoONulo, textos, type Json } from '../../base/json';
 import { abrir, useVigente } from '../../base/navegacion';
 import { BolasSorteo, Cargando, Deslizable, Pagina, Refrescable, Tarjeta, Vacio } from '../../base/ui';
+import { BotonFlotante } from '../../base/ui/BotonFlotante';
 import { clavesUnicas } from '../../base/ui/claves';
 import { useDocumento } from '../../base/useDocumento';
 import { NuevoFijoPantalla } from '../perezosas';
@@ -182,10 +183,7 @@ export function FijosPantalla(): JSX.Element {
   return (
     <Pagina titulo="Mis números fijos">
       {cuerpo}
-      <button type="button" className={css.flotante} onClick={() => void _nuevo()}>
-        <Plus size={22} aria-hidden="true" />
-        <span>Nuevo fijo</span>
-      </button>
+      <BotonFlotante icono={Plus} texto="Nuevo fijo" alPulsar={_nuevo} />
     </Pagina>
   );
 }

@@ -7,6 +7,7 @@ import { entero, mapa, mapas, texto, textos, type Json } from '../../base/json';
 import { abrir, useVigente } from '../../base/navegacion';
 import { useDocumento } from '../../base/useDocumento';
 import { BolasSorteo, Cargando, confirmar, Pagina, Tarjeta, Vacio } from '../../base/ui';
+import { BotonFlotante } from '../../base/ui/BotonFlotante';
 import { anunciar } from '../../base/ui/anunciar';
 import { clavesUnicas } from '../../base/ui/claves';
 import { NuevaCombinacionPantalla } from '../perezosas';
@@ -97,10 +98,7 @@ export function CombinacionesPantalla(): JSX.Element {
                 <Combinacion key={claves[i]} combinacion={c} alQuitar={() => _quitar(c)} />
               )))}
       </div>
-      <button type="button" className={css.flotante} onClick={() => void _nueva()}>
-        <Plus size={22} aria-hidden="true" />
-        <span>Nueva</span>
-      </button>
+      <BotonFlotante icono={Plus} texto="Nueva" alPulsar={_nueva} />
     </Pagina>
   );
 }

@@ -8,6 +8,7 @@ import { entero, mapas, texto, textos, type Json } from '../../base/json';
 import { abrir, useVigente } from '../../base/navegacion';
 import { useDocumento } from '../../base/useDocumento';
 import { BolasSorteo, Cargando, confirmar, Pagina, Refrescable, Tarjeta, Vacio } from '../../base/ui';
+import { BotonFlotante } from '../../base/ui/BotonFlotante';
 import { anunciar } from '../../base/ui/anunciar';
 import { clavesUnicas } from '../../base/ui/claves';
 import { NuevaPrediccionPantalla } from '../perezosas';
@@ -106,10 +107,7 @@ export function PrediccionesPantalla(): JSX.Element {
                 )))}
         </div>
       </Refrescable>
-      <button type="button" className={css.flotante} onClick={() => void _nueva()}>
-        <Plus size={22} aria-hidden="true" />
-        <span>Nueva</span>
-      </button>
+      <BotonFlotante icono={Plus} texto="Nueva" alPulsar={_nueva} />
     </Pagina>
   );
 }

@@ -30,6 +30,7 @@ import {
   avisar,
   useOcupado,
 } from '../../base/ui';
+import { BotonFlotante } from '../../base/ui/BotonFlotante';
 import { anunciar } from '../../base/ui/anunciar';
 import { clavesUnicas } from '../../base/ui/claves';
 import { DictarPantalla, EscanearPantalla, RevisarTicketPantalla } from '../perezosas';
@@ -318,10 +319,7 @@ export function MisTicketsPantalla(): JSX.Element {
       }
     >
       {cuerpo}
-      <button type="button" className={css.flotante} onClick={() => void escanear()}>
-        <ScanLine size={22} aria-hidden="true" />
-        <span>Escanear ticket</span>
-      </button>
+      <BotonFlotante icono={ScanLine} texto="Escanear ticket" alPulsar={escanear} />
     </Pagina>
   );
 }
