@@ -10,6 +10,14 @@ import {
   EntradaCarteraRespuesta,
 } from './cartera';
 import { OkRespuesta } from './comun';
+import { RUTAS_BALANCE } from './balance';
+import { RUTAS_TU_ANO } from './tuAno';
+import { RUTAS_TUS_NUMEROS } from './tusNumeros';
+import { RUTAS_CHARADA } from './charada';
+import { RUTAS_SOCIEDADES } from './sociedades';
+import { RUTAS_LIGAS } from './ligas';
+import { RUTAS_BANCAS } from './bancas';
+import { RUTAS_PUSH } from './push';
 import { RuedaConsulta, RuedaParams, RuedaRespuesta } from './rueda';
 import {
   BorrarCuentaCuerpo,
@@ -342,4 +350,12 @@ export const RUTAS_APP: readonly RutaApp[] = [
       consulta: { jugadas: '5', termostato: '50', tipo: 'quiniela' },
     },
   },
+  ...RUTAS_BALANCE,
+  ...RUTAS_TU_ANO,
+  ...RUTAS_TUS_NUMEROS,
+  ...RUTAS_CHARADA,
+  ...RUTAS_SOCIEDADES,
+  ...RUTAS_LIGAS,
+  ...RUTAS_BANCAS,
+  ...RUTAS_PUSH,
 ];

@@ -11,6 +11,11 @@ import { RepoFotos } from './fotos';
 import { RepoPredicciones } from './predicciones';
 import { RepoSorteos } from './sorteos';
 import { RepoTickets } from './tickets';
+import { RepoSuenos } from './suenos';
+import { RepoSociedades } from './sociedades';
+import { RepoLigas } from './ligas';
+import { RepoBancas } from './bancas';
+import { RepoPush } from './push';
 
 export interface Repositorios {
   sorteos: RepoSorteos;
@@ -27,6 +32,11 @@ export interface Repositorios {
   claves: RepoClaves;
   fijas: RepoFijas;
   predicciones: RepoPredicciones;
+  suenos: RepoSuenos;
+  sociedades: RepoSociedades;
+  ligas: RepoLigas;
+  bancas: RepoBancas;
+  push: RepoPush;
 }
 
 /**
@@ -81,6 +91,11 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
     claves: new RepoClaves(d),
     fijas: new RepoFijas(d),
     predicciones: new RepoPredicciones(d),
+    suenos: new RepoSuenos(d),
+    sociedades: new RepoSociedades(d),
+    ligas: new RepoLigas(d),
+    bancas: new RepoBancas(d),
+    push: new RepoPush(d),
   });
   const propios = repos(db, cambio);
 

@@ -20,6 +20,14 @@ import comprobar from './comprobar';
 import ticket from './ticket';
 import tickets from './tickets';
 import fijas from './fijas';
+import balance from './balance';
+import tuAno from './tuAno';
+import tusNumeros from './tusNumeros';
+import charada from './charada';
+import sociedades from './sociedades';
+import ligas from './ligas';
+import bancas from './bancas';
+import push from './push';
 
 export type FamiliaRutas = (app: FastifyInstance, dep: Dependencias) => void | Promise<void>;
 
@@ -41,4 +49,12 @@ export const familias: FamiliaRutas[] = [
   generar,
   rueda,
   predicciones,
+  balance,
+  tuAno,
+  tusNumeros,
+  charada,
+  sociedades,
+  ligas,
+  bancas,
+  push,
 ];

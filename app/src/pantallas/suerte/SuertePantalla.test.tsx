@@ -20,6 +20,13 @@ vi.mock('../perezosas', () => {
       'MotorPantalla',
       'MiSuertePantalla',
       'HoroscopoPantalla',
+      'TusNumerosPantalla',
+      'BalancePantalla',
+      'LigasPantalla',
+      'SociedadesPantalla',
+      'BancasPantalla',
+      'SuenosPantalla',
+      'CharadaPantalla',
     ].map((n) => [n, falsa(n)]),
   );
 });
@@ -27,15 +34,22 @@ vi.mock('../perezosas', () => {
 const VISIBLES: readonly (readonly [string, string, string])[] = [
   ['Mis tickets', 'Escanea tu ticket y te avisamos si ganas', 'MisTicketsPantalla {}'],
   ['Anotar hablando', 'Dicta tus jugadas como en la banca', 'DictarPantalla {}'],
+  ['Tus números', 'Cómo te va comparado con el azar · Tu año', 'TusNumerosPantalla {}'],
+  ['Mi balance', 'Lo apostado y lo ganado, mes a mes', 'BalancePantalla {}'],
   ['Mis números fijos', 'Los de siempre: te avisamos si pegan', 'FijosPantalla {}'],
+  ['Liga de amigos', 'Un número al día y ranking semanal, sin dinero', 'LigasPantalla {}'],
+  ['Jugar en grupo', 'Sociedades con tu gente y el reparto del premio', 'SociedadesPantalla {}'],
+  ['Bancas', 'Las bancas cerca de ti', 'BancasPantalla {}'],
   ['Generador', 'Calientes y fríos con termostato, las jugadas que quieras', 'GeneradorProPantalla {}'],
   ['Jugadas con garantía', 'Lotos y Kino: el mínimo de jugadas que asegura un premio', 'GarantiaPantalla {}'],
+  ['Diario de sueños', 'Anota lo que soñaste y mira si sus números salieron', 'SuenosPantalla {}'],
   ['Mis boletas', 'Arma tus jugadas y guárdalas para jugar', 'BoletasPantalla {}'],
   [
     'Predicciones del motor',
     'Los algoritmos de la web, medidos contra el azar',
     'MotorPantalla {"loteria":"nacional"}',
   ],
+  ['La charada y los sueños', '¿Qué número es ese sueño?', 'CharadaPantalla {}'],
   ['Tu número de la suerte', 'Por tu nombre o tu fecha', 'MiSuertePantalla {}'],
   ['Horóscopo', 'Números de hoy según tu signo', 'HoroscopoPantalla {}'],
 ];

@@ -23,6 +23,13 @@ import { Marca } from '../../base/marca';
 import { abrir } from '../../base/navegacion';
 import { Pagina, Rotulo, Tarjeta } from '../../base/ui';
 import {
+  BalancePantalla,
+  BancasPantalla,
+  CharadaPantalla,
+  LigasPantalla,
+  SociedadesPantalla,
+  SuenosPantalla,
+  TusNumerosPantalla,
   BoletasPantalla,
   DictarPantalla,
   FijosPantalla,
@@ -71,14 +78,14 @@ export const LO_TUYO: readonly Atajo[] = [
     subtitulo: 'Cómo te va comparado con el azar · Tu año',
     icono: ChartLine,
     color: 'cian',
-    abre: null,
+    abre: () => <TusNumerosPantalla />,
   },
   {
     titulo: 'Mi balance',
     subtitulo: 'Lo apostado y lo ganado, mes a mes',
     icono: Wallet,
     color: 'verde',
-    abre: null,
+    abre: () => <BalancePantalla />,
   },
   {
     titulo: 'Mis números fijos',
@@ -92,21 +99,21 @@ export const LO_TUYO: readonly Atajo[] = [
     subtitulo: 'Un número al día y ranking semanal, sin dinero',
     icono: Trophy,
     color: 'oro',
-    abre: null,
+    abre: () => <LigasPantalla />,
   },
   {
     titulo: 'Jugar en grupo',
     subtitulo: 'Sociedades con tu gente y el reparto del premio',
     icono: Users,
     color: 'rosa',
-    abre: null,
+    abre: () => <SociedadesPantalla />,
   },
   {
     titulo: 'Bancas',
     subtitulo: 'Las bancas cerca de ti',
     icono: Store,
     color: 'cian',
-    abre: null,
+    abre: () => <BancasPantalla />,
   },
 ];
 
@@ -130,7 +137,7 @@ export const PARA_JUGAR: readonly Atajo[] = [
     subtitulo: 'Anota lo que soñaste y mira si sus números salieron',
     icono: Moon,
     color: 'cian',
-    abre: null,
+    abre: () => <SuenosPantalla />,
   },
   {
     titulo: 'Mis boletas',
@@ -151,7 +158,7 @@ export const PARA_JUGAR: readonly Atajo[] = [
     subtitulo: '¿Qué número es ese sueño?',
     icono: Moon,
     color: 'oro',
-    abre: null,
+    abre: () => <CharadaPantalla />,
   },
   {
     titulo: 'Tu número de la suerte',

@@ -1,0 +1,4 @@
+import type { FastifyInstance } from 'fastify';
+import type { Dependencias } from '../aplicacion';
+
+export default function ligas(_app: FastifyInstance, _dep: Dependencias): void {}
