@@ -24,6 +24,7 @@ import { familias } from './rutas/index';
 import { inicioDe } from './rutas/inicio';
 import { compilarValidador, problemaControl, problemaJson } from './validacion';
 import { registrarWeb } from './web';
+import { documentoApi, paginaDocumento } from './documentoApi';
 
 export interface Dependencias {
   /** The repositories, and a transaction over them. */
@@ -49,7 +50,7 @@ declare module 'fastify' {
   }
   interface FastifyInstance {
     /** Every /api/app/ path and method declared, as the contract's table lists them (HEAD left out). */
-    rutasApp: readonly { metodo: string; ruta: string }[];
+    rutasApp: readonly { metodo: string; ruta: string; conEsquema: boolean }[];
   }
 }
 
@@ -248,12 +249,24 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
     hecho();
   });
 
-  const rutasApp: { metodo: string; ruta: string }[] = [];
+  // The published contract: readable from a browser, so outside the device-identified scope.
+  const documento = documentoApi();
+  const textoDocumento = JSON.stringify(documento);
+  const pagina = paginaDocumento(documento);
+  app.get('/api/app/openapi.json', (_req, reply) =>
+    reply.type('application/json; charset=utf-8').send(textoDocumento),
+  );
+  app.get('/api/app/docs', (_req, reply) => reply.type('text/html; charset=utf-8').send(pagina));
+
+  const rutasApp: { metodo: string; ruta: string; conEsquema: boolean }[] = [];
   app.decorate('rutasApp', rutasApp);
   await app.register(
     async (api) => {
       api.addHook('onRoute', (r) => {
-        for (const metodo of [r.method].flat()) if (metodo !== 'HEAD') rutasApp.push({ metodo, ruta: r.url });
+        const conEsquema = r.schema?.response !== undefined;
+        for (const metodo of [r.method].flat()) {
+          if (metodo !== 'HEAD') rutasApp.push({ metodo, ruta: r.url, conEsquema });
+        }
       });
       api.addHook('onRequest', (req, _reply, hecho) => {
         const aparato = req.headers['x-aparato'];
