@@ -41,6 +41,8 @@ export interface Dependencias {
   remitente?: Remitente;
   /** Uniform numbers in [0, 1) for what is drawn at random; by default the system's secure generator. */
   azar?: () => number;
+  /** Served over HTTPS with this key and certificate (a phone on the local network needs a secure context). */
+  tls?: { key: string; cert: string };
 }
 
 declare module 'fastify' {
@@ -178,7 +180,7 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
     // Fastify's own closing reply is English and outside the envelope; requests still arriving while
     // it drains are answered normally instead (the database closes only after the app).
     return503OnClosing: false,
-    ...opcionesConexion(dep.ajustes),
+    ...opcionesConexion(dep.ajustes, dep.tls),
   });
   app.setValidatorCompiler(compilarValidador);
   app.decorateRequest('aparato', '');
@@ -243,6 +245,17 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
   }
 
   app.get('/api/salud', () => ({ ok: true }));
+
+  // Only the public certificate, for a phone to install it and trust this service on the local network.
+  const tls = dep.tls;
+  if (tls) {
+    app.get('/certificado', (_req, reply) =>
+      reply
+        .type('application/x-x509-ca-cert')
+        .header('content-disposition', 'attachment; filename="pelinca.crt"')
+        .send(tls.cert),
+    );
+  }
 
   await app.register((ambito, _opciones, hecho) => {
     publicacion(ambito, dep);
