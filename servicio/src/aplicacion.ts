@@ -25,6 +25,7 @@ import { inicioDe } from './rutas/inicio';
 import { compilarValidador, problemaControl, problemaJson } from './validacion';
 import { registrarWeb } from './web';
 import { documentoApi, paginaDocumento } from './documentoApi';
+import { registrarVivo } from './vivo';
 
 export interface Dependencias {
   /** The repositories, and a transaction over them. */
@@ -270,6 +271,7 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
     reply.type('application/json; charset=utf-8').send(textoDocumento),
   );
   app.get('/api/app/docs', (_req, reply) => reply.type('text/html; charset=utf-8').send(pagina));
+  registrarVivo(app, dep);
 
   const rutasApp: { metodo: string; ruta: string; conEsquema: boolean }[] = [];
   app.decorate('rutasApp', rutasApp);

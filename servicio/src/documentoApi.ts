@@ -2,6 +2,7 @@
 // so the document cannot drift from what the service answers.
 import type { TSchema } from '@sinclair/typebox';
 import { ErrorRespuesta, RUTAS_APP, type RutaApp } from '@pelinca/contrato';
+import { RUTA_EVENTOS } from './vivo';
 
 type Json = Record<string, unknown>;
 
@@ -67,6 +68,21 @@ export function documentoApi(rutas: readonly RutaApp[] = RUTAS_APP): Json {
     const ruta = rutaOpenApi(fila.ruta);
     paths[ruta] = { ...paths[ruta], [fila.metodo.toLowerCase()]: _operacion(fila) };
   }
+  paths[RUTA_EVENTOS] = {
+    get: {
+      operationId: 'getEventos',
+      description:
+        'Eventos del servidor (text/event-stream): «hola» al conectar y «sorteos» cada vez que cambian los sorteos publicados, los dos con {"clave"}. No lleva datos de nadie, así que no pide X-Aparato.',
+      security: [],
+      responses: {
+        200: {
+          description: 'El flujo de eventos.',
+          content: { 'text/event-stream': { schema: { type: 'string' } } },
+        },
+        503: { $ref: '#/components/responses/Error' },
+      },
+    },
+  };
   return {
     openapi: '3.1.0',
     info: {
@@ -109,9 +125,10 @@ export function paginaDocumento(documento: Json): string {
     .flatMap(([ruta, metodos]) =>
       Object.entries(metodos).map(([metodo, op]) => {
         const partes: string[] = [];
-        const parametros = op.parameters as Json[];
+        const parametros = (op.parameters ?? []) as Json[];
         if (parametros.length > 0) partes.push(bloque('Parámetros', parametros));
         if (op.requestBody) partes.push(bloque('Cuerpo', op.requestBody));
+        if (typeof op.description === 'string') partes.push(`<p>${_escapar(op.description)}</p>`);
         partes.push(bloque('Respuesta', (op.responses as Json)[200]));
         if (op['x-ejemplo']) partes.push(bloque('Ejemplo que funciona', op['x-ejemplo']));
         return `<section><h2><span class="metodo">${metodo.toUpperCase()}</span> <code>${_escapar(ruta)}</code></h2>${partes.join('')}</section>`;
