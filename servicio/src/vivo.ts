@@ -61,12 +61,10 @@ export function registrarVivo(app: FastifyInstance, dep: Dependencias, opciones:
 
   app.get(RUTA_EVENTOS, async (req, reply) => {
     if (abiertos.size >= maximo) {
-      return reply
-        .code(503)
-        .send({
-          ok: false,
-          error: 'Demasiadas conexiones en vivo; los resultados llegan igual al refrescar.',
-        });
+      return reply.code(503).send({
+        ok: false,
+        error: 'Demasiadas conexiones en vivo; los resultados llegan igual al refrescar.',
+      });
     }
     const estado = await dep.repos.estadoSorteos(dep.reloj.ahora());
     clave ??= estado.clave;
