@@ -1,7 +1,7 @@
 // App-wide state shared by the screens, one module per resource: home data, catalog and jackpots,
 // favourites, account, alerts, boletas. This class composes them, announces changes and runs the start-up.
 import { useSyncExternalStore } from 'react';
-import { alResponder } from '../api';
+import { alResponder, direccionWeb } from '../api';
 import type { Json } from '../json';
 import { Alertas } from './alertas';
 import { Boletas } from './boletas';
@@ -10,6 +10,7 @@ import { Cuenta } from './cuenta';
 import { Favoritas } from './favoritas';
 import { Inicio } from './inicio';
 import { Refresco, VIEJO_MS } from './refresco';
+import { RUTA_EVENTOS, Vivo } from './vivo';
 
 /** The start-up loads, in their order; one that failed is run again when the connection is back. */
 const CARGAS = ['inicio', 'loterias', 'acumulados', 'registro', 'cuenta', 'alertas'] as const;
@@ -175,10 +176,12 @@ export class Estado {
     const quitarRespuesta = alResponder(recuperar);
     window.addEventListener('online', recuperar);
     const pararRefresco = new Refresco(this.inicioDatos, () => this.cargarInicio()).iniciar();
+    const pararVivo = new Vivo(direccionWeb(RUTA_EVENTOS), () => void this.cargarInicio()).iniciar();
     return () => {
       quitarRespuesta();
       window.removeEventListener('online', recuperar);
       pararRefresco();
+      pararVivo();
     };
   }
 
