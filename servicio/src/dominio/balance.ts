@@ -36,6 +36,7 @@ const _pesos = (centavos: number) => centavos / 100;
  * Everything the balance shows. `hoy` is today's Dominican date: its month is the current one and prizes
  * past their deadline are no longer to collect.
  *
+ * - "porCobrar": newest draw first.
  * - "meses": the last `MESES_BALANCE` months with any play, newest first (a list read top down).
  * - "porLoteria": most staked first, then most tickets, then by name.
  * - "numeros": every number of every play counted once per play, most played first, ties by number.
