@@ -19,6 +19,7 @@ interface Fila {
 
 const CARTERA = '/api/app/cuenta/jugadas';
 const TICKETS = '/api/app/tickets';
+const BALANCE = '/api/app/balance';
 const FIJAS = '/api/app/fijas';
 const PREDICCIONES = '/api/app/cuenta/predicciones';
 const COMBINACIONES = '/api/app/cuenta/combinaciones';
@@ -151,6 +152,28 @@ const FILAS: Record<string, Fila> = {
     },
   },
   cartera: FILA_CARTERA,
+  balance: {
+    async guardar(p) {
+      await p.repos.sorteos.insertar(sorteoDe('nacional', '2026-12-18', [15, 42, 3]), 'prueba');
+      await entrarComo(p);
+      await entrarComo(p, OTRO_APARATO, '8295550000', 'Otra');
+      const jugada = { loteria: 'nacional', fecha: '2026-12-18', jugadas: [{ numeros: [15], monto: 20 }] };
+      await pedir(p.app, 'POST', CARTERA, jugada);
+      await pedir(p.app, 'POST', TICKETS, { ...jugada, jugadas: [{ numeros: [42], monto: 5 }] });
+      return json(await pedir(p.app, 'GET', BALANCE));
+    },
+    async intentar(p) {
+      for (const aparato of [OTRO_APARATO, SIN_CUENTA]) {
+        const ajeno = json(await pedir(p.app, 'GET', BALANCE, undefined, aparato));
+        expect(ajeno).toMatchObject({ porCobrar: [], meses: [], porLoteria: [], mejor: null, numeros: [] });
+        expect(ajeno.mesActual).toMatchObject({ apostado: 0, ganado: 0, tickets: 0 });
+      }
+    },
+    async comprobar(p, balance) {
+      expect(balance.meses).toHaveLength(1);
+      expect(json(await pedir(p.app, 'GET', BALANCE))).toEqual(balance);
+    },
+  },
   'predicciones y combinaciones': {
     async guardar(p) {
       await entrarComo(p);
