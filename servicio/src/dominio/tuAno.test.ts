@@ -64,7 +64,7 @@ describe('the year in review', () => {
       estilo: { nombre: 'El debutante' },
     });
     // One hit where chance gives 0.03 is still within luck's reach of one play.
-    expect(r.veredicto).toBe('Por azar lo normal era 0,03: te fue como dice el azar, ni mejor ni peor.');
+    expect(r.veredicto).toBe('Por azar lo normal era 0,03: pegaste lo normal, ni más ni menos.');
   });
 
   it('counts each play line, each ticket held twice once, and leaves plays without a draw out of the chance', () => {
@@ -136,7 +136,7 @@ describe('the year in review', () => {
     // 40 directos lost where chance gives 40 · (1 − 0.99³) = 1.19: no sign of anything.
     expect(r.pegadas).toBe('0 de 40');
     expect(r.numeroSuerte).toBeNull();
-    expect(r.veredicto).toBe('Por azar lo normal era 1,2: te fue como dice el azar, ni mejor ni peor.');
+    expect(r.veredicto).toBe('Por azar lo normal era 1,2: pegaste lo normal, ni más ni menos.');
   });
 });
 
@@ -154,22 +154,16 @@ describe('the verdict against chance', () => {
       1.2,
       1.16,
       40,
-      'Por azar lo normal era 1,2: te fue mejor que al azar. Fue suerte; el próximo sorteo empieza de cero.',
+      'Por azar lo normal era 1,2: pegaste más de lo normal. Fue suerte, no un método: el próximo sorteo empieza de cero.',
     ],
     [
       2,
       30,
       20,
       300,
-      'Por azar lo normal era 30: te fue peor que al azar. Cada sorteo es independiente del anterior.',
+      'Por azar lo normal era 30: pegaste menos de lo normal. Cada sorteo es independiente: el azar no te debe nada.',
     ],
-    [
-      0,
-      0.0000004,
-      0.0000004,
-      1,
-      'Por azar lo normal era casi 0: te fue como dice el azar, ni mejor ni peor.',
-    ],
+    [0, 0.0000004, 0.0000004, 1, 'Por azar lo normal era casi 0: pegaste lo normal, ni más ni menos.'],
   ])('%i hits where chance gives %d', (pegadas, esperado, varianza, conSorteo, texto) => {
     expect(veredicto(pegadas, esperado, varianza, conSorteo)).toBe(texto);
   });

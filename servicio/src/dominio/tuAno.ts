@@ -78,10 +78,10 @@ export function veredicto(pegadas: number, esperado: number, varianza: number, c
   const normal = esperado < 0.005 ? 'casi 0' : cifra(esperado, esperado >= 1 ? 1 : 2);
   const margen = Math.max(1, 2 * Math.sqrt(varianza));
   if (pegadas - esperado > margen)
-    return `Por azar lo normal era ${normal}: te fue mejor que al azar. Fue suerte; el próximo sorteo empieza de cero.`;
+    return `Por azar lo normal era ${normal}: pegaste más de lo normal. Fue suerte, no un método: el próximo sorteo empieza de cero.`;
   if (esperado - pegadas > margen)
-    return `Por azar lo normal era ${normal}: te fue peor que al azar. Cada sorteo es independiente del anterior.`;
-  return `Por azar lo normal era ${normal}: te fue como dice el azar, ni mejor ni peor.`;
+    return `Por azar lo normal era ${normal}: pegaste menos de lo normal. Cada sorteo es independiente: el azar no te debe nada.`;
+  return `Por azar lo normal era ${normal}: pegaste lo normal, ni más ni menos.`;
 }
 
 export interface HechosEstilo {

@@ -21,7 +21,7 @@ const lleno = {
   numeroSuerte: { n: '15', salio: 2 },
   mes: { nombre: 'Marzo', jugadas: 11 },
   pegadas: '3 de 40',
-  veredicto: 'Por azar lo normal era 1,2: te fue como dice el azar, ni mejor ni peor.',
+  veredicto: 'Por azar lo normal era 1,2: pegaste lo normal, ni más ni menos.',
   estilo: { emoji: '🧭', nombre: 'El explorador', texto: 'Probaste 3 loterías distintas: te gusta variar.' },
 } satisfies TuAno;
 
@@ -74,7 +74,7 @@ describe('TuAnoPantalla', () => {
       'Tu número07lo jugaste 9 veces en Gana Más y salió 1 vez',
       'Tu número de la suerte15salió 2 veces cuando lo jugaste',
       'Tu mesMarzo11 jugadas: el mes que más jugaste',
-      'Contra el azar3 de 40Por azar lo normal era 1,2: te fue como dice el azar, ni mejor ni peor.',
+      'Contra el azar3 de 40Por azar lo normal era 1,2: pegaste lo normal, ni más ni menos.',
       'Tu estilo🧭 El exploradorProbaste 3 loterías distintas: te gusta variar.',
     ]);
     expect(historia()).toHaveAccessibleName('Historia 7 de 7');
