@@ -194,6 +194,7 @@ describe('the envelope and its errors', () => {
 
   it.each([
     ['GET', '/api/app/tu-ano'],
+    ['GET', '/api/app/balance'],
     ['GET', '/api/app/sociedades'],
     ['GET', '/api/app/charada?q=perro'],
     ['GET', '/api/app/bancas'],

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { comb, haciaAdelante, haciaAdelanteVarias, hipergeometrica, probAlMenosUno } from './azar';
+import {
+  comb,
+  haciaAdelante,
+  haciaAdelanteVarias,
+  hipergeometrica,
+  probAlMenosUno,
+  probPremio,
+} from './azar';
+import { leerCatalogo } from './catalogo';
 
 const quiniela = { min: 0, max: 99, cantidad: 3, repetidos: true };
 const loto = { min: 1, max: 38, cantidad: 6, repetidos: false };
@@ -23,6 +31,31 @@ describe('exact chance', () => {
     expect(suma).toBeCloseTo(1, 12);
     expect(1 / hipergeometrica(38, 6, 6, 6)).toBeCloseTo(2_760_681, 3);
     expect(comb(80, 20) / comb(79, 20)).toBeCloseTo(80 / 60, 12);
+  });
+});
+
+describe('exact chance that a play wins', () => {
+  const catalogo = leerCatalogo();
+  const L = (codigo: string) => catalogo.loteria(codigo)!;
+
+  it.each([
+    // Counted by hand over the 100³ ordered quiniela draws.
+    ['directo', 'nacional', [7], 1 - 0.99 ** 3],
+    // One of each and a third anything (3!·98), or a pair plus one copy more (3 + 3).
+    ['palé of two numbers', 'nacional', [15, 42], 594 / 1e6],
+    // At least two 15s: 3·99 + 1.
+    ['palé of one number twice', 'nacional', [15, 15], 298 / 1e6],
+    // All three (3!) or exactly two of them (3 pairs × 588).
+    ['tripleta', 'gana-mas', [3, 9, 14], 1770 / 1e6],
+    // Two 5s (298), or one 5 and at least one 9 (3 · (99² − 98²)).
+    ['tripleta with a repeat', 'gana-mas', [5, 5, 9], 889 / 1e6],
+    ['US quiniela', 'ny-noche', [7], 1 - 0.99 ** 3],
+    ['loto', 'loto-leidsa', [3, 9, 14, 22, 30, 37], 1 / 2_760_681],
+    ['Kino with one number', 'super-kino', [7], 20 / 80],
+    ['Kino with two', 'super-kino', [7, 8], (20 * 19) / (80 * 79)],
+    ['no numbers', 'nacional', [], 0],
+  ])('%s', (_caso, codigo, numeros, p) => {
+    expect(probPremio(L(codigo), numeros)).toBeCloseTo(p, 12);
   });
 });
 
