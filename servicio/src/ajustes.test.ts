@@ -7,6 +7,8 @@ describe('leerAjustes', () => {
     expect(leerAjustes({})).toEqual({
       puerto: 8080,
       host: '127.0.0.1',
+      tls: null,
+      carpetaTls: resolve('datos'),
       db: resolve('datos', 'pelinca.db'),
       demo: false,
       semilla: 'pelinca',
@@ -48,10 +50,14 @@ describe('leerAjustes', () => {
         PELINCA_WHATSAPP_URL: 'http://127.0.0.1:9999',
         PELINCA_LECTORES: '3',
         PELINCA_CLAVE_SUERTE: 'una-clave-de-la-suerte',
+        PELINCA_TLS: 'auto',
+        PELINCA_TLS_CARPETA: 'certificados',
       }),
     ).toEqual({
       puerto: 9000,
       host: '0.0.0.0',
+      tls: 'auto',
+      carpetaTls: resolve('certificados'),
       db: 'postgres://pelinca@127.0.0.1:5432/pelinca',
       demo: true,
       semilla: 'otra',
@@ -115,6 +121,25 @@ describe('leerAjustes', () => {
 
   it('takes a hop count for PELINCA_PROXY', () => {
     expect(leerAjustes({ PELINCA_PROXY: '2' }).proxy).toBe(2);
+  });
+
+  it.each([
+    [{ PELINCA_TLS: 'auto' }, 'auto'],
+    [{ PELINCA_TLS: '0' }, null],
+    [
+      { PELINCA_TLS_CERT: 'c.pem', PELINCA_TLS_CLAVE: 'k.pem' },
+      { cert: resolve('c.pem'), clave: resolve('k.pem') },
+    ],
+  ])('reads HTTPS from %j', (env, tls) => {
+    expect(leerAjustes(env).tls).toEqual(tls);
+  });
+
+  it.each([
+    [{ PELINCA_TLS: 'si' }, /PELINCA_TLS debe ser «auto»/],
+    [{ PELINCA_TLS_CERT: 'c.pem' }, /van juntos/],
+    [{ PELINCA_TLS: 'auto', PELINCA_TLS_CERT: 'c.pem', PELINCA_TLS_CLAVE: 'k.pem' }, /sobra PELINCA_TLS/],
+  ])('refuses HTTPS settings %j', (env, mensaje) => {
+    expect(() => leerAjustes(env)).toThrow(mensaje);
   });
 
   it('lists every bad value at once', () => {

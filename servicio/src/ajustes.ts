@@ -8,6 +8,12 @@ import type { AjustesWhatsApp } from './envios/whatsapp';
 export interface Ajustes {
   puerto: number;
   host: string;
+  /**
+   * HTTPS: the paths of a certificate and its key, "auto" for a self-signed certificate of this machine's
+   * addresses made once and kept in `carpetaTls`, or null for plain HTTP.
+   */
+  tls: { cert: string; clave: string } | 'auto' | null;
+  carpetaTls: string;
   /** SQLite file path, ':memory:' or a postgres:// address. */
   db: string;
   demo: boolean;
@@ -66,6 +72,8 @@ export function ajustesPorDefecto(): Ajustes {
   return {
     puerto: 8080,
     host: '127.0.0.1',
+    tls: null,
+    carpetaTls: resolve('datos'),
     db: resolve('datos', 'pelinca.db'),
     demo: false,
     semilla: 'pelinca',
@@ -99,6 +107,25 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     else problemas.push(`PORT debe ser un número de puerto entre 0 y 65535 (se recibió «${puerto}»).`);
   }
   a.host = valor('HOST') ?? a.host;
+
+  const tls = valor('PELINCA_TLS');
+  const cert = valor('PELINCA_TLS_CERT');
+  const clave = valor('PELINCA_TLS_CLAVE');
+  if ((cert === undefined) !== (clave === undefined)) {
+    problemas.push('PELINCA_TLS_CERT y PELINCA_TLS_CLAVE van juntos: pon los dos o ninguno.');
+  } else if (cert !== undefined && clave !== undefined) {
+    if (tls !== undefined && tls !== '1')
+      problemas.push('Con PELINCA_TLS_CERT y PELINCA_TLS_CLAVE sobra PELINCA_TLS: quítalo o pon 1.');
+    a.tls = { cert: resolve(cert), clave: resolve(clave) };
+  } else if (tls === 'auto') {
+    a.tls = 'auto';
+  } else if (tls !== undefined && tls !== '0') {
+    problemas.push(
+      `PELINCA_TLS debe ser «auto» (un certificado propio para la red local) o 0 (se recibió «${tls}»); para uno tuyo usa PELINCA_TLS_CERT y PELINCA_TLS_CLAVE.`,
+    );
+  }
+  const carpetaTls = valor('PELINCA_TLS_CARPETA');
+  if (carpetaTls !== undefined) a.carpetaTls = resolve(carpetaTls);
 
   const db = valor('PELINCA_DB');
   if (db !== undefined) {

@@ -1,5 +1,4 @@
 // Entry point: settings, database, demo source, listening and a clean shutdown.
-import { networkInterfaces } from 'node:os';
 import { leerAjustes, type Ajustes } from './ajustes';
 import { construirAplicacion } from './aplicacion';
 import { mensajeArranque } from './arranque';
@@ -10,6 +9,7 @@ import { leerCatalogo } from './dominio/catalogo';
 import { RemitenteWhatsApp } from './envios/whatsapp';
 import { FuenteDemo } from './fuentes/demo';
 import { relojFijo, relojReal } from './reloj';
+import { direccionesLocales, materialTls, type MaterialTls } from './tls';
 
 async function arrancar(): Promise<void> {
   let ajustes: Ajustes;
@@ -25,6 +25,13 @@ async function arrancar(): Promise<void> {
     process.exit(1);
   };
   const catalogo = leerCatalogo();
+  let tls: MaterialTls | null;
+  try {
+    tls = await materialTls(ajustes);
+  } catch (e) {
+    console.error(`Pelinca no puede arrancar. ${(e as Error).message}`);
+    process.exit(1);
+  }
 
   let db: ReturnType<typeof abrirBase>;
   let demo: FuenteDemo | null = null;
@@ -49,6 +56,7 @@ async function arrancar(): Promise<void> {
     reloj,
     ajustes,
     bitacora: true,
+    ...(tls ? { tls: { key: tls.key, cert: tls.cert } } : {}),
     ...(ajustes.whatsapp ? { remitente: new RemitenteWhatsApp(ajustes.whatsapp) } : {}),
   });
   let cerrando = false;
@@ -79,20 +87,34 @@ async function arrancar(): Promise<void> {
   const puerto = typeof direccion === 'object' && direccion ? direccion.port : ajustes.puerto;
   if (ajustes.ahora) console.log(`Reloj detenido en ${ajustes.ahora}.`);
   console.log(
-    `Pelinca está listo:\n${_direcciones(ajustes.host, puerto)
+    `Pelinca está listo:\n${_direcciones(ajustes.host, puerto, tls !== null)
       .map((d) => `  ${d}`)
-      .join('\n')}\nCtrl-C para detenerlo.`,
+      .join('\n')}${tls ? _notaTls(tls, ajustes.host, puerto) : ''}\nCtrl-C para detenerlo.`,
   );
 }
 
+/** How a phone comes to trust the certificate, printed with the addresses. */
+function _notaTls(tls: MaterialTls, host: string, puerto: number): string {
+  const lineas = [
+    tls.nuevo ? `Certificado nuevo guardado en ${tls.archivo}.` : `Certificado: ${tls.archivo}.`,
+    `Huella SHA-256: ${tls.huella}`,
+  ];
+  const red = host === '0.0.0.0' || host === '::' ? direccionesLocales()[0] : undefined;
+  if (red) {
+    lineas.push(
+      `En el teléfono: abre https://${red}:${puerto}/certificado, instálalo como «certificado de CA» y luego abre la app.`,
+    );
+  }
+  return `\n${lineas.join('\n')}`;
+}
+
 /** Where to open the app: the host itself, or localhost and each network address when listening on all. */
-function _direcciones(host: string, puerto: number): string[] {
-  const url = (h: string) => `http://${h.includes(':') ? `[${h}]` : h}:${puerto}/app/`;
+function _direcciones(host: string, puerto: number, seguro: boolean): string[] {
+  const url = (h: string) =>
+    `${seguro ? 'https' : 'http'}://${h.includes(':') ? `[${h}]` : h}:${puerto}/app/`;
   if (host !== '0.0.0.0' && host !== '::') return [url(host === '127.0.0.1' ? 'localhost' : host)];
   const lista = [url('localhost')];
-  for (const i of Object.values(networkInterfaces()).flat()) {
-    if (i && i.family === 'IPv4' && !i.internal) lista.push(url(i.address));
-  }
+  for (const ip of direccionesLocales()) lista.push(url(ip));
   return lista;
 }
 
