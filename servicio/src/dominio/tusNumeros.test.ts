@@ -168,12 +168,24 @@ describe('your numbers against chance', () => {
 });
 
 describe('the verdict', () => {
-  it('sums the chance of every count of hits to one', () => {
-    const d = distribucionAciertos([0.5, 0.5, 0.25], 3);
+  it('spreads the hits over every count, the last entry holding the rest', () => {
     // 0: .5·.5·.75, 1: …, 3: .5·.5·.25
-    expect(d).toEqual([0.1875, 0.4375, 0.3125, 0.0625]);
-    const lumped = distribucionAciertos([0.5, 0.5, 0.25], 1);
-    expect(lumped).toEqual([0.1875, 0.8125]);
+    const casos: [number, number[]][] = [
+      [3, [0.1875, 0.4375, 0.3125, 0.0625]],
+      [1, [0.1875, 0.8125]],
+    ];
+    for (const [tope, esperado] of casos) {
+      const d = distribucionAciertos([0.5, 0.25, 0.5], tope);
+      expect(d).toHaveLength(esperado.length);
+      d.forEach((x, i) => expect(x).toBeCloseTo(esperado[i]!, 14));
+    }
+  });
+
+  it('a long history neither underflows nor drifts from chance', () => {
+    // 40 000 directos: about 1 188 hits expected, (0.97)^40000 alone would underflow to 0.
+    const d = distribucionAciertos(new Array<number>(40_000).fill(DIRECTO), 1189);
+    expect(d.reduce((a, b) => a + b, 0)).toBeCloseTo(1, 9);
+    expect(veredicto(1188, new Array<number>(40_000).fill(DIRECTO)).veredicto).toMatch(/vas como el azar\.$/);
   });
 
   it.each([

@@ -50,19 +50,46 @@ function deCien(p: number): string {
   return String(Math.round(x));
 }
 
+/** Binomial chances of 0 … tope − 1 successes in n tries, then the rest as "tope or more"; in logs, so a
+ * long history does not underflow. */
+function _binomial(n: number, p: number, tope: number): number[] {
+  const d = new Array<number>(tope + 1).fill(0);
+  if (p <= 0) d[0] = 1;
+  else if (p >= 1) d[Math.min(n, tope)] = 1;
+  else {
+    let log = n * Math.log1p(-p);
+    const razon = Math.log(p) - Math.log1p(-p);
+    let suma = 0;
+    for (let k = 0; k < tope && k <= n; k++) {
+      if (k > 0) log += Math.log((n - k + 1) / k) + razon;
+      const x = Math.exp(log);
+      d[k] = x;
+      suma += x;
+    }
+    d[tope] = Math.max(0, 1 - suma);
+  }
+  return d;
+}
+
 /**
- * Chance of exactly 0, 1, … `tope` hits (the last entry: `tope` or more) among plays that win with the
- * given chances, each play on its own. Plays on one ticket are not quite independent of each other; the
- * expected count is exact regardless, this spread is what the sentences lean on.
+ * Chance of exactly 0, 1, … `tope` − 1 hits (the last entry: `tope` or more) among plays that win with
+ * the given chances, each play on its own. Plays on one ticket are not quite independent of each other;
+ * the expected count is exact regardless, this spread is what the sentences lean on. Plays of one kind
+ * in one lottery share their chance, so they go in as one binomial each.
  */
 export function distribucionAciertos(probs: readonly number[], tope: number): number[] {
-  const d = new Array<number>(tope + 1).fill(0);
+  const grupos = new Map<number, number>();
+  for (const p of probs) grupos.set(p, (grupos.get(p) ?? 0) + 1);
+  let d = new Array<number>(tope + 1).fill(0);
   d[0] = 1;
-  for (const p of probs) {
-    for (let k = tope; k >= 0; k--) {
-      const quedar = k === tope ? d[k]! : d[k]! * (1 - p);
-      d[k] = quedar + (k > 0 ? d[k - 1]! * p : 0);
+  for (const [p, n] of grupos) {
+    const b = _binomial(n, p, tope);
+    const c = new Array<number>(tope + 1).fill(0);
+    for (let i = 0; i <= tope; i++) {
+      if (d[i] === 0) continue;
+      for (let j = 0; j <= tope; j++) c[Math.min(tope, i + j)]! += d[i]! * b[j]!;
     }
+    d = c;
   }
   return d;
 }
