@@ -59,3 +59,4 @@ export type Suerte = Static<typeof C.SuerteRespuesta>;
 
 export type Prediccion = Static<typeof C.Prediccion>;
 export type Combinacion = Static<typeof C.Combinacion>;
+export type TusNumeros = Static<typeof C.TusNumerosRespuesta>;

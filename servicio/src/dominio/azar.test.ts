@@ -8,6 +8,11 @@ import {
   probPremio,
 } from './azar';
 import { leerCatalogo } from './catalogo';
+  probJugada,
+  probPremio,
+} from './azar';
+import type { Loteria, Pagos } from './catalogo';
+import { evaluarJugada } from './premios';
 
 const quiniela = { min: 0, max: 99, cantidad: 3, repetidos: true };
 const loto = { min: 1, max: 38, cantidad: 6, repetidos: false };
@@ -56,6 +61,121 @@ describe('exact chance that a play wins', () => {
     ['no numbers', 'nacional', [], 0],
   ])('%s', (_caso, codigo, numeros, p) => {
     expect(probPremio(L(codigo), numeros)).toBeCloseTo(p, 12);
+const PAGOS: Pagos = {
+  directo1: 60,
+  directo2: 8,
+  directo3: 4,
+  pale: 1000,
+  paleSegundoTercero: 100,
+  tripleta: 20000,
+  tripletaDos: 100,
+};
+const loteria = (datos: Partial<Loteria>): Loteria => ({
+  loteria: 'prueba',
+  nombre: 'Prueba',
+  corto: 'Prueba',
+  compania: 'Prueba',
+  tipo: 'quiniela',
+  cantidad: 3,
+  min: 0,
+  max: 99,
+  repetidos: true,
+  jugadaMin: 1,
+  jugadaMax: 3,
+  horario: '',
+  zona: 'RD',
+  turnos: [],
+  extras: [],
+  ...datos,
+});
+
+/** Every ordered draw of `k` numbers from min..max, each position from its own drum or without repeats. */
+function* sorteosPosibles(l: Loteria): Generator<number[]> {
+  const valores = Array.from({ length: l.max - l.min + 1 }, (_, i) => l.min + i);
+  function* desde(prefijo: number[], inicio: number): Generator<number[]> {
+    if (prefijo.length === l.cantidad) {
+      yield prefijo;
+      return;
+    }
+    // Without repeats the order does not change whether a loto play won: combinations suffice.
+    for (let i = l.repetidos ? 0 : inicio; i < valores.length; i++) {
+      yield* desde([...prefijo, valores[i]!], i + 1);
+    }
+  }
+  yield* desde([], 0);
+}
+
+/** The chance the prize rules themselves give, by counting every possible draw. */
+function porEnumeracion(l: Loteria, numeros: number[]): number {
+  let todos = 0;
+  let ganan = 0;
+  for (const s of sorteosPosibles(l)) {
+    todos++;
+    if (evaluarJugada(l, numeros, s, PAGOS).pego) ganan++;
+  }
+  return ganan / todos;
+}
+
+describe('chance that a play wins', () => {
+  it.each([
+    // 1 − 0.99³
+    ['directo', 1, 0.029701],
+    // both numbers among the three prizes: (6·98 + 6) / 100³
+    ['palé', 2, 0.000594],
+    // all three (6) or exactly two, the third absent (3 × 588), out of 100³
+    ['tripleta', 3, 0.00177],
+  ])('a quiniela %s: hand-counted', (_, n, p) => {
+    expect(probPremio(loteria({}), n)).toBeCloseTo(p, 12);
+  });
+
+  it.each([
+    [
+      'Loto Más, 6 of 38',
+      loteria({ tipo: 'loto', cantidad: 6, min: 1, max: 38, repetidos: false }),
+      6,
+      1 / 2_760_681,
+    ],
+    // Kino: 20 of 80 drawn; a play of 2 needs both: C(78,18)/C(80,20) = 20·19/(80·79).
+    [
+      'Kino, 2 of 20 drawn from 80',
+      loteria({ tipo: 'loto', cantidad: 20, min: 1, max: 80, repetidos: false }),
+      2,
+      380 / 6320,
+    ],
+  ])('%s: hand-counted', (_, l, n, p) => {
+    expect(probPremio(l, n)).toBeCloseTo(p, 15);
+  });
+
+  // Small drums keep the full enumeration quick while every rule (repeated prizes, pairs of positions,
+  // two of three) still shows up; the formulas take the drum's size as a parameter.
+  it.each([[[3]], [[3, 7]], [[3, 3]], [[3, 7, 9]], [[3, 3, 7]], [[3, 3, 3]]])(
+    'a quiniela play %j agrees with the prize rules over every draw',
+    (numeros) => {
+      for (const max of [9, 11]) {
+        const l = loteria({ max });
+        expect(probJugada(l, numeros)).toBeCloseTo(porEnumeracion(l, numeros), 12);
+      }
+    },
+  );
+
+  it.each([[[2, 5]], [[1, 2, 3]], [[4]]])(
+    'a loto play %j agrees with the prize rules over every draw',
+    (numeros) => {
+      const l = loteria({
+        tipo: 'loto',
+        cantidad: 4,
+        min: 1,
+        max: 12,
+        repetidos: false,
+        jugadaMin: 1,
+        jugadaMax: 4,
+      });
+      expect(probJugada(l, numeros)).toBeCloseTo(porEnumeracion(l, numeros), 12);
+    },
+  );
+
+  it('a US draw is played like a quiniela', () => {
+    expect(probPremio(loteria({ tipo: 'eeuu' }), 2)).toBeCloseTo(0.000594, 12);
   });
 });
 
