@@ -168,3 +168,30 @@ describe('the dream diary', () => {
     expect((await anotar({ texto: 'Un perro', numeros: [15] }, OTRO_APARATO)).estado).toBe(201);
   });
 });
+
+describe('a diary read again', () => {
+  it('follows the draws as they come out, and the device’s own writes', async () => {
+    let t = Date.parse(AHORA);
+    const q = await crearPrueba({
+      ahora: AHORA,
+      reloj: { ahora: () => new Date(t) },
+      sorteos: delDia('2026-12-18', { nacional: [7, 1, 2] }),
+    });
+    try {
+      const leer = async () =>
+        json(await pedir(q.app, 'GET', '/api/app/suenos')).suenos as Record<string, unknown>[];
+      await pedir(q.app, 'POST', '/api/app/suenos', { texto: 'Un caracol', numeros: [7] });
+      expect((await leer())[0]).toMatchObject({ esperando: true, salieron: [] });
+      // 9:30 p. m.: every quiniela of the day is out, the Nacional with the 07 first.
+      t = Date.parse('2026-12-18T21:30:00-04:00');
+      expect((await leer())[0]).toMatchObject({
+        esperando: false,
+        salieron: [{ n: '07', loteria: 'Lotería Nacional', puesto: 1 }],
+      });
+      await pedir(q.app, 'POST', '/api/app/suenos', { texto: 'Un perro', numeros: [15] });
+      expect(await leer()).toHaveLength(2);
+    } finally {
+      await q.cerrar();
+    }
+  });
+});

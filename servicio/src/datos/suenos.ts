@@ -50,13 +50,14 @@ export class RepoSuenos {
     return filas.map(_aSueno);
   }
 
-  async cuantos(aparato: string): Promise<number> {
+  /** How many dreams the device keeps and the newest id: ids are never reused, so any write changes the pair. */
+  async marca(aparato: string): Promise<{ cuantos: number; ultimo: number }> {
     const f = await this.db
       .selectFrom('suenos')
-      .select((eb) => eb.fn.countAll().as('n'))
+      .select((eb) => [eb.fn.countAll().as('n'), eb.fn.max('id').as('m')])
       .where('aparato', '=', aparato)
       .executeTakeFirst();
-    return Number(f?.n ?? 0);
+    return { cuantos: Number(f?.n ?? 0), ultimo: Number(f?.m ?? 0) };
   }
 
   async guardar(

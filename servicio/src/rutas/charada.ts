@@ -33,11 +33,14 @@ import {
   revisarSueno,
   revisarTexto,
 } from '../dominio/suenos';
+import { Copias, enviar, serializar, type Cuerpo } from '../copias';
 import { ErrorPelinca, peticionMala } from '../errores';
 
 /** Days of searches the most searched entries are counted over, and how many are shown. */
 const DIAS_POPULARES = 30;
 const CUANTAS_POPULARES = 10;
+/** Devices whose diary reply is kept. */
+const DIARIOS_GUARDADOS = 1000;
 
 export default function charada(app: FastifyInstance, dep: Dependencias): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -75,10 +78,10 @@ export default function charada(app: FastifyInstance, dep: Dependencias): void {
     },
   );
 
-  api.get('/suenos', { schema: { response: { 200: SuenosRespuesta } } }, async (req) => {
-    const ahora = dep.reloj.ahora();
+  /** The diary as the app shows it, from one query over the quinielas of the dreams' days and after. */
+  const diario = async (aparato: string, ahora: Date) => {
     const hoy = fechaRD(ahora);
-    const guardados = await repos.suenos.delAparato(req.aparato);
+    const guardados = await repos.suenos.delAparato(aparato);
     if (guardados.length === 0) return { ok: true as const, suenos: [], aviso: AVISO };
     const fechas = guardados.map((s) => s.fecha).sort();
     const desde = fechas[0] ?? hoy;
@@ -93,6 +96,24 @@ export default function charada(app: FastifyInstance, dep: Dependencias): void {
       ...(mes ? { mes } : {}),
       aviso: AVISO,
     };
+  };
+
+  // A diary changes only with the device's own writes, a draw stored or come out, or the day: kept,
+  // compressed once, for the devices that looked most recently.
+  const diarios = new Copias<Cuerpo>(DIARIOS_GUARDADOS);
+  api.get('/suenos', { schema: { response: { 200: SuenosRespuesta } } }, async (req, reply) => {
+    const ahora = dep.reloj.ahora();
+    const [{ cuantos, ultimo }, sorteos] = await Promise.all([
+      repos.suenos.marca(req.aparato),
+      repos.estadoSorteos(ahora),
+    ]);
+    const cuerpo = await diarios.obtener(
+      req.aparato,
+      `${sorteos.clave}|${fechaRD(ahora)}|${cuantos}|${ultimo}`,
+      ahora.getTime(),
+      async () => ({ valor: serializar(reply, await diario(req.aparato, ahora)), hasta: sorteos.hasta }),
+    );
+    return enviar(reply, cuerpo);
   });
 
   api.post(
@@ -105,7 +126,7 @@ export default function charada(app: FastifyInstance, dep: Dependencias): void {
       const ahora = dep.reloj.ahora();
       const datos = revisarSueno(req.body, fechaRD(ahora));
       const guardado = await repos.transaccion(async (r) => {
-        if ((await r.suenos.cuantos(req.aparato)) >= MAX_SUENOS)
+        if ((await r.suenos.marca(req.aparato)).cuantos >= MAX_SUENOS)
           throw new ErrorPelinca(409, DEMASIADOS_SUENOS);
         return r.suenos.guardar(req.aparato, datos, ahora);
       });
