@@ -74,11 +74,12 @@ test('un sueño anotado con dos números sugeridos espera los sorteos del día y
   await suenos.abierta('Mi sueño');
   await suenos.sugerir('Soñé con una culebra en el río');
   // The first three suggestions come chosen; one is let go, so two suggested numbers are kept.
-  for (const chip of ['39 · Culebra', '71 · Río', '21 · Majá']) {
+  for (const chip of ['39 · Culebra', '71 · Río', '72 · Ferrocarril']) {
     await expect(suenos.chip(chip)).toHaveAttribute('aria-pressed', 'true');
   }
-  await suenos.chip('21 · Majá').click();
   await expect(suenos.chip('21 · Majá')).toHaveAttribute('aria-pressed', 'false');
+  await suenos.chip('72 · Ferrocarril').click();
+  await expect(suenos.chip('72 · Ferrocarril')).toHaveAttribute('aria-pressed', 'false');
   await suenos.abierta('Mi sueño');
   await suenos.guardar();
 

@@ -66,8 +66,9 @@ describe('suggesting numbers from a dream', () => {
     expect(sugerir(CHARADA, 'Soñé con una culebra en el río')).toEqual([
       { n: '39', nombre: 'Culebra' },
       { n: '71', nombre: 'Río' },
-      { n: '21', nombre: 'Majá' },
       { n: '72', nombre: 'Ferrocarril' },
+      // Only the first word of its "culebra grande".
+      { n: '21', nombre: 'Majá' },
     ]);
     expect(sugerir(CHARADA, 'unos PERROS persiguiendo a una serpiente').map((s) => s.n)).toEqual([
       '15',
@@ -81,5 +82,12 @@ describe('suggesting numbers from a dream', () => {
     expect(sugerir(CHARADA, 'un pescado grande').map((s) => s.n)).toEqual(['10', '18']);
     expect(sugerir(CHARADA, 'soñé que era de noche y yo estaba').map((s) => s.n)).toEqual(['17']);
     expect(sugerir(CHARADA, 'que de la y el en 15')).toEqual([]);
+    // A word said three times is still one word: the cat, named first, stays ahead of the dog.
+    expect(sugerir(CHARADA, 'un gato y un perro, perro, perro').map((s) => s.n)).toEqual([
+      '04',
+      '15',
+      '14',
+      '20',
+    ]);
   });
 });

@@ -176,7 +176,8 @@ export function sugerir(charada: Charada, texto: string, maximo = 10): Sugerenci
   const palabras = palabrasDe(texto).filter((p) => !VACIAS.has(p) && !/^\d+$/.test(p));
   const puntos: { e: EntradaCharada; puntos: number; primera: number }[] = [];
   for (const e of charada.entradas) {
-    // Each word of the dream counts once per entry, by the best meaning or synonym it names there.
+    // Each word of the dream counts once per entry (however often it is repeated), by the best meaning
+    // or synonym it names there; keyed by the word's first place in the dream.
     const porPalabra = new Map<number, number>();
     for (const frase of e.frases) {
       const cabeza = frase.palabras[0];
@@ -184,15 +185,16 @@ export function sugerir(charada: Charada, texto: string, maximo = 10): Sugerenci
       palabras.forEach((p, donde) => {
         if (!_iguales(p, cabeza)) return;
         const resto = frase.palabras.slice(1);
-        // The whole phrase said ("pescado grande") counts more than its first word alone.
-        const completa =
-          resto.length > 0 &&
-          resto.every((r, i) => {
-            const siguiente = palabras[donde + 1 + i];
-            return siguiente !== undefined && _iguales(siguiente, r);
-          });
-        const peso = (frase.principal ? 2 : 1) + (completa ? 2 : 0);
-        porPalabra.set(donde, Math.max(porPalabra.get(donde) ?? 0, peso));
+        // The whole phrase said ("pescado grande") counts more than a word, and a word more than the
+        // first word of a phrase alone ("gato" is the cat before it is "gato tigre").
+        const completa = resto.every((r, i) => {
+          const siguiente = palabras[donde + 1 + i];
+          return siguiente !== undefined && _iguales(siguiente, r);
+        });
+        const base = frase.principal ? 2 : 1;
+        const peso = !completa ? base / 2 : resto.length > 0 ? base + 2 : base;
+        const primeraVez = palabras.indexOf(p);
+        porPalabra.set(primeraVez, Math.max(porPalabra.get(primeraVez) ?? 0, peso));
       });
     }
     let suma = 0;
