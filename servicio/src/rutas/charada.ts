@@ -39,8 +39,8 @@ import { ErrorPelinca, peticionMala } from '../errores';
 /** Days of searches the most searched entries are counted over, and how many are shown. */
 const DIAS_POPULARES = 30;
 const CUANTAS_POPULARES = 10;
-/** Devices whose diary reply is kept. */
-const DIARIOS_GUARDADOS = 1000;
+/** Devices whose diary reply is kept: a full diary is some hundred kilobytes. */
+const DIARIOS_GUARDADOS = 200;
 
 export default function charada(app: FastifyInstance, dep: Dependencias): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
