@@ -49,6 +49,16 @@ export function quinielasDelDia(catalogo: Catalogo, fecha: string): Loteria[] {
   return catalogo.loterias.filter((l) => l.tipo === 'quiniela' && instanteSorteo(l, fecha) !== null);
 }
 
+/** `quinielasDelDia` kept per date, for a list of dreams that share their days. */
+export function quinielasPorDia(catalogo: Catalogo): (fecha: string) => Loteria[] {
+  const vistas = new Map<string, Loteria[]>();
+  return (fecha) => {
+    let l = vistas.get(fecha);
+    if (!l) vistas.set(fecha, (l = quinielasDelDia(catalogo, fecha)));
+    return l;
+  };
+}
+
 /** The quiniela draws of a list, grouped by date and each day's in the order they are drawn. */
 export function porDia(sorteos: readonly Sorteo[], catalogo: Catalogo): Map<string, Sorteo[]> {
   const dias = new Map<string, Sorteo[]>();
@@ -58,12 +68,18 @@ export function porDia(sorteos: readonly Sorteo[], catalogo: Catalogo): Map<stri
     lista.push(s);
     dias.set(s.fecha, lista);
   }
-  const momento = (s: Sorteo) => {
+  // Each draw's instant worked out once, not at every comparison.
+  const momentos = new Map<Sorteo, number>();
+  for (const s of sorteos) {
     const l = catalogo.loteria(s.loteria);
-    return (l ? instanteSorteo(l, s.fecha)?.getTime() : undefined) ?? Date.parse(s.publicado);
-  };
+    momentos.set(s, (l ? instanteSorteo(l, s.fecha)?.getTime() : undefined) ?? Date.parse(s.publicado));
+  }
   for (const lista of dias.values()) {
-    lista.sort((a, b) => momento(a) - momento(b) || a.loteria.localeCompare(b.loteria));
+    lista.sort(
+      (a, b) =>
+        (momentos.get(a) ?? 0) - (momentos.get(b) ?? 0) ||
+        (a.loteria < b.loteria ? -1 : a.loteria > b.loteria ? 1 : 0),
+    );
   }
   return dias;
 }
@@ -91,9 +107,10 @@ export function registroSueno(
   catalogo: Catalogo,
   dias: ReadonlyMap<string, readonly Sorteo[]>,
   hoy: string,
+  previstasDe: (fecha: string) => readonly Loteria[] = (f) => quinielasDelDia(catalogo, f),
 ): RegistroSueno & { p: number } {
   const salidos = dias.get(s.fecha) ?? [];
-  const previstas = quinielasDelDia(catalogo, s.fecha);
+  const previstas = previstasDe(s.fecha);
   const faltan = previstas.filter((l) => !salidos.some((x) => x.loteria === l.loteria));
   const esperando = faltan.length > 0 && hoy <= sumarDias(s.fecha, 1);
   // While waiting, the day's chance counts the draws still to come; after, only those that came out.

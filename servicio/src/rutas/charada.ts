@@ -29,6 +29,7 @@ import {
   mesSuenos,
   NO_ESTA,
   porDia,
+  quinielasPorDia,
   registroSueno,
   revisarSueno,
   revisarTexto,
@@ -88,7 +89,8 @@ export default function charada(app: FastifyInstance, dep: Dependencias): void {
     const ultima = sumarDias(fechas[fechas.length - 1] ?? hoy, DIAS_DESPUES);
     const sorteos = await repos.sorteos.deLoterias(quinielas, desde, ultima < hoy ? ultima : hoy, ahora);
     const dias = porDia(sorteos, catalogo);
-    const registros = guardados.map((s) => registroSueno(s, catalogo, dias, hoy));
+    const previstas = quinielasPorDia(catalogo);
+    const registros = guardados.map((s) => registroSueno(s, catalogo, dias, hoy, previstas));
     const mes = mesSuenos(registros.filter((r) => r.fecha.slice(0, 7) === hoy.slice(0, 7)));
     return {
       ok: true as const,
