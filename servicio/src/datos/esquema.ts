@@ -169,6 +169,24 @@ export interface TablaCombinaciones {
   creada: string;
 }
 
+/** How many searches found a charada entry on one Dominican day. */
+export interface TablaCharadaBusquedas {
+  numero: number;
+  dia: string;
+  veces: number;
+}
+
+/** A device's dream: only what the player wrote and chose. */
+export interface TablaSuenos {
+  id: Generated<number>;
+  aparato: string;
+  fecha: string;
+  texto: string;
+  /** JSON list of integers, in the order chosen. */
+  numeros: string;
+  creado: string;
+}
+
 export interface BaseDatos {
   sorteos: TablaSorteos;
   versiones: TablaVersiones;
@@ -188,4 +206,6 @@ export interface BaseDatos {
   fijas: TablaFijas;
   predicciones: TablaPredicciones;
   combinaciones: TablaCombinaciones;
+  charada_busquedas: TablaCharadaBusquedas;
+  suenos: TablaSuenos;
 }
