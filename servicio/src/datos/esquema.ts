@@ -169,6 +169,29 @@ export interface TablaCombinaciones {
   creada: string;
 }
 
+/** A syndicate: its plays for one draw and the device that created it. */
+export interface TablaSociedades {
+  id: Generated<number>;
+  codigo: string;
+  nombre: string;
+  loteria: string;
+  fecha: string;
+  /** JSON list of plays, each a list of integers. */
+  jugadas: string;
+  creador: string;
+  creado: string;
+}
+
+/** One device in a syndicate, with what it put in (whole centavos). */
+export interface TablaMiembrosSociedad {
+  id: Generated<number>;
+  sociedad: number;
+  aparato: string;
+  nombre: string;
+  aporte: number;
+  creado: string;
+}
+
 export interface BaseDatos {
   sorteos: TablaSorteos;
   versiones: TablaVersiones;
@@ -188,4 +211,6 @@ export interface BaseDatos {
   fijas: TablaFijas;
   predicciones: TablaPredicciones;
   combinaciones: TablaCombinaciones;
+  sociedades: TablaSociedades;
+  miembros_sociedad: TablaMiembrosSociedad;
 }
