@@ -21,6 +21,7 @@ const CARTERA = '/api/app/cuenta/jugadas';
 const TICKETS = '/api/app/tickets';
 const BALANCE = '/api/app/balance';
 const FIJAS = '/api/app/fijas';
+const SOCIEDADES = '/api/app/sociedades';
 const PREDICCIONES = '/api/app/cuenta/predicciones';
 const COMBINACIONES = '/api/app/cuenta/combinaciones';
 
@@ -259,6 +260,34 @@ const FILAS: Record<string, Fila> = {
     },
     async comprobar(p, lista) {
       expect(json(await pedir(p.app, 'GET', FIJAS))).toEqual(lista);
+    },
+  },
+  sociedades: {
+    async guardar(p) {
+      await pedir(p.app, 'POST', SOCIEDADES, {
+        nombre: 'Los del trabajo',
+        loteria: 'nacional',
+        jugadas: [{ numeros: [7] }],
+        miNombre: 'Ana',
+        aporte: 100,
+      });
+      return json(await pedir(p.app, 'GET', SOCIEDADES));
+    },
+    async intentar(p, lista) {
+      expect(json(await pedir(p.app, 'GET', SOCIEDADES, undefined, OTRO_APARATO)).sociedades).toEqual([]);
+      for (const { id, codigo } of lista.sociedades as { id: number; codigo: string }[]) {
+        const r = await pedir(p.app, 'DELETE', `${SOCIEDADES}?id=${id}`, undefined, OTRO_APARATO);
+        expect(r.statusCode).toBe(404);
+        expect(json(r)).toEqual({ ok: false, error: 'Esa sociedad ya no está en tus sociedades.' });
+        // The join preview names nobody.
+        const vista = json(
+          await pedir(p.app, 'GET', `${SOCIEDADES}/unirse?codigo=${codigo}`, undefined, OTRO_APARATO),
+        );
+        expect(vista).toMatchObject({ yaEstoy: false, sociedad: { miembros: [], cuantos: 1 } });
+      }
+    },
+    async comprobar(p, lista) {
+      expect(json(await pedir(p.app, 'GET', SOCIEDADES))).toEqual(lista);
     },
   },
   'foto del ticket': {

@@ -184,6 +184,26 @@ export interface TablaSuenos {
   texto: string;
   /** JSON list of integers, in the order chosen. */
   numeros: string;
+/** A syndicate: its plays for one draw and the device that created it. */
+export interface TablaSociedades {
+  id: Generated<number>;
+  codigo: string;
+  nombre: string;
+  loteria: string;
+  fecha: string;
+  /** JSON list of plays, each a list of integers. */
+  jugadas: string;
+  creador: string;
+  creado: string;
+}
+
+/** One device in a syndicate, with what it put in (whole centavos). */
+export interface TablaMiembrosSociedad {
+  id: Generated<number>;
+  sociedad: number;
+  aparato: string;
+  nombre: string;
+  aporte: number;
   creado: string;
 }
 
@@ -208,4 +228,6 @@ export interface BaseDatos {
   combinaciones: TablaCombinaciones;
   charada_busquedas: TablaCharadaBusquedas;
   suenos: TablaSuenos;
+  sociedades: TablaSociedades;
+  miembros_sociedad: TablaMiembrosSociedad;
 }

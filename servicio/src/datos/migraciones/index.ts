@@ -13,6 +13,7 @@ import { predicciones } from './009_predicciones';
 import { fijas } from './010_fijas';
 import { suerte } from './011_suerte';
 import { suenos } from './012_suenos';
+import { sociedades } from './013_sociedades';
 
 /** Brings the schema up to date; migrations are listed here in order, never edited once shipped. */
 export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
@@ -30,6 +31,7 @@ export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
     '010_fijas': fijas(postgres),
     '011_suerte': suerte,
     '012_suenos': suenos(postgres),
+    '013_sociedades': sociedades(postgres),
   };
   // With a named schema the bookkeeping tables go there too; otherwise other schemas' copies would be taken for ours.
   const esquema = esquemaDe(db);
