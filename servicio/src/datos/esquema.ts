@@ -169,6 +169,34 @@ export interface TablaCombinaciones {
   creada: string;
 }
 
+export interface TablaLigas {
+  id: Generated<number>;
+  /** Six capitals and digits, unique. */
+  codigo: string;
+  nombre: string;
+  loteria: string;
+  /** The device that made it: it alone deletes it for everyone. */
+  creador: string;
+  creada: string;
+}
+
+export interface TablaLigasMiembros {
+  id: Generated<number>;
+  liga: number;
+  aparato: string;
+  nombre: string;
+  unido: string;
+}
+
+/** One member's pick for one draw date of the league's lottery. */
+export interface TablaLigasJugadas {
+  liga: number;
+  aparato: string;
+  fecha: string;
+  numero: number;
+  cambiada: string;
+}
+
 export interface BaseDatos {
   sorteos: TablaSorteos;
   versiones: TablaVersiones;
@@ -188,4 +216,7 @@ export interface BaseDatos {
   fijas: TablaFijas;
   predicciones: TablaPredicciones;
   combinaciones: TablaCombinaciones;
+  ligas: TablaLigas;
+  ligas_miembros: TablaLigasMiembros;
+  ligas_jugadas: TablaLigasJugadas;
 }
