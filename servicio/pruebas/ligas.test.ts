@@ -251,3 +251,39 @@ describe('leaving and deleting', () => {
     expect((await unirse(q, codigo, 'Beto')).estado).toBe(404);
   });
 });
+
+describe('limits and a quiet league', () => {
+  it('a device is in at most 20 leagues, and a league holds at most 100 members', async () => {
+    const q = await preparar();
+    const ligas = [];
+    for (let i = 0; i < 20; i++) ligas.push(await liga(q));
+    const otra = await crear(q, { nombre: 'Una más', loteria: 'nacional', miNombre: 'Ana' });
+    expect(otra).toEqual({
+      estado: 409,
+      cuerpo: { ok: false, error: 'Ya estás en 20 ligas: sal de alguna para entrar en otra.' },
+    });
+    const ajena = await liga(q, OTRO_APARATO);
+    expect((await unirse(q, ajena.codigo, 'Ana', APARATO)).estado).toBe(409);
+
+    const ahora = new Date();
+    for (let i = 2; i <= 100; i++)
+      await q.repos.ligas.anadirMiembro(ajena.id, `aparato-${i}`, `M${i}`, ahora);
+    expect(await unirse(q, ajena.codigo, 'Carla', TERCERO)).toEqual({
+      estado: 409,
+      cuerpo: { ok: false, error: 'Esta liga ya tiene 100 miembros, que es el máximo.' },
+    });
+  });
+
+  it('still shows the last draw played weeks ago', async () => {
+    const q = await preparar({ sorteos: [sorteoDe('nacional', '2026-11-20', [40, 41, 42])] });
+    const { id } = await liga(q);
+    await q.repos.ligas.jugar(id, APARATO, '2026-11-20', 42, new Date());
+    const [vista] = await lista(q);
+    expect(vista?.ultimo).toEqual({
+      fecha: '2026-11-20',
+      resultado: ['40', '41', '42'],
+      jugadas: [{ nombre: 'Ana', puntos: 1 }],
+    });
+    expect(vista?.campeonPasado).toBeUndefined();
+  });
+});

@@ -72,6 +72,8 @@ export class RepoLigas {
     await this.db
       .insertInto('ligas_miembros')
       .values({ liga, aparato, nombre, unido: ahora.toISOString() })
+      // The same device joining twice at once keeps its first name; the route refuses the second.
+      .onConflict((oc) => oc.columns(['liga', 'aparato']).doNothing())
       .execute();
   }
 
