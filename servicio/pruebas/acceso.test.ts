@@ -288,6 +288,31 @@ const FILAS: Record<string, Fila> = {
     },
     async comprobar(p, lista) {
       expect(json(await pedir(p.app, 'GET', SOCIEDADES))).toEqual(lista);
+  ligas: {
+    async guardar(p) {
+      const r = await pedir(p.app, 'POST', '/api/app/ligas', {
+        nombre: 'Los míos',
+        loteria: 'nacional',
+        miNombre: 'Ana',
+      });
+      const { id } = json(r).liga as { id: number };
+      await pedir(p.app, 'POST', '/api/app/ligas/jugar', { id, numero: 7 });
+      return json(await pedir(p.app, 'GET', '/api/app/ligas'));
+    },
+    async intentar(p, lista) {
+      expect(json(await pedir(p.app, 'GET', '/api/app/ligas', undefined, OTRO_APARATO)).ligas).toEqual([]);
+      for (const { id } of lista.ligas as { id: number }[]) {
+        for (const r of [
+          await pedir(p.app, 'POST', '/api/app/ligas/jugar', { id, numero: 9 }, OTRO_APARATO),
+          await pedir(p.app, 'DELETE', `/api/app/ligas?id=${id}`, undefined, OTRO_APARATO),
+        ]) {
+          expect(r.statusCode).toBe(404);
+          expect(json(r)).toEqual({ ok: false, error: 'No estás en esa liga.' });
+        }
+      }
+    },
+    async comprobar(p, lista) {
+      expect(json(await pedir(p.app, 'GET', '/api/app/ligas'))).toEqual(lista);
     },
   },
   'foto del ticket': {

@@ -205,6 +205,32 @@ export interface TablaMiembrosSociedad {
   nombre: string;
   aporte: number;
   creado: string;
+export interface TablaLigas {
+  id: Generated<number>;
+  /** Six capitals and digits, unique. */
+  codigo: string;
+  nombre: string;
+  loteria: string;
+  /** The device that made it: it alone deletes it for everyone. */
+  creador: string;
+  creada: string;
+}
+
+export interface TablaLigasMiembros {
+  id: Generated<number>;
+  liga: number;
+  aparato: string;
+  nombre: string;
+  unido: string;
+}
+
+/** One member's pick for one draw date of the league's lottery. */
+export interface TablaLigasJugadas {
+  liga: number;
+  aparato: string;
+  fecha: string;
+  numero: number;
+  cambiada: string;
 }
 
 export interface BaseDatos {
@@ -230,4 +256,7 @@ export interface BaseDatos {
   suenos: TablaSuenos;
   sociedades: TablaSociedades;
   miembros_sociedad: TablaMiembrosSociedad;
+  ligas: TablaLigas;
+  ligas_miembros: TablaLigasMiembros;
+  ligas_jugadas: TablaLigasJugadas;
 }
