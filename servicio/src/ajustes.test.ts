@@ -22,6 +22,7 @@ describe('leerAjustes', () => {
       whatsapp: null,
       lectores: 2,
       claveSuerte: null,
+      bancas: null,
     });
     expect(APP_DIR_POR_DEFECTO).toBe(resolve(import.meta.dirname, '../../app/dist'));
   });
@@ -48,6 +49,7 @@ describe('leerAjustes', () => {
         PELINCA_WHATSAPP_URL: 'http://127.0.0.1:9999',
         PELINCA_LECTORES: '3',
         PELINCA_CLAVE_SUERTE: 'una-clave-de-la-suerte',
+        PELINCA_BANCAS: 'datos/bancas.json',
       }),
     ).toEqual({
       puerto: 9000,
@@ -67,6 +69,7 @@ describe('leerAjustes', () => {
       whatsapp: { token: 'EAAG-token', numero: '106540352242922', url: 'http://127.0.0.1:9999' },
       lectores: 3,
       claveSuerte: 'una-clave-de-la-suerte',
+      bancas: resolve('datos/bancas.json'),
     });
     expect(
       leerAjustes({ PELINCA_WHATSAPP_TOKEN: 't', PELINCA_WHATSAPP_NUMERO: '106540352242922' }).whatsapp?.url,

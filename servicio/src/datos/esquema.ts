@@ -169,6 +169,30 @@ export interface TablaCombinaciones {
   creada: string;
 }
 
+export interface TablaBancas {
+  id: string;
+  nombre: string;
+  sector: string | null;
+  direccion: string | null;
+  horario: string | null;
+  telefono: string | null;
+  whatsapp: string | null;
+  lat: number | null;
+  lng: number | null;
+  origen: string;
+  retirada: number;
+  actualizada: string;
+}
+
+export interface TablaReportesBancas {
+  id: Generated<number>;
+  banca: string;
+  motivo: string | null;
+  aparato: string;
+  dia: string;
+  creado: string;
+}
+
 export interface BaseDatos {
   sorteos: TablaSorteos;
   versiones: TablaVersiones;
@@ -188,4 +212,6 @@ export interface BaseDatos {
   fijas: TablaFijas;
   predicciones: TablaPredicciones;
   combinaciones: TablaCombinaciones;
+  bancas: TablaBancas;
+  reportes_bancas: TablaReportesBancas;
 }
