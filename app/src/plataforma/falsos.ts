@@ -113,6 +113,8 @@ export interface NotificacionesFalsas extends NotificacionesPlataforma {
   preparadas: number;
   permitido: boolean;
   permisosPedidos: number;
+  /** What `conAppCerrada` answers. */
+  cerrada: boolean;
 }
 
 export function notificacionesFalsas(permitido = true): NotificacionesFalsas {
@@ -121,6 +123,8 @@ export function notificacionesFalsas(permitido = true): NotificacionesFalsas {
     preparadas: 0,
     permitido,
     permisosPedidos: 0,
+    cerrada: true,
+    conAppCerrada: () => n.cerrada,
     preparar() {
       n.preparadas++;
       return Promise.resolve();
