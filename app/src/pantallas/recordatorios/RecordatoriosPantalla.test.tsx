@@ -52,7 +52,7 @@ describe('RecordatoriosPantalla', () => {
         'Te avisamos unos minutos ANTES del sorteo, para que te dé tiempo a jugar en tu banca. Funciona sin cuenta.',
       ),
     ).toBeInTheDocument();
-    expect(screen.getByRole('status')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
     Estado.i.loterias = CATALOGO;
     Estado.i.notificar();
     expect(await screen.findByRole('switch', { name: 'Loto Real' })).not.toBeChecked();
