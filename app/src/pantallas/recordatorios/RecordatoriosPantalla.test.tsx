@@ -115,6 +115,23 @@ describe('RecordatoriosPantalla', () => {
     ]);
   });
 
+  it('takes no change before the stored settings are read, so none is saved over', async () => {
+    Estado.i.loterias = CATALOGO;
+    preferencias().valores.set('recordatorios', '{"nacional":30}');
+    let soltar: () => void = () => undefined;
+    const leer = preferencias().leer.bind(preferencias());
+    preferencias().leer = (clave) =>
+      new Promise((r) => {
+        soltar = () => r(leer(clave));
+      });
+    pintar(<RecordatoriosPantalla />);
+    expect(screen.getByRole('switch', { name: 'Loto Real' })).toBeDisabled();
+    expect(screen.getByRole('switch', { name: 'Lotería Nacional' })).not.toBeChecked();
+    soltar();
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Lotería Nacional' })).toBeChecked());
+    expect(screen.getByRole('switch', { name: 'Loto Real' })).toBeEnabled();
+  });
+
   it('searches by name only, folded', async () => {
     Estado.i.loterias = CATALOGO;
     const usuario = userEvent.setup();
