@@ -24,6 +24,7 @@ describe('leerAjustes', () => {
       whatsapp: null,
       lectores: 2,
       claveSuerte: null,
+      bancas: null,
     });
     expect(APP_DIR_POR_DEFECTO).toBe(resolve(import.meta.dirname, '../../app/dist'));
   });
@@ -52,6 +53,7 @@ describe('leerAjustes', () => {
         PELINCA_CLAVE_SUERTE: 'una-clave-de-la-suerte',
         PELINCA_TLS: 'auto',
         PELINCA_TLS_CARPETA: 'certificados',
+        PELINCA_BANCAS: 'datos/bancas.json',
       }),
     ).toEqual({
       puerto: 9000,
@@ -73,6 +75,7 @@ describe('leerAjustes', () => {
       whatsapp: { token: 'EAAG-token', numero: '106540352242922', url: 'http://127.0.0.1:9999' },
       lectores: 3,
       claveSuerte: 'una-clave-de-la-suerte',
+      bancas: resolve('datos/bancas.json'),
     });
     expect(
       leerAjustes({ PELINCA_WHATSAPP_TOKEN: 't', PELINCA_WHATSAPP_NUMERO: '106540352242922' }).whatsapp?.url,

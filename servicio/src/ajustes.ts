@@ -48,6 +48,8 @@ export interface Ajustes {
   lectores: number;
   /** Key the numbers of the day are derived with; null: one the service made once and keeps in the database. */
   claveSuerte: string | null;
+  /** Seed file of lottery shops read at start; null: only what operators publish (and the demo's samples). */
+  bancas: string | null;
 }
 
 /** Many phones share one carrier address, so the address ceiling is several devices' worth. */
@@ -89,6 +91,7 @@ export function ajustesPorDefecto(): Ajustes {
     whatsapp: null,
     lectores: 2,
     claveSuerte: null,
+    bancas: null,
   };
 }
 
@@ -260,6 +263,9 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     if (claveSuerte.length >= 16) a.claveSuerte = claveSuerte;
     else problemas.push('PELINCA_CLAVE_SUERTE debe tener al menos 16 caracteres.');
   }
+
+  const bancas = valor('PELINCA_BANCAS');
+  if (bancas !== undefined) a.bancas = resolve(bancas);
 
   if (problemas.length > 0) throw new ErrorAjustes(problemas);
   return a;

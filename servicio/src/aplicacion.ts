@@ -18,7 +18,9 @@ import type { Catalogo } from './dominio/catalogo';
 import type { Remitente } from './envios/whatsapp';
 import type { Lector } from './lector/pool';
 import { ErrorPelinca } from './errores';
+import { permisoPublicacion } from './permiso';
 import publicacion from './rutas/publicacion';
+import publicacionBancas from './rutas/publicacionBancas';
 import type { Reloj } from './reloj';
 import { familias } from './rutas/index';
 import { inicioDe } from './rutas/inicio';
@@ -259,7 +261,9 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
   }
 
   await app.register((ambito, _opciones, hecho) => {
-    publicacion(ambito, dep);
+    const permiso = permisoPublicacion(ambito, dep);
+    publicacion(ambito, dep, permiso);
+    publicacionBancas(ambito, dep, permiso);
     hecho();
   });
 

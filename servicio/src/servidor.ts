@@ -7,7 +7,10 @@ import { abrirBase } from './datos/base';
 import { migrar } from './datos/migraciones/index';
 import { leerCatalogo } from './dominio/catalogo';
 import { RemitenteWhatsApp } from './envios/whatsapp';
+import { leerArchivoBancas } from './fuentes/bancas';
 import { FuenteDemo } from './fuentes/demo';
+import { BANCAS_DEMO } from './dominio/bancas';
+import type { BancaEntrada } from '@pelinca/contrato';
 import { relojFijo, relojReal } from './reloj';
 import { direccionesLocales, materialTls, type MaterialTls } from './tls';
 
@@ -28,6 +31,10 @@ async function arrancar(): Promise<void> {
   let tls: MaterialTls | null;
   try {
     tls = await materialTls(ajustes);
+  // Read before the database opens: a broken file stops the start with its own message.
+  let bancasSemilla: BancaEntrada[] = [];
+  try {
+    if (ajustes.bancas) bancasSemilla = leerArchivoBancas(ajustes.bancas);
   } catch (e) {
     console.error(`Pelinca no puede arrancar. ${(e as Error).message}`);
     process.exit(1);
@@ -40,7 +47,9 @@ async function arrancar(): Promise<void> {
     db = abrirBase(ajustes.db);
     await migrar(db);
     repos = crearAlmacen(db);
+    await repos.bancas.guardar(bancasSemilla, 'semilla', reloj.ahora());
     if (ajustes.demo) {
+      await repos.bancas.guardar(BANCAS_DEMO, 'demo', reloj.ahora());
       demo = new FuenteDemo(repos.sorteos, catalogo, reloj, ajustes.semilla);
       const nuevos = await demo.rellenar();
       if (nuevos > 0) console.log(`Sorteos de demostración añadidos: ${nuevos}.`);

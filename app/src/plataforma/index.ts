@@ -10,6 +10,7 @@ import { preferenciasWeb, type PreferenciasPlataforma } from './preferencias';
 import { sesionWeb, type SesionPlataforma } from './sesion';
 import { vozWeb, type VozPlataforma } from './voz';
 import { textoImagenWeb, type TextoImagenPlataforma } from './textoImagen';
+import { ubicacionWeb, type UbicacionPlataforma } from './ubicacion';
 
 export type {
   AzarPlataforma,
@@ -23,9 +24,12 @@ export type {
   SesionPlataforma,
   VozPlataforma,
   TextoImagenPlataforma,
+  UbicacionPlataforma,
 };
 export type { AvisoSemanal } from './notificaciones';
 export type { OpcionesFoto } from './camara';
+export type { PermisoUbicacion, Posicion } from './ubicacion';
+export { ErrorUbicacion } from './ubicacion';
 export type { EstadoVoz, IdiomaVoz, OpcionesEscucha, ResultadoVoz } from './voz';
 
 export interface Plataforma {
@@ -40,6 +44,7 @@ export interface Plataforma {
   voz: VozPlataforma;
   imagen: ImagenPlataforma;
   textoImagen: TextoImagenPlataforma;
+  ubicacion: UbicacionPlataforma;
 }
 
 const reales: Plataforma = {
@@ -54,6 +59,7 @@ const reales: Plataforma = {
   voz: vozWeb,
   imagen: imagenWeb,
   textoImagen: textoImagenWeb,
+  ubicacion: ubicacionWeb,
 };
 
 export const plataforma: Plataforma = { ...reales };

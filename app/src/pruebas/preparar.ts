@@ -18,6 +18,7 @@ import {
   preferenciasEnMemoria,
   sesionEnMemoria,
   textoImagenFalso,
+  ubicacionFalsa,
   vozFalsa,
 } from '../plataforma/falsos';
 import { peticiones, servidor } from './msw';
@@ -92,6 +93,7 @@ beforeEach(() => {
     voz: vozFalsa(false),
     imagen: imagenFalsa(),
     textoImagen: textoImagenFalso(),
+    ubicacion: ubicacionFalsa(),
   });
 });
 

@@ -233,6 +233,30 @@ export interface TablaLigasJugadas {
   cambiada: string;
 }
 
+export interface TablaBancas {
+  id: string;
+  nombre: string;
+  sector: string | null;
+  direccion: string | null;
+  horario: string | null;
+  telefono: string | null;
+  whatsapp: string | null;
+  lat: number | null;
+  lng: number | null;
+  origen: string;
+  retirada: number;
+  actualizada: string;
+}
+
+export interface TablaReportesBancas {
+  id: Generated<number>;
+  banca: string;
+  motivo: string | null;
+  aparato: string;
+  dia: string;
+  creado: string;
+}
+
 export interface BaseDatos {
   sorteos: TablaSorteos;
   versiones: TablaVersiones;
@@ -259,4 +283,6 @@ export interface BaseDatos {
   ligas: TablaLigas;
   ligas_miembros: TablaLigasMiembros;
   ligas_jugadas: TablaLigasJugadas;
+  bancas: TablaBancas;
+  reportes_bancas: TablaReportesBancas;
 }

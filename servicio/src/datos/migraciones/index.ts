@@ -15,6 +15,7 @@ import { suerte } from './011_suerte';
 import { suenos } from './012_suenos';
 import { sociedades } from './013_sociedades';
 import { ligas } from './014_ligas';
+import { bancas } from './015_bancas';
 
 /** Brings the schema up to date; migrations are listed here in order, never edited once shipped. */
 export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
@@ -34,6 +35,7 @@ export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
     '012_suenos': suenos(postgres),
     '013_sociedades': sociedades(postgres),
     '014_ligas': ligas(postgres),
+    '015_bancas': bancas(postgres),
   };
   // With a named schema the bookkeeping tables go there too; otherwise other schemas' copies would be taken for ours.
   const esquema = esquemaDe(db);
