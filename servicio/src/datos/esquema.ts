@@ -169,6 +169,24 @@ export interface TablaCombinaciones {
   creada: string;
 }
 
+/** A browser's push subscription, bound to the device that sent it. */
+export interface TablaPushSuscripciones {
+  id: Generated<number>;
+  aparato: string;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  creada: string;
+}
+
+/** An alert already pushed for a draw (lottery and date). */
+export interface TablaPushEnviados {
+  alerta: number;
+  loteria: string;
+  fecha: string;
+  creado: string;
+}
+
 export interface BaseDatos {
   sorteos: TablaSorteos;
   versiones: TablaVersiones;
@@ -188,4 +206,6 @@ export interface BaseDatos {
   fijas: TablaFijas;
   predicciones: TablaPredicciones;
   combinaciones: TablaCombinaciones;
+  push_suscripciones: TablaPushSuscripciones;
+  push_enviados: TablaPushEnviados;
 }

@@ -12,6 +12,7 @@ import { tickets } from './008_tickets';
 import { predicciones } from './009_predicciones';
 import { fijas } from './010_fijas';
 import { suerte } from './011_suerte';
+import { push } from './016_push';
 
 /** Brings the schema up to date; migrations are listed here in order, never edited once shipped. */
 export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
@@ -28,6 +29,7 @@ export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
     '009_predicciones': predicciones(postgres),
     '010_fijas': fijas(postgres),
     '011_suerte': suerte,
+    '016_push': push(postgres),
   };
   // With a named schema the bookkeeping tables go there too; otherwise other schemas' copies would be taken for ours.
   const esquema = esquemaDe(db);
