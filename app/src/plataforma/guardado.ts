@@ -73,6 +73,12 @@ const esquema = {
     decodificar: limite,
     codificar: (v) => (v === null || v <= 0 ? null : String(v)),
   } satisfies Campo<number | null>,
+  /** The push subscription address last handed to the service, to withdraw it should the browser drop it. */
+  pushEnviada: {
+    defecto: (): string | null => null,
+    decodificar: (v: unknown) => (typeof v === 'string' && v !== '' ? v : null),
+    codificar: (v) => (v === null ? null : JSON.stringify(v)),
+  } satisfies Campo<string | null>,
 };
 
 export type Guardado = { [K in keyof typeof esquema]: ReturnType<(typeof esquema)[K]['defecto']> };

@@ -7,6 +7,7 @@ import { enlacesWeb, type EnlacesPlataforma } from './enlaces';
 import { imagenWeb, type ImagenPlataforma } from './imagen';
 import { notificacionesWeb, type NotificacionesPlataforma } from './notificaciones';
 import { preferenciasWeb, type PreferenciasPlataforma } from './preferencias';
+import { pushWeb, type PushPlataforma } from './push';
 import { sesionWeb, type SesionPlataforma } from './sesion';
 import { vozWeb, type VozPlataforma } from './voz';
 import { textoImagenWeb, type TextoImagenPlataforma } from './textoImagen';
@@ -20,12 +21,14 @@ export type {
   ImagenPlataforma,
   NotificacionesPlataforma,
   PreferenciasPlataforma,
+  PushPlataforma,
   SesionPlataforma,
   VozPlataforma,
   TextoImagenPlataforma,
 };
 export type { AvisoSemanal } from './notificaciones';
 export type { OpcionesFoto } from './camara';
+export type { PermisoPush, SuscripcionPush } from './push';
 export type { EstadoVoz, IdiomaVoz, OpcionesEscucha, ResultadoVoz } from './voz';
 
 export interface Plataforma {
@@ -40,6 +43,7 @@ export interface Plataforma {
   voz: VozPlataforma;
   imagen: ImagenPlataforma;
   textoImagen: TextoImagenPlataforma;
+  push: PushPlataforma;
 }
 
 const reales: Plataforma = {
@@ -54,6 +58,7 @@ const reales: Plataforma = {
   voz: vozWeb,
   imagen: imagenWeb,
   textoImagen: textoImagenWeb,
+  push: pushWeb,
 };
 
 export const plataforma: Plataforma = { ...reales };

@@ -16,6 +16,7 @@ import {
   imagenFalsa,
   notificacionesFalsas,
   preferenciasEnMemoria,
+  pushFalso,
   sesionEnMemoria,
   textoImagenFalso,
   vozFalsa,
@@ -92,6 +93,7 @@ beforeEach(() => {
     voz: vozFalsa(false),
     imagen: imagenFalsa(),
     textoImagen: textoImagenFalso(),
+    push: pushFalso(),
   });
 });
 

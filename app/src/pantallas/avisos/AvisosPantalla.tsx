@@ -5,6 +5,7 @@ import { entero, texto, textoONulo, type Json } from '../../base/json';
 import { Bola, Pagina, Refrescable, Rotulo, Tarjeta, Vacio } from '../../base/ui';
 import { clavesUnicas } from '../../base/ui/claves';
 import css from './AvisosPantalla.module.css';
+import { NotaPush } from './NotaPush';
 
 function Alerta({ alerta, alQuitar }: { alerta: Json; alQuitar: () => void }): JSX.Element {
   const numero = textoONulo(alerta, 'texto');
@@ -57,13 +58,7 @@ export default function AvisosPantalla(): JSX.Element {
               </div>
             </div>
           </Tarjeta>
-          <Tarjeta>
-            <p className={css.nota}>
-              En esta versión de prueba para Android, los avisos al momento en que sale tu número todavía no
-              llegan al teléfono (en iPhone sí). Puedes ir guardando tus números: quedan listos para cuando se
-              activen.
-            </p>
-          </Tarjeta>
+          <NotaPush push={estado.avisosPush} />
           <Rotulo texto="Tus números y loterías" />
           {estado.alertas.length === 0 ? (
             <Vacio icono={BellOff} titulo="Todavía no sigues ningún número" />
