@@ -254,6 +254,21 @@ export interface TablaReportesBancas {
   motivo: string | null;
   aparato: string;
   dia: string;
+/** A browser's push subscription, bound to the device that sent it. */
+export interface TablaPushSuscripciones {
+  id: Generated<number>;
+  aparato: string;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  creada: string;
+}
+
+/** An alert already pushed for a draw (lottery and date). */
+export interface TablaPushEnviados {
+  alerta: number;
+  loteria: string;
+  fecha: string;
   creado: string;
 }
 
@@ -285,4 +300,6 @@ export interface BaseDatos {
   ligas_jugadas: TablaLigasJugadas;
   bancas: TablaBancas;
   reportes_bancas: TablaReportesBancas;
+  push_suscripciones: TablaPushSuscripciones;
+  push_enviados: TablaPushEnviados;
 }
