@@ -308,6 +308,8 @@ const FILAS: Record<string, Fila> = {
     },
     async comprobar(p, lista) {
       expect(json(await pedir(p.app, 'GET', SOCIEDADES))).toEqual(lista);
+    },
+  },
   ligas: {
     async guardar(p) {
       const r = await pedir(p.app, 'POST', '/api/app/ligas', {

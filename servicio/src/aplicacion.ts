@@ -57,7 +57,6 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Every /api/app/ path and method declared, as the contract's table lists them (HEAD left out). */
     rutasApp: readonly { metodo: string; ruta: string; conEsquema: boolean }[];
-    rutasApp: readonly { metodo: string; ruta: string }[];
     /** Pushes alerts when this instance stores new draws (in the background). */
     difusor: Difusor;
   }

@@ -390,6 +390,8 @@ export function ubicacionFalsa(
     },
   };
   return u;
+}
+
 export interface PushFalso extends PushPlataforma {
   estado: PermisoPush;
   /** What the player answers when asked. */

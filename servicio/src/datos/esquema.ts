@@ -184,6 +184,9 @@ export interface TablaSuenos {
   texto: string;
   /** JSON list of integers, in the order chosen. */
   numeros: string;
+  creado: string;
+}
+
 /** A syndicate: its plays for one draw and the device that created it. */
 export interface TablaSociedades {
   id: Generated<number>;
@@ -205,6 +208,8 @@ export interface TablaMiembrosSociedad {
   nombre: string;
   aporte: number;
   creado: string;
+}
+
 export interface TablaLigas {
   id: Generated<number>;
   /** Six capitals and digits, unique. */
@@ -254,6 +259,9 @@ export interface TablaReportesBancas {
   motivo: string | null;
   aparato: string;
   dia: string;
+  creado: string;
+}
+
 /** A browser's push subscription, bound to the device that sent it. */
 export interface TablaPushSuscripciones {
   id: Generated<number>;

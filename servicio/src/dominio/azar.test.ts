@@ -5,13 +5,10 @@ import {
   haciaAdelanteVarias,
   hipergeometrica,
   probAlMenosUno,
-  probPremio,
-} from './azar';
-import { leerCatalogo } from './catalogo';
   probJugada,
   probPremio,
 } from './azar';
-import type { Loteria, Pagos } from './catalogo';
+import { leerCatalogo, type Loteria, type Pagos } from './catalogo';
 import { evaluarJugada } from './premios';
 
 const quiniela = { min: 0, max: 99, cantidad: 3, repetidos: true };
@@ -60,7 +57,10 @@ describe('exact chance that a play wins', () => {
     ['Kino with two', 'super-kino', [7, 8], (20 * 19) / (80 * 79)],
     ['no numbers', 'nacional', [], 0],
   ])('%s', (_caso, codigo, numeros, p) => {
-    expect(probPremio(L(codigo), numeros)).toBeCloseTo(p, 12);
+    expect(probJugada(L(codigo), numeros)).toBeCloseTo(p, 12);
+  });
+});
+
 const PAGOS: Pagos = {
   directo1: 60,
   directo2: 8,

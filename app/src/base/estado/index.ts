@@ -3,7 +3,6 @@
 import { useSyncExternalStore } from 'react';
 import { alResponder, direccionWeb } from '../api';
 import { plataforma } from '../../plataforma';
-import { alResponder } from '../api';
 import type { Json } from '../json';
 import { Alertas } from './alertas';
 import { Boletas } from './boletas';
