@@ -36,47 +36,6 @@ export function hipergeometrica(total: number, k: number, n: number, i: number):
   return (comb(n, i) * comb(total - n, k - i)) / comb(total, k);
 }
 
-/**
- * Exact chance that one play of `cantidad` distinct numbers wins in one draw, by the prize rules: a quiniela
- * directo when its number takes one of the three prizes (each from its own drum); a palé when both
- * numbers take two of the prize positions; a tripleta when two or three of its numbers are among the
- * three prizes; a loto or Kino play when every number comes out.
- */
-export function probPremio(l: Pick<Loteria, 'tipo' | 'min' | 'max' | 'cantidad'>, cantidad: number): number {
-  const total = rango(l);
-  if (cantidad <= 0) return 0;
-  if (l.tipo === 'loto') return hipergeometrica(total, l.cantidad, cantidad, cantidad);
-  const p = 1 / total;
-  const k = Math.min(l.cantidad, 3);
-  // Chance that none of `m` given numbers takes any of the k positions.
-  const fuera = (m: number) => Math.max(0, 1 - m * p) ** k;
-  if (cantidad === 1) return 1 - fuera(1);
-  if (cantidad === 2) return 1 - 2 * fuera(1) + fuera(2);
-  if (k < 3 || cantidad > 3) return 0;
-  // All three out (3! orders), or exactly two with the third absent (both present over the other 99).
-  const dosDeTres = (1 - p) ** 3 - 2 * (1 - 2 * p) ** 3 + (1 - 3 * p) ** 3;
-  return 6 * p ** 3 + 3 * dosDeTres;
-}
-
-/**
- * `probPremio` for one concrete play: a quiniela play may repeat a number (a palé 15-15 needs two of the
- * three prizes on 15), which changes its chance.
- */
-export function probJugada(
-  l: Pick<Loteria, 'tipo' | 'min' | 'max' | 'cantidad'>,
-  numeros: readonly number[],
-): number {
-  const distintos = new Set(numeros).size;
-  if (l.tipo === 'loto' || distintos === numeros.length) return probPremio(l, numeros.length);
-  if (l.cantidad < 3) return 0;
-  const p = 1 / rango(l);
-  // At least two of the three prizes on the repeated number.
-  const dosOMas = 3 * p ** 2 * (1 - p) + p ** 3;
-  if (numeros.length === 2 || distintos === 1) return dosOMas;
-  // A tripleta a-a-b: two prizes on a, or exactly one on a and at least one on b.
-  return dosOMas + 3 * p * ((1 - p) ** 2 - (1 - 2 * p) ** 2);
-}
-
 export interface PruebaAdelante {
   /** Draws the test covered. */
   sorteos: number;
@@ -154,6 +113,22 @@ export function probPremio(l: Loteria, numeros: readonly number[]): number {
   const distintos = [...new Set(numeros)];
   if (distintos.length === 0) return 0;
   if (!esDeQuiniela(l)) return hipergeometrica(total, l.cantidad, distintos.length, distintos.length);
+  // By symmetry only how often each number repeats matters: a long record asks about a handful of shapes.
+  const forma = [...new Map(distintos.map((n) => [n, numeros.filter((x) => x === n).length])).values()]
+    .sort((a, b) => b - a)
+    .join(',');
+  let vistas = _formas.get(l);
+  if (!vistas) _formas.set(l, (vistas = new Map<string, number>()));
+  const vista = vistas.get(forma);
+  if (vista !== undefined) return vista;
+  const p = _probQuiniela(l, numeros, distintos, total);
+  vistas.set(forma, p);
+  return p;
+}
+
+const _formas = new WeakMap<Loteria, Map<string, number>>();
+
+function _probQuiniela(l: Loteria, numeros: readonly number[], distintos: number[], total: number): number {
   let otro = l.min;
   while (distintos.includes(otro) && otro <= l.max) otro++;
   const otros = total - distintos.length;
