@@ -114,9 +114,13 @@ export function probPremio(l: Loteria, numeros: readonly number[]): number {
   if (distintos.length === 0) return 0;
   if (!esDeQuiniela(l)) return hipergeometrica(total, l.cantidad, distintos.length, distintos.length);
   // By symmetry only how often each number repeats matters: a long record asks about a handful of shapes.
-  const forma = [...new Map(distintos.map((n) => [n, numeros.filter((x) => x === n).length])).values()]
-    .sort((a, b) => b - a)
-    .join(',');
+  const forma =
+    distintos.length === numeros.length
+      ? `d${numeros.length}`
+      : distintos
+          .map((n) => numeros.filter((x) => x === n).length)
+          .sort((a, b) => b - a)
+          .join(',');
   let vistas = _formas.get(l);
   if (!vistas) _formas.set(l, (vistas = new Map<string, number>()));
   const vista = vistas.get(forma);
