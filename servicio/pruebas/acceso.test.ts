@@ -89,6 +89,26 @@ const FILAS: Record<string, Fila> = {
       expect(json(await pedir(p.app, 'GET', '/api/app/alertas')).alertas).toEqual([alerta]);
     },
   },
+  push: {
+    async guardar(p) {
+      const suscripcion = {
+        endpoint: 'https://fcm.googleapis.com/fcm/send/propia',
+        keys: {
+          p256dh: 'BGlZDIewACRuTlyuUqoUiOcSs9n4BfGh_5h08pMnhmuE3_0W7YfV0taA3NrNo8hPzwCuX6M_ttJ_w-Mn6YX7610',
+          auth: 'eWVGHAngfUS8dgLuIIotrw',
+        },
+      };
+      expect((await pedir(p.app, 'POST', '/api/app/push', suscripcion)).statusCode).toBe(201);
+      return suscripcion;
+    },
+    async intentar(p, s) {
+      const ruta = `/api/app/push?endpoint=${encodeURIComponent(String(s.endpoint))}`;
+      expect((await pedir(p.app, 'DELETE', ruta, undefined, OTRO_APARATO)).statusCode).toBe(200);
+    },
+    async comprobar(p, s) {
+      expect((await p.repos.push.delAparato(APARATO)).map((x) => x.endpoint)).toEqual([s.endpoint]);
+    },
+  },
   registro: {
     async guardar(p) {
       await pedir(p.app, 'POST', '/api/app/registro', { version: 'android-1.0' });
@@ -288,6 +308,8 @@ const FILAS: Record<string, Fila> = {
     },
     async comprobar(p, lista) {
       expect(json(await pedir(p.app, 'GET', SOCIEDADES))).toEqual(lista);
+    },
+  },
   ligas: {
     async guardar(p) {
       const r = await pedir(p.app, 'POST', '/api/app/ligas', {

@@ -50,6 +50,12 @@ export interface Ajustes {
   claveSuerte: string | null;
   /** Seed file of lottery shops read at start; null: only what operators publish (and the demo's samples). */
   bancas: string | null;
+  /** VAPID key pair (base64url); null: one the service made once and keeps in the database. */
+  vapid: { publica: string; privada: string } | null;
+  /** Who push services may contact about our pushes: a mailto: or https: address. */
+  vapidAsunto: string;
+  /** Subscriptions may also name a loopback address, over http too (a fake push service for tests). */
+  pushLocal: boolean;
 }
 
 /** Many phones share one carrier address, so the address ceiling is several devices' worth. */
@@ -92,6 +98,9 @@ export function ajustesPorDefecto(): Ajustes {
     lectores: 2,
     claveSuerte: null,
     bancas: null,
+    vapid: null,
+    vapidAsunto: 'mailto:soporte@pelinca.app',
+    pushLocal: false,
   };
 }
 
@@ -266,6 +275,33 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
 
   const bancas = valor('PELINCA_BANCAS');
   if (bancas !== undefined) a.bancas = resolve(bancas);
+  const vapidPublica = valor('PELINCA_VAPID_PUBLICA');
+  const vapidPrivada = valor('PELINCA_VAPID_PRIVADA');
+  const largo = (v: string) => (/^[A-Za-z0-9_-]+$/.test(v) ? Buffer.from(v, 'base64url').length : -1);
+  if ((vapidPublica === undefined) !== (vapidPrivada === undefined)) {
+    problemas.push('PELINCA_VAPID_PUBLICA y PELINCA_VAPID_PRIVADA van juntas: pon las dos o ninguna.');
+  } else if (vapidPublica !== undefined && vapidPrivada !== undefined) {
+    if (largo(vapidPublica) !== 65)
+      problemas.push(
+        'PELINCA_VAPID_PUBLICA debe ser una clave pública P-256 sin comprimir en base64url (65 bytes).',
+      );
+    else if (largo(vapidPrivada) !== 32)
+      problemas.push('PELINCA_VAPID_PRIVADA debe ser una clave privada P-256 en base64url (32 bytes).');
+    else a.vapid = { publica: vapidPublica, privada: vapidPrivada };
+  }
+  const asunto = valor('PELINCA_VAPID_ASUNTO');
+  if (asunto !== undefined) {
+    if (/^(mailto:[^\s@]+@[^\s@]+|https:\/\/\S+)$/.test(asunto)) a.vapidAsunto = asunto;
+    else
+      problemas.push(
+        `PELINCA_VAPID_ASUNTO debe ser una dirección mailto: o https:// de contacto (se recibió «${asunto}»).`,
+      );
+  }
+  const pushLocal = valor('PELINCA_PUSH_LOCAL');
+  if (pushLocal !== undefined) {
+    if (pushLocal === '1' || pushLocal === '0') a.pushLocal = pushLocal === '1';
+    else problemas.push(`PELINCA_PUSH_LOCAL debe ser 1 o 0 (se recibió «${pushLocal}»).`);
+  }
 
   if (problemas.length > 0) throw new ErrorAjustes(problemas);
   return a;

@@ -15,6 +15,7 @@ import { opcionesConexion, vigilarPeticiones } from './conexion';
 import { UMBRAL_COMPRESION } from './copias';
 import type { Almacen } from './datos/almacen';
 import type { Catalogo } from './dominio/catalogo';
+import { Difusor } from './envios/push';
 import type { Remitente } from './envios/whatsapp';
 import type { Lector } from './lector/pool';
 import { ErrorPelinca } from './errores';
@@ -56,6 +57,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** Every /api/app/ path and method declared, as the contract's table lists them (HEAD left out). */
     rutasApp: readonly { metodo: string; ruta: string; conEsquema: boolean }[];
+    /** Pushes alerts when this instance stores new draws (in the background). */
+    difusor: Difusor;
   }
 }
 
@@ -246,6 +249,20 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
       keyGenerator: (req) => `ip:${req.ip}`,
     });
   }
+
+  const difusor = new Difusor({
+    repos: dep.repos,
+    catalogo: dep.catalogo,
+    reloj: dep.reloj,
+    ajustes: dep.ajustes,
+    bitacora: (datos, mensaje) => app.log.warn(datos, mensaje),
+  });
+  app.decorate('difusor', difusor);
+  const dejarDeOir = dep.repos.alGuardarSorteos(() => difusor.avisar());
+  app.addHook('onClose', async () => {
+    dejarDeOir();
+    await difusor.parar();
+  });
 
   app.get('/api/salud', () => ({ ok: true }));
 

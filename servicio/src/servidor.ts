@@ -31,6 +31,10 @@ async function arrancar(): Promise<void> {
   let tls: MaterialTls | null;
   try {
     tls = await materialTls(ajustes);
+  } catch (e) {
+    console.error(`Pelinca no puede arrancar. ${(e as Error).message}`);
+    process.exit(1);
+  }
   // Read before the database opens: a broken file stops the start with its own message.
   let bancasSemilla: BancaEntrada[] = [];
   try {

@@ -184,6 +184,9 @@ export interface TablaSuenos {
   texto: string;
   /** JSON list of integers, in the order chosen. */
   numeros: string;
+  creado: string;
+}
+
 /** A syndicate: its plays for one draw and the device that created it. */
 export interface TablaSociedades {
   id: Generated<number>;
@@ -205,6 +208,8 @@ export interface TablaMiembrosSociedad {
   nombre: string;
   aporte: number;
   creado: string;
+}
+
 export interface TablaLigas {
   id: Generated<number>;
   /** Six capitals and digits, unique. */
@@ -257,6 +262,24 @@ export interface TablaReportesBancas {
   creado: string;
 }
 
+/** A browser's push subscription, bound to the device that sent it. */
+export interface TablaPushSuscripciones {
+  id: Generated<number>;
+  aparato: string;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  creada: string;
+}
+
+/** An alert already pushed for a draw (lottery and date). */
+export interface TablaPushEnviados {
+  alerta: number;
+  loteria: string;
+  fecha: string;
+  creado: string;
+}
+
 export interface BaseDatos {
   sorteos: TablaSorteos;
   versiones: TablaVersiones;
@@ -285,4 +308,6 @@ export interface BaseDatos {
   ligas_jugadas: TablaLigasJugadas;
   bancas: TablaBancas;
   reportes_bancas: TablaReportesBancas;
+  push_suscripciones: TablaPushSuscripciones;
+  push_enviados: TablaPushEnviados;
 }

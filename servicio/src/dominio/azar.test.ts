@@ -5,6 +5,7 @@ import {
   haciaAdelanteVarias,
   hipergeometrica,
   probAlMenosUno,
+  probJugada,
   probPremio,
 } from './azar';
 import { leerCatalogo, type Loteria, type Pagos } from './catalogo';
@@ -56,7 +57,7 @@ describe('exact chance that a play wins', () => {
     ['Kino with two', 'super-kino', [7, 8], (20 * 19) / (80 * 79)],
     ['no numbers', 'nacional', [], 0],
   ])('%s', (_caso, codigo, numeros, p) => {
-    expect(probPremio(L(codigo), numeros)).toBeCloseTo(p, 12);
+    expect(probJugada(L(codigo), numeros)).toBeCloseTo(p, 12);
   });
 });
 
@@ -115,15 +116,44 @@ function porEnumeracion(l: Loteria, numeros: number[]): number {
   return ganan / todos;
 }
 
-describe('chance that a play wins, against the prize rules over every draw', () => {
+describe('chance that a play wins', () => {
+  it.each([
+    // 1 − 0.99³
+    ['directo', 1, 0.029701],
+    // both numbers among the three prizes: (6·98 + 6) / 100³
+    ['palé', 2, 0.000594],
+    // all three (6) or exactly two, the third absent (3 × 588), out of 100³
+    ['tripleta', 3, 0.00177],
+  ])('a quiniela %s: hand-counted', (_, n, p) => {
+    expect(probPremio(loteria({}), n)).toBeCloseTo(p, 12);
+  });
+
+  it.each([
+    [
+      'Loto Más, 6 of 38',
+      loteria({ tipo: 'loto', cantidad: 6, min: 1, max: 38, repetidos: false }),
+      6,
+      1 / 2_760_681,
+    ],
+    // Kino: 20 of 80 drawn; a play of 2 needs both: C(78,18)/C(80,20) = 20·19/(80·79).
+    [
+      'Kino, 2 of 20 drawn from 80',
+      loteria({ tipo: 'loto', cantidad: 20, min: 1, max: 80, repetidos: false }),
+      2,
+      380 / 6320,
+    ],
+  ])('%s: hand-counted', (_, l, n, p) => {
+    expect(probPremio(l, n)).toBeCloseTo(p, 15);
+  });
+
   // Small drums keep the full enumeration quick while every rule (repeated prizes, pairs of positions,
-  // two of three) still shows up, and the chance takes the drum's size as a parameter.
+  // two of three) still shows up; the formulas take the drum's size as a parameter.
   it.each([[[3]], [[3, 7]], [[3, 3]], [[3, 7, 9]], [[3, 3, 7]], [[3, 3, 3]]])(
     'a quiniela play %j agrees with the prize rules over every draw',
     (numeros) => {
       for (const max of [9, 11]) {
         const l = loteria({ max });
-        expect(probPremio(l, numeros)).toBeCloseTo(porEnumeracion(l, numeros), 12);
+        expect(probJugada(l, numeros)).toBeCloseTo(porEnumeracion(l, numeros), 12);
       }
     },
   );
@@ -140,14 +170,20 @@ describe('chance that a play wins, against the prize rules over every draw', () 
         jugadaMin: 1,
         jugadaMax: 4,
       });
-      expect(probPremio(l, numeros)).toBeCloseTo(porEnumeracion(l, numeros), 12);
+      expect(probJugada(l, numeros)).toBeCloseTo(porEnumeracion(l, numeros), 12);
     },
   );
 
-  it('a play asked about again, in another order, gets the same chance', () => {
+  it('a play asked about again, in another order or with another repeat, gets its own shape', () => {
     const l = loteria({ max: 9 });
-    expect(probPremio(l, [7, 3, 3])).toBe(probPremio(l, [3, 3, 7]));
-    expect(probPremio(l, [3, 7, 7])).toBeCloseTo(porEnumeracion(l, [3, 7, 7]), 12);
+    expect(probJugada(l, [7, 3, 3])).toBe(probJugada(l, [3, 3, 7]));
+    // [3, 3, 3] after [3, 7, 9]: three numbers either way, not the same play.
+    expect(probJugada(l, [3, 7, 9])).toBeCloseTo(porEnumeracion(l, [3, 7, 9]), 12);
+    expect(probJugada(l, [4, 4, 4])).toBeCloseTo(porEnumeracion(l, [4, 4, 4]), 12);
+  });
+
+  it('a US draw is played like a quiniela', () => {
+    expect(probPremio(loteria({ tipo: 'eeuu' }), 2)).toBeCloseTo(0.000594, 12);
   });
 });
 

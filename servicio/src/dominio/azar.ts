@@ -108,7 +108,7 @@ const PAGOS_UNO: Pagos = {
  * position is either one of the play's numbers or "another number": those few classes are walked with
  * their exact weights and each is judged by the prize rules themselves, so the two never disagree.
  */
-export function probPremio(l: Loteria, numeros: readonly number[]): number {
+export function probJugada(l: Loteria, numeros: readonly number[]): number {
   const total = rango(l);
   const distintos = [...new Set(numeros)];
   if (distintos.length === 0) return 0;
@@ -159,4 +159,12 @@ function _probQuiniela(l: Loteria, numeros: readonly number[], distintos: number
   };
   recorrer(1, new Set(), 0);
   return Math.min(1, p);
+}
+
+/** `probJugada` for a play of `cantidad` distinct numbers (which ones does not matter). */
+export function probPremio(l: Loteria, cantidad: number): number {
+  return probJugada(
+    l,
+    Array.from({ length: Math.max(0, Math.min(cantidad, rango(l))) }, (_, i) => l.min + i),
+  );
 }

@@ -10,10 +10,10 @@
 // - "numeroSuerte": the number that came out in most of the plays holding it; null when none came out;
 // - "mes": the Dominican month with most plays;
 // - "pegadas": the plays that won out of the plays whose draw is out; against it the exact expected count,
-//   the sum over those plays of each one's chance of winning (`probPremio`).
+//   the sum over those plays of each one's chance of winning (`probJugada`).
 // Ties go to the larger secondary figure, then to the earlier (number, month, name) so the answer is stable.
 import type { TuAno } from '@pelinca/contrato';
-import { probPremio } from './azar';
+import { probJugada } from './azar';
 import { fechaRD, isoRD, instanteSorteo } from './calendario';
 import type { Catalogo } from './catalogo';
 import { cifra } from './generador';
@@ -198,7 +198,7 @@ export function tuAno(registros: readonly RegistroJugador[], catalogo: Catalogo,
     if (l && x.pego !== null) {
       conSorteo++;
       if (x.pego) pegadas++;
-      const p = probPremio(l, x.numeros);
+      const p = probJugada(l, x.numeros);
       esperado += p;
       varianza += p * (1 - p);
     }

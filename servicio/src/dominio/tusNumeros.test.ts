@@ -26,9 +26,9 @@ const calcular = (tickets: TicketGuardado[], sorteos: Sorteo[]) =>
   tusNumeros(registrosJugador([], tickets, sorteos, CATALOGO), CATALOGO);
 
 const QUINIELA = CATALOGO.loteria('nacional')!;
-const DIRECTO = probPremio(QUINIELA, [1]);
-const PALE = probPremio(QUINIELA, [1, 2]);
-const TRIPLETA = probPremio(QUINIELA, [1, 2, 3]);
+const DIRECTO = probPremio(QUINIELA, 1);
+const PALE = probPremio(QUINIELA, 2);
+const TRIPLETA = probPremio(QUINIELA, 3);
 
 describe('your numbers against chance', () => {
   const SORTEOS = [

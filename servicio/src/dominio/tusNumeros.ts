@@ -3,10 +3,10 @@
 //
 // A "jugada" is one play line whose draw is published. It "pegó" when the prize rules pay it. The
 // expected number of hits ("normal") is the sum over those plays of the exact chance that a play of that
-// kind and size wins in that lottery (`probPremio`).
+// kind and size wins in that lottery (`probJugada`).
 import type { Static } from '@sinclair/typebox';
 import type { TusNumerosRespuesta } from '@pelinca/contrato';
-import { probAlMenosUno, probPremio } from './azar';
+import { probAlMenosUno, probJugada } from './azar';
 import type { Catalogo, Loteria } from './catalogo';
 import type { RegistroJugador } from './jugador';
 import { dos } from './sorteos';
@@ -161,7 +161,7 @@ export function tusNumeros(registros: readonly RegistroJugador[], catalogo: Cata
         esperando++;
         continue;
       }
-      const p = probPremio(l, j.numeros);
+      const p = probJugada(l, j.numeros);
       probs.push(p);
       if (j.pego) pegadas++;
       const lot = loterias.get(l.loteria) ?? { nombre: l.nombre, pegadas: 0, jugadas: 0, normal: 0 };

@@ -16,6 +16,7 @@ import { suenos } from './012_suenos';
 import { sociedades } from './013_sociedades';
 import { ligas } from './014_ligas';
 import { bancas } from './015_bancas';
+import { push } from './016_push';
 
 /** Brings the schema up to date; migrations are listed here in order, never edited once shipped. */
 export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
@@ -36,6 +37,7 @@ export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
     '013_sociedades': sociedades(postgres),
     '014_ligas': ligas(postgres),
     '015_bancas': bancas(postgres),
+    '016_push': push(postgres),
   };
   // With a named schema the bookkeeping tables go there too; otherwise other schemas' copies would be taken for ours.
   const esquema = esquemaDe(db);
