@@ -7,9 +7,11 @@ import { enlacesWeb, type EnlacesPlataforma } from './enlaces';
 import { imagenWeb, type ImagenPlataforma } from './imagen';
 import { notificacionesWeb, type NotificacionesPlataforma } from './notificaciones';
 import { preferenciasWeb, type PreferenciasPlataforma } from './preferencias';
+import { pushWeb, type PushPlataforma } from './push';
 import { sesionWeb, type SesionPlataforma } from './sesion';
 import { vozWeb, type VozPlataforma } from './voz';
 import { textoImagenWeb, type TextoImagenPlataforma } from './textoImagen';
+import { ubicacionWeb, type UbicacionPlataforma } from './ubicacion';
 
 export type {
   AzarPlataforma,
@@ -20,12 +22,17 @@ export type {
   ImagenPlataforma,
   NotificacionesPlataforma,
   PreferenciasPlataforma,
+  PushPlataforma,
   SesionPlataforma,
   VozPlataforma,
   TextoImagenPlataforma,
+  UbicacionPlataforma,
 };
 export type { AvisoSemanal } from './notificaciones';
 export type { OpcionesFoto } from './camara';
+export type { PermisoUbicacion, Posicion } from './ubicacion';
+export { ErrorUbicacion } from './ubicacion';
+export type { PermisoPush, SuscripcionPush } from './push';
 export type { EstadoVoz, IdiomaVoz, OpcionesEscucha, ResultadoVoz } from './voz';
 
 export interface Plataforma {
@@ -40,6 +47,8 @@ export interface Plataforma {
   voz: VozPlataforma;
   imagen: ImagenPlataforma;
   textoImagen: TextoImagenPlataforma;
+  ubicacion: UbicacionPlataforma;
+  push: PushPlataforma;
 }
 
 const reales: Plataforma = {
@@ -54,6 +63,8 @@ const reales: Plataforma = {
   voz: vozWeb,
   imagen: imagenWeb,
   textoImagen: textoImagenWeb,
+  ubicacion: ubicacionWeb,
+  push: pushWeb,
 };
 
 export const plataforma: Plataforma = { ...reales };

@@ -16,8 +16,10 @@ import {
   imagenFalsa,
   notificacionesFalsas,
   preferenciasEnMemoria,
+  pushFalso,
   sesionEnMemoria,
   textoImagenFalso,
+  ubicacionFalsa,
   vozFalsa,
 } from '../plataforma/falsos';
 import { peticiones, servidor } from './msw';
@@ -92,6 +94,8 @@ beforeEach(() => {
     voz: vozFalsa(false),
     imagen: imagenFalsa(),
     textoImagen: textoImagenFalso(),
+    ubicacion: ubicacionFalsa(),
+    push: pushFalso(),
   });
 });
 

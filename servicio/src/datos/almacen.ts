@@ -56,6 +56,8 @@ export interface Almacen extends Repositorios {
    * another instance shows within that time; one stored by this instance shows at once.
    */
   estadoSorteos(ahora: Date): Promise<EstadoSorteos>;
+  /** Calls `fn` each time this instance has stored new draws (once committed); answers the undo. */
+  alGuardarSorteos(fn: () => void): () => void;
 }
 
 export interface OpcionesAlmacen {
@@ -70,10 +72,12 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
   let generacion = 0;
   let memo: { estado: EstadoSorteos; desde: number; leido: number } | null = null;
   let enCurso: { generacion: number; desde: number; promesa: Promise<EstadoSorteos> } | null = null;
+  const oyentes = new Set<() => void>();
   const cambio = () => {
     generacion++;
     memo = null;
     enCurso = null;
+    for (const fn of oyentes) fn();
   };
 
   const repos = (d: Kysely<BaseDatos>, alGuardar: () => void): Repositorios => ({
@@ -112,6 +116,11 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
       const r = await db.transaction().execute((tx) => trabajo(repos(tx, () => (guardo = true))));
       if (guardo) cambio();
       return r;
+    },
+    alGuardarSorteos(fn) {
+      const propio = () => fn();
+      oyentes.add(propio);
+      return () => oyentes.delete(propio);
     },
     estadoSorteos(ahora) {
       const t = ahora.getTime();

@@ -1,10 +1,13 @@
-import { AlarmClock, BellOff, List, Trash2 } from 'lucide-react';
+import { AlarmClock, BellOff, ChevronRight, List, Trash2 } from 'lucide-react';
 import type { JSX } from 'react';
 import { useEstado } from '../../base/estado';
 import { entero, texto, textoONulo, type Json } from '../../base/json';
+import { abrir } from '../../base/navegacion';
 import { Bola, Pagina, Refrescable, Rotulo, Tarjeta, Vacio } from '../../base/ui';
 import { clavesUnicas } from '../../base/ui/claves';
+import { RecordatoriosPantalla } from '../perezosas';
 import css from './AvisosPantalla.module.css';
+import { NotaPush } from './NotaPush';
 
 function Alerta({ alerta, alQuitar }: { alerta: Json; alQuitar: () => void }): JSX.Element {
   const numero = textoONulo(alerta, 'texto');
@@ -45,8 +48,7 @@ export default function AvisosPantalla(): JSX.Element {
     <Pagina titulo="Avisos">
       <Refrescable alRefrescar={() => estado.cargarAlertas()}>
         <div className={css.lista}>
-          {/* The reminders screen comes with its own work; until then the card only informs, with no arrow. */}
-          <Tarjeta>
+          <Tarjeta alTocar={() => void abrir(<RecordatoriosPantalla />)}>
             <div className={css.recordatorios}>
               <span className={css.discoOro} aria-hidden="true">
                 <AlarmClock size={22} />
@@ -55,15 +57,10 @@ export default function AvisosPantalla(): JSX.Element {
                 <p className={css.titulo}>Recordatorios antes del sorteo</p>
                 <p className={css.apagado}>Para que te dé tiempo a jugar</p>
               </div>
+              <ChevronRight size={22} className={css.flecha} aria-hidden="true" />
             </div>
           </Tarjeta>
-          <Tarjeta>
-            <p className={css.nota}>
-              En esta versión de prueba para Android, los avisos al momento en que sale tu número todavía no
-              llegan al teléfono (en iPhone sí). Puedes ir guardando tus números: quedan listos para cuando se
-              activen.
-            </p>
-          </Tarjeta>
+          <NotaPush push={estado.avisosPush} />
           <Rotulo texto="Tus números y loterías" />
           {estado.alertas.length === 0 ? (
             <Vacio icono={BellOff} titulo="Todavía no sigues ningún número" />
