@@ -37,10 +37,13 @@ export function ordenarLoterias(loterias: readonly Json[], mapa: Mapa, consulta:
 function Loteria({
   loteria,
   minutos,
+  listo,
   alCambiar,
 }: {
   loteria: Json;
   minutos: number | undefined;
+  /** False until the stored settings are read: a change before that would save over them. */
+  listo: boolean;
   alCambiar: (minutos: number | null) => void;
 }): JSX.Element {
   const id = useId();
@@ -57,6 +60,7 @@ function Loteria({
         <Switch.Root
           className={css.interruptor}
           checked={minutos !== undefined}
+          disabled={!listo}
           onCheckedChange={(si) => alCambiar(si ? 15 : null)}
           aria-labelledby={id}
         >
@@ -160,6 +164,7 @@ export default function RecordatoriosPantalla(): JSX.Element {
                 key={codigo}
                 loteria={l}
                 minutos={activos[codigo]}
+                listo={mapa !== null}
                 alCambiar={(m) => cambiar(codigo, m)}
               />
             );
