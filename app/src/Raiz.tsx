@@ -15,9 +15,10 @@ import { abrir, hayPaginas } from './base/navegacion';
 import { Cargando, Vacio } from './base/ui';
 import { Tropiezo } from './base/ui/Tropiezo';
 import { Visible } from './base/visible';
-import { EscanearPantalla } from './pantallas/perezosas';
+import { EscanearPantalla, LoteriaPantalla } from './pantallas/perezosas';
 import ResultadosPantalla from './pantallas/resultados/ResultadosPantalla';
 import { plataforma } from './plataforma';
+import { escucharAperturas, loteriaDelEnlace } from './plataforma/aperturaPush';
 import css from './Raiz.module.css';
 
 interface Destino {
@@ -125,7 +126,14 @@ export function Raiz(): JSX.Element {
     const dejarDeVigilar = Estado.i.vigilar();
     // One shared while the app runs opens on top of whatever is shown.
     const dejarDeEscuchar = plataforma.compartido.escuchar(_abrirTicket);
+    // A tapped alert opens its lottery's page, whether it started the app or found it open.
+    const enlace = loteriaDelEnlace();
+    if (enlace !== null) void abrir(<LoteriaPantalla loteria={enlace} />);
+    const dejarDeOirAvisos = escucharAperturas(
+      (loteria) => void abrir(<LoteriaPantalla loteria={loteria} />),
+    );
     return () => {
+      dejarDeOirAvisos();
       dejarDeEscuchar();
       dejarDeVigilar();
     };

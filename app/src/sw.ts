@@ -11,13 +11,17 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import { CACHE_COMPARTIDO } from './plataforma/canalCompartido';
 import { esPeticionCompartir, recibirCompartido, type VentanaAbierta } from './sw-compartido';
+import { avisoDePush, tocarAviso, type VentanaPush } from './sw-push';
 
-interface Ventana extends VentanaAbierta {
-  focus(): Promise<unknown>;
-}
+type Ventana = VentanaAbierta & VentanaPush;
 
 interface ToqueAviso {
-  notification: { close(): void };
+  notification: { close(): void; data: unknown };
+  waitUntil(trabajo: Promise<unknown>): void;
+}
+
+interface LlegadaPush {
+  data: { json(): unknown } | null;
   waitUntil(trabajo: Promise<unknown>): void;
 }
 
@@ -28,6 +32,7 @@ interface Activacion {
 declare const self: {
   __WB_MANIFEST: (string | PrecacheEntry)[];
   skipWaiting(): Promise<void>;
+  registration: { showNotification(titulo: string, opciones: NotificationOptions): Promise<void> };
   clients: {
     matchAll(opciones: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly Ventana[]>;
     openWindow(url: string): Promise<unknown>;
@@ -35,6 +40,7 @@ declare const self: {
   addEventListener(tipo: 'install', fn: () => void): void;
   addEventListener(tipo: 'activate', fn: (e: Activacion) => void): void;
   addEventListener(tipo: 'notificationclick', fn: (e: ToqueAviso) => void): void;
+  addEventListener(tipo: 'push', fn: (e: LlegadaPush) => void): void;
 };
 
 self.addEventListener('install', () => {
@@ -42,13 +48,22 @@ self.addEventListener('install', () => {
 });
 clientsClaim();
 
-// A tap on a reminder only brings the app forward (or opens it) and dismisses the notification.
+// An alert pushed by the service when a draw came out.
+self.addEventListener('push', (e) => {
+  const { titulo, opciones } = avisoDePush(e.data, import.meta.env.BASE_URL);
+  e.waitUntil(self.registration.showNotification(titulo, opciones));
+});
+
+// A tap brings the app forward (or opens it) and dismisses the notification; a pushed alert's tap also
+// opens its lottery's page.
 self.addEventListener('notificationclick', (e) => {
   e.notification.close();
   e.waitUntil(
-    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((ventanas) => {
-      const abierta = ventanas.find((v) => new URL(v.url).pathname.startsWith(import.meta.env.BASE_URL));
-      return abierta ? abierta.focus() : self.clients.openWindow(import.meta.env.BASE_URL);
+    tocarAviso(e.notification.data, {
+      base: import.meta.env.BASE_URL,
+      origen: location.origin,
+      ventanas: () => self.clients.matchAll({ type: 'window', includeUncontrolled: true }),
+      abrir: (url) => self.clients.openWindow(url),
     }),
   );
 });
@@ -115,7 +130,26 @@ self.addEventListener('activate', (e) => {
 
 registerRoute(
   ({ url, request }) => request.method === 'GET' && /\/api\/app\/(inicio|loterias)$/.test(url.pathname),
-  new NetworkFirst({ cacheName: 'pelinca-ultimos', networkTimeoutSeconds: 10 }),
+  new NetworkFirst({
+    cacheName: 'pelinca-ultimos',
+    networkTimeoutSeconds: 10,
+    plugins: [
+      {
+        // A copy from the cache says when the service made it, so the app can date what it shows offline.
+        cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+          if (!cachedResponse) return cachedResponse;
+          const hecha = Date.parse(cachedResponse.headers.get('date') ?? '');
+          const cabeceras = new Headers(cachedResponse.headers);
+          cabeceras.set('x-pelinca-guardada', String(Number.isFinite(hecha) ? hecha : 1));
+          return new Response(await cachedResponse.arrayBuffer(), {
+            status: cachedResponse.status,
+            statusText: cachedResponse.statusText,
+            headers: cabeceras,
+          });
+        },
+      },
+    ],
+  }),
 );
 
 registerRoute(

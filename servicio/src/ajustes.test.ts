@@ -2,11 +2,17 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { APP_DIR_POR_DEFECTO, leerAjustes, limiteDireccion } from './ajustes';
 
+const VAPID_PUBLICA =
+  'BGlZDIewACRuTlyuUqoUiOcSs9n4BfGh_5h08pMnhmuE3_0W7YfV0taA3NrNo8hPzwCuX6M_ttJ_w-Mn6YX7610';
+const VAPID_PRIVADA = 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAE';
+
 describe('leerAjustes', () => {
   it('uses the defaults when nothing is set', () => {
     expect(leerAjustes({})).toEqual({
       puerto: 8080,
       host: '127.0.0.1',
+      tls: null,
+      carpetaTls: resolve('datos'),
       db: resolve('datos', 'pelinca.db'),
       demo: false,
       semilla: 'pelinca',
@@ -23,6 +29,9 @@ describe('leerAjustes', () => {
       lectores: 2,
       claveSuerte: null,
       bancas: null,
+      vapid: null,
+      vapidAsunto: 'mailto:soporte@pelinca.app',
+      pushLocal: false,
     });
     expect(APP_DIR_POR_DEFECTO).toBe(resolve(import.meta.dirname, '../../app/dist'));
   });
@@ -49,11 +58,19 @@ describe('leerAjustes', () => {
         PELINCA_WHATSAPP_URL: 'http://127.0.0.1:9999',
         PELINCA_LECTORES: '3',
         PELINCA_CLAVE_SUERTE: 'una-clave-de-la-suerte',
+        PELINCA_TLS: 'auto',
+        PELINCA_TLS_CARPETA: 'certificados',
         PELINCA_BANCAS: 'datos/bancas.json',
+        PELINCA_VAPID_PUBLICA: VAPID_PUBLICA,
+        PELINCA_VAPID_PRIVADA: VAPID_PRIVADA,
+        PELINCA_VAPID_ASUNTO: 'https://pelinca.example/contacto',
+        PELINCA_PUSH_LOCAL: '1',
       }),
     ).toEqual({
       puerto: 9000,
       host: '0.0.0.0',
+      tls: 'auto',
+      carpetaTls: resolve('certificados'),
       db: 'postgres://pelinca@127.0.0.1:5432/pelinca',
       demo: true,
       semilla: 'otra',
@@ -70,6 +87,9 @@ describe('leerAjustes', () => {
       lectores: 3,
       claveSuerte: 'una-clave-de-la-suerte',
       bancas: resolve('datos/bancas.json'),
+      vapid: { publica: VAPID_PUBLICA, privada: VAPID_PRIVADA },
+      vapidAsunto: 'https://pelinca.example/contacto',
+      pushLocal: true,
     });
     expect(
       leerAjustes({ PELINCA_WHATSAPP_TOKEN: 't', PELINCA_WHATSAPP_NUMERO: '106540352242922' }).whatsapp?.url,
@@ -104,6 +124,17 @@ describe('leerAjustes', () => {
       { PELINCA_WHATSAPP_TOKEN: 'tok', PELINCA_WHATSAPP_NUMERO: '1065403', PELINCA_WHATSAPP_URL: 'graph' },
       'PELINCA_WHATSAPP_URL debe ser una dirección http:// o https://',
     ],
+    [{ PELINCA_VAPID_PUBLICA: VAPID_PUBLICA }, 'PELINCA_VAPID_PUBLICA y PELINCA_VAPID_PRIVADA van juntas'],
+    [
+      { PELINCA_VAPID_PUBLICA: VAPID_PRIVADA, PELINCA_VAPID_PRIVADA: VAPID_PRIVADA },
+      'PELINCA_VAPID_PUBLICA debe ser una clave pública P-256',
+    ],
+    [
+      { PELINCA_VAPID_PUBLICA: VAPID_PUBLICA, PELINCA_VAPID_PRIVADA: 'no+es/base64url' },
+      'PELINCA_VAPID_PRIVADA debe ser una clave privada P-256',
+    ],
+    [{ PELINCA_VAPID_ASUNTO: 'soporte' }, 'PELINCA_VAPID_ASUNTO debe ser una dirección mailto: o https://'],
+    [{ PELINCA_PUSH_LOCAL: 'si' }, 'PELINCA_PUSH_LOCAL debe ser 1 o 0'],
   ])('refuses %j with a clear message', (env, mensaje) => {
     expect(() => leerAjustes(env)).toThrow(mensaje);
   });
@@ -118,6 +149,25 @@ describe('leerAjustes', () => {
 
   it('takes a hop count for PELINCA_PROXY', () => {
     expect(leerAjustes({ PELINCA_PROXY: '2' }).proxy).toBe(2);
+  });
+
+  it.each([
+    [{ PELINCA_TLS: 'auto' }, 'auto'],
+    [{ PELINCA_TLS: '0' }, null],
+    [
+      { PELINCA_TLS_CERT: 'c.pem', PELINCA_TLS_CLAVE: 'k.pem' },
+      { cert: resolve('c.pem'), clave: resolve('k.pem') },
+    ],
+  ])('reads HTTPS from %j', (env, tls) => {
+    expect(leerAjustes(env).tls).toEqual(tls);
+  });
+
+  it.each([
+    [{ PELINCA_TLS: 'si' }, /PELINCA_TLS debe ser «auto»/],
+    [{ PELINCA_TLS_CERT: 'c.pem' }, /van juntos/],
+    [{ PELINCA_TLS: 'auto', PELINCA_TLS_CERT: 'c.pem', PELINCA_TLS_CLAVE: 'k.pem' }, /sobra PELINCA_TLS/],
+  ])('refuses HTTPS settings %j', (env, mensaje) => {
+    expect(() => leerAjustes(env)).toThrow(mensaje);
   });
 
   it('lists every bad value at once', () => {

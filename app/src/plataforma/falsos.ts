@@ -18,6 +18,7 @@ import type {
 } from './voz';
 import type { TextoImagenPlataforma } from './textoImagen';
 import { ErrorUbicacion, type PermisoUbicacion, type Posicion, type UbicacionPlataforma } from './ubicacion';
+import type { PermisoPush, PushPlataforma, SuscripcionPush } from './push';
 
 export interface PreferenciasEnMemoria extends PreferenciasPlataforma {
   valores: Map<string, string>;
@@ -389,4 +390,69 @@ export function ubicacionFalsa(
     },
   };
   return u;
+}
+
+export interface PushFalso extends PushPlataforma {
+  estado: PermisoPush;
+  /** What the player answers when asked. */
+  respuesta: 'concedido' | 'denegado';
+  /** How many times the permission was asked. */
+  pedidos: number;
+  /** The public keys subscribed with, in order. */
+  claves: string[];
+  suscripcion: SuscripcionPush | null;
+  /** Subscriptions ended. */
+  bajas: number;
+  /** The player changes the permission in the browser's settings. */
+  cambiar(estado: PermisoPush): void;
+}
+
+export function pushFalso(
+  estado: PermisoPush = 'no-disponible',
+  respuesta: 'concedido' | 'denegado' = 'concedido',
+): PushFalso {
+  const oyentes = new Set<() => void>();
+  const p: PushFalso = {
+    estado,
+    respuesta,
+    pedidos: 0,
+    claves: [],
+    suscripcion: null,
+    bajas: 0,
+    permiso: () => p.estado,
+    pedirPermiso() {
+      if (p.estado === 'preguntar') {
+        p.pedidos++;
+        p.estado = p.respuesta;
+      }
+      return Promise.resolve(p.estado);
+    },
+    suscribir(clave) {
+      if (p.estado !== 'concedido') return Promise.reject(new Error('Sin permiso.'));
+      p.claves.push(clave);
+      p.suscripcion ??= {
+        endpoint: `https://fcm.googleapis.com/fcm/send/falsa-${p.claves.length}`,
+        keys: { p256dh: 'BPublica', auth: 'secreto' },
+      };
+      return Promise.resolve(p.suscripcion);
+    },
+    actual: () => Promise.resolve(p.suscripcion),
+    desuscribir() {
+      const endpoint = p.suscripcion?.endpoint ?? null;
+      if (endpoint !== null) p.bajas++;
+      p.suscripcion = null;
+      return Promise.resolve(endpoint);
+    },
+    escuchar(fn) {
+      oyentes.add(fn);
+      return () => oyentes.delete(fn);
+    },
+    cambiar(nuevo) {
+      p.estado = nuevo;
+      // A browser drops its subscriptions when the permission is taken away.
+      if (nuevo !== 'concedido') p.suscripcion = null;
+      for (const fn of oyentes) fn();
+    },
+  };
+  return p;
 }

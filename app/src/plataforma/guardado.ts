@@ -95,6 +95,12 @@ const esquema = {
     decodificar: recordatorios,
     codificar: (v) => (Object.keys(v).length === 0 ? null : JSON.stringify(v)),
   } satisfies Campo<Record<string, number>>,
+  /** The push subscription address last handed to the service, to withdraw it should the browser drop it. */
+  pushEnviada: {
+    defecto: (): string | null => null,
+    decodificar: (v: unknown) => (typeof v === 'string' && v !== '' ? v : null),
+    codificar: (v) => (v === null ? null : JSON.stringify(v)),
+  } satisfies Campo<string | null>,
 };
 
 export type Guardado = { [K in keyof typeof esquema]: ReturnType<(typeof esquema)[K]['defecto']> };

@@ -7,6 +7,7 @@ import { enlacesWeb, type EnlacesPlataforma } from './enlaces';
 import { imagenWeb, type ImagenPlataforma } from './imagen';
 import { notificacionesWeb, type NotificacionesPlataforma } from './notificaciones';
 import { preferenciasWeb, type PreferenciasPlataforma } from './preferencias';
+import { pushWeb, type PushPlataforma } from './push';
 import { sesionWeb, type SesionPlataforma } from './sesion';
 import { vozWeb, type VozPlataforma } from './voz';
 import { textoImagenWeb, type TextoImagenPlataforma } from './textoImagen';
@@ -21,6 +22,7 @@ export type {
   ImagenPlataforma,
   NotificacionesPlataforma,
   PreferenciasPlataforma,
+  PushPlataforma,
   SesionPlataforma,
   VozPlataforma,
   TextoImagenPlataforma,
@@ -30,6 +32,7 @@ export type { AvisoSemanal } from './notificaciones';
 export type { OpcionesFoto } from './camara';
 export type { PermisoUbicacion, Posicion } from './ubicacion';
 export { ErrorUbicacion } from './ubicacion';
+export type { PermisoPush, SuscripcionPush } from './push';
 export type { EstadoVoz, IdiomaVoz, OpcionesEscucha, ResultadoVoz } from './voz';
 
 export interface Plataforma {
@@ -45,6 +48,7 @@ export interface Plataforma {
   imagen: ImagenPlataforma;
   textoImagen: TextoImagenPlataforma;
   ubicacion: UbicacionPlataforma;
+  push: PushPlataforma;
 }
 
 const reales: Plataforma = {
@@ -60,6 +64,7 @@ const reales: Plataforma = {
   imagen: imagenWeb,
   textoImagen: textoImagenWeb,
   ubicacion: ubicacionWeb,
+  push: pushWeb,
 };
 
 export const plataforma: Plataforma = { ...reales };

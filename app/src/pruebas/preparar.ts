@@ -16,6 +16,7 @@ import {
   imagenFalsa,
   notificacionesFalsas,
   preferenciasEnMemoria,
+  pushFalso,
   sesionEnMemoria,
   textoImagenFalso,
   ubicacionFalsa,
@@ -94,6 +95,7 @@ beforeEach(() => {
     imagen: imagenFalsa(),
     textoImagen: textoImagenFalso(),
     ubicacion: ubicacionFalsa(),
+    push: pushFalso(),
   });
 });
 

@@ -1,11 +1,15 @@
 // This device's number alerts, in the service's order, new ones at the front.
 import { Api, mensajeDe } from '../api';
 import { mapa, mapas, texto, type Json } from '../json';
+import type { AvisosPush } from './push';
 
 export class Alertas {
   lista: Json[] = [];
 
-  constructor(private readonly notificar: () => void) {}
+  constructor(
+    private readonly notificar: () => void,
+    private readonly push: AvisosPush,
+  ) {}
 
   async cargar(): Promise<boolean> {
     let r: Json;
@@ -21,6 +25,8 @@ export class Alertas {
   }
 
   async anadir(loteria: string, numero: number): Promise<string | null> {
+    // Asked before anything is awaited: some browsers only ask within the player's tap.
+    const permiso = this.push.pedir();
     let r: Json;
     try {
       r = await Api.post('/api/app/alertas', { loteria, numero: Math.trunc(numero) });
@@ -34,6 +40,7 @@ export class Alertas {
       this.lista = [alerta, ...this.lista.filter((a) => id === '' || texto(a, 'id') !== id)];
     }
     this.notificar();
+    void this.push.activar(permiso);
     return null;
   }
 
@@ -42,10 +49,12 @@ export class Alertas {
     const id = texto(alerta, 'id');
     this.lista = this.lista.filter((a) => a !== alerta && (id === '' || texto(a, 'id') !== id));
     this.notificar();
+    if (this.lista.length === 0) void this.push.apagar();
     try {
       await Api.delete('/api/app/alertas?id=' + encodeURIComponent(id));
     } catch {
       await alFallar();
+      if (this.lista.length > 0) await this.push.sincronizar(true);
     }
   }
 }

@@ -1,7 +1,8 @@
 // App-wide state shared by the screens, one module per resource: home data, catalog and jackpots,
 // favourites, account, alerts, boletas. This class composes them, announces changes and runs the start-up.
 import { useSyncExternalStore } from 'react';
-import { alResponder } from '../api';
+import { alResponder, direccionWeb } from '../api';
+import { plataforma } from '../../plataforma';
 import type { Json } from '../json';
 import { Alertas } from './alertas';
 import { Boletas } from './boletas';
@@ -9,7 +10,9 @@ import { Catalogo } from './catalogo';
 import { Cuenta } from './cuenta';
 import { Favoritas } from './favoritas';
 import { Inicio } from './inicio';
+import { AvisosPush } from './push';
 import { Refresco, VIEJO_MS } from './refresco';
+import { RUTA_EVENTOS, Vivo } from './vivo';
 
 /** The start-up loads, in their order; one that failed is run again when the connection is back. */
 const CARGAS = ['inicio', 'loterias', 'acumulados', 'registro', 'cuenta', 'alertas'] as const;
@@ -36,7 +39,8 @@ export class Estado {
   readonly catalogo = new Catalogo();
   readonly favoritasGuardadas = new Favoritas(this._notificar);
   readonly cuenta = new Cuenta(this._notificar);
-  readonly alertasDeAparato = new Alertas(this._notificar);
+  readonly avisosPush = new AvisosPush(this._notificar);
+  readonly alertasDeAparato = new Alertas(this._notificar, this.avisosPush);
   readonly boletasGuardadas = new Boletas(this._notificar);
 
   /** Start-up loads whose last run failed. */
@@ -145,6 +149,8 @@ export class Estado {
     const edad = this.inicioDatos.edadMs(Date.now());
     if (edad === null || edad > VIEJO_MS) await this.cargarInicio();
     for (const carga of CARGAS.slice(1)) await this._cargar(carga);
+    // Only with the alerts known: a failed load says nothing about whether pushes are wanted.
+    if (!this.fallidas.has('alertas')) void this.avisosPush.sincronizar(this.alertas.length > 0);
   }
 
   /**
@@ -175,10 +181,16 @@ export class Estado {
     const quitarRespuesta = alResponder(recuperar);
     window.addEventListener('online', recuperar);
     const pararRefresco = new Refresco(this.inicioDatos, () => this.cargarInicio()).iniciar();
+    const pararVivo = new Vivo(direccionWeb(RUTA_EVENTOS), () => void this.cargarInicio()).iniciar();
+    const quitarPermiso = plataforma.push.escuchar(() => {
+      if (!this.fallidas.has('alertas')) void this.avisosPush.sincronizar(this.alertas.length > 0);
+    });
     return () => {
+      quitarPermiso();
       quitarRespuesta();
       window.removeEventListener('online', recuperar);
       pararRefresco();
+      pararVivo();
     };
   }
 

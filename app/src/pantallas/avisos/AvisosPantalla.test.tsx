@@ -3,7 +3,9 @@ import { HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { Estado } from '../../base/estado';
 import type { Alerta } from '../../pruebas/contrato';
-import { responder, responderCon } from '../../pruebas/msw';
+import { usarPlataforma } from '../../plataforma';
+import { pushFalso } from '../../plataforma/falsos';
+import { responder, responderArranque, responderCon } from '../../pruebas/msw';
 import { pintar, tirarParaRefrescar } from '../../pruebas/render';
 import AvisosPantalla from './AvisosPantalla';
 
@@ -28,11 +30,7 @@ describe('AvisosPantalla', () => {
     expect(screen.getByRole('heading', { level: 1, name: 'Avisos' })).toBeInTheDocument();
     expect(screen.getByText('Recordatorios antes del sorteo')).toBeInTheDocument();
     expect(screen.getByText('Para que te dé tiempo a jugar')).toBeInTheDocument();
-    expect(
-      screen.getByText(
-        'En esta versión de prueba para Android, los avisos al momento en que sale tu número todavía no llegan al teléfono (en iPhone sí). Puedes ir guardando tus números: quedan listos para cuando se activen.',
-      ),
-    ).toBeInTheDocument();
+    expect(screen.getByText('Este navegador no puede recibir avisos')).toBeInTheDocument();
     expect(screen.getByText('Tus números y loterías')).toBeInTheDocument();
     expect(screen.getByText('Todavía no sigues ningún número')).toBeInTheDocument();
   });
@@ -87,5 +85,42 @@ describe('AvisosPantalla', () => {
     responder('GET', '/api/app/alertas', { ok: true, alertas: [deLoteria, delSiete] });
     await tirarParaRefrescar();
     expect(await screen.findByText('Todos los resultados')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['concedido', false, 'Los avisos llegan a este teléfono', /aunque Pelinca esté cerrada/],
+    ['concedido', true, 'No se pudieron activar los avisos aquí', /la próxima vez que abras Pelinca/],
+    ['preguntar', false, 'Avisos en este teléfono', /te pediremos permiso/],
+    ['denegado', false, 'Las notificaciones están bloqueadas', /Chrome para Android/],
+    ['no-disponible', false, 'Este navegador no puede recibir avisos', /Tus números quedan guardados/],
+  ] as const)('with the permission %s (failed: %s) the note says %s', (permiso, fallo, titulo, detalle) => {
+    usarPlataforma({ push: pushFalso(permiso) });
+    Estado.i.avisosPush.fallo = fallo;
+    pintar(<AvisosPantalla />);
+    expect(screen.getByText(titulo)).toBeInTheDocument();
+    expect(screen.getByText(detalle)).toBeInTheDocument();
+  });
+
+  it('a refused permission lists the steps to allow it', () => {
+    usarPlataforma({ push: pushFalso('denegado') });
+    pintar(<AvisosPantalla />);
+    expect(screen.getAllByRole('listitem').map((li) => li.textContent)).toEqual([
+      'Toca el icono a la izquierda de la dirección, arriba.',
+      'Entra en «Permisos» y luego en «Notificaciones».',
+      'Actívalas y vuelve a abrir Pelinca.',
+    ]);
+  });
+
+  it('follows the permission changed in the browser while the tab is shown', async () => {
+    const push = pushFalso('concedido');
+    usarPlataforma({ push });
+    responderArranque();
+    const deshacer = Estado.i.vigilar();
+    pintar(<AvisosPantalla />);
+    expect(screen.getByText('Los avisos llegan a este teléfono')).toBeInTheDocument();
+    Estado.i.fallidas.delete('alertas');
+    act(() => push.cambiar('denegado'));
+    expect(await screen.findByText('Las notificaciones están bloqueadas')).toBeInTheDocument();
+    deshacer();
   });
 });

@@ -7,6 +7,7 @@ import { Bola, Pagina, Refrescable, Rotulo, Tarjeta, Vacio } from '../../base/ui
 import { clavesUnicas } from '../../base/ui/claves';
 import { RecordatoriosPantalla } from '../perezosas';
 import css from './AvisosPantalla.module.css';
+import { NotaPush } from './NotaPush';
 
 function Alerta({ alerta, alQuitar }: { alerta: Json; alQuitar: () => void }): JSX.Element {
   const numero = textoONulo(alerta, 'texto');
@@ -59,13 +60,7 @@ export default function AvisosPantalla(): JSX.Element {
               <ChevronRight size={22} className={css.flecha} aria-hidden="true" />
             </div>
           </Tarjeta>
-          <Tarjeta>
-            <p className={css.nota}>
-              En esta versión de prueba para Android, los avisos al momento en que sale tu número todavía no
-              llegan al teléfono (en iPhone sí). Puedes ir guardando tus números: quedan listos para cuando se
-              activen.
-            </p>
-          </Tarjeta>
+          <NotaPush push={estado.avisosPush} />
           <Rotulo texto="Tus números y loterías" />
           {estado.alertas.length === 0 ? (
             <Vacio icono={BellOff} titulo="Todavía no sigues ningún número" />

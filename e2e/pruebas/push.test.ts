@@ -1,0 +1,156 @@
+// From an alert made on a number to the notification shown when that number comes out, and the tap that
+// opens its lottery. Headless Chromium has no way to the real push service here, so the service's push
+// goes to a fake push service this journey runs, under a second subscription of the same device made
+// with keys the journey holds; the journey decrypts what the service sent and hands exactly that to the
+// browser's worker through the DevTools protocol's push delivery.
+import { randomBytes } from 'node:crypto';
+import type { Worker } from '@playwright/test';
+import { navegador, servicioPushFalso } from '../../servicio/pruebas/pushFalso';
+import { expect, test } from '../soporte/fixtures';
+import { arrancarServicio } from '../soporte/global';
+import { publicarSorteo } from '../soporte/sorteo';
+import { lista, textos } from '../soporte/textos';
+
+test.use({ serviceWorkers: 'allow' });
+
+interface Mostrada {
+  title: string;
+  body: string;
+  tag: string;
+  data: unknown;
+}
+
+test('un número seguido llega como notificación cuando sale, y tocarla abre su lotería', async ({
+  page,
+  context,
+  playwright,
+  pelinca,
+  resultados,
+}) => {
+  test.setTimeout(90_000);
+  const falso = await servicioPushFalso();
+  // A service of its own: the draw this journey publishes must not reach the other journeys.
+  const mio = await arrancarServicio({ PELINCA_PUSH_LOCAL: '1' });
+  try {
+    const aparato = `and-${randomBytes(24).toString('hex')}`;
+    const api = await playwright.request.newContext({
+      baseURL: mio.url,
+      extraHTTPHeaders: { 'X-Aparato': aparato },
+    });
+    const hoy = (await (await api.get('/api/app/inicio')).json()) as Record<string, unknown>;
+    const salidos = new Set(lista(hoy, 'hoy').flatMap((s) => textos(s, 'texto')));
+    const numero = Array.from({ length: 100 }, (_, i) => i).find(
+      (n) => !salidos.has(String(n).padStart(2, '0')),
+    );
+    if (numero === undefined) throw new Error('Todos los números salieron hoy.');
+    const nn = String(numero).padStart(2, '0');
+
+    await page.addInitScript((id) => localStorage.setItem('CapacitorStorage.aparato', id), aparato);
+    await context.grantPermissions(['notifications'], { origin: mio.url });
+    await page.goto(`${mio.url}/app/`);
+    await expect(pelinca.pestana('Resultados')).toBeVisible();
+    await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated');
+
+    await resultados.atajo('¿Salió mi número?').click();
+    await resultados.abierta('¿Salió mi número?');
+    await resultados.escribirNumeros('Tu número', nn);
+    await page.getByRole('button', { name: 'Avísame cuando salga' }).click();
+    await expect(pelinca.mensaje('Guardado en tus avisos.')).toBeVisible();
+    await pelinca.atras();
+
+    // The tab tells the truth of this browser: headless Chromium refuses every push subscription.
+    await pelinca.irA('Avisos');
+    await expect(page.getByText(`Cuando salga el ${nn}`, { exact: true })).toBeVisible();
+    await expect(page.getByText('No se pudieron activar los avisos aquí', { exact: true })).toBeVisible();
+    await pelinca.irA('Resultados');
+
+    // The second subscription, the journey's own, under the same device.
+    const telefono = navegador();
+    const suscrita = await api.post('/api/app/push', {
+      data: telefono.suscripcion(`${falso.origen}/telefono`),
+    });
+    expect(suscrita.status()).toBe(201);
+
+    // Loteka draws at 19:55: not out yet at 19:30, so the demo history lacks it.
+    await publicarSorteo(playwright, mio.url, {
+      loteria: 'loteka',
+      fecha: '2026-12-18',
+      numeros: [numero, (numero + 11) % 100, (numero + 23) % 100],
+    });
+    await expect.poll(() => falso.recibidos.filter((r) => r.ruta === '/telefono').length).toBe(1);
+    const [recibido] = falso.recibidos.filter((r) => r.ruta === '/telefono');
+    if (!recibido) throw new Error('El servicio no envió el aviso.');
+    expect(recibido.cabeceras['content-encoding']).toBe('aes128gcm');
+    expect(recibido.cabeceras.authorization).toMatch(/^vapid t=/);
+    const claro = telefono.descifrar(recibido.cuerpo);
+    const resultado = [numero, (numero + 11) % 100, (numero + 23) % 100]
+      .map((n) => String(n).padStart(2, '0'))
+      .join(' · ');
+    expect(JSON.parse(claro)).toMatchObject({
+      titulo: `Salió el ${nn} en la Loteka: ${resultado}`,
+      loteria: 'loteka',
+    });
+
+    // What the service sent, delivered to this browser's worker as its push service would.
+    const cdp = await context.newCDPSession(page);
+    const registro = new Promise<string>((listo) => {
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const propio = registrations.find((r) => r.scopeURL.startsWith(mio.url) && !r.isDeleted);
+        if (propio) listo(propio.registrationId);
+      });
+    });
+    await cdp.send('ServiceWorker.enable');
+    // Delivered to a running worker: one the browser stopped for idleness may miss a message sent this way.
+    const trabajador: Worker | undefined = context.serviceWorkers().find((w) => w.url().startsWith(mio.url));
+    if (!trabajador) throw new Error('No hay trabajador.');
+    expect(await trabajador.evaluate(() => typeof self)).toBe('object');
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: new URL(mio.url).origin,
+      registrationId: await registro,
+      data: claro,
+    });
+    const mostradas = () =>
+      page.evaluate(async () =>
+        (await (await navigator.serviceWorker.ready).getNotifications()).map((n): Mostrada => ({
+          title: n.title,
+          body: n.body,
+          tag: n.tag,
+          data: n.data as unknown,
+        })),
+      );
+    await expect.poll(mostradas, { timeout: 15_000 }).toEqual([
+      {
+        title: `Salió el ${nn} en la Loteka: ${resultado}`,
+        body: 'Toca para ver el sorteo.',
+        tag: 'sorteo-loteka-2026-12-18',
+        data: { loteria: 'loteka' },
+      },
+    ]);
+
+    // The tap, as the worker receives it: the open app shows the lottery's page.
+    await trabajador.evaluate(async () => {
+      const alcance = self as unknown as {
+        registration: ServiceWorkerRegistration;
+        dispatchEvent(e: Event): boolean;
+      };
+      const [aviso] = await alcance.registration.getNotifications();
+      if (!aviso) throw new Error('Sin notificación.');
+      const Evento = (globalThis as unknown as { NotificationEvent: new (t: string, i: object) => Event })
+        .NotificationEvent;
+      alcance.dispatchEvent(new Evento('notificationclick', { notification: aviso }));
+    });
+    await resultados.abierta('Loteka');
+    await expect(
+      pelinca.pantalla.getByText(resultado.split(' · ')[0] ?? '', { exact: true }).first(),
+    ).toBeVisible();
+
+    // Started by a tap with the app closed, it opens at the lottery too.
+    await page.goto(`${mio.url}/app/?loteria=loteka`);
+    await resultados.abierta('Loteka');
+    await expect(page).toHaveURL(`${mio.url}/app/`);
+    await api.dispose();
+  } finally {
+    await mio.parar();
+    await falso.cerrar();
+  }
+});
