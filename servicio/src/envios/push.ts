@@ -20,6 +20,8 @@ export const ESPERAS_MS = [2_000, 10_000, 30_000] as const;
 const A_LA_VEZ = 64;
 const ESPERA_RESPUESTA_MS = 10_000;
 const NOMBRE_CLAVE = 'vapid';
+/** VAPID tokens live twelve hours, the most push services take. */
+const VIGENCIA_FIRMA_S = 12 * 3600;
 
 export interface PeticionPush {
   url: string;
@@ -74,6 +76,8 @@ export class Difusor {
   private readonly dormidos = new Set<() => void>();
   readonly total: Balance = { enviados: 0, quitados: 0, fallidos: 0 };
   private readonly transporte: Transporte;
+  /** VAPID headers per push service origin: signing one per push cost most of a push's work. */
+  private readonly firmas = new Map<string, { autorizacion: string; hastaMs: number }>();
 
   constructor(private readonly o: OpcionesDifusor) {
     this.transporte = o.transporte ?? transporteFetch;
@@ -183,7 +187,7 @@ export class Difusor {
   private async _enviar(s: Suscripcion, mensaje: MensajePush, claves: ClavesVapid): Promise<void> {
     let peticion: PeticionPush;
     try {
-      peticion = peticionPush(s, mensaje, claves, this.o.ajustes.vapidAsunto);
+      peticion = peticionPush(s, mensaje, this._firma(s.endpoint, claves));
     } catch (e) {
       // Keys the payload cannot be encrypted to: the subscription can never receive anything.
       this.o.bitacora?.({ err: e, suscripcion: s.id }, 'avisos push: suscripción inservible');
@@ -218,6 +222,26 @@ export class Difusor {
     }
   }
 
+  /** The VAPID Authorization for that push service, signed again an hour before it would expire. */
+  private _firma(endpoint: string, claves: ClavesVapid): string {
+    const audiencia = new URL(endpoint).origin;
+    // Real time, not the service's clock: the push service checks the expiry against its own.
+    const ahoraMs = Date.now();
+    const guardada = this.firmas.get(audiencia);
+    if (guardada && guardada.hastaMs > ahoraMs) return guardada.autorizacion;
+    const expira = Math.floor(ahoraMs / 1000) + VIGENCIA_FIRMA_S;
+    const { Authorization } = webpush.getVapidHeaders(
+      audiencia,
+      this.o.ajustes.vapidAsunto,
+      claves.publica,
+      claves.privada,
+      'aes128gcm',
+      expira,
+    );
+    this.firmas.set(audiencia, { autorizacion: Authorization, hastaMs: (expira - 3600) * 1000 });
+    return Authorization;
+  }
+
   private _dormir(ms: number): Promise<void> {
     return new Promise((listo) => {
       const despertar = () => {
@@ -232,12 +256,11 @@ export class Difusor {
   }
 }
 
-/** The encrypted request for one subscription (aes128gcm, VAPID), as its push service takes it. */
+/** The encrypted request for one subscription (aes128gcm), with the VAPID Authorization given. */
 export function peticionPush(
   s: Pick<Suscripcion, 'endpoint' | 'p256dh' | 'auth'>,
   mensaje: MensajePush,
-  claves: ClavesVapid,
-  asunto: string,
+  autorizacion: string,
 ): PeticionPush {
   const detalles = webpush.generateRequestDetails(
     { endpoint: s.endpoint, keys: { p256dh: s.p256dh, auth: s.auth } },
@@ -246,7 +269,8 @@ export function peticionPush(
       TTL: TTL_S,
       contentEncoding: 'aes128gcm',
       urgency: 'high',
-      vapidDetails: { subject: asunto, publicKey: claves.publica, privateKey: claves.privada },
+      // Signed by the caller, once per push service: web-push would sign every request again.
+      headers: { Authorization: autorizacion },
     },
   );
   const cabeceras: Record<string, string> = {};
