@@ -8,6 +8,7 @@ import type { Worker } from '@playwright/test';
 import { navegador, servicioPushFalso } from '../../servicio/pruebas/pushFalso';
 import { expect, test } from '../soporte/fixtures';
 import { arrancarServicio } from '../soporte/global';
+import { desbordes } from '../soporte/medidas';
 import { publicarSorteo } from '../soporte/sorteo';
 import { lista, textos } from '../soporte/textos';
 
@@ -62,6 +63,8 @@ test('un número seguido llega como notificación cuando sale, y tocarla abre su
     await pelinca.irA('Avisos');
     await expect(page.getByText(`Cuando salga el ${nn}`, { exact: true })).toBeVisible();
     await expect(page.getByText('No se pudieron activar los avisos aquí', { exact: true })).toBeVisible();
+    await pelinca.revisar('Avisos con la nota de este teléfono');
+    expect(await desbordes(page)).toEqual([]);
     await pelinca.irA('Resultados');
 
     // The second subscription, the journey's own, under the same device.

@@ -1,3 +1,4 @@
+import webpush from 'web-push';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ajustesPorDefecto } from '../src/ajustes';
 import { crearAlmacen } from '../src/datos/almacen';
@@ -55,6 +56,15 @@ describe('the public key', () => {
       ajustes: ajustesPorDefecto(),
     });
     expect((await otra.clavesVapid()).publica).toBe(clave);
+  });
+});
+
+describe('the public key given by the settings', () => {
+  it('is the one served', async () => {
+    const { publicKey, privateKey } = webpush.generateVAPIDKeys();
+    p = await crearPrueba({ ahora: AHORA, ajustes: { vapid: { publica: publicKey, privada: privateKey } } });
+    expect(json(await pedir(p.app, 'GET', '/api/app/push/clave'))).toEqual({ ok: true, clave: publicKey });
+    expect(await p.db.selectFrom('claves').selectAll().execute()).toEqual([]);
   });
 });
 
