@@ -22,6 +22,8 @@ if (!env.PELINCA_DB) {
   // Relative paths are the caller's, not the service folder's.
   env.PELINCA_DB = path.resolve(env.PELINCA_DB);
 }
+// A certificate made for the local network is kept with the data, not in the service's folder.
+env.PELINCA_TLS_CARPETA = path.resolve(env.PELINCA_TLS_CARPETA ?? desde('datos'));
 env.PELINCA_APP_DIR = path.resolve(env.PELINCA_APP_DIR ?? desde('app', 'dist'));
 
 const hijo = spawn(desde('node_modules', '.bin', 'tsx'), ['src/servidor.ts'], {

@@ -130,7 +130,26 @@ self.addEventListener('activate', (e) => {
 
 registerRoute(
   ({ url, request }) => request.method === 'GET' && /\/api\/app\/(inicio|loterias)$/.test(url.pathname),
-  new NetworkFirst({ cacheName: 'pelinca-ultimos', networkTimeoutSeconds: 10 }),
+  new NetworkFirst({
+    cacheName: 'pelinca-ultimos',
+    networkTimeoutSeconds: 10,
+    plugins: [
+      {
+        // A copy from the cache says when the service made it, so the app can date what it shows offline.
+        cachedResponseWillBeUsed: async ({ cachedResponse }) => {
+          if (!cachedResponse) return cachedResponse;
+          const hecha = Date.parse(cachedResponse.headers.get('date') ?? '');
+          const cabeceras = new Headers(cachedResponse.headers);
+          cabeceras.set('x-pelinca-guardada', String(Number.isFinite(hecha) ? hecha : 1));
+          return new Response(await cachedResponse.arrayBuffer(), {
+            status: cachedResponse.status,
+            statusText: cachedResponse.statusText,
+            headers: cabeceras,
+          });
+        },
+      },
+    ],
+  }),
 );
 
 registerRoute(

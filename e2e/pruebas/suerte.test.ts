@@ -13,6 +13,7 @@ const ATAJOS: readonly (readonly [string, string])[] = [
   ['Mis tickets', 'Mis tickets'],
   ['Anotar hablando', 'Anotar hablando'],
   ['Mis números fijos', 'Mis números fijos'],
+  ['Bancas', 'Bancas'],
   ['Generador', 'Generador'],
   ['Jugadas con garantía', 'Jugadas con garantía'],
   ['Mis boletas', 'Mis boletas'],

@@ -39,6 +39,13 @@ test('el trabajador guarda solo lo que abre sin conexión, y sin conexión abre 
   await context.setOffline(true);
   await page.reload();
   await expect(resultados.rotulo('Salieron hoy')).toBeVisible();
+  // Asked again without a connection, the worker's last copy comes back dated: nothing looks live.
+  await resultados.actualizar.click();
+  await expect(
+    page
+      .getByRole('status')
+      .filter({ hasText: /^\s*Sin conexión · datos (de las|del .+ a las) \d{1,2}:\d{2} [ap]\.\u202Fm\.$/ }),
+  ).toBeVisible();
   await pelinca.pestana('Avisos').click();
   await expect(page.getByText('Recordatorios antes del sorteo')).toBeVisible();
 });

@@ -2,6 +2,7 @@ import { test as base } from '@playwright/test';
 import { revisarAccesibilidad } from './accesibilidad';
 import { AHORA, urlServicio } from './ambiente';
 import { Avisos } from './paginas/avisos';
+import { Balance } from './paginas/balance';
 import { Boletas } from './paginas/boletas';
 import { Cartera } from './paginas/cartera';
 import { Cuenta } from './paginas/cuenta';
@@ -42,6 +43,7 @@ interface Piezas {
   pelinca: Pelinca;
   resultados: Resultados;
   avisos: Avisos;
+  balance: Balance;
   cuenta: Cuenta;
   boletas: Boletas;
   cartera: Cartera;
@@ -104,6 +106,9 @@ export const test = base.extend<Piezas>({
   },
   avisos: async ({ page }, use) => {
     await use(new Avisos(page));
+  },
+  balance: async ({ page }, use) => {
+    await use(new Balance(page));
   },
   cuenta: async ({ page }, use) => {
     await use(new Cuenta(page));

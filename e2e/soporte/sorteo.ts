@@ -27,7 +27,7 @@ export async function despuesDelSorteo(
 export async function publicarSorteo(
   playwright: PlaywrightWorkerArgs['playwright'],
   url: string,
-  sorteo: { loteria: string; fecha: string; numeros: number[] },
+  sorteo: { loteria: string; fecha: string; numeros: number[]; extras?: number[] },
 ): Promise<void> {
   const publicacion = await playwright.request.newContext({ baseURL: url });
   const publicado = await publicacion.post('/api/publicacion/sorteos', {

@@ -19,7 +19,9 @@ interface Fila {
 
 const CARTERA = '/api/app/cuenta/jugadas';
 const TICKETS = '/api/app/tickets';
+const BALANCE = '/api/app/balance';
 const FIJAS = '/api/app/fijas';
+const SOCIEDADES = '/api/app/sociedades';
 const PREDICCIONES = '/api/app/cuenta/predicciones';
 const COMBINACIONES = '/api/app/cuenta/combinaciones';
 
@@ -171,6 +173,28 @@ const FILAS: Record<string, Fila> = {
     },
   },
   cartera: FILA_CARTERA,
+  balance: {
+    async guardar(p) {
+      await p.repos.sorteos.insertar(sorteoDe('nacional', '2026-12-18', [15, 42, 3]), 'prueba');
+      await entrarComo(p);
+      await entrarComo(p, OTRO_APARATO, '8295550000', 'Otra');
+      const jugada = { loteria: 'nacional', fecha: '2026-12-18', jugadas: [{ numeros: [15], monto: 20 }] };
+      await pedir(p.app, 'POST', CARTERA, jugada);
+      await pedir(p.app, 'POST', TICKETS, { ...jugada, jugadas: [{ numeros: [42], monto: 5 }] });
+      return json(await pedir(p.app, 'GET', BALANCE));
+    },
+    async intentar(p) {
+      for (const aparato of [OTRO_APARATO, SIN_CUENTA]) {
+        const ajeno = json(await pedir(p.app, 'GET', BALANCE, undefined, aparato));
+        expect(ajeno).toMatchObject({ porCobrar: [], meses: [], porLoteria: [], mejor: null, numeros: [] });
+        expect(ajeno.mesActual).toMatchObject({ apostado: 0, ganado: 0, tickets: 0 });
+      }
+    },
+    async comprobar(p, balance) {
+      expect(balance.meses).toHaveLength(1);
+      expect(json(await pedir(p.app, 'GET', BALANCE))).toEqual(balance);
+    },
+  },
   'predicciones y combinaciones': {
     async guardar(p) {
       await entrarComo(p);
@@ -256,6 +280,61 @@ const FILAS: Record<string, Fila> = {
     },
     async comprobar(p, lista) {
       expect(json(await pedir(p.app, 'GET', FIJAS))).toEqual(lista);
+    },
+  },
+  sociedades: {
+    async guardar(p) {
+      await pedir(p.app, 'POST', SOCIEDADES, {
+        nombre: 'Los del trabajo',
+        loteria: 'nacional',
+        jugadas: [{ numeros: [7] }],
+        miNombre: 'Ana',
+        aporte: 100,
+      });
+      return json(await pedir(p.app, 'GET', SOCIEDADES));
+    },
+    async intentar(p, lista) {
+      expect(json(await pedir(p.app, 'GET', SOCIEDADES, undefined, OTRO_APARATO)).sociedades).toEqual([]);
+      for (const { id, codigo } of lista.sociedades as { id: number; codigo: string }[]) {
+        const r = await pedir(p.app, 'DELETE', `${SOCIEDADES}?id=${id}`, undefined, OTRO_APARATO);
+        expect(r.statusCode).toBe(404);
+        expect(json(r)).toEqual({ ok: false, error: 'Esa sociedad ya no está en tus sociedades.' });
+        // The join preview names nobody.
+        const vista = json(
+          await pedir(p.app, 'GET', `${SOCIEDADES}/unirse?codigo=${codigo}`, undefined, OTRO_APARATO),
+        );
+        expect(vista).toMatchObject({ yaEstoy: false, sociedad: { miembros: [], cuantos: 1 } });
+      }
+    },
+    async comprobar(p, lista) {
+      expect(json(await pedir(p.app, 'GET', SOCIEDADES))).toEqual(lista);
+    },
+  },
+  ligas: {
+    async guardar(p) {
+      const r = await pedir(p.app, 'POST', '/api/app/ligas', {
+        nombre: 'Los míos',
+        loteria: 'nacional',
+        miNombre: 'Ana',
+      });
+      const { id } = json(r).liga as { id: number };
+      await pedir(p.app, 'POST', '/api/app/ligas/jugar', { id, numero: 7 });
+      return json(await pedir(p.app, 'GET', '/api/app/ligas'));
+    },
+    async intentar(p, lista) {
+      expect(json(await pedir(p.app, 'GET', '/api/app/ligas', undefined, OTRO_APARATO)).ligas).toEqual([]);
+      for (const { id } of lista.ligas as { id: number }[]) {
+        for (const r of [
+          await pedir(p.app, 'POST', '/api/app/ligas/jugar', { id, numero: 9 }, OTRO_APARATO),
+          await pedir(p.app, 'DELETE', `/api/app/ligas?id=${id}`, undefined, OTRO_APARATO),
+        ]) {
+          expect(r.statusCode).toBe(404);
+          expect(json(r)).toEqual({ ok: false, error: 'No estás en esa liga.' });
+        }
+      }
+    },
+    async comprobar(p, lista) {
+      expect(json(await pedir(p.app, 'GET', '/api/app/ligas'))).toEqual(lista);
     },
   },
   'foto del ticket': {

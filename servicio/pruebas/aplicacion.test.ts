@@ -193,11 +193,10 @@ describe('the envelope and its errors', () => {
   });
 
   it.each([
-    ['GET', '/api/app/balance'],
     ['GET', '/api/app/tu-ano'],
+    ['GET', '/api/app/balance'],
     ['GET', '/api/app/sociedades'],
     ['GET', '/api/app/charada?q=perro'],
-    ['GET', '/api/app/bancas'],
   ] as const)('%s %s, not built yet, answers 404 in the envelope', async (metodo, ruta) => {
     const r = await pedir(p.app, metodo, ruta);
     expect(r.statusCode).toBe(404);

@@ -53,6 +53,8 @@ export interface OpcionesPrueba {
   lector?: Lector;
   /** What the service draws at random with (otherwise the secure generator). */
   azar?: () => number;
+  /** Served over HTTPS with these (the app is then listened on, not only injected). */
+  tls?: { key: string; cert: string };
 }
 
 export interface Prueba {
@@ -118,6 +120,7 @@ export async function crearPrueba(opciones: OpcionesPrueba): Promise<Prueba> {
     ...(opciones.remitente ? { remitente: opciones.remitente } : {}),
     ...(opciones.lector ? { lector: opciones.lector } : {}),
     ...(opciones.azar ? { azar: opciones.azar } : {}),
+    ...(opciones.tls ? { tls: opciones.tls } : {}),
   });
   opciones.anadir?.(app);
   await app.ready();

@@ -3,7 +3,10 @@
 import type { InjectOptions, LightMyRequestResponse } from 'fastify';
 import { Value } from '@sinclair/typebox/value';
 import { PublicarSorteoCuerpo, PublicarSorteoRespuesta, RUTAS_APP, type RutaApp } from '@pelinca/contrato';
+import { PublicarBancasCuerpo, PublicarBancasRespuesta } from '@pelinca/contrato';
+import { BANCAS_DEMO } from '../src/dominio/bancas';
 import { RUTA_PUBLICACION } from '../src/rutas/publicacion';
+import { RUTA_PUBLICACION_BANCAS } from '../src/rutas/publicacionBancas';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APARATO, crearPrueba, cuerpoDe, entrarComo, pedir, sorteoDe, type Prueba } from './ayuda';
 
@@ -17,6 +20,13 @@ const PUBLICACION: RutaApp = {
   cuerpo: PublicarSorteoCuerpo,
   respuesta: PublicarSorteoRespuesta,
   ejemplo: { cuerpo: { loteria: 'nacional', fecha: '2026-12-17', numeros: [1, 2, 3] } },
+};
+const PUBLICACION_BANCAS: RutaApp = {
+  metodo: 'POST',
+  ruta: RUTA_PUBLICACION_BANCAS,
+  cuerpo: PublicarBancasCuerpo,
+  respuesta: PublicarBancasRespuesta,
+  ejemplo: { cuerpo: { bancas: [{ id: 'b-1', nombre: 'Banca', lat: 18.5, lng: -69.9 }] } },
 };
 const SEMILLA = Number(process.env.PELINCA_FUZZ_SEMILLA ?? 20261219);
 const POR_RUTA = 150;
@@ -291,6 +301,7 @@ describe('fuzzing every path of the contract', () => {
       sorteos: [sorteoDe('nacional', '2026-12-18', [7, 23, 81]), sorteoDe('loteka', '2026-12-18', [1, 2, 3])],
       ajustes: { tokenPublicacion: TOKEN },
     });
+    await p.repos.bancas.guardar(BANCAS_DEMO, 'demo', new Date(AHORA));
     // Paths under the account reach past the session check, onto stored entries.
     await entrarComo(p);
     await pedir(p.app, 'POST', '/api/app/cuenta/jugadas', {
@@ -309,7 +320,7 @@ describe('fuzzing every path of the contract', () => {
   async function probar(a: Azar, fila: RutaApp, metodo: string, veces: number, fallos: string[]) {
     for (let i = 0; i < veces; i++) {
       const opciones = peticion(a, fila, metodo);
-      if (fila === PUBLICACION)
+      if (fila === PUBLICACION || fila === PUBLICACION_BANCAS)
         (opciones.headers as Record<string, string>).authorization = `Bearer ${TOKEN}`;
       let r: LightMyRequestResponse;
       try {
@@ -345,6 +356,7 @@ describe('fuzzing every path of the contract', () => {
   it('the publishing path answers malformed results in the envelope', async () => {
     const fallos: string[] = [];
     await probar(azar(SEMILLA - 1), PUBLICACION, 'POST', POR_RUTA, fallos);
+    await probar(azar(SEMILLA - 2), PUBLICACION_BANCAS, 'POST', POR_RUTA, fallos);
     expect(fallos.slice(0, 10).join('\n'), `semilla ${SEMILLA}`).toBe('');
   });
 

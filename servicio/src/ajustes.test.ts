@@ -11,6 +11,8 @@ describe('leerAjustes', () => {
     expect(leerAjustes({})).toEqual({
       puerto: 8080,
       host: '127.0.0.1',
+      tls: null,
+      carpetaTls: resolve('datos'),
       db: resolve('datos', 'pelinca.db'),
       demo: false,
       semilla: 'pelinca',
@@ -26,6 +28,7 @@ describe('leerAjustes', () => {
       whatsapp: null,
       lectores: 2,
       claveSuerte: null,
+      bancas: null,
       vapid: null,
       vapidAsunto: 'mailto:soporte@pelinca.app',
       pushLocal: false,
@@ -55,6 +58,9 @@ describe('leerAjustes', () => {
         PELINCA_WHATSAPP_URL: 'http://127.0.0.1:9999',
         PELINCA_LECTORES: '3',
         PELINCA_CLAVE_SUERTE: 'una-clave-de-la-suerte',
+        PELINCA_TLS: 'auto',
+        PELINCA_TLS_CARPETA: 'certificados',
+        PELINCA_BANCAS: 'datos/bancas.json',
         PELINCA_VAPID_PUBLICA: VAPID_PUBLICA,
         PELINCA_VAPID_PRIVADA: VAPID_PRIVADA,
         PELINCA_VAPID_ASUNTO: 'https://pelinca.example/contacto',
@@ -63,6 +69,8 @@ describe('leerAjustes', () => {
     ).toEqual({
       puerto: 9000,
       host: '0.0.0.0',
+      tls: 'auto',
+      carpetaTls: resolve('certificados'),
       db: 'postgres://pelinca@127.0.0.1:5432/pelinca',
       demo: true,
       semilla: 'otra',
@@ -78,6 +86,7 @@ describe('leerAjustes', () => {
       whatsapp: { token: 'EAAG-token', numero: '106540352242922', url: 'http://127.0.0.1:9999' },
       lectores: 3,
       claveSuerte: 'una-clave-de-la-suerte',
+      bancas: resolve('datos/bancas.json'),
       vapid: { publica: VAPID_PUBLICA, privada: VAPID_PRIVADA },
       vapidAsunto: 'https://pelinca.example/contacto',
       pushLocal: true,
@@ -140,6 +149,25 @@ describe('leerAjustes', () => {
 
   it('takes a hop count for PELINCA_PROXY', () => {
     expect(leerAjustes({ PELINCA_PROXY: '2' }).proxy).toBe(2);
+  });
+
+  it.each([
+    [{ PELINCA_TLS: 'auto' }, 'auto'],
+    [{ PELINCA_TLS: '0' }, null],
+    [
+      { PELINCA_TLS_CERT: 'c.pem', PELINCA_TLS_CLAVE: 'k.pem' },
+      { cert: resolve('c.pem'), clave: resolve('k.pem') },
+    ],
+  ])('reads HTTPS from %j', (env, tls) => {
+    expect(leerAjustes(env).tls).toEqual(tls);
+  });
+
+  it.each([
+    [{ PELINCA_TLS: 'si' }, /PELINCA_TLS debe ser «auto»/],
+    [{ PELINCA_TLS_CERT: 'c.pem' }, /van juntos/],
+    [{ PELINCA_TLS: 'auto', PELINCA_TLS_CERT: 'c.pem', PELINCA_TLS_CLAVE: 'k.pem' }, /sobra PELINCA_TLS/],
+  ])('refuses HTTPS settings %j', (env, mensaje) => {
+    expect(() => leerAjustes(env)).toThrow(mensaje);
   });
 
   it('lists every bad value at once', () => {

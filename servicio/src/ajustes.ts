@@ -8,6 +8,12 @@ import type { AjustesWhatsApp } from './envios/whatsapp';
 export interface Ajustes {
   puerto: number;
   host: string;
+  /**
+   * HTTPS: the paths of a certificate and its key, "auto" for a self-signed certificate of this machine's
+   * addresses made once and kept in `carpetaTls`, or null for plain HTTP.
+   */
+  tls: { cert: string; clave: string } | 'auto' | null;
+  carpetaTls: string;
   /** SQLite file path, ':memory:' or a postgres:// address. */
   db: string;
   demo: boolean;
@@ -42,6 +48,8 @@ export interface Ajustes {
   lectores: number;
   /** Key the numbers of the day are derived with; null: one the service made once and keeps in the database. */
   claveSuerte: string | null;
+  /** Seed file of lottery shops read at start; null: only what operators publish (and the demo's samples). */
+  bancas: string | null;
   /** VAPID key pair (base64url); null: one the service made once and keeps in the database. */
   vapid: { publica: string; privada: string } | null;
   /** Who push services may contact about our pushes: a mailto: or https: address. */
@@ -72,6 +80,8 @@ export function ajustesPorDefecto(): Ajustes {
   return {
     puerto: 8080,
     host: '127.0.0.1',
+    tls: null,
+    carpetaTls: resolve('datos'),
     db: resolve('datos', 'pelinca.db'),
     demo: false,
     semilla: 'pelinca',
@@ -87,6 +97,7 @@ export function ajustesPorDefecto(): Ajustes {
     whatsapp: null,
     lectores: 2,
     claveSuerte: null,
+    bancas: null,
     vapid: null,
     vapidAsunto: 'mailto:soporte@pelinca.app',
     pushLocal: false,
@@ -108,6 +119,25 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     else problemas.push(`PORT debe ser un número de puerto entre 0 y 65535 (se recibió «${puerto}»).`);
   }
   a.host = valor('HOST') ?? a.host;
+
+  const tls = valor('PELINCA_TLS');
+  const cert = valor('PELINCA_TLS_CERT');
+  const clave = valor('PELINCA_TLS_CLAVE');
+  if ((cert === undefined) !== (clave === undefined)) {
+    problemas.push('PELINCA_TLS_CERT y PELINCA_TLS_CLAVE van juntos: pon los dos o ninguno.');
+  } else if (cert !== undefined && clave !== undefined) {
+    if (tls !== undefined && tls !== '1')
+      problemas.push('Con PELINCA_TLS_CERT y PELINCA_TLS_CLAVE sobra PELINCA_TLS: quítalo o pon 1.');
+    a.tls = { cert: resolve(cert), clave: resolve(clave) };
+  } else if (tls === 'auto') {
+    a.tls = 'auto';
+  } else if (tls !== undefined && tls !== '0') {
+    problemas.push(
+      `PELINCA_TLS debe ser «auto» (un certificado propio para la red local) o 0 (se recibió «${tls}»); para uno tuyo usa PELINCA_TLS_CERT y PELINCA_TLS_CLAVE.`,
+    );
+  }
+  const carpetaTls = valor('PELINCA_TLS_CARPETA');
+  if (carpetaTls !== undefined) a.carpetaTls = resolve(carpetaTls);
 
   const db = valor('PELINCA_DB');
   if (db !== undefined) {
@@ -243,6 +273,8 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     else problemas.push('PELINCA_CLAVE_SUERTE debe tener al menos 16 caracteres.');
   }
 
+  const bancas = valor('PELINCA_BANCAS');
+  if (bancas !== undefined) a.bancas = resolve(bancas);
   const vapidPublica = valor('PELINCA_VAPID_PUBLICA');
   const vapidPrivada = valor('PELINCA_VAPID_PRIVADA');
   const largo = (v: string) => (/^[A-Za-z0-9_-]+$/.test(v) ? Buffer.from(v, 'base64url').length : -1);

@@ -19,12 +19,16 @@ import { Difusor } from './envios/push';
 import type { Remitente } from './envios/whatsapp';
 import type { Lector } from './lector/pool';
 import { ErrorPelinca } from './errores';
+import { permisoPublicacion } from './permiso';
 import publicacion from './rutas/publicacion';
+import publicacionBancas from './rutas/publicacionBancas';
 import type { Reloj } from './reloj';
 import { familias } from './rutas/index';
 import { inicioDe } from './rutas/inicio';
 import { compilarValidador, problemaControl, problemaJson } from './validacion';
 import { registrarWeb } from './web';
+import { documentoApi, paginaDocumento } from './documentoApi';
+import { registrarVivo } from './vivo';
 
 export interface Dependencias {
   /** The repositories, and a transaction over them. */
@@ -41,6 +45,8 @@ export interface Dependencias {
   remitente?: Remitente;
   /** Uniform numbers in [0, 1) for what is drawn at random; by default the system's secure generator. */
   azar?: () => number;
+  /** Served over HTTPS with this key and certificate (a phone on the local network needs a secure context). */
+  tls?: { key: string; cert: string };
 }
 
 declare module 'fastify' {
@@ -50,7 +56,7 @@ declare module 'fastify' {
   }
   interface FastifyInstance {
     /** Every /api/app/ path and method declared, as the contract's table lists them (HEAD left out). */
-    rutasApp: readonly { metodo: string; ruta: string }[];
+    rutasApp: readonly { metodo: string; ruta: string; conEsquema: boolean }[];
     /** Pushes alerts when this instance stores new draws (in the background). */
     difusor: Difusor;
   }
@@ -180,7 +186,7 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
     // Fastify's own closing reply is English and outside the envelope; requests still arriving while
     // it drains are answered normally instead (the database closes only after the app).
     return503OnClosing: false,
-    ...opcionesConexion(dep.ajustes),
+    ...opcionesConexion(dep.ajustes, dep.tls),
   });
   app.setValidatorCompiler(compilarValidador);
   app.decorateRequest('aparato', '');
@@ -265,17 +271,43 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
 
   app.get('/api/salud', () => ({ ok: true }));
 
+  // Only the public certificate, for a phone to install it and trust this service on the local network.
+  const tls = dep.tls;
+  if (tls) {
+    app.get('/certificado', (_req, reply) =>
+      reply
+        .type('application/x-x509-ca-cert')
+        .header('content-disposition', 'attachment; filename="pelinca.crt"')
+        .send(tls.cert),
+    );
+  }
+
   await app.register((ambito, _opciones, hecho) => {
-    publicacion(ambito, dep);
+    const permiso = permisoPublicacion(ambito, dep);
+    publicacion(ambito, dep, permiso);
+    publicacionBancas(ambito, dep, permiso);
     hecho();
   });
 
-  const rutasApp: { metodo: string; ruta: string }[] = [];
+  // The published contract: readable from a browser, so outside the device-identified scope.
+  const documento = documentoApi();
+  const textoDocumento = JSON.stringify(documento);
+  const pagina = paginaDocumento(documento);
+  app.get('/api/app/openapi.json', (_req, reply) =>
+    reply.type('application/json; charset=utf-8').send(textoDocumento),
+  );
+  app.get('/api/app/docs', (_req, reply) => reply.type('text/html; charset=utf-8').send(pagina));
+  registrarVivo(app, dep);
+
+  const rutasApp: { metodo: string; ruta: string; conEsquema: boolean }[] = [];
   app.decorate('rutasApp', rutasApp);
   await app.register(
     async (api) => {
       api.addHook('onRoute', (r) => {
-        for (const metodo of [r.method].flat()) if (metodo !== 'HEAD') rutasApp.push({ metodo, ruta: r.url });
+        const conEsquema = r.schema?.response !== undefined;
+        for (const metodo of [r.method].flat()) {
+          if (metodo !== 'HEAD') rutasApp.push({ metodo, ruta: r.url, conEsquema });
+        }
       });
       api.addHook('onRequest', (req, _reply, hecho) => {
         const aparato = req.headers['x-aparato'];

@@ -71,25 +71,32 @@ function _clienteFallido(error: Error & { code?: string }, socket: Socket): void
 }
 
 /** The server options that carry the time-outs and the raw-error handler. */
-export function opcionesConexion(ajustes: Ajustes): {
+export function opcionesConexion(
+  ajustes: Ajustes,
+  tls?: { key: string; cert: string },
+): {
   keepAliveTimeout: number;
   requestTimeout: number;
   clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => void;
   http: ServerOptions;
+  https?: ServerOptions & { key: string; cert: string };
 } {
   const peticion = Math.max(TIEMPO_PETICION_MAXIMO, ajustes.tiempoCabeceras + ajustes.tiempoCuerpo);
+  const servidor: ServerOptions = {
+    headersTimeout: ajustes.tiempoCabeceras,
+    requestTimeout: peticion,
+    // Node checks its time-outs on this period; the default of 30 s would stretch them.
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(ajustes.tiempoCabeceras / 4))),
+    // Node answers a missing Host with an empty 400 of its own; the hook below answers it in Spanish.
+    requireHostHeader: false,
+  };
   return {
     keepAliveTimeout: ajustes.tiempoInactivo,
     requestTimeout: peticion,
     clientErrorHandler: _clienteFallido,
-    http: {
-      headersTimeout: ajustes.tiempoCabeceras,
-      requestTimeout: peticion,
-      // Node checks its time-outs on this period; the default of 30 s would stretch them.
-      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(ajustes.tiempoCabeceras / 4))),
-      // Node answers a missing Host with an empty 400 of its own; the hook below answers it in Spanish.
-      requireHostHeader: false,
-    },
+    // Fastify makes an HTTPS server when given its key and certificate, with the same time-outs.
+    ...(tls ? { https: { ...servidor, key: tls.key, cert: tls.cert } } : {}),
+    http: servidor,
   };
 }
 

@@ -1,5 +1,4 @@
 // Entry point: settings, database, demo source, listening and a clean shutdown.
-import { networkInterfaces } from 'node:os';
 import { leerAjustes, type Ajustes } from './ajustes';
 import { construirAplicacion } from './aplicacion';
 import { mensajeArranque } from './arranque';
@@ -8,8 +7,12 @@ import { abrirBase } from './datos/base';
 import { migrar } from './datos/migraciones/index';
 import { leerCatalogo } from './dominio/catalogo';
 import { RemitenteWhatsApp } from './envios/whatsapp';
+import { leerArchivoBancas } from './fuentes/bancas';
 import { FuenteDemo } from './fuentes/demo';
+import { BANCAS_DEMO } from './dominio/bancas';
+import type { BancaEntrada } from '@pelinca/contrato';
 import { relojFijo, relojReal } from './reloj';
+import { direccionesLocales, materialTls, type MaterialTls } from './tls';
 
 async function arrancar(): Promise<void> {
   let ajustes: Ajustes;
@@ -25,6 +28,21 @@ async function arrancar(): Promise<void> {
     process.exit(1);
   };
   const catalogo = leerCatalogo();
+  let tls: MaterialTls | null;
+  try {
+    tls = await materialTls(ajustes);
+  } catch (e) {
+    console.error(`Pelinca no puede arrancar. ${(e as Error).message}`);
+    process.exit(1);
+  }
+  // Read before the database opens: a broken file stops the start with its own message.
+  let bancasSemilla: BancaEntrada[] = [];
+  try {
+    if (ajustes.bancas) bancasSemilla = leerArchivoBancas(ajustes.bancas);
+  } catch (e) {
+    console.error(`Pelinca no puede arrancar. ${(e as Error).message}`);
+    process.exit(1);
+  }
 
   let db: ReturnType<typeof abrirBase>;
   let demo: FuenteDemo | null = null;
@@ -33,7 +51,9 @@ async function arrancar(): Promise<void> {
     db = abrirBase(ajustes.db);
     await migrar(db);
     repos = crearAlmacen(db);
+    await repos.bancas.guardar(bancasSemilla, 'semilla', reloj.ahora());
     if (ajustes.demo) {
+      await repos.bancas.guardar(BANCAS_DEMO, 'demo', reloj.ahora());
       demo = new FuenteDemo(repos.sorteos, catalogo, reloj, ajustes.semilla);
       const nuevos = await demo.rellenar();
       if (nuevos > 0) console.log(`Sorteos de demostración añadidos: ${nuevos}.`);
@@ -49,6 +69,7 @@ async function arrancar(): Promise<void> {
     reloj,
     ajustes,
     bitacora: true,
+    ...(tls ? { tls: { key: tls.key, cert: tls.cert } } : {}),
     ...(ajustes.whatsapp ? { remitente: new RemitenteWhatsApp(ajustes.whatsapp) } : {}),
   });
   let cerrando = false;
@@ -79,20 +100,34 @@ async function arrancar(): Promise<void> {
   const puerto = typeof direccion === 'object' && direccion ? direccion.port : ajustes.puerto;
   if (ajustes.ahora) console.log(`Reloj detenido en ${ajustes.ahora}.`);
   console.log(
-    `Pelinca está listo:\n${_direcciones(ajustes.host, puerto)
+    `Pelinca está listo:\n${_direcciones(ajustes.host, puerto, tls !== null)
       .map((d) => `  ${d}`)
-      .join('\n')}\nCtrl-C para detenerlo.`,
+      .join('\n')}${tls ? _notaTls(tls, ajustes.host, puerto) : ''}\nCtrl-C para detenerlo.`,
   );
 }
 
+/** How a phone comes to trust the certificate, printed with the addresses. */
+function _notaTls(tls: MaterialTls, host: string, puerto: number): string {
+  const lineas = [
+    tls.nuevo ? `Certificado nuevo guardado en ${tls.archivo}.` : `Certificado: ${tls.archivo}.`,
+    `Huella SHA-256: ${tls.huella}`,
+  ];
+  const red = host === '0.0.0.0' || host === '::' ? direccionesLocales()[0] : undefined;
+  if (red) {
+    lineas.push(
+      `En el teléfono: abre https://${red}:${puerto}/certificado, instálalo como «certificado de CA» y luego abre la app.`,
+    );
+  }
+  return `\n${lineas.join('\n')}`;
+}
+
 /** Where to open the app: the host itself, or localhost and each network address when listening on all. */
-function _direcciones(host: string, puerto: number): string[] {
-  const url = (h: string) => `http://${h.includes(':') ? `[${h}]` : h}:${puerto}/app/`;
+function _direcciones(host: string, puerto: number, seguro: boolean): string[] {
+  const url = (h: string) =>
+    `${seguro ? 'https' : 'http'}://${h.includes(':') ? `[${h}]` : h}:${puerto}/app/`;
   if (host !== '0.0.0.0' && host !== '::') return [url(host === '127.0.0.1' ? 'localhost' : host)];
   const lista = [url('localhost')];
-  for (const i of Object.values(networkInterfaces()).flat()) {
-    if (i && i.family === 'IPv4' && !i.internal) lista.push(url(i.address));
-  }
+  for (const ip of direccionesLocales()) lista.push(url(ip));
   return lista;
 }
 

@@ -81,6 +81,15 @@ function _respondio(): void {
   }
 }
 
+// Replies the worker served from its cache while offline, with the instant the service had made them.
+const _guardadas = new WeakMap<Json, number>();
+export const CABECERA_GUARDADA = 'x-pelinca-guardada';
+
+/** When the service made this reply, if it came from the phone's cache instead of the network. */
+export function guardadaDesde(datos: Json): number | null {
+  return _guardadas.get(datos) ?? null;
+}
+
 async function _leer(peticion: (senal: AbortSignal) => Promise<Response>, espera = ESPERA_S): Promise<Json> {
   const control = new AbortController();
   let reloj: ReturnType<typeof setTimeout> | undefined;
@@ -92,16 +101,20 @@ async function _leer(peticion: (senal: AbortSignal) => Promise<Response>, espera
   });
   let status: number;
   let cuerpo: ArrayBuffer;
+  let guardada: number | null = null;
   try {
     const respuesta = await Promise.race([peticion(control.signal), agotado]);
     status = respuesta.status;
+    const marca = Number(respuesta.headers.get(CABECERA_GUARDADA) ?? '');
+    if (marca > 0) guardada = marca;
     cuerpo = await Promise.race([respuesta.arrayBuffer(), agotado]);
   } catch {
     throw new ApiError(SIN_CONEXION);
   } finally {
     clearTimeout(reloj);
   }
-  _respondio();
+  // A copy from the cache proves nothing about the connection.
+  if (guardada === null) _respondio();
 
   let objeto: unknown;
   try {
@@ -110,7 +123,10 @@ async function _leer(peticion: (senal: AbortSignal) => Promise<Response>, espera
     objeto = undefined;
   }
   if (!esMapa(objeto)) throw status < 400 ? new ApiError(ALGO_SALIO_MAL) : servidorRespondio(status);
-  if (status <= 399 && objeto.ok !== false) return objeto;
+  if (status <= 399 && objeto.ok !== false) {
+    if (guardada !== null) _guardadas.set(objeto, guardada);
+    return objeto;
+  }
   const error = objeto.error;
   throw typeof error === 'string' && error !== '' ? new ApiError(error) : servidorRespondio(status);
 }

@@ -27,6 +27,7 @@ export const enlacesWeb: EnlacesPlataforma = {
       await AppLauncher.openUrl({ url });
       return;
     }
-    window.location.href = url;
+    // As a tel: link would: the page stays, the phone's dialler takes the number.
+    window.open(url, '_self');
   },
 };

@@ -17,6 +17,7 @@ import type {
   VozPlataforma,
 } from './voz';
 import type { TextoImagenPlataforma } from './textoImagen';
+import { ErrorUbicacion, type PermisoUbicacion, type Posicion, type UbicacionPlataforma } from './ubicacion';
 import type { PermisoPush, PushPlataforma, SuscripcionPush } from './push';
 
 export interface PreferenciasEnMemoria extends PreferenciasPlataforma {
@@ -114,6 +115,8 @@ export interface NotificacionesFalsas extends NotificacionesPlataforma {
   preparadas: number;
   permitido: boolean;
   permisosPedidos: number;
+  /** What `conAppCerrada` answers. */
+  cerrada: boolean;
 }
 
 export function notificacionesFalsas(permitido = true): NotificacionesFalsas {
@@ -122,6 +125,8 @@ export function notificacionesFalsas(permitido = true): NotificacionesFalsas {
     preparadas: 0,
     permitido,
     permisosPedidos: 0,
+    cerrada: true,
+    conAppCerrada: () => n.cerrada,
     preparar() {
       n.preparadas++;
       return Promise.resolve();
@@ -352,6 +357,39 @@ export function textoImagenFalso(resultado: string | Error = ''): TextoImagenFal
     },
   };
   return t;
+}
+
+export interface UbicacionFalsa extends UbicacionPlataforma {
+  /** What the permission check answers, and what a request turns it into. */
+  estado: PermisoUbicacion;
+  alPedir: PermisoUbicacion;
+  /** The position given, or why none comes. */
+  lugar: Posicion | ErrorUbicacion;
+  pedidos: number;
+  posiciones: number;
+}
+
+export function ubicacionFalsa(
+  lugar: Posicion | ErrorUbicacion = new ErrorUbicacion('fallo'),
+): UbicacionFalsa {
+  const u: UbicacionFalsa = {
+    estado: 'concedido',
+    alPedir: 'concedido',
+    lugar,
+    pedidos: 0,
+    posiciones: 0,
+    permiso: () => Promise.resolve(u.estado),
+    pedirPermiso() {
+      u.pedidos++;
+      u.estado = u.alPedir;
+      return Promise.resolve(u.estado);
+    },
+    posicion() {
+      u.posiciones++;
+      return u.lugar instanceof ErrorUbicacion ? Promise.reject(u.lugar) : Promise.resolve(u.lugar);
+    },
+  };
+  return u;
 }
 
 export interface PushFalso extends PushPlataforma {

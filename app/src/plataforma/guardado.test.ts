@@ -86,6 +86,33 @@ describe('decodificarGuardado', () => {
   });
 });
 
+describe('recordatorios', () => {
+  it.each<[string, string | null, Record<string, number>]>([
+    ['absent', null, {}],
+    ['broken JSON', '{"nacional":', {}],
+    ['a list', '[15]', {}],
+    [
+      'sound minutes, in stored order',
+      '{"nacional":15,"gana-mas":60,"loteka":5}',
+      { nacional: 15, 'gana-mas': 60, loteka: 5 },
+    ],
+    [
+      'minutes written as text or with decimals',
+      '{"nacional":"30","loteka":15.0,"real":5.9}',
+      { nacional: 30, loteka: 15, real: 5 },
+    ],
+    [
+      'minutes no choice offers, or of another kind',
+      '{"nacional":20,"loteka":null,"real":true,"":15,"leidsa":15}',
+      { leidsa: 15 },
+    ],
+  ])('%s', (_caso, texto, esperado) => {
+    const leido = decodificarGuardado('recordatorios', texto);
+    expect(leido).toEqual(esperado);
+    expect(Object.keys(leido)).toEqual(Object.keys(esperado));
+  });
+});
+
 describe('leer y escribir', () => {
   let prefs: PreferenciasEnMemoria;
   beforeEach(() => {
@@ -106,6 +133,13 @@ describe('leer y escribir', () => {
     await escribirGuardado('limiteMensual', 800);
     await escribirGuardado('limiteMensual', null);
     expect(prefs.valores.has('limiteMensual')).toBe(false);
+  });
+
+  it('reminders are kept as JSON text, and none removes the key', async () => {
+    await escribirGuardado('recordatorios', { nacional: 15, loteka: 60 });
+    expect(prefs.valores.get('recordatorios')).toBe('{"nacional":15,"loteka":60}');
+    await escribirGuardado('recordatorios', {});
+    expect(prefs.valores.has('recordatorios')).toBe(false);
   });
 
   it('a store that cannot be read gives the default instead of failing', async () => {

@@ -54,6 +54,22 @@ function limite(v: unknown): number | null {
   return typeof n === 'number' && Number.isFinite(n) && n > 0 ? n : null;
 }
 
+/** Minutes before a draw a reminder may be set to. */
+export const MINUTOS_RECORDATORIO = [5, 15, 30, 60] as const;
+
+function recordatorios(v: unknown): Record<string, number> {
+  const salida: Record<string, number> = {};
+  if (!esMapa(v)) return salida;
+  for (const [codigo, minutos] of Object.entries(v)) {
+    // Older copies may have written the minutes as a text.
+    const n = typeof minutos === 'string' && minutos.trim() !== '' ? Number(minutos) : minutos;
+    if (codigo === '' || typeof n !== 'number' || !Number.isFinite(n)) continue;
+    const entero = Math.trunc(n);
+    if ((MINUTOS_RECORDATORIO as readonly number[]).includes(entero)) salida[codigo] = entero;
+  }
+  return salida;
+}
+
 const esquema = {
   /** Favourite lottery codes, in the order they were marked. */
   favoritas: {
@@ -73,6 +89,12 @@ const esquema = {
     decodificar: limite,
     codificar: (v) => (v === null || v <= 0 ? null : String(v)),
   } satisfies Campo<number | null>,
+  /** Draw reminders: lottery code → minutes before its draws, in the order they were switched on. */
+  recordatorios: {
+    defecto: (): Record<string, number> => ({}),
+    decodificar: recordatorios,
+    codificar: (v) => (Object.keys(v).length === 0 ? null : JSON.stringify(v)),
+  } satisfies Campo<Record<string, number>>,
   /** The push subscription address last handed to the service, to withdraw it should the browser drop it. */
   pushEnviada: {
     defecto: (): string | null => null,

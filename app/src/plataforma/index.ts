@@ -11,6 +11,7 @@ import { pushWeb, type PushPlataforma } from './push';
 import { sesionWeb, type SesionPlataforma } from './sesion';
 import { vozWeb, type VozPlataforma } from './voz';
 import { textoImagenWeb, type TextoImagenPlataforma } from './textoImagen';
+import { ubicacionWeb, type UbicacionPlataforma } from './ubicacion';
 
 export type {
   AzarPlataforma,
@@ -25,9 +26,12 @@ export type {
   SesionPlataforma,
   VozPlataforma,
   TextoImagenPlataforma,
+  UbicacionPlataforma,
 };
 export type { AvisoSemanal } from './notificaciones';
 export type { OpcionesFoto } from './camara';
+export type { PermisoUbicacion, Posicion } from './ubicacion';
+export { ErrorUbicacion } from './ubicacion';
 export type { PermisoPush, SuscripcionPush } from './push';
 export type { EstadoVoz, IdiomaVoz, OpcionesEscucha, ResultadoVoz } from './voz';
 
@@ -43,6 +47,7 @@ export interface Plataforma {
   voz: VozPlataforma;
   imagen: ImagenPlataforma;
   textoImagen: TextoImagenPlataforma;
+  ubicacion: UbicacionPlataforma;
   push: PushPlataforma;
 }
 
@@ -58,6 +63,7 @@ const reales: Plataforma = {
   voz: vozWeb,
   imagen: imagenWeb,
   textoImagen: textoImagenWeb,
+  ubicacion: ubicacionWeb,
   push: pushWeb,
 };
 

@@ -18,6 +18,8 @@ export interface NotificacionesPlataforma {
   permiso(): Promise<boolean>;
   programarSemanal(aviso: AvisoSemanal): Promise<void>;
   cancelarTodas(): Promise<void>;
+  /** Whether scheduled reminders still arrive once the app is closed. */
+  conAppCerrada(): boolean;
 }
 
 const CANAL_RECORDATORIOS = {
@@ -47,6 +49,7 @@ export function siguienteInstante(dia: number, hora: number, minuto: number, aho
 }
 
 const nativas: NotificacionesPlataforma = {
+  conAppCerrada: () => true,
   async preparar() {
     await LocalNotifications.createChannel({ ...CANAL_RECORDATORIOS });
   },
@@ -85,8 +88,12 @@ const nativas: NotificacionesPlataforma = {
 };
 
 // In a browser the notifications fire only while the app is open: timers re-armed from localStorage at
-// each start, shown through the Notification API (the plugin's web part cannot repeat weekly).
+// each start, shown through the service worker (the plugin's web part cannot repeat weekly). Where the
+// browser has Notification Triggers, the worker is handed the next weeks' reminders instead, and those
+// arrive with the app closed; each start hands them over again, so they keep coming while it is opened.
 const CLAVE_WEB = 'pelinca.recordatoriosWeb';
+const PREFIJO = 'recordatorio-';
+const SEMANAS_POR_DELANTE = 4;
 const relojes = new Map<number, ReturnType<typeof setTimeout>>();
 
 function guardados(): AvisoSemanal[] {
@@ -106,12 +113,28 @@ function guardar(avisos: AvisoSemanal[]): void {
   }
 }
 
+type Disparador = new (instante: number) => unknown;
+
+/** Chromium's TimestampTrigger, where this browser has it. */
+function disparador(): Disparador | null {
+  if (typeof window === 'undefined' || !('Notification' in window)) return null;
+  const T = (window as unknown as { TimestampTrigger?: Disparador }).TimestampTrigger;
+  return T !== undefined && 'showTrigger' in Notification.prototype ? T : null;
+}
+
+function registroTrabajador(): Promise<ServiceWorkerRegistration | undefined> {
+  return navigator.serviceWorker?.getRegistration().catch(() => undefined) ?? Promise.resolve(undefined);
+}
+
+function opcionesDe(aviso: AvisoSemanal, tag: string): NotificationOptions {
+  // The app's own icon, as on the phone's notification bar.
+  return { body: aviso.texto, tag, icon: `${import.meta.env.BASE_URL}iconos/icono-192.png` };
+}
+
 async function mostrar(aviso: AvisoSemanal): Promise<void> {
   if (!('Notification' in window) || Notification.permission !== 'granted') return;
-  // The app's own icon, as on the phone's notification bar.
-  const icono = `${import.meta.env.BASE_URL}iconos/icono-192.png`;
-  const opciones = { body: aviso.texto, tag: `recordatorio-${aviso.id}`, icon: icono };
-  const registro = await navigator.serviceWorker?.getRegistration().catch(() => undefined);
+  const opciones = opcionesDe(aviso, `${PREFIJO}${aviso.id}`);
+  const registro = await registroTrabajador();
   if (registro) {
     await registro.showNotification(aviso.titulo, opciones);
     return;
@@ -121,6 +144,28 @@ async function mostrar(aviso: AvisoSemanal): Promise<void> {
     window.focus();
     n.close();
   };
+}
+
+/** Hands the worker the next weeks of one reminder; false when there is no worker to hand them to. */
+async function entregar(aviso: AvisoSemanal, Disparo: Disparador): Promise<boolean> {
+  const registro = await registroTrabajador();
+  if (!registro) return false;
+  let en = siguienteInstante(aviso.dia, aviso.hora, aviso.minuto).getTime();
+  for (let i = 0; i < SEMANAS_POR_DELANTE; i++, en += 7 * DIA_MS) {
+    // One tag per instant: handing the same week over again replaces it instead of adding one.
+    await registro.showNotification(aviso.titulo, {
+      ...opcionesDe(aviso, `${PREFIJO}${aviso.id}-${en}`),
+      showTrigger: new Disparo(en),
+    } as NotificationOptions);
+  }
+  return true;
+}
+
+async function programarUno(aviso: AvisoSemanal): Promise<void> {
+  const Disparo = disparador();
+  if (Disparo && Notification.permission === 'granted' && (await entregar(aviso, Disparo).catch(() => false)))
+    return;
+  armar(aviso);
 }
 
 function armar(aviso: AvisoSemanal, desde = new Date()): void {
@@ -138,10 +183,10 @@ function armar(aviso: AvisoSemanal, desde = new Date()): void {
 }
 
 const delNavegador: NotificacionesPlataforma = {
-  preparar() {
-    for (const aviso of guardados()) armar(aviso);
-    return Promise.resolve();
+  async preparar() {
+    for (const aviso of guardados()) await programarUno(aviso);
   },
+  conAppCerrada: () => disparador() !== null,
   async permiso() {
     if (!('Notification' in window)) return false;
     if (Notification.permission === 'granted') return true;
@@ -152,16 +197,20 @@ const delNavegador: NotificacionesPlataforma = {
       return false;
     }
   },
-  programarSemanal(aviso) {
+  async programarSemanal(aviso) {
     guardar([...guardados().filter((a) => a.id !== aviso.id), aviso]);
-    armar(aviso);
-    return Promise.resolve();
+    await programarUno(aviso);
   },
-  cancelarTodas() {
+  async cancelarTodas() {
     for (const reloj of relojes.values()) clearTimeout(reloj);
     relojes.clear();
     guardar([]);
-    return Promise.resolve();
+    if (disparador() === null) return;
+    const registro = await registroTrabajador();
+    const pendientes = await registro
+      ?.getNotifications({ includeTriggered: true } as GetNotificationOptions)
+      .catch(() => []);
+    for (const n of pendientes ?? []) if (n.tag.startsWith(PREFIJO)) n.close();
   },
 };
 
@@ -174,4 +223,5 @@ export const notificacionesWeb: NotificacionesPlataforma = {
   permiso: () => propias().permiso(),
   programarSemanal: (aviso) => propias().programarSemanal(aviso),
   cancelarTodas: () => propias().cancelarTodas(),
+  conAppCerrada: () => propias().conAppCerrada(),
 };

@@ -261,6 +261,56 @@ describe('notificaciones', () => {
     await notificacionesWeb.cancelarTodas();
   });
 
+  it('hands the worker the next weeks where the browser has Notification Triggers, and takes them back', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2026-01-05T15:00:00Z'));
+    class Disparo {
+      constructor(readonly timestamp: number) {}
+    }
+    class Notificacion {
+      static permission = 'granted';
+    }
+    Object.defineProperty(Notificacion.prototype, 'showTrigger', { value: null, configurable: true });
+    definir(globalThis, 'Notification', Notificacion);
+    definir(window, 'TimestampTrigger', Disparo);
+    const entregadas: { titulo: string; tag: string; en: number; cerrada: boolean }[] = [];
+    const registro = {
+      showNotification: (titulo: string, o: NotificationOptions & { showTrigger?: Disparo }) => {
+        entregadas.push({ titulo, tag: o.tag ?? '', en: o.showTrigger?.timestamp ?? -1, cerrada: false });
+        return Promise.resolve();
+      },
+      getNotifications: () =>
+        Promise.resolve(entregadas.map((e) => ({ tag: e.tag, close: () => void (e.cerrada = true) }))),
+    };
+    definir(navigator, 'serviceWorker', { getRegistration: () => Promise.resolve(registro) });
+    try {
+      expect(notificacionesWeb.conAppCerrada()).toBe(true);
+      await notificacionesWeb.programarSemanal({
+        id: 2,
+        titulo: 'Gana Más en 15 min',
+        texto: 'El sorteo es a las 12:55 PM.',
+        dia: 1,
+        hora: 12,
+        minuto: 40,
+      });
+      expect(entregadas.map((e) => new Date(e.en).toISOString())).toEqual([
+        '2026-01-05T16:40:00.000Z',
+        '2026-01-12T16:40:00.000Z',
+        '2026-01-19T16:40:00.000Z',
+        '2026-01-26T16:40:00.000Z',
+      ]);
+      // Not shown by the open app as well: it would come twice.
+      await vi.advanceTimersByTimeAsync(120 * 60_000);
+      expect(entregadas).toHaveLength(4);
+      await notificacionesWeb.cancelarTodas();
+      expect(entregadas.every((e) => e.cerrada)).toBe(true);
+    } finally {
+      Reflect.deleteProperty(window, 'TimestampTrigger');
+      Reflect.deleteProperty(navigator, 'serviceWorker');
+    }
+    expect(notificacionesWeb.conAppCerrada()).toBe(false);
+  });
+
   it('re-arms what was scheduled in an earlier visit when prepared', async () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date('2026-01-05T15:00:00Z'));

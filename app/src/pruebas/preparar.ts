@@ -19,6 +19,7 @@ import {
   pushFalso,
   sesionEnMemoria,
   textoImagenFalso,
+  ubicacionFalsa,
   vozFalsa,
 } from '../plataforma/falsos';
 import { peticiones, servidor } from './msw';
@@ -93,6 +94,7 @@ beforeEach(() => {
     voz: vozFalsa(false),
     imagen: imagenFalsa(),
     textoImagen: textoImagenFalso(),
+    ubicacion: ubicacionFalsa(),
     push: pushFalso(),
   });
 });

@@ -169,6 +169,99 @@ export interface TablaCombinaciones {
   creada: string;
 }
 
+/** How many searches found a charada entry on one Dominican day. */
+export interface TablaCharadaBusquedas {
+  numero: number;
+  dia: string;
+  veces: number;
+}
+
+/** A device's dream: only what the player wrote and chose. */
+export interface TablaSuenos {
+  id: Generated<number>;
+  aparato: string;
+  fecha: string;
+  texto: string;
+  /** JSON list of integers, in the order chosen. */
+  numeros: string;
+  creado: string;
+}
+
+/** A syndicate: its plays for one draw and the device that created it. */
+export interface TablaSociedades {
+  id: Generated<number>;
+  codigo: string;
+  nombre: string;
+  loteria: string;
+  fecha: string;
+  /** JSON list of plays, each a list of integers. */
+  jugadas: string;
+  creador: string;
+  creado: string;
+}
+
+/** One device in a syndicate, with what it put in (whole centavos). */
+export interface TablaMiembrosSociedad {
+  id: Generated<number>;
+  sociedad: number;
+  aparato: string;
+  nombre: string;
+  aporte: number;
+  creado: string;
+}
+
+export interface TablaLigas {
+  id: Generated<number>;
+  /** Six capitals and digits, unique. */
+  codigo: string;
+  nombre: string;
+  loteria: string;
+  /** The device that made it: it alone deletes it for everyone. */
+  creador: string;
+  creada: string;
+}
+
+export interface TablaLigasMiembros {
+  id: Generated<number>;
+  liga: number;
+  aparato: string;
+  nombre: string;
+  unido: string;
+}
+
+/** One member's pick for one draw date of the league's lottery. */
+export interface TablaLigasJugadas {
+  liga: number;
+  aparato: string;
+  fecha: string;
+  numero: number;
+  cambiada: string;
+}
+
+export interface TablaBancas {
+  id: string;
+  nombre: string;
+  sector: string | null;
+  direccion: string | null;
+  horario: string | null;
+  telefono: string | null;
+  whatsapp: string | null;
+  lat: number | null;
+  lng: number | null;
+  origen: string;
+  retirada: number;
+  actualizada: string;
+}
+
+export interface TablaReportesBancas {
+  id: Generated<number>;
+  banca: string;
+  motivo: string | null;
+  aparato: string;
+  dia: string;
+  creado: string;
+}
+
 /** A browser's push subscription, bound to the device that sent it. */
 export interface TablaPushSuscripciones {
   id: Generated<number>;
@@ -206,6 +299,15 @@ export interface BaseDatos {
   fijas: TablaFijas;
   predicciones: TablaPredicciones;
   combinaciones: TablaCombinaciones;
+  charada_busquedas: TablaCharadaBusquedas;
+  suenos: TablaSuenos;
+  sociedades: TablaSociedades;
+  miembros_sociedad: TablaMiembrosSociedad;
+  ligas: TablaLigas;
+  ligas_miembros: TablaLigasMiembros;
+  ligas_jugadas: TablaLigasJugadas;
+  bancas: TablaBancas;
+  reportes_bancas: TablaReportesBancas;
   push_suscripciones: TablaPushSuscripciones;
   push_enviados: TablaPushEnviados;
 }

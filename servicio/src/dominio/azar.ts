@@ -1,5 +1,6 @@
 // Chance computed exactly, and the walk-forward harness every tool that claims to beat chance is measured with.
-import type { Loteria } from './catalogo';
+import type { Loteria, Pagos } from './catalogo';
+import { esDeQuiniela, evaluarJugada } from './premios';
 
 /** C(n, k) as a float: exact below 2^53, and a ratio of two of them stays within a few ulps. */
 export function comb(n: number, k: number): number {
@@ -87,4 +88,63 @@ export function haciaAdelanteVarias<S, E>(
     aciertos: a,
     tasa: probados === 0 ? 0 : (100 * a) / probados,
   }));
+}
+
+// Every multiple in the catalog is positive, so "the play pays something" does not depend on the amounts.
+const PAGOS_UNO: Pagos = {
+  directo1: 1,
+  directo2: 1,
+  directo3: 1,
+  pale: 1,
+  paleSegundoTercero: 1,
+  tripleta: 1,
+  tripletaDos: 1,
+};
+
+/**
+ * Exact chance that one play wins in one draw, by the same rule as `evaluarJugada`'s "pego": lotos and
+ * Kino need every number of the play drawn; quinielas some prize (a directo in the first three, a palé on
+ * a paying pair of positions, a tripleta with two or three of its numbers). For quinielas every draw
+ * position is either one of the play's numbers or "another number": those few classes are walked with
+ * their exact weights and each is judged by the prize rules themselves, so the two never disagree.
+ */
+export function probJugada(l: Loteria, numeros: readonly number[]): number {
+  const total = rango(l);
+  const distintos = [...new Set(numeros)];
+  if (distintos.length === 0) return 0;
+  if (!esDeQuiniela(l)) return hipergeometrica(total, l.cantidad, distintos.length, distintos.length);
+  let otro = l.min;
+  while (distintos.includes(otro) && otro <= l.max) otro++;
+  const otros = total - distintos.length;
+  let p = 0;
+  const sorteo: number[] = [];
+  // `usados`: play numbers already drawn and `otrosUsados`, only for a lottery that draws without repeats.
+  const recorrer = (peso: number, usados: ReadonlySet<number>, otrosUsados: number) => {
+    if (peso === 0) return;
+    const i = sorteo.length;
+    if (i === l.cantidad) {
+      if (evaluarJugada(l, numeros, sorteo, PAGOS_UNO).pego) p += peso;
+      return;
+    }
+    const quedan = l.repetidos ? total : total - i;
+    for (const n of distintos) {
+      if (!l.repetidos && usados.has(n)) continue;
+      sorteo.push(n);
+      recorrer(peso / quedan, l.repetidos ? usados : new Set([...usados, n]), otrosUsados);
+      sorteo.pop();
+    }
+    sorteo.push(otro);
+    recorrer((peso * (l.repetidos ? otros : otros - otrosUsados)) / quedan, usados, otrosUsados + 1);
+    sorteo.pop();
+  };
+  recorrer(1, new Set(), 0);
+  return Math.min(1, p);
+}
+
+/** `probJugada` for a play of `cantidad` distinct numbers (which ones does not matter). */
+export function probPremio(l: Loteria, cantidad: number): number {
+  return probJugada(
+    l,
+    Array.from({ length: Math.max(0, Math.min(cantidad, rango(l))) }, (_, i) => l.min + i),
+  );
 }

@@ -1,5 +1,4 @@
 // Publishing real results: a bearer token from the settings, and every draw checked against the catalog.
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { PublicarSorteoCuerpo, PublicarSorteoRespuesta } from '@pelinca/contrato';
@@ -8,6 +7,9 @@ import { diaSemana, esFecha, fechaRD, horaTexto, instanteSorteo } from '../domin
 import type { Loteria } from '../dominio/catalogo';
 import { dos, registroSorteo } from '../dominio/sorteos';
 import { ErrorPelinca } from '../errores';
+import { permisoPublicacion, type PermisoPublicacion } from '../permiso';
+
+export { INTENTOS_POR_MINUTO, tokenValido } from '../permiso';
 
 export const RUTA_PUBLICACION = '/api/publicacion/sorteos';
 
@@ -17,20 +19,7 @@ const ANTELACION_MS = 60 * 60_000;
 /** The first day the app offers (its date pickers start there); nothing older is taken. */
 export const PRIMER_DIA = '2024-01-01';
 
-/** Wrong tokens allowed per address and minute before every attempt from it is refused for that minute. */
-export const INTENTOS_POR_MINUTO = 5;
-
 const LOS_DIAS = ['domingos', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábados'];
-
-function _resumen(texto: string): Buffer {
-  return createHash('sha256').update(texto, 'utf8').digest();
-}
-
-/** Compares in constant time whatever the lengths. */
-export function tokenValido(recibido: string | undefined, esperado: string): boolean {
-  if (recibido === undefined) return false;
-  return timingSafeEqual(_resumen(recibido), _resumen(esperado));
-}
 
 /** The Spanish refusal for numbers that do not fit the lottery, or null. */
 export function problemaNumeros(l: Loteria, numeros: number[], extras: number[]): string | null {
@@ -54,44 +43,18 @@ export function problemaNumeros(l: Loteria, numeros: number[], extras: number[])
   return null;
 }
 
-export default function publicacion(app: FastifyInstance, dep: Dependencias): void {
+export default function publicacion(
+  app: FastifyInstance,
+  dep: Dependencias,
+  permiso: PermisoPublicacion = permisoPublicacion(app, dep),
+): void {
   const repo = dep.repos.sorteos;
-  const intentos = app.createRateLimit({
-    max: INTENTOS_POR_MINUTO,
-    timeWindow: 60_000,
-    keyGenerator: (req) => `publicacion:${req.ip}`,
-  });
 
   app.withTypeProvider<TypeBoxTypeProvider>().post(
     RUTA_PUBLICACION,
     {
       schema: { body: PublicarSorteoCuerpo, response: { 201: PublicarSorteoRespuesta } },
-      // The token is checked before the body is even read, and guessing it is throttled per address.
-      onRequest: async (req) => {
-        const esperado = dep.ajustes.tokenPublicacion;
-        if (esperado === null) {
-          throw new ErrorPelinca(403, 'La publicación de resultados no está activada en este servicio.');
-        }
-        const cuenta = await intentos(req, { increment: false });
-        if (!cuenta.isAllowed && cuenta.isExceeded) {
-          throw new ErrorPelinca(
-            429,
-            'Demasiados intentos con un permiso equivocado. Espera un minuto y vuelve a intentarlo.',
-          );
-        }
-        const cabecera = req.headers.authorization;
-        const token =
-          typeof cabecera === 'string' && /^Bearer /i.test(cabecera) ? cabecera.slice(7).trim() : undefined;
-        if (!tokenValido(token, esperado)) {
-          await intentos(req);
-          // Never the token itself: a near miss in the log would help whoever is guessing.
-          req.log.warn(
-            { ip: req.ip, conToken: token !== undefined },
-            'publicación rechazada: permiso equivocado',
-          );
-          throw new ErrorPelinca(401, 'Falta el permiso para publicar resultados.');
-        }
-      },
+      onRequest: permiso,
       // Unknown keys are an error here, not dropped: a misspelt "extras" must not publish a draw without them.
       preValidation: (req, _reply, hecho) => {
         const cuerpo = req.body;

@@ -1,8 +1,8 @@
 // App-wide state shared by the screens, one module per resource: home data, catalog and jackpots,
 // favourites, account, alerts, boletas. This class composes them, announces changes and runs the start-up.
 import { useSyncExternalStore } from 'react';
+import { alResponder, direccionWeb } from '../api';
 import { plataforma } from '../../plataforma';
-import { alResponder } from '../api';
 import type { Json } from '../json';
 import { Alertas } from './alertas';
 import { Boletas } from './boletas';
@@ -12,6 +12,7 @@ import { Favoritas } from './favoritas';
 import { Inicio } from './inicio';
 import { AvisosPush } from './push';
 import { Refresco, VIEJO_MS } from './refresco';
+import { RUTA_EVENTOS, Vivo } from './vivo';
 
 /** The start-up loads, in their order; one that failed is run again when the connection is back. */
 const CARGAS = ['inicio', 'loterias', 'acumulados', 'registro', 'cuenta', 'alertas'] as const;
@@ -180,6 +181,7 @@ export class Estado {
     const quitarRespuesta = alResponder(recuperar);
     window.addEventListener('online', recuperar);
     const pararRefresco = new Refresco(this.inicioDatos, () => this.cargarInicio()).iniciar();
+    const pararVivo = new Vivo(direccionWeb(RUTA_EVENTOS), () => void this.cargarInicio()).iniciar();
     const quitarPermiso = plataforma.push.escuchar(() => {
       if (!this.fallidas.has('alertas')) void this.avisosPush.sincronizar(this.alertas.length > 0);
     });
@@ -188,6 +190,7 @@ export class Estado {
       quitarRespuesta();
       window.removeEventListener('online', recuperar);
       pararRefresco();
+      pararVivo();
     };
   }
 

@@ -1,5 +1,5 @@
 // The results home's data: the last reply, when it arrived, and the message of a first load that failed.
-import { Api, mensajeDe } from '../api';
+import { Api, guardadaDesde, mensajeDe } from '../api';
 import type { Json } from '../json';
 
 export class Inicio {
@@ -35,9 +35,22 @@ export class Inicio {
     this.notificar();
     let ok = true;
     try {
-      this.datos = await Api.get('/api/app/inicio');
-      this.recibidoMs = Date.now();
-      this.fallidoMs = null;
+      const datos = await Api.get('/api/app/inicio');
+      const guardada = guardadaDesde(datos);
+      if (guardada === null) {
+        this.datos = datos;
+        this.recibidoMs = Date.now();
+        this.fallidoMs = null;
+      } else {
+        // The phone's last copy while offline: shown when it is newer than what is shown, dated by when the
+        // service made it; the load counts as failed, so it is tried again.
+        ok = false;
+        if (this.recibidoMs === null || guardada > this.recibidoMs) {
+          this.datos = datos;
+          this.recibidoMs = guardada;
+        }
+        this.fallidoMs = Math.max(Date.now(), this.recibidoMs);
+      }
     } catch (e) {
       ok = false;
       if (this.datos === null) this.error = mensajeDe(e);
@@ -55,6 +68,12 @@ export class Inicio {
     this.fallidoMs = null;
     this.notificar();
     this.alCambiar?.();
+  }
+
+  /** When the shown data was made, while the last attempt to refresh it failed; null when it is current. */
+  sinConexionDesde(): number | null {
+    if (this.recibidoMs === null || this.fallidoMs === null || this.fallidoMs < this.recibidoMs) return null;
+    return this.recibidoMs;
   }
 
   /** Age of the shown data, or null when there is none. */

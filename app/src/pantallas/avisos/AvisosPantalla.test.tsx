@@ -35,6 +35,12 @@ describe('AvisosPantalla', () => {
     expect(screen.getByText('Todavía no sigues ningún número')).toBeInTheDocument();
   });
 
+  it('opens the draw reminders from their card', async () => {
+    const { usuario } = pintar(<AvisosPantalla />);
+    await usuario.click(screen.getByRole('button', { name: /Recordatorios antes del sorteo/ }));
+    expect(await screen.findByRole('heading', { level: 1, name: 'Recordatorios' })).toBeInTheDocument();
+  });
+
   it('shows a whole-lottery alert with the list icon and a number alert with its ball', () => {
     Estado.i.alertas = [delSiete, deLoteria];
     pintar(<AvisosPantalla />);

@@ -1,9 +1,11 @@
-import { AlarmClock, BellOff, List, Trash2 } from 'lucide-react';
+import { AlarmClock, BellOff, ChevronRight, List, Trash2 } from 'lucide-react';
 import type { JSX } from 'react';
 import { useEstado } from '../../base/estado';
 import { entero, texto, textoONulo, type Json } from '../../base/json';
+import { abrir } from '../../base/navegacion';
 import { Bola, Pagina, Refrescable, Rotulo, Tarjeta, Vacio } from '../../base/ui';
 import { clavesUnicas } from '../../base/ui/claves';
+import { RecordatoriosPantalla } from '../perezosas';
 import css from './AvisosPantalla.module.css';
 import { NotaPush } from './NotaPush';
 
@@ -46,8 +48,7 @@ export default function AvisosPantalla(): JSX.Element {
     <Pagina titulo="Avisos">
       <Refrescable alRefrescar={() => estado.cargarAlertas()}>
         <div className={css.lista}>
-          {/* The reminders screen comes with its own work; until then the card only informs, with no arrow. */}
-          <Tarjeta>
+          <Tarjeta alTocar={() => void abrir(<RecordatoriosPantalla />)}>
             <div className={css.recordatorios}>
               <span className={css.discoOro} aria-hidden="true">
                 <AlarmClock size={22} />
@@ -56,6 +57,7 @@ export default function AvisosPantalla(): JSX.Element {
                 <p className={css.titulo}>Recordatorios antes del sorteo</p>
                 <p className={css.apagado}>Para que te dé tiempo a jugar</p>
               </div>
+              <ChevronRight size={22} className={css.flecha} aria-hidden="true" />
             </div>
           </Tarjeta>
           <NotaPush push={estado.avisosPush} />

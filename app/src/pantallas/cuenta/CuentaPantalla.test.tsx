@@ -83,6 +83,7 @@ describe('CuentaPantalla', () => {
       'Mis predicciones 12',
       'Mi cartera de jugadas 7',
       'Combinaciones fijas',
+      'Mi resumen',
       'Límite de gasto',
     ])
       expect(screen.getByRole('button', { name: fila })).toBeInTheDocument();
@@ -148,6 +149,7 @@ describe('CuentaPantalla', () => {
       ['Mis predicciones 12', 'Mis predicciones'],
       ['Mi cartera de jugadas 7', 'Mi cartera'],
       ['Combinaciones fijas', 'Combinaciones fijas'],
+      ['Mi resumen', 'Mi resumen'],
       ['Límite de gasto', 'Límite de gasto'],
       ['Eliminar mi cuenta', 'Eliminar cuenta'],
     ] as const) {

@@ -1,6 +1,7 @@
 // The "Cuenta" tab: who is signed in, the screens kept under the account, what each quiniela play pays,
 // the service's pages, signing out and deleting the account.
 import {
+  ChartPie,
   ChevronRight,
   CircleHelp,
   ExternalLink,
@@ -29,6 +30,7 @@ import {
   EntrarPantalla,
   LimitePantalla,
   PrediccionesPantalla,
+  ResumenPantalla,
 } from '../perezosas';
 import css from './CuentaPantalla.module.css';
 
@@ -208,7 +210,6 @@ export function CuentaPantalla(): JSX.Element {
               </>,
             )}
             {_seccion('Organiza tu juego')}
-            {/* "Mi resumen" joins this group once its screen exists. */}
             {_grupo(
               <>
                 <Fila
@@ -216,6 +217,12 @@ export function CuentaPantalla(): JSX.Element {
                   titulo="Combinaciones fijas"
                   destino="pantalla"
                   alPulsar={() => _ir(<CombinacionesPantalla />)}
+                />
+                <Fila
+                  icono={ChartPie}
+                  titulo="Mi resumen"
+                  destino="pantalla"
+                  alPulsar={() => _ir(<ResumenPantalla />)}
                 />
                 <Fila
                   icono={Gauge}

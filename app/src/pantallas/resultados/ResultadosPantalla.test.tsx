@@ -6,7 +6,8 @@ import type { Json } from '../../base/json';
 import { plataforma } from '../../plataforma';
 import type { CompartirFalso } from '../../plataforma/falsos';
 import type { Inicio, RespuestaAlerta, Sorteo } from '../../pruebas/contrato';
-import { peticiones, responder } from '../../pruebas/msw';
+import { HttpResponse } from 'msw';
+import { peticiones, responder, responderCon } from '../../pruebas/msw';
 import { mantenerPulsado, pintar, tirarParaRefrescar } from '../../pruebas/render';
 import ResultadosPantalla from './ResultadosPantalla';
 
@@ -114,6 +115,30 @@ describe('ResultadosPantalla', () => {
     responder('GET', '/api/app/inicio', inicio);
     await usuario.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByText('Sábado 19 de diciembre')).toBeInTheDocument();
+  });
+
+  it('says when saved data is shown without a connection, and from when, until a load gets through', async () => {
+    // The worker's copy of a reply the service made at 5:05 p. m., while the network is down.
+    const hecha = Date.parse('2026-12-19T17:05:00-04:00');
+    responderCon('GET', '/api/app/inicio', () =>
+      HttpResponse.json(inicio, { headers: { 'x-pelinca-guardada': String(hecha) } }),
+    );
+    conInicio(null);
+    await act(() => Estado.i.cargarInicio());
+    // The line is a live region: queried by its role, since plain text queries skip those.
+    const sinConexion = () =>
+      screen.queryAllByRole('status').find((e) => e.textContent?.includes('Sin conexión')) ?? null;
+    expect(sinConexion()?.textContent?.trim()).toBe('Sin conexión · datos de las 5:05 p.\u202Fm.');
+    expect(Estado.i.inicioDatos.recibidoMs).toBe(hecha);
+
+    responder('GET', '/api/app/inicio', inicio);
+    await act(() => Estado.i.cargarInicio());
+    expect(sinConexion()).toBeNull();
+
+    // A failed refresh of data already shown says so too.
+    responder('GET', '/api/app/inicio', { ok: false, error: SIN_CONEXION }, 503);
+    await act(() => Estado.i.cargarInicio());
+    expect(sinConexion()).toHaveTextContent(/^Sin conexión · datos de las /);
   });
 
   it('lays out the day: heading, cards, favourites apart, yesterday hidden, pending muted', () => {

@@ -15,7 +15,7 @@ import {
 } from 'lucide-react';
 import { useCallback, useState, type JSX, type ReactNode } from 'react';
 import { Estado, useEstado } from '../../base/estado';
-import { fechaBonita } from '../../base/formato';
+import { fechaBonita, horaRD, hoyRD } from '../../base/formato';
 import { mapas, texto, type Json } from '../../base/json';
 import { abrir, useVigente } from '../../base/navegacion';
 import {
@@ -198,6 +198,21 @@ function Pendiente({ entrada, favorita, ahora, vigente }: PropsPendiente) {
   );
 }
 
+/** Saved data shown without a connection says so, and from when: the counts and times are not live. */
+function SinConexion({ desde }: { desde: number | null }): ReactNode {
+  if (desde === null) return null;
+  const momento = new Date(desde);
+  const cuando =
+    hoyRD(momento) === hoyRD()
+      ? `de las ${horaRD(momento)}`
+      : `del ${fechaBonita(hoyRD(momento)).toLowerCase()} a las ${horaRD(momento)}`;
+  return (
+    <p className={css.sinConexion} role="status">
+      <WifiOff size={14} aria-hidden /> {`Sin conexión · datos ${cuando}`}
+    </p>
+  );
+}
+
 export default function ResultadosPantalla(): JSX.Element {
   const estado = useEstado();
   const [busqueda, setBusqueda] = useState('');
@@ -258,6 +273,7 @@ export default function ResultadosPantalla(): JSX.Element {
           </label>
           <h2 className={css.fecha}>{fechaBonita(texto(inicio, 'fecha'))}</h2>
           <div className={css.conteo}>{conteo(inicio)}</div>
+          <SinConexion desde={Estado.i.inicioDatos.sinConexionDesde()} />
           <div className={css.chips} role="group" aria-label="Filtrar loterías">
             {CHIPS.map((c) => (
               <ChipFiltro

@@ -1,6 +1,106 @@
-import type { JSX } from 'react';
-import { Pagina } from '../../base/ui';
+import { UserPlus } from 'lucide-react';
+import { useId, useState, type JSX } from 'react';
+import { Api, mensajeDe } from '../../base/api';
+import { mapa, type Json } from '../../base/json';
+import { usePagina } from '../../base/navegacion';
+import { BotonOro, Pagina, Rotulo, SelectorLoteria, avisar } from '../../base/ui';
+import { EditorJugadas } from '../../comun/EditorJugadas';
+import { plataforma } from '../../plataforma';
+import { CampoPesos } from './CampoPesos';
+import css from './formulario.module.css';
+import { aporteDe, jugadasParaApi } from './montoSociedad';
+import { textoInvitacion } from './TarjetaSociedad';
 
-export default function NuevaSociedadPantalla(): JSX.Element {
-  return <Pagina titulo="Nueva sociedad">{null}</Pagina>;
+export function NuevaSociedadPantalla(): JSX.Element {
+  const pagina = usePagina();
+  const id = useId();
+  const [nombre, setNombre] = useState('');
+  const [loteria, setLoteria] = useState('nacional');
+  // The plays editor changes this list in place and then says so; `cambios` refreshes the screen.
+  const [jugadas, setJugadas] = useState<string[][]>(() => []);
+  const [, setCambios] = useState(0);
+  const [miNombre, setMiNombre] = useState('');
+  const [monto, setMonto] = useState('');
+  const [guardando, setGuardando] = useState(false);
+
+  const _crear = async () => {
+    if (guardando) return;
+    setGuardando(true);
+    let sociedad: Json;
+    try {
+      const r = await Api.post('/api/app/sociedades', {
+        nombre,
+        loteria,
+        jugadas: jugadasParaApi(jugadas),
+        miNombre,
+        aporte: aporteDe(monto),
+      });
+      sociedad = mapa(r, 'sociedad') ?? {};
+    } catch (e) {
+      setGuardando(false);
+      if (pagina.vigente()) avisar(mensajeDe(e));
+      return;
+    }
+    await plataforma.compartir.texto(textoInvitacion(sociedad)).catch(() => {});
+    if (pagina.vigente()) pagina.cerrar();
+  };
+
+  return (
+    <Pagina titulo="Nueva sociedad">
+      <div className={css.formulario}>
+        <label htmlFor={`${id}-nombre`} className={css.rotulo}>
+          NOMBRE DE LA SOCIEDAD
+        </label>
+        <input
+          id={`${id}-nombre`}
+          type="text"
+          className={css.campo}
+          placeholder="Los del trabajo"
+          maxLength={40}
+          value={nombre}
+          onChange={(e) => setNombre(e.target.value)}
+        />
+        <Rotulo texto="LOTERÍA" />
+        <SelectorLoteria
+          loteria={loteria}
+          alCambiar={(codigo) => {
+            setLoteria(codigo);
+            setJugadas([]);
+          }}
+        />
+        <Rotulo texto="JUGADAS" />
+        <EditorJugadas
+          key={loteria}
+          loteria={loteria}
+          jugadas={jugadas}
+          alCambiar={() => setCambios((n) => n + 1)}
+        />
+        <div className={css.fila}>
+          <div className={css.columnaNombre}>
+            <label htmlFor={`${id}-yo`} className={css.rotulo}>
+              TU NOMBRE
+            </label>
+            <input
+              id={`${id}-yo`}
+              type="text"
+              className={css.campo}
+              maxLength={30}
+              autoComplete="given-name"
+              value={miNombre}
+              onChange={(e) => setMiNombre(e.target.value)}
+            />
+          </div>
+          <CampoPesos etiqueta="LO QUE PUSISTE" valor={monto} alCambiar={setMonto} />
+        </div>
+        <BotonOro
+          texto="Crear e invitar"
+          icono={UserPlus}
+          alPulsar={jugadas.length > 0 && !guardando ? _crear : undefined}
+          cargando={guardando}
+        />
+      </div>
+    </Pagina>
+  );
 }
+
+export default NuevaSociedadPantalla;

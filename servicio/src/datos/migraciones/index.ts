@@ -12,6 +12,10 @@ import { tickets } from './008_tickets';
 import { predicciones } from './009_predicciones';
 import { fijas } from './010_fijas';
 import { suerte } from './011_suerte';
+import { suenos } from './012_suenos';
+import { sociedades } from './013_sociedades';
+import { ligas } from './014_ligas';
+import { bancas } from './015_bancas';
 import { push } from './016_push';
 
 /** Brings the schema up to date; migrations are listed here in order, never edited once shipped. */
@@ -29,6 +33,10 @@ export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
     '009_predicciones': predicciones(postgres),
     '010_fijas': fijas(postgres),
     '011_suerte': suerte,
+    '012_suenos': suenos(postgres),
+    '013_sociedades': sociedades(postgres),
+    '014_ligas': ligas(postgres),
+    '015_bancas': bancas(postgres),
     '016_push': push(postgres),
   };
   // With a named schema the bookkeeping tables go there too; otherwise other schemas' copies would be taken for ours.

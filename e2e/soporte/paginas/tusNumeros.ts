@@ -1,0 +1,56 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { revisarAccesibilidad } from '../accesibilidad';
+
+/** "Tus números": the player's plays against chance. */
+export class TusNumeros {
+  constructor(readonly page: Page) {}
+
+  get pantalla(): Locator {
+    return this.page.getByRole('main');
+  }
+
+  get titulo(): Locator {
+    return this.page.getByRole('heading', { level: 1, name: 'Tus números', exact: true });
+  }
+
+  /** From the luck tab's tile; waits for the answer and checks the page with axe. */
+  async abrir(): Promise<void> {
+    const pestana = this.page
+      .getByRole('tablist', { name: 'Secciones' })
+      .getByRole('tab', { name: 'Tu suerte' });
+    await pestana.click();
+    await expect(pestana).toHaveAttribute('aria-selected', 'true');
+    await this.page
+      .getByRole('tabpanel', { name: 'Tu suerte' })
+      .getByRole('button', { name: /^Tus números/ })
+      .click();
+    await expect(this.titulo).toBeVisible();
+    await expect(this.page.getByRole('progressbar')).toHaveCount(0);
+    await expect(this.pantalla.getByText('Tu año en Pelinca', { exact: true })).toBeVisible();
+    await revisarAccesibilidad(this.page, 'la página «Tus números»');
+  }
+
+  /** The big figure over a caption ("pegaste", "lo normal\npor azar"…). */
+  cifra(etiqueta: string): Locator {
+    return this.pantalla.getByText(etiqueta, { exact: true }).locator('xpath=preceding-sibling::span[1]');
+  }
+
+  /** A section of the page by its heading. */
+  seccion(titulo: string): Locator {
+    return this.pantalla.locator('section').filter({ has: this.page.getByRole('heading', { name: titulo }) });
+  }
+
+  /** The near-miss cards, in order. */
+  get casi(): Locator {
+    return this.seccion('Te faltó un número').locator('> div');
+  }
+
+  /** The balls of a card, each as its number with " apagada" when dimmed. */
+  async bolas(dentro: Locator): Promise<string[]> {
+    return dentro
+      .locator('[data-bola]')
+      .evaluateAll((bolas) =>
+        bolas.map((b) => `${b.textContent}${b.hasAttribute('data-apagada') ? ' apagada' : ''}`),
+      );
+  }
+}
