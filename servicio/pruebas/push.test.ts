@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ajustesPorDefecto } from '../src/ajustes';
 import { crearAlmacen } from '../src/datos/almacen';
 import { Difusor } from '../src/envios/push';
+import { FuenteDemo, numerosDemo } from '../src/fuentes/demo';
 import { relojFijo } from '../src/reloj';
 import { RUTA_PUBLICACION } from '../src/rutas/publicacion';
-import { APARATO, CATALOGO, crearPrueba, json, OTRO_APARATO, pedir, sorteoDe, type Prueba } from './ayuda';
+import { APARATO, CATALOGO, L, crearPrueba, json, OTRO_APARATO, pedir, sorteoDe, type Prueba } from './ayuda';
 import { navegador, servicioPushFalso, type Navegador, type ServicioPushFalso } from './pushFalso';
 
 const TOKEN = 'token-de-prueba-0123456789';
@@ -217,6 +218,28 @@ describe('a published draw', () => {
     expect(
       falso.recibidos.map((r) => (JSON.parse(ana.descifrar(r.cuerpo)) as { titulo: string }).titulo),
     ).toEqual(['Ya salió la Loteka: 03 · 04 · 05']);
+  });
+});
+
+describe('the demo source', () => {
+  it('pushes the draws it publishes at their time, like the publishing path', async () => {
+    let ahora = '2026-12-18T19:30:00-04:00';
+    p = await crearPrueba({ ahora, reloj: { ahora: () => new Date(ahora) }, ajustes: { pushLocal: true } });
+    const demo = new FuenteDemo(p.repos.sorteos, CATALOGO, { ahora: () => new Date(ahora) }, 'semilla');
+    await demo.rellenar();
+    const ana = navegador();
+    await suscribir(ana, '/ana');
+    await seguir('loteka', -1);
+    ahora = '2026-12-18T20:00:00-04:00';
+    await demo.rellenar();
+    await p.app.difusor.enCalma();
+    const numeros = numerosDemo('semilla', L('loteka'), '2026-12-18').numeros.map((n) =>
+      String(n).padStart(2, '0'),
+    );
+    // Loteka draws at 19:55; La Primera Noche at 20:00 is followed by nobody.
+    expect(
+      falso.recibidos.map((r) => (JSON.parse(ana.descifrar(r.cuerpo)) as { titulo: string }).titulo),
+    ).toEqual([`Ya salió la Loteka: ${numeros.join(' · ')}`]);
   });
 });
 
