@@ -157,3 +157,30 @@ test('un número seguido llega como notificación cuando sale, y tocarla abre su
     await falso.cerrar();
   }
 });
+
+test('con las notificaciones bloqueadas, Avisos dice cómo permitirlas en Chrome para Android', async ({
+  page,
+  context,
+  pelinca,
+  baseURL,
+}) => {
+  // Playwright grants but never refuses; the browser itself is told, for this context only.
+  const cdp = await context.newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'notifications' },
+    setting: 'denied',
+    origin: new URL(baseURL ?? '').origin,
+    ...(targetInfo.browserContextId ? { browserContextId: targetInfo.browserContextId } : {}),
+  });
+  await pelinca.abrir();
+  await pelinca.irA('Avisos');
+  await expect(page.getByText('Las notificaciones están bloqueadas', { exact: true })).toBeVisible();
+  await expect(page.getByRole('listitem')).toHaveText([
+    'Toca el icono a la izquierda de la dirección, arriba.',
+    'Entra en «Permisos» y luego en «Notificaciones».',
+    'Actívalas y vuelve a abrir Pelinca.',
+  ]);
+  await pelinca.revisar('Avisos con las notificaciones bloqueadas');
+  expect(await desbordes(page)).toEqual([]);
+});
