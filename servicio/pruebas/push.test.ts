@@ -191,6 +191,26 @@ describe('a published draw', () => {
     expect(falso.recibidos).toHaveLength(1);
   });
 
+  it('is pushed once when two instances see it at the same time', async () => {
+    const instancia = () =>
+      new Difusor({
+        repos: crearAlmacen(p.db),
+        catalogo: CATALOGO,
+        reloj: relojFijo(AHORA),
+        ajustes: { ...ajustesPorDefecto(), pushLocal: true },
+      });
+    const [una, otra] = [instancia(), instancia()];
+    await crearAlmacen(p.db).sorteos.insertar(
+      { ...NACIONAL, extras: [], publicado: new Date(AHORA).toISOString() },
+      'prueba',
+    );
+    una.avisar();
+    otra.avisar();
+    await Promise.all([una.enCalma(), otra.enCalma()]);
+    expect(falso.recibidos.map((r) => r.ruta)).toEqual(['/ana']);
+    expect(una.total.enviados + otra.total.enviados).toBe(1);
+  });
+
   it('never waits for the push service before answering the publication', async () => {
     let soltar = () => {};
     falso.retener = new Promise((listo) => (soltar = listo));
