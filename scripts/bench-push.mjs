@@ -1,9 +1,9 @@
 // Push fan-out: 10,000 alerts of 10,000 devices, each with a subscription on a fake push service (a
 // separate process on a loopback port that answers 201), and one published draw that matches them all.
 // Measured from the draw stored to the last push answered, through the service's own code (claims,
-// encryption, VAPID, HTTP); the reference is plain POSTs of the same size at the same concurrency to the
-// same fake service, so the ratio shows what the push work itself costs. Run alone with
-// `node scripts/bench-push.mjs`; `npm run bench` calls `medirPush()`.
+// encryption, VAPID, HTTP); the reference is plain POSTs of the same size through the same HTTP client
+// at the same concurrency to the same fake service, so the ratio shows what the push work itself costs.
+// Run alone with `node scripts/bench-push.mjs`; `npm run bench` calls `medirPush()`.
 import { spawn } from 'node:child_process';
 import { createECDH, randomBytes } from 'node:crypto';
 import { once } from 'node:events';
@@ -40,15 +40,12 @@ async function servicioFalso() {
   return { origen, recibidos, parar: () => hijo.kill() };
 }
 
-async function referencia(origen, bytes) {
+async function referencia(transporte, origen, bytes) {
   const cuerpo = randomBytes(bytes);
   let siguiente = 0;
   const inicio = performance.now();
   const obrero = async () => {
-    while (siguiente++ < REFERENCIA) {
-      const r = await fetch(`${origen}/ref`, { method: 'POST', body: cuerpo });
-      await r.body?.cancel();
-    }
+    while (siguiente++ < REFERENCIA) await transporte({ url: `${origen}/ref`, cabeceras: {}, cuerpo });
   };
   await Promise.all(Array.from({ length: A_LA_VEZ }, obrero));
   return REFERENCIA / ((performance.now() - inicio) / 1000);
@@ -61,7 +58,7 @@ export async function medirPush() {
   const { leerCatalogo } = await tsImport('../servicio/src/dominio/catalogo.ts', import.meta.url);
   const { ajustesPorDefecto } = await tsImport('../servicio/src/ajustes.ts', import.meta.url);
   const { relojFijo } = await tsImport('../servicio/src/reloj.ts', import.meta.url);
-  const { Difusor } = await tsImport('../servicio/src/envios/push.ts', import.meta.url);
+  const { Difusor, transporteHttp } = await tsImport('../servicio/src/envios/push.ts', import.meta.url);
 
   console.log(
     '\nAvisos push: alertas enviadas por segundo a un servicio push falso (otro proceso, 127.0.0.1)',
@@ -132,13 +129,15 @@ export async function medirPush() {
     const { enviados, fallidos, quitados } = difusor.total;
     const recibidos = await falso.recibidos();
     const porSegundo = enviados / segundos;
-    const ref = await referencia(falso.origen, 250);
+    const transporte = transporteHttp();
+    const ref = await referencia(transporte, falso.origen, 250);
+    transporte.cerrar();
     console.log(
       `  ${enviados} enviadas (${fallidos} fallidas, ${quitados} quitadas; el servicio falso recibió ${recibidos}) ` +
         `en ${segundos.toFixed(2)} s: ${Math.round(porSegundo)}/s`,
     );
     console.log(
-      `  referencia: POST sin cifrar de 250 bytes, ${A_LA_VEZ} a la vez: ${Math.round(ref)}/s; ` +
+      `  referencia: POST sin cifrar de 250 bytes por el mismo cliente HTTP, ${A_LA_VEZ} a la vez: ${Math.round(ref)}/s; ` +
         `razón ${(porSegundo / ref).toFixed(2)}`,
     );
     await difusor.parar();

@@ -57,6 +57,7 @@ describe('the public key', () => {
       ajustes: ajustesPorDefecto(),
     });
     expect((await otra.clavesVapid()).publica).toBe(clave);
+    await otra.parar();
   });
 });
 
@@ -209,6 +210,7 @@ describe('a published draw', () => {
     await Promise.all([una.enCalma(), otra.enCalma()]);
     expect(falso.recibidos.map((r) => r.ruta)).toEqual(['/ana']);
     expect(una.total.enviados + otra.total.enviados).toBe(1);
+    await Promise.all([una.parar(), otra.parar()]);
   });
 
   it('never waits for the push service before answering the publication', async () => {
@@ -293,5 +295,6 @@ describe('push service answers', () => {
     );
     expect((await suscripciones()).sort()).toEqual(['/mala', '/nunca', '/vuelve']);
     expect(difusor.total).toEqual({ enviados: 1, quitados: 2, fallidos: 2 });
+    await difusor.parar();
   });
 });

@@ -1,5 +1,7 @@
 // Pushing alerts to phones when a draw is stored: encrypted with web-push (RFC 8291, VAPID), posted to
 // each subscription's push service in the background, never in the way of the request that stored it.
+import http from 'node:http';
+import https from 'node:https';
 import webpush from 'web-push';
 import type { Ajustes } from '../ajustes';
 import type { Almacen } from '../datos/almacen';
@@ -32,17 +34,45 @@ export interface PeticionPush {
 /** Posts one push; answers the status, or throws when the push service could not be reached. */
 export type Transporte = (p: PeticionPush) => Promise<number>;
 
-export const transporteFetch: Transporte = async (p) => {
-  const r = await fetch(p.url, {
-    method: 'POST',
-    headers: p.cabeceras,
-    body: p.cuerpo,
-    redirect: 'manual',
-    signal: AbortSignal.timeout(ESPERA_RESPUESTA_MS),
+/**
+ * Posts over node:http(s) with connections kept open per push service: a fan-out is thousands of small
+ * posts to a few hosts, and fetch spent three times the work on each. `cerrar` lets the connections go.
+ */
+export function transporteHttp(): Transporte & { cerrar(): void } {
+  const agentes = {
+    'http:': new http.Agent({ keepAlive: true, maxSockets: A_LA_VEZ }),
+    'https:': new https.Agent({ keepAlive: true, maxSockets: A_LA_VEZ }),
+  };
+  const enviar = (p: PeticionPush) =>
+    new Promise<number>((resolver, rechazar) => {
+      const url = new URL(p.url);
+      const segura = url.protocol === 'https:';
+      const peticion = (segura ? https : http).request(
+        url,
+        {
+          method: 'POST',
+          headers: { ...p.cabeceras, 'Content-Length': String(p.cuerpo.length) },
+          agent: segura ? agentes['https:'] : agentes['http:'],
+          timeout: ESPERA_RESPUESTA_MS,
+        },
+        (respuesta) => {
+          // Read to the end (push services answer with little or nothing) so the connection is used again.
+          respuesta.resume();
+          respuesta.on('end', () => resolver(respuesta.statusCode ?? 0));
+          respuesta.on('error', rechazar);
+        },
+      );
+      peticion.on('timeout', () => peticion.destroy(new Error('El servicio push no respondió a tiempo.')));
+      peticion.on('error', rechazar);
+      peticion.end(p.cuerpo);
+    });
+  return Object.assign(enviar, {
+    cerrar() {
+      agentes['http:'].destroy();
+      agentes['https:'].destroy();
+    },
   });
-  await r.body?.cancel();
-  return r.status;
-};
+}
 
 export interface ClavesVapid {
   publica: string;
@@ -76,11 +106,19 @@ export class Difusor {
   private readonly dormidos = new Set<() => void>();
   readonly total: Balance = { enviados: 0, quitados: 0, fallidos: 0 };
   private readonly transporte: Transporte;
+  private readonly cerrarTransporte: () => void;
   /** VAPID headers per push service origin: signing one per push cost most of a push's work. */
   private readonly firmas = new Map<string, { autorizacion: string; hastaMs: number }>();
 
   constructor(private readonly o: OpcionesDifusor) {
-    this.transporte = o.transporte ?? transporteFetch;
+    if (o.transporte) {
+      this.transporte = o.transporte;
+      this.cerrarTransporte = () => undefined;
+    } else {
+      const propio = transporteHttp();
+      this.transporte = propio;
+      this.cerrarTransporte = () => propio.cerrar();
+    }
   }
 
   /** The key pair: from the settings, or made once and kept in the database so every instance agrees. */
@@ -122,6 +160,7 @@ export class Difusor {
     this.parado = true;
     for (const despertar of this.dormidos) despertar();
     await this.enCalma();
+    this.cerrarTransporte();
   }
 
   private async _rondas(): Promise<void> {
