@@ -12,12 +12,18 @@ import { textos } from '../soporte/textos';
 const ATAJOS: readonly (readonly [string, string])[] = [
   ['Mis tickets', 'Mis tickets'],
   ['Anotar hablando', 'Anotar hablando'],
+  ['Tus números', 'Tus números'],
+  ['Mi balance', 'Mi balance'],
   ['Mis números fijos', 'Mis números fijos'],
+  ['Liga de amigos', 'Liga de amigos'],
+  ['Jugar en grupo', 'Jugar en grupo'],
   ['Bancas', 'Bancas'],
   ['Generador', 'Generador'],
   ['Jugadas con garantía', 'Jugadas con garantía'],
+  ['Diario de sueños', 'Diario de sueños'],
   ['Mis boletas', 'Mis boletas'],
   ['Predicciones del motor', 'Predicciones'],
+  ['La charada y los sueños', 'La charada'],
   ['Tu número de la suerte', 'Tu número de la suerte'],
   ['Horóscopo', 'Horóscopo'],
 ];

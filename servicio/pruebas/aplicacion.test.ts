@@ -193,15 +193,16 @@ describe('the envelope and its errors', () => {
   });
 
   it.each([
-    ['GET', '/api/app/tu-ano'],
-    ['GET', '/api/app/balance'],
-    ['GET', '/api/app/sociedades'],
-    ['GET', '/api/app/charada?q=perro'],
-  ] as const)('%s %s, not built yet, answers 404 in the envelope', async (metodo, ruta) => {
-    const r = await pedir(p.app, metodo, ruta);
-    expect(r.statusCode).toBe(404);
-    expect(json(r)).toEqual({ ok: false, error: 'Esa dirección no existe.' });
-  });
+    ['GET', '/api/app/no-existe'],
+    ['POST', '/api/app/inicio/otra-cosa'],
+  ] as const)(
+    '%s %s, a path the service does not have, answers 404 in the envelope',
+    async (metodo, ruta) => {
+      const r = await pedir(p.app, metodo, ruta);
+      expect(r.statusCode).toBe(404);
+      expect(json(r)).toEqual({ ok: false, error: 'Esa dirección no existe.' });
+    },
+  );
 
   it('answers the health check without a device identifier', async () => {
     const r = await p.app.inject({ method: 'GET', url: '/api/salud' });

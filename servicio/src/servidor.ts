@@ -3,7 +3,9 @@ import { leerAjustes, type Ajustes } from './ajustes';
 import { construirAplicacion } from './aplicacion';
 import { mensajeArranque } from './arranque';
 import { crearAlmacen } from './datos/almacen';
-import { abrirBase } from './datos/base';
+import { abrirBase, esUrlPostgres } from './datos/base';
+import { abrirCanalSorteos, type CanalSorteos } from './datos/canal';
+import { cerrojoPostgres, type Cerrojo } from './datos/cerrojo';
 import { migrar } from './datos/migraciones/index';
 import { leerCatalogo } from './dominio/catalogo';
 import { RemitenteWhatsApp } from './envios/whatsapp';
@@ -45,23 +47,44 @@ async function arrancar(): Promise<void> {
   }
 
   let db: ReturnType<typeof abrirBase>;
-  let demo: FuenteDemo | null = null;
+  // Set from a callback once the demo runs here, so not narrowed to null.
+  let demo = null as FuenteDemo | null;
+  let canal: CanalSorteos | null = null;
+  let cerrojo: Cerrojo | null = null;
   let repos: ReturnType<typeof crearAlmacen>;
   try {
     db = abrirBase(ajustes.db);
     await migrar(db);
     repos = crearAlmacen(db);
     await repos.bancas.guardar(bancasSemilla, 'semilla', reloj.ahora());
+    if (esUrlPostgres(ajustes.db)) {
+      canal = await abrirCanalSorteos(ajustes.db, repos, {
+        alFallar: (e) => console.error(`Aviso entre instancias interrumpido: ${(e as Error).message}`),
+      });
+    }
     if (ajustes.demo) {
       await repos.bancas.guardar(BANCAS_DEMO, 'demo', reloj.ahora());
-      demo = new FuenteDemo(repos.sorteos, catalogo, reloj, ajustes.semilla);
-      const nuevos = await demo.rellenar();
-      if (nuevos > 0) console.log(`Sorteos de demostración añadidos: ${nuevos}.`);
+      const propios = repos;
+      const arrancarDemo = async () => {
+        const fuente = new FuenteDemo(propios.sorteos, catalogo, reloj, ajustes.semilla);
+        const nuevos = await fuente.rellenar();
+        if (nuevos > 0) console.log(`Sorteos de demostración añadidos: ${nuevos}.`);
+        demo = fuente;
+        fuente.arrancar();
+      };
+      // With several instances on one PostgreSQL the demo draws come from one of them only.
+      if (esUrlPostgres(ajustes.db)) {
+        cerrojo = await cerrojoPostgres(ajustes.db, 'pelinca-demo', arrancarDemo, {
+          alFallar: (e) => console.error(`Fuente de demostración: ${(e as Error).message}`),
+        });
+        if (!cerrojo.tomado) console.log('La fuente de demostración corre en otra instancia.');
+      } else {
+        await arrancarDemo();
+      }
     }
   } catch (e) {
     return fallar(e, 'base');
   }
-  demo?.arrancar();
 
   const app = await construirAplicacion({
     repos,
@@ -79,6 +102,8 @@ async function arrancar(): Promise<void> {
     console.log(`\n${senal} recibido: cerrando Pelinca…`);
     demo?.parar();
     try {
+      await cerrojo?.cerrar();
+      await canal?.cerrar();
       await app.close();
       await db.destroy();
       process.exit(0);

@@ -52,6 +52,11 @@ export function registrarVivo(app: FastifyInstance, dep: Dependencias, opciones:
     }
   };
 
+  // A draw stored here, or by another instance that said so, is told at once rather than at the next turn.
+  const dejarDeOir = dep.repos.alGuardarSorteos(() => {
+    if (abiertos.size > 0) void mirar();
+  });
+
   const parar = () => {
     if (vigilante) clearInterval(vigilante);
     if (latido) clearInterval(latido);
@@ -90,6 +95,7 @@ export function registrarVivo(app: FastifyInstance, dep: Dependencias, opciones:
 
   // Closing the service ends the streams, or it would wait for every phone to hang up.
   app.addHook('preClose', (hecho) => {
+    dejarDeOir();
     parar();
     for (const res of abiertos) res.end();
     abiertos.clear();

@@ -56,8 +56,13 @@ export interface Almacen extends Repositorios {
    * another instance shows within that time; one stored by this instance shows at once.
    */
   estadoSorteos(ahora: Date): Promise<EstadoSorteos>;
-  /** Calls `fn` each time this instance has stored new draws (once committed); answers the undo. */
-  alGuardarSorteos(fn: () => void): () => void;
+  /**
+   * Calls `fn` each time this instance has stored new draws (once committed), and, with `ajeno` true, each
+   * time another instance says it did (`olvidarSorteos`); answers the undo.
+   */
+  alGuardarSorteos(fn: (ajeno: boolean) => void): () => void;
+  /** Another instance stored draws: the state is read again at the next ask, and the listeners told. */
+  olvidarSorteos(): void;
 }
 
 export interface OpcionesAlmacen {
@@ -72,12 +77,12 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
   let generacion = 0;
   let memo: { estado: EstadoSorteos; desde: number; leido: number } | null = null;
   let enCurso: { generacion: number; desde: number; promesa: Promise<EstadoSorteos> } | null = null;
-  const oyentes = new Set<() => void>();
-  const cambio = () => {
+  const oyentes = new Set<(ajeno: boolean) => void>();
+  const cambio = (ajeno = false) => {
     generacion++;
     memo = null;
     enCurso = null;
-    for (const fn of oyentes) fn();
+    for (const fn of oyentes) fn(ajeno);
   };
 
   const repos = (d: Kysely<BaseDatos>, alGuardar: () => void): Repositorios => ({
@@ -101,7 +106,7 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
     bancas: new RepoBancas(d),
     push: new RepoPush(d),
   });
-  const propios = repos(db, cambio);
+  const propios = repos(db, () => cambio());
 
   const leer = async (ahora: Date): Promise<EstadoSorteos> => {
     const { version, siguiente } = await propios.sorteos.marca(ahora);
@@ -118,9 +123,12 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
       return r;
     },
     alGuardarSorteos(fn) {
-      const propio = () => fn();
+      const propio = (ajeno: boolean) => fn(ajeno);
       oyentes.add(propio);
       return () => oyentes.delete(propio);
+    },
+    olvidarSorteos() {
+      cambio(true);
     },
     estadoSorteos(ahora) {
       const t = ahora.getTime();
