@@ -8,6 +8,7 @@ import type { Worker } from '@playwright/test';
 import { navegador, servicioPushFalso } from '../../servicio/pruebas/pushFalso';
 import { expect, test } from '../soporte/fixtures';
 import { arrancarServicio } from '../soporte/global';
+import { desbordes } from '../soporte/medidas';
 import { publicarSorteo } from '../soporte/sorteo';
 import { lista, textos } from '../soporte/textos';
 
@@ -62,6 +63,8 @@ test('un número seguido llega como notificación cuando sale, y tocarla abre su
     await pelinca.irA('Avisos');
     await expect(page.getByText(`Cuando salga el ${nn}`, { exact: true })).toBeVisible();
     await expect(page.getByText('No se pudieron activar los avisos aquí', { exact: true })).toBeVisible();
+    await pelinca.revisar('Avisos con la nota de este teléfono');
+    expect(await desbordes(page)).toEqual([]);
     await pelinca.irA('Resultados');
 
     // The second subscription, the journey's own, under the same device.
@@ -153,4 +156,31 @@ test('un número seguido llega como notificación cuando sale, y tocarla abre su
     await mio.parar();
     await falso.cerrar();
   }
+});
+
+test('con las notificaciones bloqueadas, Avisos dice cómo permitirlas en Chrome para Android', async ({
+  page,
+  context,
+  pelinca,
+  baseURL,
+}) => {
+  // Playwright grants but never refuses; the browser itself is told, for this context only.
+  const cdp = await context.newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  await cdp.send('Browser.setPermission', {
+    permission: { name: 'notifications' },
+    setting: 'denied',
+    origin: new URL(baseURL ?? '').origin,
+    ...(targetInfo.browserContextId ? { browserContextId: targetInfo.browserContextId } : {}),
+  });
+  await pelinca.abrir();
+  await pelinca.irA('Avisos');
+  await expect(page.getByText('Las notificaciones están bloqueadas', { exact: true })).toBeVisible();
+  await expect(page.getByRole('listitem')).toHaveText([
+    'Toca el icono a la izquierda de la dirección, arriba.',
+    'Entra en «Permisos» y luego en «Notificaciones».',
+    'Actívalas y vuelve a abrir Pelinca.',
+  ]);
+  await pelinca.revisar('Avisos con las notificaciones bloqueadas');
+  expect(await desbordes(page)).toEqual([]);
 });

@@ -1,10 +1,12 @@
+import webpush from 'web-push';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ajustesPorDefecto } from '../src/ajustes';
 import { crearAlmacen } from '../src/datos/almacen';
 import { Difusor } from '../src/envios/push';
+import { FuenteDemo, numerosDemo } from '../src/fuentes/demo';
 import { relojFijo } from '../src/reloj';
 import { RUTA_PUBLICACION } from '../src/rutas/publicacion';
-import { APARATO, CATALOGO, crearPrueba, json, OTRO_APARATO, pedir, sorteoDe, type Prueba } from './ayuda';
+import { APARATO, CATALOGO, L, crearPrueba, json, OTRO_APARATO, pedir, sorteoDe, type Prueba } from './ayuda';
 import { navegador, servicioPushFalso, type Navegador, type ServicioPushFalso } from './pushFalso';
 
 const TOKEN = 'token-de-prueba-0123456789';
@@ -55,6 +57,16 @@ describe('the public key', () => {
       ajustes: ajustesPorDefecto(),
     });
     expect((await otra.clavesVapid()).publica).toBe(clave);
+    await otra.parar();
+  });
+});
+
+describe('the public key given by the settings', () => {
+  it('is the one served', async () => {
+    const { publicKey, privateKey } = webpush.generateVAPIDKeys();
+    p = await crearPrueba({ ahora: AHORA, ajustes: { vapid: { publica: publicKey, privada: privateKey } } });
+    expect(json(await pedir(p.app, 'GET', '/api/app/push/clave'))).toEqual({ ok: true, clave: publicKey });
+    expect(await p.db.selectFrom('claves').selectAll().execute()).toEqual([]);
   });
 });
 
@@ -180,6 +192,27 @@ describe('a published draw', () => {
     expect(falso.recibidos).toHaveLength(1);
   });
 
+  it('is pushed once when two instances see it at the same time', async () => {
+    const instancia = () =>
+      new Difusor({
+        repos: crearAlmacen(p.db),
+        catalogo: CATALOGO,
+        reloj: relojFijo(AHORA),
+        ajustes: { ...ajustesPorDefecto(), pushLocal: true },
+      });
+    const [una, otra] = [instancia(), instancia()];
+    await crearAlmacen(p.db).sorteos.insertar(
+      { ...NACIONAL, extras: [], publicado: new Date(AHORA).toISOString() },
+      'prueba',
+    );
+    una.avisar();
+    otra.avisar();
+    await Promise.all([una.enCalma(), otra.enCalma()]);
+    expect(falso.recibidos.map((r) => r.ruta)).toEqual(['/ana']);
+    expect(una.total.enviados + otra.total.enviados).toBe(1);
+    await Promise.all([una.parar(), otra.parar()]);
+  });
+
   it('never waits for the push service before answering the publication', async () => {
     let soltar = () => {};
     falso.retener = new Promise((listo) => (soltar = listo));
@@ -207,6 +240,28 @@ describe('a published draw', () => {
     expect(
       falso.recibidos.map((r) => (JSON.parse(ana.descifrar(r.cuerpo)) as { titulo: string }).titulo),
     ).toEqual(['Ya salió la Loteka: 03 · 04 · 05']);
+  });
+});
+
+describe('the demo source', () => {
+  it('pushes the draws it publishes at their time, like the publishing path', async () => {
+    let ahora = '2026-12-18T19:30:00-04:00';
+    p = await crearPrueba({ ahora, reloj: { ahora: () => new Date(ahora) }, ajustes: { pushLocal: true } });
+    const demo = new FuenteDemo(p.repos.sorteos, CATALOGO, { ahora: () => new Date(ahora) }, 'semilla');
+    await demo.rellenar();
+    const ana = navegador();
+    await suscribir(ana, '/ana');
+    await seguir('loteka', -1);
+    ahora = '2026-12-18T20:00:00-04:00';
+    await demo.rellenar();
+    await p.app.difusor.enCalma();
+    const numeros = numerosDemo('semilla', L('loteka'), '2026-12-18').numeros.map((n) =>
+      String(n).padStart(2, '0'),
+    );
+    // Loteka draws at 19:55; La Primera Noche at 20:00 is followed by nobody.
+    expect(
+      falso.recibidos.map((r) => (JSON.parse(ana.descifrar(r.cuerpo)) as { titulo: string }).titulo),
+    ).toEqual([`Ya salió la Loteka: ${numeros.join(' · ')}`]);
   });
 });
 
@@ -240,5 +295,6 @@ describe('push service answers', () => {
     );
     expect((await suscripciones()).sort()).toEqual(['/mala', '/nunca', '/vuelve']);
     expect(difusor.total).toEqual({ enviados: 1, quitados: 2, fallidos: 2 });
+    await difusor.parar();
   });
 });

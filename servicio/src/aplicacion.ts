@@ -267,6 +267,11 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
   });
   app.decorate('difusor', difusor);
   const dejarDeOir = dep.repos.alGuardarSorteos(() => difusor.avisar());
+  // Draws stored while this instance was down, or just before it listened, are pushed now.
+  app.addHook('onReady', (hecho) => {
+    difusor.avisar();
+    hecho();
+  });
   app.addHook('onClose', async () => {
     dejarDeOir();
     await difusor.parar();

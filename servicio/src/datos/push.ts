@@ -117,8 +117,8 @@ export class RepoPush {
   }
 
   /**
-   * The alerts the draw matches that were there when it came out, of devices with a subscription: every
-   * result of its lottery, or a number of it in that lottery or in every lottery.
+   * The alerts the draw matches that were there when it came out, of devices with a subscription, not yet
+   * claimed for it: every result of its lottery, or a number of it in that lottery or in every lottery.
    */
   async seguidores(s: Sorteo): Promise<Seguidor[]> {
     const numeros = [...new Set(s.numeros.filter((n) => n >= 0 && n <= 99))];
@@ -140,6 +140,19 @@ export class RepoPush {
             .selectFrom('push_suscripciones')
             .select('push_suscripciones.id')
             .whereRef('push_suscripciones.aparato', '=', 'alertas.aparato'),
+        ),
+      )
+      // Those already claimed for this draw are left out here rather than refused one by one.
+      .where((eb) =>
+        eb.not(
+          eb.exists(
+            eb
+              .selectFrom('push_enviados')
+              .select('push_enviados.alerta')
+              .whereRef('push_enviados.alerta', '=', 'alertas.id')
+              .where('push_enviados.loteria', '=', s.loteria)
+              .where('push_enviados.fecha', '=', s.fecha),
+          ),
         ),
       )
       .orderBy('alertas.id')

@@ -1,5 +1,7 @@
 // Pushing alerts to phones when a draw is stored: encrypted with web-push (RFC 8291, VAPID), posted to
 // each subscription's push service in the background, never in the way of the request that stored it.
+import http from 'node:http';
+import https from 'node:https';
 import webpush from 'web-push';
 import type { Ajustes } from '../ajustes';
 import type { Almacen } from '../datos/almacen';
@@ -20,6 +22,8 @@ export const ESPERAS_MS = [2_000, 10_000, 30_000] as const;
 const A_LA_VEZ = 64;
 const ESPERA_RESPUESTA_MS = 10_000;
 const NOMBRE_CLAVE = 'vapid';
+/** VAPID tokens live twelve hours, the most push services take. */
+const VIGENCIA_FIRMA_S = 12 * 3600;
 
 export interface PeticionPush {
   url: string;
@@ -30,17 +34,45 @@ export interface PeticionPush {
 /** Posts one push; answers the status, or throws when the push service could not be reached. */
 export type Transporte = (p: PeticionPush) => Promise<number>;
 
-export const transporteFetch: Transporte = async (p) => {
-  const r = await fetch(p.url, {
-    method: 'POST',
-    headers: p.cabeceras,
-    body: p.cuerpo,
-    redirect: 'manual',
-    signal: AbortSignal.timeout(ESPERA_RESPUESTA_MS),
+/**
+ * Posts over node:http(s) with connections kept open per push service: a fan-out is thousands of small
+ * posts to a few hosts, and fetch spent three times the work on each. `cerrar` lets the connections go.
+ */
+export function transporteHttp(): Transporte & { cerrar(): void } {
+  const agentes = {
+    'http:': new http.Agent({ keepAlive: true, maxSockets: A_LA_VEZ }),
+    'https:': new https.Agent({ keepAlive: true, maxSockets: A_LA_VEZ }),
+  };
+  const enviar = (p: PeticionPush) =>
+    new Promise<number>((resolver, rechazar) => {
+      const url = new URL(p.url);
+      const segura = url.protocol === 'https:';
+      const peticion = (segura ? https : http).request(
+        url,
+        {
+          method: 'POST',
+          headers: { ...p.cabeceras, 'Content-Length': String(p.cuerpo.length) },
+          agent: segura ? agentes['https:'] : agentes['http:'],
+          timeout: ESPERA_RESPUESTA_MS,
+        },
+        (respuesta) => {
+          // Read to the end (push services answer with little or nothing) so the connection is used again.
+          respuesta.resume();
+          respuesta.on('end', () => resolver(respuesta.statusCode ?? 0));
+          respuesta.on('error', rechazar);
+        },
+      );
+      peticion.on('timeout', () => peticion.destroy(new Error('El servicio push no respondió a tiempo.')));
+      peticion.on('error', rechazar);
+      peticion.end(p.cuerpo);
+    });
+  return Object.assign(enviar, {
+    cerrar() {
+      agentes['http:'].destroy();
+      agentes['https:'].destroy();
+    },
   });
-  await r.body?.cancel();
-  return r.status;
-};
+}
 
 export interface ClavesVapid {
   publica: string;
@@ -74,9 +106,19 @@ export class Difusor {
   private readonly dormidos = new Set<() => void>();
   readonly total: Balance = { enviados: 0, quitados: 0, fallidos: 0 };
   private readonly transporte: Transporte;
+  private readonly cerrarTransporte: () => void;
+  /** VAPID headers per push service origin: signing one per push cost most of a push's work. */
+  private readonly firmas = new Map<string, { autorizacion: string; hastaMs: number }>();
 
   constructor(private readonly o: OpcionesDifusor) {
-    this.transporte = o.transporte ?? transporteFetch;
+    if (o.transporte) {
+      this.transporte = o.transporte;
+      this.cerrarTransporte = () => undefined;
+    } else {
+      const propio = transporteHttp();
+      this.transporte = propio;
+      this.cerrarTransporte = () => propio.cerrar();
+    }
   }
 
   /** The key pair: from the settings, or made once and kept in the database so every instance agrees. */
@@ -118,6 +160,7 @@ export class Difusor {
     this.parado = true;
     for (const despertar of this.dormidos) despertar();
     await this.enCalma();
+    this.cerrarTransporte();
   }
 
   private async _rondas(): Promise<void> {
@@ -183,7 +226,7 @@ export class Difusor {
   private async _enviar(s: Suscripcion, mensaje: MensajePush, claves: ClavesVapid): Promise<void> {
     let peticion: PeticionPush;
     try {
-      peticion = peticionPush(s, mensaje, claves, this.o.ajustes.vapidAsunto);
+      peticion = peticionPush(s, mensaje, this._firma(s.endpoint, claves));
     } catch (e) {
       // Keys the payload cannot be encrypted to: the subscription can never receive anything.
       this.o.bitacora?.({ err: e, suscripcion: s.id }, 'avisos push: suscripción inservible');
@@ -218,6 +261,26 @@ export class Difusor {
     }
   }
 
+  /** The VAPID Authorization for that push service, signed again an hour before it would expire. */
+  private _firma(endpoint: string, claves: ClavesVapid): string {
+    const audiencia = new URL(endpoint).origin;
+    // Real time, not the service's clock: the push service checks the expiry against its own.
+    const ahoraMs = Date.now();
+    const guardada = this.firmas.get(audiencia);
+    if (guardada && guardada.hastaMs > ahoraMs) return guardada.autorizacion;
+    const expira = Math.floor(ahoraMs / 1000) + VIGENCIA_FIRMA_S;
+    const { Authorization } = webpush.getVapidHeaders(
+      audiencia,
+      this.o.ajustes.vapidAsunto,
+      claves.publica,
+      claves.privada,
+      'aes128gcm',
+      expira,
+    );
+    this.firmas.set(audiencia, { autorizacion: Authorization, hastaMs: (expira - 3600) * 1000 });
+    return Authorization;
+  }
+
   private _dormir(ms: number): Promise<void> {
     return new Promise((listo) => {
       const despertar = () => {
@@ -232,12 +295,11 @@ export class Difusor {
   }
 }
 
-/** The encrypted request for one subscription (aes128gcm, VAPID), as its push service takes it. */
+/** The encrypted request for one subscription (aes128gcm), with the VAPID Authorization given. */
 export function peticionPush(
   s: Pick<Suscripcion, 'endpoint' | 'p256dh' | 'auth'>,
   mensaje: MensajePush,
-  claves: ClavesVapid,
-  asunto: string,
+  autorizacion: string,
 ): PeticionPush {
   const detalles = webpush.generateRequestDetails(
     { endpoint: s.endpoint, keys: { p256dh: s.p256dh, auth: s.auth } },
@@ -246,7 +308,8 @@ export function peticionPush(
       TTL: TTL_S,
       contentEncoding: 'aes128gcm',
       urgency: 'high',
-      vapidDetails: { subject: asunto, publicKey: claves.publica, privateKey: claves.privada },
+      // Signed by the caller, once per push service: web-push would sign every request again.
+      headers: { Authorization: autorizacion },
     },
   );
   const cabeceras: Record<string, string> = {};
