@@ -20,6 +20,7 @@ interface Fila {
 const CARTERA = '/api/app/cuenta/jugadas';
 const TICKETS = '/api/app/tickets';
 const BALANCE = '/api/app/balance';
+const TUS_NUMEROS = '/api/app/tus-numeros';
 const FIJAS = '/api/app/fijas';
 const SOCIEDADES = '/api/app/sociedades';
 const PREDICCIONES = '/api/app/cuenta/predicciones';
@@ -193,6 +194,31 @@ const FILAS: Record<string, Fila> = {
     async comprobar(p, balance) {
       expect(balance.meses).toHaveLength(1);
       expect(json(await pedir(p.app, 'GET', BALANCE))).toEqual(balance);
+    },
+  },
+  'tus números': {
+    async guardar(p) {
+      await p.repos.sorteos.insertar(sorteoDe('nacional', '2026-12-18', [15, 42, 3]), 'prueba');
+      await entrarComo(p);
+      await entrarComo(p, OTRO_APARATO, '8295550000', 'Otra');
+      const jugada = {
+        loteria: 'nacional',
+        fecha: '2026-12-18',
+        jugadas: [{ numeros: [15, 50], monto: 20 }],
+      };
+      await pedir(p.app, 'POST', CARTERA, jugada);
+      await pedir(p.app, 'POST', TICKETS, { ...jugada, jugadas: [{ numeros: [42] }] });
+      return json(await pedir(p.app, 'GET', TUS_NUMEROS));
+    },
+    async intentar(p) {
+      for (const aparato of [OTRO_APARATO, SIN_CUENTA]) {
+        const ajeno = json(await pedir(p.app, 'GET', TUS_NUMEROS, undefined, aparato));
+        expect(ajeno).toMatchObject({ jugadas: 0, pegadas: 0, casiLista: [], loterias: [], numeros: [] });
+      }
+    },
+    async comprobar(p, tus) {
+      expect(tus).toMatchObject({ jugadas: 2, pegadas: 1, casiLista: [{ falto: ['50'] }] });
+      expect(json(await pedir(p.app, 'GET', TUS_NUMEROS))).toEqual(tus);
     },
   },
   'predicciones y combinaciones': {
