@@ -28,6 +28,7 @@ test('dos teléfonos juegan una liga: crear, unirse con el código, elegir y ver
   page,
   browser,
   playwright,
+  ligas: ana,
 }) => {
   test.setTimeout(150_000);
   const base = path.join(carpeta, 'pelinca.db');
@@ -35,7 +36,6 @@ test('dos teléfonos juegan una liga: crear, unirse con el código, elegir y ver
   const url = servicio.url;
 
   // Ana's phone creates the league.
-  const ana = new Ligas(page);
   await page.goto(`${url}/app/`);
   await ana.abrir();
   await expect(ana.pantalla.getByText('No estás en ninguna liga', { exact: true })).toBeVisible();

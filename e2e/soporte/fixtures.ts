@@ -10,6 +10,7 @@ import { Dictar } from './paginas/dictar';
 import { Escaner } from './paginas/escaner';
 import { Estadisticas } from './paginas/estadisticas';
 import { Fijos } from './paginas/fijos';
+import { Ligas } from './paginas/ligas';
 import { Motor } from './paginas/motor';
 import { Pelinca } from './paginas/pelinca';
 import { Predicciones } from './paginas/predicciones';
@@ -44,6 +45,7 @@ interface Piezas {
   resultados: Resultados;
   avisos: Avisos;
   balance: Balance;
+  ligas: Ligas;
   cuenta: Cuenta;
   boletas: Boletas;
   cartera: Cartera;
@@ -109,6 +111,9 @@ export const test = base.extend<Piezas>({
   },
   balance: async ({ page }, use) => {
     await use(new Balance(page));
+  },
+  ligas: async ({ page }, use) => {
+    await use(new Ligas(page));
   },
   cuenta: async ({ page }, use) => {
     await use(new Cuenta(page));
