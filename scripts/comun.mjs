@@ -81,7 +81,7 @@ export async function esperarServicio(url, hijo) {
  * The real service for a bench: one process (no tsx wrapper, as a deployment runs it) on a throw-away
  * SQLite file with the demo history, its clock frozen at `ahora` and the rate limit off.
  */
-export async function servicioDeBench(ahora) {
+export async function servicioDeBench(ahora, entorno = {}) {
   const carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-bench-'));
   const puerto = await puertoLibre();
   const base = `http://127.0.0.1:${puerto}`;
@@ -97,6 +97,7 @@ export async function servicioDeBench(ahora) {
       PELINCA_AHORA: ahora,
       PELINCA_APP_DIR: desde('app', 'dist'),
       PELINCA_LIMITE: '0',
+      ...entorno,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

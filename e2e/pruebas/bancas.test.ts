@@ -1,5 +1,5 @@
 import { expect, test } from '../soporte/fixtures';
-import { desbordes } from '../soporte/medidas';
+import { desbordes, recorrer } from '../soporte/medidas';
 import { Cerca } from '../soporte/paginas/cerca';
 
 // Near the demo's sample shop in Piantini.
@@ -51,6 +51,7 @@ test('las bancas de muestra se ordenan por cercanía, se buscan y abren sus enla
   await expect(cerca.banca('Banca de muestra Santiago')).toContainText('135.6 km');
   await expect(cerca.banca('Banca de muestra Villa Mella').getByRole('button')).toHaveText(['Reportar']);
   await pelinca.revisar('las bancas ordenadas');
+  await recorrer(page, 'main > div:last-child');
 
   expect(await cerca.accion('Banca de muestra Piantini', 'Llamar')).toEqual(['tel:8095550101', '_self']);
   expect(await cerca.accion('Banca de muestra Piantini', 'WhatsApp')).toEqual([

@@ -1,5 +1,5 @@
 import { expect, test } from '../soporte/fixtures';
-import { desbordes } from '../soporte/medidas';
+import { desbordes, recorrer } from '../soporte/medidas';
 import { Cerca } from '../soporte/paginas/cerca';
 
 // A phone in Spain: the reminders still go off at the Dominican times.
@@ -51,17 +51,17 @@ test('un recordatorio encendido programa la semana a la hora dominicana y suena 
   await cerca.minutos('Lotería Nacional').getByRole('radio', { name: '1 h' }).click();
   await expect.poll(() => cerca.programados()).toEqual(semana('Lotería Nacional en 1 hora', 20, 0, 17));
   await pelinca.revisar('los recordatorios con uno encendido');
+  // The whole catalog, screenful by screenful, fits the phone.
+  await recorrer(page, 'main > div:last-child');
 
   // Friday 19:30 in Santo Domingo (01:30 on Saturday in Madrid): the first one goes off at 20:00 there.
   await page.clock.runFor('29:00');
   expect(await cerca.mostrados()).toEqual([]);
   await page.clock.runFor('01:30');
-  expect(await cerca.mostrados()).toEqual([
-    {
-      titulo: 'Lotería Nacional en 1 hora',
-      texto: 'El sorteo es a las 9:00 PM.',
-      en: '2026-12-19T00:00:00.000Z',
-    },
+  // Shown within that minute: 20:00 in Santo Domingo, 01:00 in Madrid.
+  const mostrados = await cerca.mostrados();
+  expect(mostrados.map((m) => ({ ...m, en: m.en.slice(0, 16) }))).toEqual([
+    { titulo: 'Lotería Nacional en 1 hora', texto: 'El sorteo es a las 9:00 PM.', en: '2026-12-19T00:00' },
   ]);
 
   // Switched off, nothing stays scheduled.

@@ -80,4 +80,5 @@ test('tus números: las jugadas frente al azar, y un palé al que le faltó uno 
   expect(png.archivos).toEqual([['pelinca-tarjeta.png', 'image/png']]);
   expect([png.ancho, png.alto]).toEqual([1080, 1350]);
   expect(await desbordes(page)).toEqual([]);
+  await tus.verAno();
 });

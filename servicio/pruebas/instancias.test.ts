@@ -12,6 +12,7 @@ import { crearAlmacen, type Almacen } from '../src/datos/almacen';
 import { abrirBase } from '../src/datos/base';
 import { abrirCanalSorteos, type CanalSorteos } from '../src/datos/canal';
 import { cerrojoPostgres } from '../src/datos/cerrojo';
+import { tiendaLimites } from '../src/datos/limites';
 import { migrar } from '../src/datos/migraciones/index';
 import { relojFijo } from '../src/reloj';
 import { APARATO, CATALOGO, urlPruebasPostgres } from './ayuda';
@@ -28,6 +29,9 @@ interface Instancia {
   cerrar(): Promise<void>;
 }
 
+/** A low ceiling, for the test of limits across instances; the other tests use a device each. */
+const LIMITE = 8;
+
 async function instancia(esquema: string): Promise<Instancia> {
   const db = abrirBase(url!, { esquema });
   await migrar(db);
@@ -38,7 +42,15 @@ async function instancia(esquema: string): Promise<Instancia> {
     repos,
     catalogo: CATALOGO,
     reloj: relojFijo(AHORA),
-    ajustes: { ...ajustesPorDefecto(), db: url!, ahora: AHORA, limitePorMinuto: 0, tokenPublicacion: TOKEN },
+    ajustes: {
+      ...ajustesPorDefecto(),
+      db: url!,
+      ahora: AHORA,
+      limitePorMinuto: LIMITE,
+      limitePorDireccion: 0,
+      tokenPublicacion: TOKEN,
+    },
+    limites: (grupo) => tiendaLimites(db, grupo),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   return {
@@ -126,6 +138,18 @@ describe.skipIf(!url)('two instances on one PostgreSQL', () => {
       b.repos.push.reclamar([102, 101, 103], 'nacional', '2026-12-18', ahora),
     ]);
     expect([...deA, ...deB].sort()).toEqual([101, 102, 103]);
+  });
+
+  it('holds a device to one ceiling across both instances', async () => {
+    const aparato = `and-${randomBytes(24).toString('hex')}`;
+    const pedir = (i: Instancia) =>
+      i.app.inject({ method: 'GET', url: '/api/app/loterias', headers: { 'x-aparato': aparato } });
+    const estados: number[] = [];
+    for (let n = 0; n < LIMITE; n++) estados.push((await pedir(n % 2 === 0 ? a : b)).statusCode);
+    expect(estados.every((e) => e === 200)).toBe(true);
+    const [deA, deB] = [await pedir(a), await pedir(b)];
+    expect([deA.statusCode, deB.statusCode]).toEqual([429, 429]);
+    expect(deA.json<{ error: string }>().error).toMatch(/\S/);
   });
 
   it('the demo source runs in one instance, and in another once that one stops', async () => {

@@ -8,7 +8,7 @@ import Fastify, {
 } from 'fastify';
 import compress from '@fastify/compress';
 import helmet, { type HelmetOptions } from 'helmet';
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { limiteDireccion, type Ajustes } from './ajustes';
 import { opcionesConexion, vigilarPeticiones } from './conexion';
@@ -45,6 +45,11 @@ export interface Dependencias {
   remitente?: Remitente;
   /** Uniform numbers in [0, 1) for what is drawn at random; by default the system's secure generator. */
   azar?: () => number;
+  /**
+   * Where request limits are counted, per limiter ("d" devices, "i" addresses, "p" publishing tokens);
+   * by default in this instance's memory. Several instances on one database share one.
+   */
+  limites?: (grupo: string) => FastifyRateLimitStoreCtor;
   /** Served over HTTPS with this key and certificate (a phone on the local network needs a secure context). */
   tls?: { key: string; cert: string };
 }
@@ -230,13 +235,15 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
   });
 
   // Registered even without a global limit: the publishing route throttles wrong tokens with it.
-  await app.register(rateLimit, { global: false });
+  const tienda = (grupo: string) => (dep.limites ? { store: dep.limites(grupo) } : {});
+  await app.register(rateLimit, { global: false, ...tienda('p') });
   if (dep.ajustes.limitePorMinuto > 0) {
     await app.register(rateLimit, {
       global: true,
       max: dep.ajustes.limitePorMinuto,
       timeWindow: 60_000,
       keyGenerator: _clave,
+      ...tienda('d'),
     });
   }
   // A client that names a new device in every request is still held by its address.
@@ -247,6 +254,7 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
       max: porDireccion,
       timeWindow: 60_000,
       keyGenerator: (req) => `ip:${req.ip}`,
+      ...tienda('i'),
     });
   }
 

@@ -6,6 +6,7 @@ import { crearAlmacen } from './datos/almacen';
 import { abrirBase, esUrlPostgres } from './datos/base';
 import { abrirCanalSorteos, type CanalSorteos } from './datos/canal';
 import { cerrojoPostgres, type Cerrojo } from './datos/cerrojo';
+import { tiendaLimites } from './datos/limites';
 import { migrar } from './datos/migraciones/index';
 import { leerCatalogo } from './dominio/catalogo';
 import { RemitenteWhatsApp } from './envios/whatsapp';
@@ -93,6 +94,8 @@ async function arrancar(): Promise<void> {
     ajustes,
     bitacora: true,
     ...(tls ? { tls: { key: tls.key, cert: tls.cert } } : {}),
+    // Instances sharing a PostgreSQL count every client's requests together.
+    ...(esUrlPostgres(ajustes.db) ? { limites: (grupo: string) => tiendaLimites(db, grupo) } : {}),
     ...(ajustes.whatsapp ? { remitente: new RemitenteWhatsApp(ajustes.whatsapp) } : {}),
   });
   let cerrando = false;

@@ -30,6 +30,15 @@ export class TusNumeros {
     await revisarAccesibilidad(this.page, 'la página «Tus números»');
   }
 
+  /** The year card opens the year in review; its close button brings the player back here. */
+  async verAno(): Promise<void> {
+    await this.pantalla.getByRole('button', { name: /^Tu año en Pelinca/ }).click();
+    const cerrar = this.page.getByRole('button', { name: 'Cerrar', exact: true });
+    await expect(cerrar).toBeVisible();
+    await cerrar.click();
+    await expect(this.titulo).toBeVisible();
+  }
+
   /** The big figure over a caption ("pegaste", "lo normal\npor azar"…). */
   cifra(etiqueta: string): Locator {
     return this.pantalla.getByText(etiqueta, { exact: true }).locator('xpath=preceding-sibling::span[1]');

@@ -280,6 +280,14 @@ export interface TablaPushEnviados {
   creado: string;
 }
 
+/** A request counter of one client and limiter, shared by every instance. */
+export interface TablaLimites {
+  clave: string;
+  cuenta: number;
+  /** Milliseconds since the epoch when the window ends. */
+  hasta: number;
+}
+
 export interface BaseDatos {
   sorteos: TablaSorteos;
   versiones: TablaVersiones;
@@ -310,4 +318,5 @@ export interface BaseDatos {
   reportes_bancas: TablaReportesBancas;
   push_suscripciones: TablaPushSuscripciones;
   push_enviados: TablaPushEnviados;
+  limites: TablaLimites;
 }

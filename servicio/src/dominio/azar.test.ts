@@ -174,6 +174,14 @@ describe('chance that a play wins', () => {
     },
   );
 
+  it('a play asked about again, in another order or with another repeat, gets its own shape', () => {
+    const l = loteria({ max: 9 });
+    expect(probJugada(l, [7, 3, 3])).toBe(probJugada(l, [3, 3, 7]));
+    // [3, 3, 3] after [3, 7, 9]: three numbers either way, not the same play.
+    expect(probJugada(l, [3, 7, 9])).toBeCloseTo(porEnumeracion(l, [3, 7, 9]), 12);
+    expect(probJugada(l, [4, 4, 4])).toBeCloseTo(porEnumeracion(l, [4, 4, 4]), 12);
+  });
+
   it('a US draw is played like a quiniela', () => {
     expect(probPremio(loteria({ tipo: 'eeuu' }), 2)).toBeCloseTo(0.000594, 12);
   });

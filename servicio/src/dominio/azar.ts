@@ -113,6 +113,26 @@ export function probJugada(l: Loteria, numeros: readonly number[]): number {
   const distintos = [...new Set(numeros)];
   if (distintos.length === 0) return 0;
   if (!esDeQuiniela(l)) return hipergeometrica(total, l.cantidad, distintos.length, distintos.length);
+  // By symmetry only how often each number repeats matters: a long record asks about a handful of shapes.
+  const forma =
+    distintos.length === numeros.length
+      ? `d${numeros.length}`
+      : distintos
+          .map((n) => numeros.filter((x) => x === n).length)
+          .sort((a, b) => b - a)
+          .join(',');
+  let vistas = _formas.get(l);
+  if (!vistas) _formas.set(l, (vistas = new Map<string, number>()));
+  const vista = vistas.get(forma);
+  if (vista !== undefined) return vista;
+  const p = _probQuiniela(l, numeros, distintos, total);
+  vistas.set(forma, p);
+  return p;
+}
+
+const _formas = new WeakMap<Loteria, Map<string, number>>();
+
+function _probQuiniela(l: Loteria, numeros: readonly number[], distintos: number[], total: number): number {
   let otro = l.min;
   while (distintos.includes(otro) && otro <= l.max) otro++;
   const otros = total - distintos.length;

@@ -26,6 +26,12 @@ const CATALOGO = [
 
 const notificaciones = () => plataforma.notificaciones as NotificacionesFalsas;
 const preferencias = () => plataforma.preferencias as PreferenciasEnMemoria;
+/** A lottery's switch once it takes changes (after the stored settings are read). */
+async function interruptor(nombre: string): Promise<HTMLElement> {
+  const el = await screen.findByRole('switch', { name: nombre });
+  await waitFor(() => expect(el).toBeEnabled());
+  return el;
+}
 const nombres = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 
 describe('ordenarLoterias', () => {
@@ -66,7 +72,7 @@ describe('RecordatoriosPantalla', () => {
     Estado.i.loterias = CATALOGO;
     const usuario = userEvent.setup();
     pintar(<RecordatoriosPantalla />);
-    await usuario.click(await screen.findByRole('switch', { name: 'Gana Más' }));
+    await usuario.click(await interruptor('Gana Más'));
     await waitFor(() => expect(notificaciones().programadas).toHaveLength(1));
     expect(preferencias().valores.get('recordatorios')).toBe('{"gana-mas":15}');
     expect(notificaciones().programadas[0]).toMatchObject({
@@ -100,7 +106,7 @@ describe('RecordatoriosPantalla', () => {
     notificaciones().permitido = false;
     const usuario = userEvent.setup();
     pintar(<RecordatoriosPantalla />);
-    expect(await screen.findByRole('switch', { name: 'Lotería Nacional' })).toBeChecked();
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Lotería Nacional' })).toBeChecked());
     expect(nombres()[0]).toBe('Lotería Nacional');
     expect(screen.getByRole('radio', { name: '30' })).toBeChecked();
     await usuario.click(screen.getByRole('switch', { name: 'Loto Real' }));

@@ -8,15 +8,18 @@ export function CampoPesos({
   etiqueta,
   valor,
   alCambiar,
+  claseEtiqueta = css.rotulo,
 }: {
   etiqueta: string;
   valor: string;
   alCambiar: (texto: string) => void;
+  /** The creation screen labels it as a section; the join screen as a plain field. */
+  claseEtiqueta?: string | undefined;
 }): JSX.Element {
   const id = useId();
   return (
     <div className={css.columnaMonto}>
-      <label htmlFor={id} className={css.rotulo}>
+      <label htmlFor={id} className={claseEtiqueta}>
         {etiqueta}
       </label>
       <div className={css.conPrefijo}>

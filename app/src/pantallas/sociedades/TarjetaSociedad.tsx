@@ -45,6 +45,7 @@ export function TarjetaSociedad({ sociedad: s, alCambiar }: PropsTarjetaSociedad
   const conResultado = Array.isArray(s.resultado);
   const premio = numero(s, 'premio');
   const conPremio = premio > 0;
+  const miembros = mapas(s, 'miembros');
   return (
     <Tarjeta margen={0}>
       <section className={css.sociedad} aria-labelledby={`${id}-n`} data-sociedad="">
@@ -82,24 +83,27 @@ export function TarjetaSociedad({ sociedad: s, alCambiar }: PropsTarjetaSociedad
         </ul>
         {conPremio && <p className={css.premio}>{`Premio: ${pesos(premio)}`}</p>}
         <hr className={css.divisor} />
-        <ul className={css.miembros} aria-label="Miembros">
-          {mapas(s, 'miembros').map((m, i) => {
-            const yo = booleano(m, 'soyYo');
-            return (
-              <li key={`${i}:${texto(m, 'nombre')}`} className={css.miembro} data-miembro="">
-                <User
-                  size={20}
-                  aria-hidden="true"
-                  className={yo ? css.yo : css.otro}
-                  fill={yo ? 'currentColor' : 'none'}
-                />
-                <span className={css.quien}>{yo ? `${texto(m, 'nombre')} (tú)` : texto(m, 'nombre')}</span>
-                <span className={css.aporte}>{pesos(numero(m, 'aporte'))}</span>
-                {conPremio && <span className={css.parte}>{`→ ${pesos(numero(m, 'parte'))}`}</span>}
-              </li>
-            );
-          })}
-        </ul>
+        {/* The join preview names nobody. */}
+        {miembros.length > 0 && (
+          <ul className={css.miembros} aria-label="Miembros">
+            {miembros.map((m, i) => {
+              const yo = booleano(m, 'soyYo');
+              return (
+                <li key={`${i}:${texto(m, 'nombre')}`} className={css.miembro} data-miembro="">
+                  <User
+                    size={20}
+                    aria-hidden="true"
+                    className={yo ? css.yo : css.otro}
+                    fill={yo ? 'currentColor' : 'none'}
+                  />
+                  <span className={css.quien}>{yo ? `${texto(m, 'nombre')} (tú)` : texto(m, 'nombre')}</span>
+                  <span className={css.aporte}>{pesos(numero(m, 'aporte'))}</span>
+                  {conPremio && <span className={css.parte}>{`→ ${pesos(numero(m, 'parte'))}`}</span>}
+                </li>
+              );
+            })}
+          </ul>
+        )}
         <p className={css.total}>{`Entre todos: ${pesos(numero(s, 'totalAportes'))}`}</p>
         {alCambiar !== undefined && (
           <div className={css.botones}>

@@ -90,7 +90,7 @@ export function UnirsePantalla(): JSX.Element {
                 <>
                   <div className={css.fila}>
                     <div className={css.columnaNombre}>
-                      <label htmlFor={`${id}-nombre`} className={css.rotulo}>
+                      <label htmlFor={`${id}-nombre`} className={css.etiqueta}>
                         Tu nombre
                       </label>
                       <input
@@ -103,7 +103,12 @@ export function UnirsePantalla(): JSX.Element {
                         onChange={(e) => setNombre(e.target.value)}
                       />
                     </div>
-                    <CampoPesos etiqueta="Lo que pusiste" valor={monto} alCambiar={setMonto} />
+                    <CampoPesos
+                      etiqueta="Lo que pusiste"
+                      valor={monto}
+                      alCambiar={setMonto}
+                      claseEtiqueta={css.etiqueta}
+                    />
                   </div>
                   <BotonOro texto="Unirme" icono={UserPlus} alPulsar={_unirme} />
                 </>

@@ -120,3 +120,29 @@ describe('NuevoSuenoPantalla', () => {
     expect(guardados).toEqual([esperado]);
   });
 });
+
+describe('NuevoSuenoPantalla when the service refuses', () => {
+  it('shows its message and keeps the note as it was', async () => {
+    responderCon('POST', '/api/app/suenos', async ({ request }) => {
+      const cuerpo = (await request.json()) as Record<string, unknown>;
+      return cuerpo.sugerir === true
+        ? HttpResponse.json({ ok: true, sugeridos: SUGERIDOS })
+        : HttpResponse.json(
+            { ok: false, error: 'Ya tienes 1000 sueños anotados; borra alguno para anotar otro.' },
+            { status: 409 },
+          );
+    });
+    const { usuario } = await abrirNota();
+    await usuario.type(screen.getByRole('textbox', { name: 'Qué soñaste' }), 'Una culebra');
+    await usuario.click(screen.getByRole('button', { name: 'Buscar sus números en la charada' }));
+    await screen.findByText('Elige hasta 5 números');
+    await usuario.click(screen.getByRole('button', { name: 'Guardar mi sueño' }));
+    expect(
+      await screen.findByText('Ya tienes 1000 sueños anotados; borra alguno para anotar otro.'),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 1, name: 'Mi sueño' })).toBeInTheDocument();
+    expect(screen.getByRole('textbox', { name: 'Qué soñaste' })).toHaveValue('Una culebra');
+    expect(elegidos()).toEqual(['39 · Culebra', '71 · Río', '21 · Majá']);
+    expect(screen.getByRole('button', { name: 'Guardar mi sueño' })).toBeEnabled();
+  });
+});

@@ -17,6 +17,7 @@ import { sociedades } from './013_sociedades';
 import { ligas } from './014_ligas';
 import { bancas } from './015_bancas';
 import { push } from './016_push';
+import { limites } from './017_limites';
 
 /** Brings the schema up to date; migrations are listed here in order, never edited once shipped. */
 export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
@@ -38,6 +39,7 @@ export async function migrar(db: Kysely<BaseDatos>): Promise<void> {
     '014_ligas': ligas(postgres),
     '015_bancas': bancas(postgres),
     '016_push': push(postgres),
+    '017_limites': limites,
   };
   // With a named schema the bookkeeping tables go there too; otherwise other schemas' copies would be taken for ours.
   const esquema = esquemaDe(db);
