@@ -270,6 +270,11 @@ describe('push service answers', () => {
     await arrancar();
     const n = navegador();
     for (const ruta of ['/perdida', '/borrada', '/vuelve', '/nunca', '/mala']) await suscribir(n, ruta);
+    // A push service that cannot be reached at all, for another device.
+    const caido = await servicioPushFalso();
+    await caido.cerrar();
+    await pedir(p.app, 'POST', '/api/app/push', n.suscripcion(`${caido.origen}/caido`), OTRO_APARATO);
+    await seguir('', 7, OTRO_APARATO);
     falso.respuestas.set('/perdida', 404);
     falso.respuestas.set('/borrada', 410);
     falso.respuestas.set('/vuelve', [503, 429, 201]);
@@ -294,7 +299,8 @@ describe('push service answers', () => {
       [1, 1, 3, 4, 1],
     );
     expect((await suscripciones()).sort()).toEqual(['/mala', '/nunca', '/vuelve']);
-    expect(difusor.total).toEqual({ enviados: 1, quitados: 2, fallidos: 2 });
+    expect(await suscripciones(OTRO_APARATO)).toEqual([`${caido.origen}/caido`]);
+    expect(difusor.total).toEqual({ enviados: 1, quitados: 2, fallidos: 3 });
     await difusor.parar();
   });
 });
