@@ -1,6 +1,6 @@
-// The results home follows the day by itself: a draw that comes out while the app is open shows up
-// without a pull. The journey runs its own service, since it publishes a result the other journeys
-// would otherwise see change under them.
+// The results home follows the day by itself even with its live stream cut: a draw that comes out while
+// the app is open shows up without a pull. The journey runs its own service, since it publishes a result
+// the other journeys would otherwise see change under them.
 import { AHORA } from '../soporte/ambiente';
 import { expect, test } from '../soporte/fixtures';
 import { arrancarServicio, TOKEN_PUBLICACION, type ServicioEnMarcha } from '../soporte/global';
@@ -44,6 +44,8 @@ test('un sorteo que sale con la app abierta aparece en «Salieron hoy» sin tira
   const numeros = Array.from({ length: Number(entrada.cantidad ?? 3) }, (_, i) => minimo + 10 * i + 1);
   const extras = lista(entrada, 'extras').map((e) => Number(e.min ?? 0));
 
+  // With the live stream cut the timed refresh is what brings the result: the fallback under test here.
+  await page.route('**/api/app/eventos', (r) => r.abort());
   await page.goto(`${propio.url}/app/`);
   await expect(resultados.fila(siguiente.nombre, 'Faltan por salir')).toBeVisible();
   await expect(resultados.fila(siguiente.nombre, 'Salieron hoy')).toHaveCount(0);
