@@ -73,6 +73,8 @@ function Loteria({
             etiqueta={`Minutos antes del sorteo de ${nombre}`}
             valor={String(minutos)}
             opciones={MINUTOS}
+            // Four short choices fit one row on a phone; with large text they wrap.
+            minimo={4}
             alCambiar={(v) => alCambiar(Number(v))}
           />
         </div>
