@@ -1,7 +1,7 @@
+import { ALFABETO_CODIGO } from './codigos';
 import { describe, expect, it } from 'vitest';
 import { leerCatalogo, type Loteria } from './catalogo';
 import {
-  ALFABETO,
   codigoLeido,
   codigoNuevo,
   premioJugadas,
@@ -76,8 +76,8 @@ describe('repartir', () => {
 describe('join codes', () => {
   it('are six characters of the alphabet without look-alikes', () => {
     for (let i = 0; i < 200; i++) expect(codigoNuevo()).toMatch(/^[A-HJ-NP-Z2-9]{6}$/);
-    expect(ALFABETO).not.toMatch(/[O0I1]/);
-    expect(ALFABETO).toHaveLength(32);
+    expect(ALFABETO_CODIGO).not.toMatch(/[O0I1]/);
+    expect(ALFABETO_CODIGO).toHaveLength(32);
   });
 
   it.each([

@@ -1,10 +1,10 @@
 // Syndicates: a group plays one set of plays for one draw and splits what it wins by what each member
 // put in. Only the facts are stored (plays, members, amounts); the state, the prize and every share come
 // from the published draw each time it is read.
-import { randomInt } from 'node:crypto';
 import type { Static } from '@sinclair/typebox';
 import type { Sociedad as EsquemaSociedad } from '@pelinca/contrato';
 import { fechaRD, instanteSorteo, proximoSorteo } from './calendario';
+import { codigoUnion, normalizarCodigo } from './codigos';
 import type { Catalogo, Loteria, Pagos } from './catalogo';
 import { MONTO_MAXIMO } from './consultas';
 import { esDeQuiniela, evaluarJugada, validarJugada } from './premios';
@@ -13,9 +13,6 @@ import { peticionMala } from '../errores';
 
 export type Sociedad = Static<typeof EsquemaSociedad>;
 
-/** No O/0 nor I/1: a code read aloud or copied from a message comes out right. */
-export const ALFABETO = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-export const LARGO_CODIGO = 6;
 export const LARGO_NOMBRE = 40;
 export const LARGO_MIEMBRO = 30;
 export const MAX_JUGADAS_SOCIEDAD = 50;
@@ -46,21 +43,14 @@ export interface MiembroGuardado {
 
 /** A fresh join code; `azar` (uniform in [0, 1)) only for tests, otherwise the system's secure source. */
 export function codigoNuevo(azar?: () => number): string {
-  let codigo = '';
-  for (let i = 0; i < LARGO_CODIGO; i++) {
-    const k = azar
-      ? Math.min(ALFABETO.length - 1, Math.floor(azar() * ALFABETO.length))
-      : randomInt(ALFABETO.length);
-    codigo += ALFABETO[k] ?? 'A';
-  }
-  return codigo;
+  return codigoUnion(azar ? (n) => Math.min(n - 1, Math.floor(azar() * n)) : undefined);
 }
 
 /** The code as typed (any case, spaces around), or a 400 the player can read. */
 export function codigoLeido(texto: string): string {
-  const codigo = texto.trim().toUpperCase();
-  if (codigo === '') throw peticionMala('Escribe el código de la sociedad.');
-  if (codigo.length !== LARGO_CODIGO || [...codigo].some((c) => !ALFABETO.includes(c))) {
+  if (texto.trim() === '') throw peticionMala('Escribe el código de la sociedad.');
+  const codigo = normalizarCodigo(texto);
+  if (codigo === null) {
     throw peticionMala(
       'Ese código no es válido: son seis letras y números, como te llegaron en la invitación.',
     );
