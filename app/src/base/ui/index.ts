@@ -12,6 +12,7 @@ export { ChipFiltro, type PropsChipFiltro } from './ChipFiltro';
 export { SelectorLoteria, type PropsSelectorLoteria } from './SelectorLoteria';
 export { elegirLoteria } from './elegirLoteria';
 export { Buscador, _Buscador } from './Buscador';
+export { CampoBusqueda, type PropsCampoBusqueda } from './CampoBusqueda';
 export { filtrarLoterias, seccionesLoterias, compararUnidades, type SeccionLoterias } from './buscador';
 export { EntradaNumeros, type PropsEntradaNumeros } from './EntradaNumeros';
 export { Refrescable, type PropsRefrescable } from './Refrescable';

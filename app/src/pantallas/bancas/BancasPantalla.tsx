@@ -4,7 +4,6 @@ import {
   MessageCircle,
   Navigation,
   Phone,
-  Search,
   Store,
   WifiOff,
   type LucideIcon,
@@ -13,7 +12,7 @@ import { useState, type JSX } from 'react';
 import { Api, hostWeb } from '../../base/api';
 import { mapas, numeroONulo, texto, textoONulo, type Json } from '../../base/json';
 import { useVigente } from '../../base/navegacion';
-import { avisar, BotonBorde, Cargando, Pagina, Tarjeta, Vacio } from '../../base/ui';
+import { avisar, BotonBorde, CampoBusqueda, Cargando, Pagina, Tarjeta, Vacio } from '../../base/ui';
 import { clavesUnicas } from '../../base/ui/claves';
 import { useDocumento } from '../../base/useDocumento';
 import { ErrorUbicacion, plataforma, type Posicion } from '../../plataforma';
@@ -152,21 +151,12 @@ export default function BancasPantalla(): JSX.Element {
       const claves = clavesUnicas(visibles, 'id');
       cuerpo = (
         <>
-          <div className={css.campo}>
-            <span className={css.lupa}>
-              <Search size={20} aria-hidden="true" />
-            </span>
-            <input
-              className={css.entrada}
-              type="search"
-              placeholder="Nombre o sector"
-              aria-label="Nombre o sector"
-              enterKeyHint="search"
-              autoComplete="off"
-              value={consulta}
-              onChange={(e) => setConsulta(e.target.value)}
-            />
-          </div>
+          <CampoBusqueda
+            className={css.busqueda}
+            etiqueta="Nombre o sector"
+            valor={consulta}
+            alCambiar={setConsulta}
+          />
           <div className={css.cercania}>
             <BotonBorde
               texto={desde === null ? 'Ordenar por cercanía' : 'Ordenadas por cercanía'}

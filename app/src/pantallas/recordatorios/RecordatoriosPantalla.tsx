@@ -1,12 +1,11 @@
 import * as Switch from '@radix-ui/react-switch';
-import { Search } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type JSX } from 'react';
 import { Estado, useEstado } from '../../base/estado';
 import { sinTildes } from '../../base/formato';
 import { texto, type Json } from '../../base/json';
 import { useVigente } from '../../base/navegacion';
 import { Recordatorios } from '../../base/recordatorios';
-import { avisar, Cargando, Pagina, Tarjeta } from '../../base/ui';
+import { avisar, CampoBusqueda, Cargando, Pagina, Tarjeta } from '../../base/ui';
 import { Segmentos } from '../../base/ui/Segmentos';
 import { plataforma } from '../../plataforma';
 import css from './RecordatoriosPantalla.module.css';
@@ -141,21 +140,12 @@ export default function RecordatoriosPantalla(): JSX.Element {
             te avisará.
           </p>
         )}
-        <div className={css.campo}>
-          <span className={css.lupa}>
-            <Search size={20} aria-hidden="true" />
-          </span>
-          <input
-            className={css.entrada}
-            type="search"
-            placeholder="Buscar lotería"
-            aria-label="Buscar lotería"
-            enterKeyHint="search"
-            autoComplete="off"
-            value={consulta}
-            onChange={(e) => setConsulta(e.target.value)}
-          />
-        </div>
+        <CampoBusqueda
+          className={css.busqueda}
+          etiqueta="Buscar lotería"
+          valor={consulta}
+          alCambiar={setConsulta}
+        />
         {estado.loterias.length === 0 ? (
           <Cargando />
         ) : (

@@ -19,6 +19,7 @@ import { fechaBonita, horaRD, hoyRD } from '../../base/formato';
 import { mapas, texto, type Json } from '../../base/json';
 import { abrir, useVigente } from '../../base/navegacion';
 import {
+  CampoBusqueda,
   AccionBarra,
   Bola,
   Cargando,
@@ -261,16 +262,7 @@ export default function ResultadosPantalla(): JSX.Element {
     cuerpo = (
       <Refrescable alRefrescar={refrescar}>
         <div className={css.lista}>
-          <label className={css.buscar}>
-            <Search size={18} aria-hidden />
-            <input
-              type="search"
-              placeholder="Buscar lotería"
-              aria-label="Buscar lotería"
-              value={busqueda}
-              onChange={(e) => setBusqueda(e.target.value)}
-            />
-          </label>
+          <CampoBusqueda etiqueta="Buscar lotería" valor={busqueda} alCambiar={setBusqueda} />
           <h2 className={css.fecha}>{fechaBonita(texto(inicio, 'fecha'))}</h2>
           <div className={css.conteo}>{conteo(inicio)}</div>
           <SinConexion desde={Estado.i.inicioDatos.sinConexionDesde()} />

@@ -1,8 +1,8 @@
-import { Search, SearchX } from 'lucide-react';
+import { SearchX } from 'lucide-react';
 import { useCallback, useEffect, useState, type JSX } from 'react';
 import { Api } from '../../base/api';
 import { mapas, texto, type Json } from '../../base/json';
-import { Bola, Cargando, Pagina, Tarjeta, Vacio } from '../../base/ui';
+import { Bola, CampoBusqueda, Cargando, Pagina, Tarjeta, Vacio } from '../../base/ui';
 import { clavesUnicas } from '../../base/ui/claves';
 import { usePedido } from '../../base/usePedido';
 import css from './suenos.module.css';
@@ -40,16 +40,12 @@ export function CharadaPantalla(): JSX.Element {
   return (
     <Pagina titulo="La charada">
       <div className={css.lista}>
-        <label className={css.buscar}>
-          <Search size={18} aria-hidden />
-          <input
-            type="search"
-            placeholder="Busca un sueño o un número: «perro», «dinero», «07»…"
-            aria-label="Busca un sueño o un número"
-            value={consulta}
-            onChange={(e) => _buscar(e.target.value)}
-          />
-        </label>
+        <CampoBusqueda
+          etiqueta="Busca un sueño o un número"
+          placeholder="Busca un sueño o un número: «perro», «dinero», «07»…"
+          valor={consulta}
+          alCambiar={_buscar}
+        />
         <h2 className={css.encabezado} aria-live="polite">
           {encabezado(consulta, datos)}
         </h2>
