@@ -45,6 +45,9 @@ interface Palabra {
 /** Letters' widths of empty space that part two columns of a line. */
 const HUECO = 2.5;
 
+/** How far into the text's width a lone number starts to be an amount standing in its column. */
+const COLUMNA_MONTO = 0.4;
+
 const anchoLetra = (p: Palabra) => (p.x1 - p.x0) / Math.max(1, [...p.texto].length);
 
 /**
@@ -80,16 +83,26 @@ export function lineasDe(pagina: PaginaLeida, confianza = CONFIANZA_MINIMA): str
     else lineas.push([p]);
   }
   lineas.sort((a, b) => (a[0] as Palabra).centro - (b[0] as Palabra).centro);
-  return lineas.map((l) =>
-    l
-      .map((p, i) => {
-        const antes = l[i - 1];
-        if (!antes) return p.texto;
-        // A gap of several letters is the column between a play and its amount: the reader takes a "~"
-        // as that gap, where a plain space would make the amount one more number of the play.
-        const letra = Math.min(anchoLetra(antes), anchoLetra(p));
-        return `${p.x0 - antes.x1 > HUECO * letra ? ' ~' : ''} ${p.texto}`;
-      })
-      .join(''),
+  const izquierda = Math.min(...lineas.map((l) => (l[0] as Palabra).x0));
+  const derecha = Math.max(...lineas.map((l) => (l[l.length - 1] as Palabra).x1));
+  // A shop that prints each stake under its play puts it at the right: marked, "125" is read as that
+  // amount and not as a play of its own.
+  const enColumna = (l: Palabra[]) =>
+    l.length === 1 &&
+    /\d/.test((l[0] as Palabra).texto) &&
+    (l[0] as Palabra).x0 - izquierda > COLUMNA_MONTO * (derecha - izquierda);
+  return lineas.map(
+    (l) =>
+      (enColumna(l) ? '~ ' : '') +
+      l
+        .map((p, i) => {
+          const antes = l[i - 1];
+          if (!antes) return p.texto;
+          // A gap of several letters is the column between a play and its amount: the reader takes a "~"
+          // as that gap, where a plain space would make the amount one more number of the play.
+          const letra = Math.min(anchoLetra(antes), anchoLetra(p));
+          return `${p.x0 - antes.x1 > HUECO * letra ? ' ~' : ''} ${p.texto}`;
+        })
+        .join(''),
   );
 }

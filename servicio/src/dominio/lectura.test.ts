@@ -212,6 +212,11 @@ describe('amounts across lines', () => {
     ],
     ['a bare amount under its play', 'QUINIELA 07\n50\nTOTAL 50.00', [jugada('07', 50)]],
     [
+      'bare amounts past the column gap, each under its play',
+      'PALE 27 09\n~ 125\nPALE 84 23\n~ 200\nTOTAL 325',
+      [jugada('27 09', 125), jugada('84 23', 200)],
+    ],
+    [
       'the whole column one line down',
       'JUGADA NUMERO\nMONTO\nQ 07 -\nQ 15 50.00\nP 07-15 25.00\n10.00\nTOTAL A PAGAR',
       [jugada('07', 50), jugada('15', 25), jugada('07 15', 10)],

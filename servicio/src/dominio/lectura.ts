@@ -1047,6 +1047,12 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
       filas.push({ segmentos: [], total: _total(linea, enLetras) });
       continue;
     }
+    // A line that starts past the column gap holds the amount of the play above or below it.
+    const apartado = linea.startsWith('~') ? _suelto(linea) : undefined;
+    if (apartado !== undefined) {
+      filas.push({ segmentos: [], suelto: apartado });
+      continue;
+    }
     const sorteo = /\bSORTEO\b/.test(linea);
     const antes = fechas.length;
     let resto = _sacarFechas(linea, hoy, fechas);

@@ -39,6 +39,19 @@ describe('putting the words back into lines', () => {
       [palabra('07', 0, 0), palabra('.....', 36, 0, 30)],
       ['07'],
     ],
+    [
+      // Read as the stake of the play above, not as a play: only a lone number, and only past the middle.
+      'a lone number standing at the right is marked as past the column gap',
+      [
+        palabra('PALE', 0, 0),
+        palabra('27', 60, 0),
+        palabra('09', 96, 0),
+        palabra('125', 400, 40),
+        palabra('SANTIAGO', 300, 80),
+        palabra('07', 0, 120),
+      ],
+      ['PALE 27 09', '~ 125', 'SANTIAGO', '07'],
+    ],
     ['blank words are left out', [palabra(' ', 0, 0), palabra('RD$', 24, 0)], ['RD$']],
   ])('%s', (_caso, palabras, lineas) => {
     expect(lineasDe(pagina(palabras))).toEqual(lineas);
