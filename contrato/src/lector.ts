@@ -33,6 +33,11 @@ export const AJUSTES_LECTOR = {
 
 /** Words read with less confidence are mostly the dot leaders and rules of the ticket. */
 const CONFIANZA_MINIMA = 55;
+/**
+ * A word with a digit in it is kept down to this confidence: blurred or faded stakes ("RD$200.00") are
+ * read right but unsure, and a leader never holds a digit.
+ */
+const CONFIANZA_CIFRAS = 30;
 
 interface Palabra {
   texto: string;
@@ -62,7 +67,8 @@ export function lineasDe(pagina: PaginaLeida, confianza = CONFIANZA_MINIMA): str
       for (const linea of parrafo.lines)
         for (const w of linea.words) {
           const texto = w.text.trim();
-          if (texto === '' || w.confidence < confianza) continue;
+          const minima = /\d/.test(texto) ? Math.min(confianza, CONFIANZA_CIFRAS) : confianza;
+          if (texto === '' || w.confidence < minima) continue;
           const { x0, y0, x1, y1 } = w.bbox;
           palabras.push({ texto, x0, x1, centro: (y0 + y1) / 2, alto: y1 - y0 });
         }

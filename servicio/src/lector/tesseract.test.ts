@@ -40,6 +40,17 @@ describe('putting the words back into lines', () => {
       ['07'],
     ],
     [
+      'an unsure word keeps its place when it holds a digit, not when it is all letters',
+      [
+        palabra('Q', 0, 0),
+        palabra('69', 36, 0),
+        palabra('RD$200.00', 100, 0, 32),
+        palabra('eee', 240, 0, 40),
+      ],
+      ['Q 69 ~ RD$200.00'],
+    ],
+    ['a digit read with hardly any confidence is still left out', [palabra('07', 0, 0, 20)], []],
+    [
       // Read as the stake of the play above, not as a play: only a lone number, and only past the middle.
       'a lone number standing at the right is marked as past the column gap',
       [
