@@ -237,6 +237,27 @@ describe('amounts across lines', () => {
       [jugada('89', 100), jugada('95 42', 40)],
     ],
     ['a sign read as an S past the gap', 'PALE 57 61 ~ s10\nTOTAL $10', [jugada('57 61', 10)]],
+    [
+      'zeros read as 6, 8 or 9 in cents and in the last digit',
+      'Q 07 ~ 150.06\nQ 15 ~ RD$1,000.86\nP 07-15 ~ 1506\nT 07-15-42 ~ 208\nQ 42 ~ 259',
+      [
+        jugada('07', 150),
+        jugada('15', 1000),
+        jugada('07 15', 1500),
+        jugada('07 15 42', 200),
+        jugada('42', 250),
+      ],
+    ],
+    [
+      'stakes that are no fives but add up to the total, as printed',
+      'Q 07 ~ 16\nQ 15 ~ 12.80\nTOTAL 28.80',
+      [jugada('07', 16), jugada('15', 12.8)],
+    ],
+    [
+      'amounts under ten and cents that are no misread zeros, as printed',
+      'Q 07 ~ 8\nQ 15 ~ 12.50',
+      [jugada('07', 8), jugada('15', 12.5)],
+    ],
     // Left as read: a lone amount beside plays that have theirs, a total that leaves nothing over.
     [
       'an extra amount under a play with its own',

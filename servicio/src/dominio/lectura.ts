@@ -935,6 +935,18 @@ interface Celda {
 }
 
 /**
+ * A blurred zero with a dot or a slash inside is read as 6, 8 or 9: "150.06", "1,000.86", "1506", "208".
+ * Tickets charge whole pesos, most often in fives, so such cents are none and such a last digit a zero.
+ */
+function _ceroLeido(monto: number): number {
+  let m = monto;
+  const centimos = String(Math.round(m * 100) % 100).padStart(2, '0');
+  if (centimos !== '00' && /^[0689]{2}$/.test(centimos)) m = Math.floor(m);
+  if (Number.isInteger(m) && m >= 10 && m % 5 !== 0 && /[689]$/.test(String(m))) m -= m % 10;
+  return m;
+}
+
+/**
  * OCR reads a wide right-hand column apart from its lines: an amount lands alone on the line after its
  * play (or before it), or the whole column slips one line. Over each run of one-play lines and lone
  * amounts (and the total line closing it), the column is set back by the slip that gives most lines
@@ -987,8 +999,12 @@ function _montosDeColumna(filas: Fila[], leidas: (JugadaLeida | 'fallo' | null)[
   const jugadas = leidas.flat().filter((r): r is JugadaLeida => r !== null && r !== 'fallo');
   const sin = jugadas.filter((j) => j.monto === null);
   const [total] = totales;
+  const sumar = () => jugadas.reduce((s, j) => s + (j.monto ?? 0), 0);
+  // Stakes that add up to the ticket's own total were read as printed, whatever they look like.
+  if (totales.size !== 1 || total === undefined || Math.abs(total - sumar()) >= 0.005)
+    for (const j of jugadas) if (j.monto !== null) j.monto = _ceroLeido(j.monto);
   if (totales.size !== 1 || total === undefined) return;
-  const suma = jugadas.reduce((s, j) => s + (j.monto ?? 0), 0);
+  const suma = sumar();
   const resto = Math.round((total - suma) * 100) / 100;
   if (sin.length === 1) {
     if (resto >= 1) (sin[0] as JugadaLeida).monto = resto;
