@@ -227,6 +227,11 @@ describe('amounts across lines', () => {
       [jugada('07', 50), jugada('07 15', 25)],
     ],
     [
+      'lone amounts lifted above their plays, beside plays that keep their own',
+      'QUI 98 ~ 300.00\nPAL 44 60 ~ 20.00\n~ 125.00\nQUI 50\n~ 10.00\nQUI 22\nTOTAL 455.00',
+      [jugada('98', 300), jugada('44 60', 20), jugada('50', 125), jugada('22', 10)],
+    ],
+    [
       'the one stake missing, from the total',
       'Q 07 RD$65\nT 07-15-42\nTOTAL A PAGAR: RD$73',
       [jugada('07', 65), jugada('07 15 42', 8)],

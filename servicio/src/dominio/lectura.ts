@@ -974,17 +974,28 @@ function _montosDeColumna(filas: Fila[], leidas: (JugadaLeida | 'fallo' | null)[
   const totales = new Set<number>();
   for (const tramo of tramos) {
     let mejor: { puntos: number; montos: (number | undefined)[] } | undefined;
-    for (const corrimiento of [0, 1, -1]) {
+    for (const corrimiento of [0, 1, -1, null]) {
       const usados = new Set<number>();
       const montos = tramo.map((c, k) => {
         if (!c.jugada && !c.total) return undefined;
-        const desde = c.total ? (corrimiento === -1 ? k - 1 : k) : k + corrimiento;
+        const desde = c.total || corrimiento === null ? k : k + corrimiento;
+        const otro = c.total && corrimiento === -1 ? k - 1 : desde;
         // A total's amount is never a play's.
-        if (!c.total && desde !== k && tramo[desde]?.total) return undefined;
-        const monto = tramo[desde]?.monto;
-        if (monto !== undefined) usados.add(desde);
+        if (!c.total && otro !== k && tramo[otro]?.total) return undefined;
+        const monto = tramo[otro]?.monto;
+        if (monto !== undefined) usados.add(otro);
         return monto;
       });
+      // Or each play keeps its own amount, and a lone one goes to the play beside it that has none (a
+      // slightly turned photo lifts a right-hand amount above its play's line).
+      if (corrimiento === null)
+        tramo.forEach((c, k) => {
+          if (c.jugada || c.total || c.monto === undefined) return;
+          const junto = [k - 1, k + 1].find((d) => tramo[d]?.jugada && montos[d] === undefined);
+          if (junto === undefined) return;
+          montos[junto] = c.monto;
+          usados.add(k);
+        });
       const sobran = tramo.filter((c, k) => c.monto !== undefined && !usados.has(k)).length;
       const puntos = montos.filter((m) => m !== undefined).length - sobran;
       if (!mejor || puntos > mejor.puntos) mejor = { puntos, montos };
