@@ -139,6 +139,19 @@ describe('play lines', () => {
   });
 
   it.each([
+    // Loto Pool draws 1 to 31.
+    [
+      'a 6, 8 or 9 read for a zero, past the highest',
+      'LOTO 62 64 22 24 36 x 50',
+      ['02', '04', '22', '24', '30'],
+    ],
+    ['past the highest with nothing to mend, no play', 'LOTO 01 02 03 04 75 x 50', null],
+  ])('loto numbers: %s', (_, linea, numeros) => {
+    const r = leer(`LOTO POOL\n${linea}`).jugadas;
+    expect(r).toEqual(numeros ? [{ numeros, monto: 50 }] : []);
+  });
+
+  it.each([
     [
       'a kino play running onto the next line',
       'KINO 02 11 19 28 34 43\n51 57 68 75 ~ 40',

@@ -668,6 +668,19 @@ function _montoSuelto(cifras: string): number | null {
   return cifras.length <= 4 ? montoDe(cifras) : null;
 }
 
+/**
+ * A loto number past the lottery's highest whose 6, 8 or 9 read as a blurred 0 fits it ("65" for 05 in a
+ * pool of 31): taken as that number when only one such reading fits.
+ */
+function _enRango(n: string, p: Perfil): number {
+  const v = Number(n);
+  if (p.quiniela !== false || v <= p.max) return v;
+  const cabe = [n.replace(/^[689]/, '0'), n.replace(/[689]$/, '0')]
+    .map(Number)
+    .filter((c, i, todos) => c !== v && c >= p.min && c <= p.max && todos.indexOf(c) === i);
+  return cabe.length === 1 ? (cabe[0] as number) : v;
+}
+
 /** A play of the lottery, 'fallo' when the line looks like a play but fits none, null when it is not one. */
 function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
   const cantidad = s.clase?.cantidad;
@@ -716,7 +729,7 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
   }
   if (numeros.some((n) => n.length > 2)) return 'fallo';
 
-  const valores = numeros.map(Number);
+  const valores = numeros.map((n) => _enRango(n, p));
   if (valores.some((v) => v < p.min || v > p.max)) return 'fallo';
   if (cantidad !== undefined && valores.length !== cantidad) return 'fallo';
   const quiniela = p.quiniela ?? (tipo !== 'loto' && valores.length <= 3);
