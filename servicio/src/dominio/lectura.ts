@@ -708,6 +708,20 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
     numeros = _juntar(numeros, 0, true);
     if (p.quiniela === false) numeros = _juntar(numeros, p.hasta, false);
     const fija = p.quiniela !== null && p.desde === p.hasta ? p.hasta : p.quiniela ? 3 : undefined;
+    const pares = (ns: string[]) =>
+      ns.flatMap((n) => (n.length >= 4 && n.length % 2 === 0 ? (n.match(/\d\d/g) ?? []) : [n]));
+    // "LOTO 01 07 10 14 3032 / ~ 250.00": numbers run together that make a whole loto play, rather
+    // than a last one taken for its stake.
+    if (p.quiniela === false && monto === undefined) {
+      const partidos = pares(numeros);
+      if (partidos.length > numeros.length && partidos.length >= p.desde && partidos.length <= p.hasta)
+        numeros = partidos;
+    }
+    // "1922 ~ 100 PESOS" under a heading of pales: a quiniela play's numbers run together.
+    if (!tipo && monto !== undefined && p.quiniela !== false && numeros.length === 1) {
+      const partidos = pares(numeros);
+      if (partidos.length <= 3) numeros = partidos;
+    }
     const ultimo = numeros[numeros.length - 1] ?? '';
     if (
       monto === undefined &&
@@ -719,10 +733,7 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
       monto = _montoSuelto(numeros.pop() ?? '');
     }
     // "3137", "192328": loto numbers the OCR ran together, when the play is short of them.
-    if (p.quiniela === false && numeros.length < p.hasta)
-      numeros = numeros.flatMap((n) =>
-        n.length >= 4 && n.length % 2 === 0 ? (n.match(/\d\d/g) ?? []) : [n],
-      );
+    if (p.quiniela === false && numeros.length < p.hasta) numeros = pares(numeros);
     // Long digit runs without a kind word are serials, barcodes or phones; a lone number is no play.
     if (!tipo && monto === undefined && numeros.some((n) => n.length > 2)) return null;
     if (!tipo && monto === undefined && numeros.length < 2) return null;
