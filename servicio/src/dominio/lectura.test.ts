@@ -138,17 +138,29 @@ describe('play lines', () => {
     expect(leer(texto).jugadas).toEqual([{ numeros, monto: 50 }]);
   });
 
-  it.each([
-    // Loto Pool draws 1 to 31.
+  it.each<[string, string, string[] | null, number?]>([
+    // Loto Pool draws five of 1 to 31.
     [
       'a 6, 8 or 9 read for a zero, past the highest',
       'LOTO 62 64 22 24 36 x 50',
       ['02', '04', '22', '24', '30'],
     ],
     ['past the highest with nothing to mend, no play', 'LOTO 01 02 03 04 75 x 50', null],
-  ])('loto numbers: %s', (_, linea, numeros) => {
+    [
+      'run together into a whole play, the stake below',
+      'LOTO 01 07 10 1430\n~ 50.00',
+      ['01', '07', '10', '14', '30'],
+    ],
+    ['a whole play, then a bare stake', 'LOTO 01 07 10 14 30 1500', ['01', '07', '10', '14', '30'], 1500],
+  ])('loto numbers: %s', (_, linea, numeros, monto = 50) => {
     const r = leer(`LOTO POOL\n${linea}`).jugadas;
-    expect(r).toEqual(numeros ? [{ numeros, monto: 50 }] : []);
+    expect(r).toEqual(numeros ? [{ numeros, monto }] : []);
+  });
+
+  it('a pale without its kind word, its numbers run together before a marked stake', () => {
+    expect(leer('LOTERIA NACIONAL\n** PALES **\n1922 ~ 100 PESOS\nTICKET 724776').jugadas).toEqual([
+      { numeros: ['19', '22'], monto: 100 },
+    ]);
   });
 
   it.each([
