@@ -1,5 +1,5 @@
-// How a ticket photo is recognised, shared by the phone's recogniser and the service's: the recogniser's
-// settings and the lines rebuilt from its words. The two must read a photo the same way, or a ticket read
+// How a ticket photo is recognised, shared by the phone's recogniser and the service's: the picture's
+// preparation, the recogniser's settings and the lines rebuilt from its words. The two must read a photo the same way, or a ticket read
 // on one would read differently on the other.
 
 /** The part of a recognised page that lines are rebuilt from (tesseract.js's `Page`, by shape). */
@@ -30,6 +30,51 @@ export const AJUSTES_LECTOR = {
   thresholding_method: '2',
   thresholding_kfactor: '0.2',
 } as const;
+
+/**
+ * The width a photo is read at, on the phone and on the service. On the project's rendered ticket photos
+ * (1600 px wide) 1200 read more plays right than 1000, 1400 or 1600, and quicker than the wider ones.
+ */
+export const ANCHO_LECTURA = 1200;
+
+/** Share of the darkest and of the lightest pixels left out when the contrast is stretched. */
+const RECORTE = 0.01;
+
+/** A pixel's brightness from its red, green and blue. */
+export const luma = (r: number, g: number, b: number): number =>
+  Math.round(0.299 * r + 0.587 * g + 0.114 * b);
+
+/**
+ * Grey levels with their contrast stretched, in place: the level that 1 % of pixels are darker than
+ * becomes black and the one 1 % are lighter than becomes white. A photo in dim light or on tinted paper
+ * gets the full range; an even picture (nothing to stretch) keeps its greys.
+ */
+export function estirarContraste<T extends Uint8Array>(gris: T): T {
+  const n = gris.length;
+  const cuenta = new Uint32Array(256);
+  for (let i = 0; i < n; i++) cuenta[gris[i]!]!++;
+  const corte = Math.floor(n * RECORTE);
+  let bajo = 0;
+  for (let acumulado = 0; bajo < 255 && acumulado + cuenta[bajo]! <= corte; bajo++)
+    acumulado += cuenta[bajo]!;
+  let alto = 255;
+  for (let acumulado = 0; alto > 0 && acumulado + cuenta[alto]! <= corte; alto--) acumulado += cuenta[alto]!;
+  if (alto <= bajo) return gris;
+  const tabla = new Uint8Array(256);
+  for (let v = 0; v < 256; v++)
+    tabla[v] = Math.max(0, Math.min(255, Math.round(((v - bajo) * 255) / (alto - bajo))));
+  for (let i = 0; i < n; i++) gris[i] = tabla[gris[i]!]!;
+  return gris;
+}
+
+/** A binary PGM: the plainest image file the recogniser decodes, written at once where a PNG takes time. */
+export function pgm(ancho: number, alto: number, gris: Uint8Array): Uint8Array<ArrayBuffer> {
+  const cabecera = new TextEncoder().encode(`P5\n${ancho} ${alto}\n255\n`);
+  const archivo = new Uint8Array(cabecera.length + gris.length);
+  archivo.set(cabecera);
+  archivo.set(gris, cabecera.length);
+  return archivo;
+}
 
 /** Words read with less confidence are mostly the dot leaders and rules of the ticket. */
 const CONFIANZA_MINIMA = 55;

@@ -1,5 +1,7 @@
-import { lineasDe, type PaginaLeida } from '@pelinca/contrato';
+import { ANCHO_LECTURA, lineasDe, type PaginaLeida } from '@pelinca/contrato';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { prepararFoto } from './tesseract';
 
 /** A word 12 px a letter wide and 20 px high. */
 function palabra(text: string, x0: number, y0: number, confidence = 90) {
@@ -66,5 +68,38 @@ describe('putting the words back into lines', () => {
     ['blank words are left out', [palabra(' ', 0, 0), palabra('RD$', 24, 0)], ['RD$']],
   ])('%s', (_caso, palabras, lineas) => {
     expect(lineasDe(pagina(palabras))).toEqual(lineas);
+  });
+});
+
+describe('preparing a photo on the service as the phone does', () => {
+  /** The PGM's width, height and grey levels. */
+  function leerPgm(archivo: Buffer) {
+    const [, ancho, alto] = /^P5\n(\d+) (\d+)\n255\n/.exec(archivo.toString('latin1', 0, 20)) ?? [];
+    const cabecera = `P5\n${ancho} ${alto}\n255\n`.length;
+    return { ancho: Number(ancho), alto: Number(alto), gris: [...archivo.subarray(cabecera)] };
+  }
+
+  it('scales a wide photo down to the reading width, in grey with its contrast stretched', async () => {
+    // A dim photo: four bands of grey from 100 to 160, in colour.
+    const ancho = 1600;
+    const pixeles = Buffer.alloc(ancho * 400 * 3);
+    for (let i = 0; i < ancho * 400; i++)
+      pixeles.fill(100 + 20 * Math.floor((i % ancho) / 400), i * 3, i * 3 + 3);
+    const foto = await sharp(pixeles, { raw: { width: ancho, height: 400, channels: 3 } })
+      .png()
+      .toBuffer();
+    const { ancho: a, alto, gris } = leerPgm(await prepararFoto(foto));
+    expect([a, alto]).toEqual([ANCHO_LECTURA, 300]);
+    expect(gris).toHaveLength(ANCHO_LECTURA * 300);
+    expect([gris.reduce((a, b) => Math.min(a, b)), gris.reduce((a, b) => Math.max(a, b))]).toEqual([0, 255]);
+  });
+
+  it('turns the photo as its camera says and leaves a small one its size', async () => {
+    const foto = await sharp({ create: { width: 200, height: 100, channels: 3, background: '#808080' } })
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    const { ancho, alto } = leerPgm(await prepararFoto(foto));
+    expect([ancho, alto]).toEqual([100, 200]);
   });
 });
