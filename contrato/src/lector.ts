@@ -67,6 +67,56 @@ export function estirarContraste<T extends Uint8Array>(gris: T): T {
   return gris;
 }
 
+/**
+ * Below this, the change of light from pixel to pixel along the rows against along the columns says the
+ * photo is smeared sideways (a hand that moved): printed text, its upright strokes many, measures about
+ * 1.0 to 1.3 when sharp and 0.6 to 1.0 when moved on the project's photos; a few sharp ones of narrow
+ * print measure down to 0.91, and sharpening them loses no more than it gains.
+ */
+const MOVIDA = 0.95;
+/** The sideways sharpening of a moved photo: the smear's reach in pixels at the reading width, and its strength. */
+const RADIO_MOVIDA = 2;
+const FUERZA_MOVIDA = 4;
+
+/** Whether the grey picture is smeared along its rows more than a sharp one. */
+export function movida(gris: Uint8Array, ancho: number, alto: number): boolean {
+  let filas = 0;
+  let columnas = 0;
+  for (let y = 0; y + 1 < alto; y++)
+    for (let x = 0, i = y * ancho; x + 1 < ancho; x++, i++) {
+      filas += Math.abs(gris[i + 1]! - gris[i]!);
+      columnas += Math.abs(gris[i + ancho]! - gris[i]!);
+    }
+  return columnas > 0 && filas < MOVIDA * columnas;
+}
+
+/** Sharpened along its rows, in place: each pixel pushed away from the mean of its row neighbours. */
+function enfocarFilas(gris: Uint8Array, ancho: number, alto: number): void {
+  const r = RADIO_MOVIDA;
+  const fila = new Float32Array(ancho);
+  for (let y = 0; y < alto; y++) {
+    const f = y * ancho;
+    for (let x = 0; x < ancho; x++) fila[x] = gris[f + x]!;
+    const en = (x: number) => fila[Math.min(ancho - 1, Math.max(0, x))]!;
+    let suma = 0;
+    for (let x = -r; x <= r; x++) suma += en(x);
+    for (let x = 0; x < ancho; x++) {
+      const v = fila[x]!;
+      gris[f + x] = Math.max(0, Math.min(255, Math.round(v + FUERZA_MOVIDA * (v - suma / (2 * r + 1)))));
+      suma += en(x + r + 1) - en(x - r);
+    }
+  }
+}
+
+/**
+ * Sharpened along its rows, in place, when the photo was moved sideways: tesseract reads smeared zeros
+ * as eights and loses stakes. Run after `estirarContraste`, on the phone and on the service alike.
+ */
+export function enfocarSiMovida<T extends Uint8Array>(gris: T, ancho: number, alto: number): T {
+  if (movida(gris, ancho, alto)) enfocarFilas(gris, ancho, alto);
+  return gris;
+}
+
 /** A binary PGM: the plainest image file the recogniser decodes, written at once where a PNG takes time. */
 export function pgm(ancho: number, alto: number, gris: Uint8Array): Uint8Array<ArrayBuffer> {
   const cabecera = new TextEncoder().encode(`P5\n${ancho} ${alto}\n255\n`);

@@ -1,6 +1,14 @@
 // The browser's text recogniser: the photo prepared on a canvas, then tesseract.js in a web worker with the
 // Spanish data, every file served by the app itself (scripts/lector.ts). One recogniser per reading.
-import { AJUSTES_LECTOR, ANCHO_LECTURA, estirarContraste, lineasDe, luma, pgm } from '@pelinca/contrato';
+import {
+  AJUSTES_LECTOR,
+  ANCHO_LECTURA,
+  enfocarSiMovida,
+  estirarContraste,
+  lineasDe,
+  luma,
+  pgm,
+} from '@pelinca/contrato';
 import { medidaAjustada } from './camara';
 
 export { ANCHO_LECTURA, pgm };
@@ -12,7 +20,7 @@ export function grisConContraste(rgba: Uint8ClampedArray): Uint8Array<ArrayBuffe
   return estirarContraste(gris);
 }
 
-/** The photo decoded (turned as the camera says), at most ANCHO_LECTURA wide, grey with its contrast. */
+/** The photo decoded (turned as the camera says), at most ANCHO_LECTURA wide, grey, its contrast stretched, a moved one sharpened. */
 export async function prepararImagen(imagen: Blob): Promise<Blob> {
   const mapa = await createImageBitmap(imagen, { imageOrientation: 'from-image' });
   try {
@@ -24,7 +32,7 @@ export async function prepararImagen(imagen: Blob): Promise<Blob> {
     if (!ctx) throw new Error('Sin lienzo');
     ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(mapa, 0, 0, ancho, alto);
-    const gris = grisConContraste(ctx.getImageData(0, 0, ancho, alto).data);
+    const gris = enfocarSiMovida(grisConContraste(ctx.getImageData(0, 0, ancho, alto).data), ancho, alto);
     return new Blob([pgm(ancho, alto, gris)], { type: 'image/x-portable-graymap' });
   } finally {
     mapa.close();

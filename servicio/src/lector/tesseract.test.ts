@@ -1,4 +1,4 @@
-import { ANCHO_LECTURA, lineasDe, type PaginaLeida } from '@pelinca/contrato';
+import { ANCHO_LECTURA, enfocarSiMovida, lineasDe, movida, type PaginaLeida } from '@pelinca/contrato';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { prepararFoto } from './tesseract';
@@ -101,5 +101,39 @@ describe('preparing a photo on the service as the phone does', () => {
       .toBuffer();
     const { ancho, alto } = leerPgm(await prepararFoto(foto));
     expect([ancho, alto]).toEqual([100, 200]);
+  });
+});
+
+describe('a photo moved sideways', () => {
+  const lado = 64;
+  // Specks of ink 2 pixels wide and high, 6 apart, like the strokes of small print: as much change
+  // along the rows as along the columns.
+  const motas = () =>
+    Uint8Array.from({ length: lado * lado }, (_, i) =>
+      (i % lado) % 6 < 2 && Math.floor(i / lado) % 6 < 2 ? 20 : 230,
+    );
+  /** The same picture smeared along its rows, as a hand that moved leaves it. */
+  const corrida = () => {
+    const g = motas();
+    return Uint8Array.from(g, (_, i) => {
+      const x = i % lado;
+      let s = 0;
+      for (let d = -2; d <= 2; d++) s += g[i - x + Math.min(lado - 1, Math.max(0, x + d))]!;
+      return Math.round(s / 5);
+    });
+  };
+  const cambioEnFilas = (g: Uint8Array) =>
+    g.reduce((s, v, i) => (i % lado ? s + Math.abs(v - g[i - 1]!) : s), 0);
+
+  it('is told from a sharp one', () => {
+    expect(movida(motas(), lado, lado)).toBe(false);
+    expect(movida(corrida(), lado, lado)).toBe(true);
+  });
+
+  it('is sharpened along its rows, and a sharp one is left as it is', () => {
+    const nitida = motas();
+    expect(enfocarSiMovida(motas(), lado, lado)).toEqual(nitida);
+    const antes = corrida();
+    expect(cambioEnFilas(enfocarSiMovida(corrida(), lado, lado))).toBeGreaterThan(1.5 * cambioEnFilas(antes));
   });
 });

@@ -1,9 +1,17 @@
 // The recogniser behind the pool: the photo prepared as the phone prepares it (at most ANCHO_LECTURA
-// wide, grey, its contrast stretched), then tesseract.js with the Spanish data from its package on disk
+// wide, grey, its contrast stretched, a moved one sharpened), then tesseract.js with the Spanish data from its package on disk
 // (nothing is fetched), reading it as sparse words and putting them back into the ticket's lines.
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { AJUSTES_LECTOR, ANCHO_LECTURA, estirarContraste, lineasDe, luma, pgm } from '@pelinca/contrato';
+import {
+  AJUSTES_LECTOR,
+  ANCHO_LECTURA,
+  enfocarSiMovida,
+  estirarContraste,
+  lineasDe,
+  luma,
+  pgm,
+} from '@pelinca/contrato';
 import sharp from 'sharp';
 import { createWorker, OEM, PSM } from 'tesseract.js';
 import type { Reconocedor } from './pool';
@@ -17,8 +25,8 @@ export const RUTA_IDIOMA = join(
 );
 
 /**
- * The photo turned as its camera says, scaled down to ANCHO_LECTURA, in grey with its contrast
- * stretched, as a PGM: the phone's preparation, so a ticket reads alike on both.
+ * The photo turned as its camera says, scaled down to ANCHO_LECTURA, in grey with its contrast stretched
+ * and sharpened when moved, as a PGM: the phone's preparation, so a ticket reads alike on both.
  */
 export async function prepararFoto(imagen: Buffer): Promise<Buffer> {
   const { data, info } = await sharp(imagen, { failOn: 'none' })
@@ -32,7 +40,7 @@ export async function prepararFoto(imagen: Buffer): Promise<Buffer> {
   const gris = new Uint8Array(ancho * alto);
   for (let i = 0, j = 0; i < gris.length; i++, j += canales)
     gris[i] = canales >= 3 ? luma(data[j]!, data[j + 1]!, data[j + 2]!) : data[j]!;
-  return Buffer.from(pgm(ancho, alto, estirarContraste(gris)));
+  return Buffer.from(pgm(ancho, alto, enfocarSiMovida(estirarContraste(gris), ancho, alto)));
 }
 
 export async function crearReconocedorTesseract(): Promise<Reconocedor> {
