@@ -7,7 +7,7 @@ export { BotonOro, type PropsBotonOro } from './BotonOro';
 export { BotonBorde, type PropsBotonBorde } from './BotonBorde';
 export { Vacio, type PropsVacio } from './Vacio';
 export { Cargando } from './Cargando';
-export { Carga, type PropsCarga } from './Carga';
+export { Carga, MarcoCarga, type PropsCarga, type PropsMarcoCarga } from './Carga';
 export { ChipFiltro, type PropsChipFiltro } from './ChipFiltro';
 export { SelectorLoteria, type PropsSelectorLoteria } from './SelectorLoteria';
 export { elegirLoteria } from './elegirLoteria';

@@ -22,8 +22,8 @@ import {
   BolasSorteo,
   BotonBorde,
   BotonOro,
-  Cargando,
   confirmar,
+  MarcoCarga,
   Pagina,
   Refrescable,
   Tarjeta,
@@ -342,42 +342,39 @@ export function CarteraPantalla(): JSX.Element {
     >
       <Refrescable alRefrescar={_cargar}>
         <div className={css.lista} ref={lista}>
-          {datos === null && error === null && <Cargando />}
-          {error !== null && (
-            <Vacio
-              icono={CloudOff}
-              titulo="No se pudo cargar"
-              texto={error}
-              accion={() => void _cargar()}
-              textoAccion="Reintentar"
-            />
-          )}
-          {datos !== null && (
-            <>
-              {limite !== null && <AvisoLimite jugado={jugado} limite={limite} />}
-              <Balance balance={mapa(datos, 'balance')} />
-              <div className={css.botones}>
-                <BotonOro texto="Escanear ticket" icono={ScanLine} alPulsar={_escanear} />
-                <BotonBorde texto="A mano" icono={NotebookPen} alPulsar={() => _anotar()} />
-              </div>
-              {entradas.length === 0 ? (
-                <Vacio
-                  icono={Wallet}
-                  titulo="Tu cartera está vacía"
-                  texto="Apunta lo que juegas en la banca —quiniela, loto o Kino— y te decimos si pegaste."
-                />
-              ) : (
-                entradas.map((e, i) => (
-                  <Entrada
-                    key={claves[i]}
-                    entrada={e}
-                    alBorrar={() => _borrar(e, i)}
-                    alCobrar={() => _cobro(e)}
+          <MarcoCarga
+            documento={{ datos, error, cargar: _cargar }}
+            iconoError={CloudOff}
+            errorSobreLista
+            refrescable={false}
+          >
+            {(datos) => (
+              <>
+                {limite !== null && <AvisoLimite jugado={jugado} limite={limite} />}
+                <Balance balance={mapa(datos, 'balance')} />
+                <div className={css.botones}>
+                  <BotonOro texto="Escanear ticket" icono={ScanLine} alPulsar={_escanear} />
+                  <BotonBorde texto="A mano" icono={NotebookPen} alPulsar={() => _anotar()} />
+                </div>
+                {entradas.length === 0 ? (
+                  <Vacio
+                    icono={Wallet}
+                    titulo="Tu cartera está vacía"
+                    texto="Apunta lo que juegas en la banca —quiniela, loto o Kino— y te decimos si pegaste."
                   />
-                ))
-              )}
-            </>
-          )}
+                ) : (
+                  entradas.map((e, i) => (
+                    <Entrada
+                      key={claves[i]}
+                      entrada={e}
+                      alBorrar={() => _borrar(e, i)}
+                      alCobrar={() => _cobro(e)}
+                    />
+                  ))
+                )}
+              </>
+            )}
+          </MarcoCarga>
         </div>
       </Refrescable>
     </Pagina>

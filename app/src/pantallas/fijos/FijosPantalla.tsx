@@ -1,11 +1,11 @@
 import * as Switch from '@radix-ui/react-switch';
-import { Pin, Plus, WifiOff } from 'lucide-react';
+import { Pin, Plus } from 'lucide-react';
 import { useCallback, useRef, useState, type JSX } from 'react';
 import { Api } from '../../base/api';
 import { pesos } from '../../base/formato';
 import { booleano, entero, mapa, mapas, numero, texto, textoONulo, textos, type Json } from '../../base/json';
 import { abrir, useVigente } from '../../base/navegacion';
-import { BolasSorteo, Cargando, Deslizable, Pagina, Refrescable, Tarjeta, Vacio } from '../../base/ui';
+import { BolasSorteo, Deslizable, MarcoCarga, Pagina, Tarjeta, Vacio } from '../../base/ui';
 import { BotonFlotante } from '../../base/ui/BotonFlotante';
 import { clavesUnicas } from '../../base/ui/claves';
 import { useDocumento } from '../../base/useDocumento';
@@ -90,7 +90,8 @@ function TarjetaFija({
 }
 
 export function FijosPantalla(): JSX.Element {
-  const { datos, error, cargar } = useDocumento(RUTA);
+  const documento = useDocumento(RUTA);
+  const { datos, cargar } = documento;
   const vigente = useVigente();
   const lista = useRef<HTMLDivElement>(null);
   // Switched or swiped away since the list was loaded; the next load brings the service's truth.
@@ -104,11 +105,10 @@ export function FijosPantalla(): JSX.Element {
       ? cambios
       : { de: datos, activas: new Map<string, boolean>(), quitados: new Set<string>() };
 
-  const _cargar = cargar;
   const _nuevo = useCallback(async () => {
     await abrir(<NuevoFijoPantalla />);
-    if (vigente()) await _cargar();
-  }, [_cargar, vigente]);
+    if (vigente()) await cargar();
+  }, [cargar, vigente]);
 
   const fijas = mapas(datos, 'fijas').filter((f) => !propios.quitados.has(texto(f, 'id')));
   const claves = clavesUnicas(fijas, 'id');
@@ -137,52 +137,34 @@ export function FijosPantalla(): JSX.Element {
     });
   };
 
-  let cuerpo: JSX.Element;
-  if (datos === null) {
-    cuerpo =
-      error === null ? (
-        <Cargando />
-      ) : (
-        <Vacio
-          icono={WifiOff}
-          titulo="No se pudo cargar"
-          texto={error}
-          accion={() => void _cargar()}
-          textoAccion="Reintentar"
-        />
-      );
-  } else {
-    cuerpo = (
-      <Refrescable alRefrescar={_cargar}>
-        <div className={css.lista} ref={lista}>
-          <p className={css.nota}>
-            Los números que juegas siempre. Cada vez que salga el sorteo te decimos si habrían pegado, sin
-            tener que anotarlos.
-          </p>
-          {fijas.length === 0 && (
-            <Vacio
-              icono={Pin}
-              titulo="No tienes números fijos"
-              texto="¿Juegas siempre los mismos? Guárdalos aquí."
-            />
-          )}
-          {fijas.map((f, i) => (
-            <Deslizable
-              key={claves[i]}
-              etiqueta={`Borrar «${titulos(f).titulo}»`}
-              alBorrar={() => _borrar(f, i)}
-            >
-              <TarjetaFija fija={f} activa={activaDe(f)} alCambiar={(activa) => _cambiar(f, activa)} />
-            </Deslizable>
-          ))}
-        </div>
-      </Refrescable>
-    );
-  }
-
   return (
     <Pagina titulo="Mis números fijos">
-      {cuerpo}
+      <MarcoCarga documento={documento}>
+        {() => (
+          <div className={css.lista} ref={lista}>
+            <p className={css.nota}>
+              Los números que juegas siempre. Cada vez que salga el sorteo te decimos si habrían pegado, sin
+              tener que anotarlos.
+            </p>
+            {fijas.length === 0 && (
+              <Vacio
+                icono={Pin}
+                titulo="No tienes números fijos"
+                texto="¿Juegas siempre los mismos? Guárdalos aquí."
+              />
+            )}
+            {fijas.map((f, i) => (
+              <Deslizable
+                key={claves[i]}
+                etiqueta={`Borrar «${titulos(f).titulo}»`}
+                alBorrar={() => _borrar(f, i)}
+              >
+                <TarjetaFija fija={f} activa={activaDe(f)} alCambiar={(activa) => _cambiar(f, activa)} />
+              </Deslizable>
+            ))}
+          </div>
+        )}
+      </MarcoCarga>
       <BotonFlotante icono={Plus} texto="Nuevo fijo" alPulsar={_nuevo} />
     </Pagina>
   );

@@ -6,7 +6,7 @@ import { fechaBonita } from '../../base/formato';
 import { entero, mapa, mapas, texto, textos, type Json } from '../../base/json';
 import { abrir, useVigente } from '../../base/navegacion';
 import { useDocumento } from '../../base/useDocumento';
-import { BolasSorteo, Cargando, confirmar, Pagina, Tarjeta, Vacio } from '../../base/ui';
+import { BolasSorteo, confirmar, MarcoCarga, Pagina, Tarjeta, Vacio } from '../../base/ui';
 import { BotonFlotante } from '../../base/ui/BotonFlotante';
 import { anunciar } from '../../base/ui/anunciar';
 import { clavesUnicas } from '../../base/ui/claves';
@@ -49,7 +49,8 @@ function Combinacion({ combinacion, alQuitar }: { combinacion: Json; alQuitar: (
 }
 
 export function CombinacionesPantalla(): JSX.Element {
-  const { datos, error, cargar } = useDocumento(RUTA);
+  const documento = useDocumento(RUTA);
+  const { datos, error, cargar } = documento;
   const vigente = useVigente();
 
   useEffect(() => {
@@ -81,22 +82,15 @@ export function CombinacionesPantalla(): JSX.Element {
           Tus números de siempre. Cada día que juega esa lotería se apuntan solos en «Mis predicciones», se
           comparan con el resultado y te decimos si pegan.
         </p>
-        {datos === null && error === null && <Cargando />}
-        {error !== null && (
-          <Vacio
-            icono={CloudOff}
-            titulo="No se pudo cargar"
-            texto={error}
-            accion={() => void cargar()}
-            textoAccion="Reintentar"
-          />
-        )}
-        {datos !== null &&
-          (combinaciones.length === 0
-            ? error === null && <Vacio icono={Pin} titulo="Aún no tienes combinaciones fijas" />
-            : combinaciones.map((c, i) => (
-                <Combinacion key={claves[i]} combinacion={c} alQuitar={() => _quitar(c)} />
-              )))}
+        <MarcoCarga documento={documento} iconoError={CloudOff} errorSobreLista refrescable={false}>
+          {(_, fallo) =>
+            combinaciones.length === 0
+              ? fallo === null && <Vacio icono={Pin} titulo="Aún no tienes combinaciones fijas" />
+              : combinaciones.map((c, i) => (
+                  <Combinacion key={claves[i]} combinacion={c} alQuitar={() => _quitar(c)} />
+                ))
+          }
+        </MarcoCarga>
       </div>
       <BotonFlotante icono={Plus} texto="Nueva" alPulsar={_nueva} />
     </Pagina>

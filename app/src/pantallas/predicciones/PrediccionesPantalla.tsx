@@ -7,7 +7,7 @@ import { fechaBonita } from '../../base/formato';
 import { entero, mapas, texto, textos, type Json } from '../../base/json';
 import { abrir, useVigente } from '../../base/navegacion';
 import { useDocumento } from '../../base/useDocumento';
-import { BolasSorteo, Cargando, confirmar, Pagina, Refrescable, Tarjeta, Vacio } from '../../base/ui';
+import { BolasSorteo, confirmar, MarcoCarga, Pagina, Refrescable, Tarjeta, Vacio } from '../../base/ui';
 import { BotonFlotante } from '../../base/ui/BotonFlotante';
 import { anunciar } from '../../base/ui/anunciar';
 import { clavesUnicas } from '../../base/ui/claves';
@@ -52,7 +52,8 @@ function Prediccion({ prediccion, alBorrar }: { prediccion: Json; alBorrar: () =
 }
 
 export function PrediccionesPantalla(): JSX.Element {
-  const { datos, error, cargar } = useDocumento(RUTA);
+  const documento = useDocumento(RUTA);
+  const { datos, error, cargar } = documento;
   const vigente = useVigente();
 
   useEffect(() => {
@@ -83,28 +84,21 @@ export function PrediccionesPantalla(): JSX.Element {
     <Pagina titulo="Mis predicciones">
       <Refrescable alRefrescar={cargar}>
         <div className={css.lista}>
-          {datos === null && error === null && <Cargando />}
-          {error !== null && (
-            <Vacio
-              icono={CloudOff}
-              titulo="No se pudo cargar"
-              texto={error}
-              accion={() => void cargar()}
-              textoAccion="Reintentar"
-            />
-          )}
-          {datos !== null &&
-            (predicciones.length === 0
-              ? error === null && (
-                  <Vacio
-                    icono={WandSparkles}
-                    titulo="Aún no tienes predicciones"
-                    texto="Apunta tus números antes del sorteo. Cuando salga te decimos cuántos pegaste."
-                  />
-                )
-              : predicciones.map((p, i) => (
-                  <Prediccion key={claves[i]} prediccion={p} alBorrar={() => _borrar(p)} />
-                )))}
+          <MarcoCarga documento={documento} iconoError={CloudOff} errorSobreLista refrescable={false}>
+            {(_, fallo) =>
+              predicciones.length === 0
+                ? fallo === null && (
+                    <Vacio
+                      icono={WandSparkles}
+                      titulo="Aún no tienes predicciones"
+                      texto="Apunta tus números antes del sorteo. Cuando salga te decimos cuántos pegaste."
+                    />
+                  )
+                : predicciones.map((p, i) => (
+                    <Prediccion key={claves[i]} prediccion={p} alBorrar={() => _borrar(p)} />
+                  ))
+            }
+          </MarcoCarga>
         </div>
       </Refrescable>
       <BotonFlotante icono={Plus} texto="Nueva" alPulsar={_nueva} />

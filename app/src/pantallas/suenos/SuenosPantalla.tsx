@@ -1,11 +1,11 @@
-import { Moon, WifiOff } from 'lucide-react';
+import { Moon } from 'lucide-react';
 import { useCallback, useRef, useState, type JSX } from 'react';
 import { Api } from '../../base/api';
 import { fechaBonita } from '../../base/formato';
 import { booleano, mapa, mapas, texto, textoONulo, textos, type Json } from '../../base/json';
 import { Marca } from '../../base/marca';
 import { abrir, useVigente } from '../../base/navegacion';
-import { Bola, Cargando, Deslizable, Pagina, Refrescable, Tarjeta, Vacio } from '../../base/ui';
+import { Bola, Deslizable, MarcoCarga, Pagina, Tarjeta, Vacio } from '../../base/ui';
 import { BotonFlotante } from '../../base/ui/BotonFlotante';
 import { clavesUnicas } from '../../base/ui/claves';
 import { useDocumento } from '../../base/useDocumento';
@@ -101,7 +101,8 @@ function TarjetaMes({ mes }: { mes: Json }): JSX.Element {
 }
 
 export function SuenosPantalla(): JSX.Element {
-  const { datos, error, cargar } = useDocumento(RUTA);
+  const documento = useDocumento(RUTA);
+  const { datos, cargar } = documento;
   const vigente = useVigente();
   const listaRef = useRef<HTMLDivElement>(null);
   // Swiped away since the list was loaded; the next load brings the service's truth.
@@ -131,54 +132,38 @@ export function SuenosPantalla(): JSX.Element {
     });
   };
 
-  let cuerpo: JSX.Element;
-  if (datos === null) {
-    cuerpo =
-      error === null ? (
-        <Cargando />
-      ) : (
-        <Vacio
-          icono={WifiOff}
-          titulo="No se pudo cargar"
-          texto={error}
-          accion={() => void cargar()}
-          textoAccion="Reintentar"
-        />
-      );
-  } else {
-    const suenos = mapas(datos, 'suenos').filter((s) => !ids.has(texto(s, 'id')));
-    const claves = clavesUnicas(suenos, 'id');
-    const mes = mapa(datos, 'mes');
-    const aviso = textoONulo(datos, 'aviso');
-    cuerpo = (
-      <Refrescable alRefrescar={cargar}>
-        <div className={css.lista} ref={listaRef}>
-          {mes !== null && <TarjetaMes mes={mes} />}
-          {suenos.length === 0 && (
-            <Vacio
-              icono={Moon}
-              titulo="Todavía no has anotado sueños"
-              texto="Cuando te despiertes, anota lo que soñaste: te damos sus números de la charada y te decimos si salieron."
-            />
-          )}
-          {suenos.map((s, i) => (
-            <Deslizable
-              key={claves[i]}
-              etiqueta={`Borrar el sueño del ${fechaBonita(texto(s, 'fecha')).toLowerCase()}`}
-              alBorrar={() => _borrar(s, i)}
-            >
-              <TarjetaSueno sueno={s} />
-            </Deslizable>
-          ))}
-          {aviso !== null && <p className={css.aviso}>{aviso}</p>}
-        </div>
-      </Refrescable>
-    );
-  }
-
   return (
     <Pagina titulo="Diario de sueños">
-      {cuerpo}
+      <MarcoCarga documento={documento}>
+        {(datos) => {
+          const suenos = mapas(datos, 'suenos').filter((s) => !ids.has(texto(s, 'id')));
+          const claves = clavesUnicas(suenos, 'id');
+          const mes = mapa(datos, 'mes');
+          const aviso = textoONulo(datos, 'aviso');
+          return (
+            <div className={css.lista} ref={listaRef}>
+              {mes !== null && <TarjetaMes mes={mes} />}
+              {suenos.length === 0 && (
+                <Vacio
+                  icono={Moon}
+                  titulo="Todavía no has anotado sueños"
+                  texto="Cuando te despiertes, anota lo que soñaste: te damos sus números de la charada y te decimos si salieron."
+                />
+              )}
+              {suenos.map((s, i) => (
+                <Deslizable
+                  key={claves[i]}
+                  etiqueta={`Borrar el sueño del ${fechaBonita(texto(s, 'fecha')).toLowerCase()}`}
+                  alBorrar={() => _borrar(s, i)}
+                >
+                  <TarjetaSueno sueno={s} />
+                </Deslizable>
+              ))}
+              {aviso !== null && <p className={css.aviso}>{aviso}</p>}
+            </div>
+          );
+        }}
+      </MarcoCarga>
       <BotonFlotante icono={Moon} texto="Anotar mi sueño" alPulsar={_anotar} />
     </Pagina>
   );

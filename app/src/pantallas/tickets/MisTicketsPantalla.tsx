@@ -1,14 +1,4 @@
-import {
-  CircleCheck,
-  Mic,
-  NotebookPen,
-  PartyPopper,
-  ScanLine,
-  Ticket,
-  Trophy,
-  Undo2,
-  WifiOff,
-} from 'lucide-react';
+import { CircleCheck, Mic, NotebookPen, PartyPopper, ScanLine, Ticket, Trophy, Undo2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
 import { Api, mensajeDe } from '../../base/api';
 import { fechaBonita, pesos } from '../../base/formato';
@@ -21,10 +11,9 @@ import {
   BolasSorteo,
   BotonBorde,
   BotonOro,
-  Cargando,
   Deslizable,
+  MarcoCarga,
   Pagina,
-  Refrescable,
   Tarjeta,
   Vacio,
   avisar,
@@ -209,7 +198,8 @@ function TarjetaTicket({
 }
 
 export function MisTicketsPantalla(): JSX.Element {
-  const { datos, error, cargar } = useDocumento(RUTA);
+  const documento = useDocumento(RUTA);
+  const { datos, error, cargar } = documento;
   const vigente = useVigente();
   const lista = useRef<HTMLDivElement>(null);
   // Swiped away since the list was loaded; the next load replaces the list as a whole.
@@ -262,48 +252,6 @@ export function MisTicketsPantalla(): JSX.Element {
     if (vigente()) await _cargar();
   };
 
-  let cuerpo: JSX.Element;
-  if (datos === null) {
-    cuerpo =
-      error === null ? (
-        <Cargando />
-      ) : (
-        <Vacio
-          icono={WifiOff}
-          titulo="No se pudieron cargar"
-          texto={error}
-          accion={() => void _cargar()}
-          textoAccion="Reintentar"
-        />
-      );
-  } else {
-    cuerpo = (
-      <Refrescable alRefrescar={_cargar}>
-        <div className={css.lista} ref={lista}>
-          <p className={css.nota}>
-            Escanea el ticket de la banca y te avisamos si gana en cuanto salga el sorteo. No hace falta
-            cuenta.
-          </p>
-          {_cobrar(tickets)}
-          {tickets.length === 0 && (
-            <Vacio
-              icono={Ticket}
-              titulo="No tienes tickets vigilados"
-              texto="Toma una foto del ticket de la banca: leemos las jugadas y te avisamos si ganas."
-              accion={escanear}
-              textoAccion="Escanear mi primer ticket"
-            />
-          )}
-          {tickets.map((t, i) => (
-            <Deslizable key={claves[i]} etiqueta="Borrar este ticket" alBorrar={() => _borrar(t, i)}>
-              <TarjetaTicket ticket={t} alCobrado={() => _marcar(t)} />
-            </Deslizable>
-          ))}
-        </div>
-      </Refrescable>
-    );
-  }
-
   return (
     <Pagina
       titulo="Mis tickets"
@@ -318,7 +266,31 @@ export function MisTicketsPantalla(): JSX.Element {
         </>
       }
     >
-      {cuerpo}
+      <MarcoCarga documento={documento} tituloError="No se pudieron cargar">
+        {() => (
+          <div className={css.lista} ref={lista}>
+            <p className={css.nota}>
+              Escanea el ticket de la banca y te avisamos si gana en cuanto salga el sorteo. No hace falta
+              cuenta.
+            </p>
+            {_cobrar(tickets)}
+            {tickets.length === 0 && (
+              <Vacio
+                icono={Ticket}
+                titulo="No tienes tickets vigilados"
+                texto="Toma una foto del ticket de la banca: leemos las jugadas y te avisamos si ganas."
+                accion={escanear}
+                textoAccion="Escanear mi primer ticket"
+              />
+            )}
+            {tickets.map((t, i) => (
+              <Deslizable key={claves[i]} etiqueta="Borrar este ticket" alBorrar={() => _borrar(t, i)}>
+                <TarjetaTicket ticket={t} alCobrado={() => _marcar(t)} />
+              </Deslizable>
+            ))}
+          </div>
+        )}
+      </MarcoCarga>
       <BotonFlotante icono={ScanLine} texto="Escanear ticket" alPulsar={escanear} />
     </Pagina>
   );
