@@ -9,6 +9,7 @@ export { Vacio, type PropsVacio } from './Vacio';
 export { Cargando } from './Cargando';
 export { Carga, MarcoCarga, type PropsCarga, type PropsMarcoCarga } from './Carga';
 export { ChipFiltro, type PropsChipFiltro } from './ChipFiltro';
+export { Interruptor, type PropsInterruptor } from './Interruptor';
 export { SelectorLoteria, type PropsSelectorLoteria } from './SelectorLoteria';
 export { elegirLoteria } from './elegirLoteria';
 export { Buscador, _Buscador } from './Buscador';

@@ -1,11 +1,10 @@
-import * as Switch from '@radix-ui/react-switch';
 import { Pin, Plus } from 'lucide-react';
 import { useCallback, useRef, useState, type JSX } from 'react';
 import { Api } from '../../base/api';
 import { pesos } from '../../base/formato';
 import { booleano, entero, mapa, mapas, numero, texto, textoONulo, textos, type Json } from '../../base/json';
 import { abrir, useVigente } from '../../base/navegacion';
-import { BolasSorteo, Deslizable, MarcoCarga, Pagina, Tarjeta, Vacio } from '../../base/ui';
+import { BolasSorteo, Deslizable, Interruptor, MarcoCarga, Pagina, Tarjeta, Vacio } from '../../base/ui';
 import { BotonFlotante } from '../../base/ui/BotonFlotante';
 import { clavesUnicas } from '../../base/ui/claves';
 import { useDocumento } from '../../base/useDocumento';
@@ -61,14 +60,7 @@ function TarjetaFija({
             </h2>
             {subtitulo !== null && <p className={css.subtitulo}>{subtitulo}</p>}
           </div>
-          <Switch.Root
-            className={css.interruptor}
-            checked={activa}
-            onCheckedChange={alCambiar}
-            aria-label={`Vigilar «${titulo}»`}
-          >
-            <Switch.Thumb className={css.perilla} />
-          </Switch.Root>
+          <Interruptor activo={activa} alCambiar={alCambiar} etiqueta={`Vigilar «${titulo}»`} />
         </div>
         <ul className={css.jugadas} aria-label="Jugadas">
           {jugadas.map((j, i) => (

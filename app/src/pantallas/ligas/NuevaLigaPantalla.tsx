@@ -7,6 +7,7 @@ import { usePagina } from '../../base/navegacion';
 import { BotonOro, Pagina, avisar } from '../../base/ui';
 import { plataforma } from '../../plataforma';
 import { _invitacion } from './TarjetaLiga';
+import forma from '../../base/ui/formulario.module.css';
 import css from './formularios.module.css';
 
 /** The lotteries a league can use: the catalog's quinielas in its order, without Pega 3 Más. */
@@ -45,20 +46,20 @@ export default function NuevaLigaPantalla(): JSX.Element {
 
   return (
     <Pagina titulo="Nueva liga">
-      <div className={css.formulario}>
-        <label htmlFor={`${id}-nombre`} className={css.rotulo}>
+      <div className={forma.formulario}>
+        <label htmlFor={`${id}-nombre`} className={forma.rotulo}>
           NOMBRE DE LA LIGA
         </label>
         <input
           id={`${id}-nombre`}
           type="text"
-          className={css.campo}
+          className={forma.campo}
           placeholder="Los del colmado"
           maxLength={40}
           value={nombre}
           onChange={(e) => setNombre(e.target.value)}
         />
-        <label htmlFor={`${id}-loteria`} className={css.rotulo}>
+        <label htmlFor={`${id}-loteria`} className={forma.rotulo}>
           LA QUINIELA QUE SE JUEGA
         </label>
         <select
@@ -73,13 +74,13 @@ export default function NuevaLigaPantalla(): JSX.Element {
             </option>
           ))}
         </select>
-        <label htmlFor={`${id}-mi`} className={css.rotulo}>
+        <label htmlFor={`${id}-mi`} className={forma.rotulo}>
           TU NOMBRE EN EL RANKING
         </label>
         <input
           id={`${id}-mi`}
           type="text"
-          className={css.campo}
+          className={forma.campo}
           maxLength={30}
           autoComplete="nickname"
           value={miNombre}

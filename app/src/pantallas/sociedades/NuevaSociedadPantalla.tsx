@@ -7,6 +7,7 @@ import { BotonOro, Pagina, Rotulo, SelectorLoteria, avisar } from '../../base/ui
 import { EditorJugadas } from '../../comun/EditorJugadas';
 import { plataforma } from '../../plataforma';
 import { CampoPesos } from './CampoPesos';
+import forma from '../../base/ui/formulario.module.css';
 import css from './formulario.module.css';
 import { aporteDe, jugadasParaApi } from './montoSociedad';
 import { textoInvitacion } from './TarjetaSociedad';
@@ -47,7 +48,7 @@ export function NuevaSociedadPantalla(): JSX.Element {
 
   return (
     <Pagina titulo="Nueva sociedad">
-      <div className={css.formulario}>
+      <div className={forma.formulario}>
         <label htmlFor={`${id}-nombre`} className={css.rotulo}>
           NOMBRE DE LA SOCIEDAD
         </label>
