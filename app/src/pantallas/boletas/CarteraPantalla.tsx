@@ -38,6 +38,7 @@ import { elegirFuente, mientrasLee, pedirCobro } from './capas';
 import css from './CarteraPantalla.module.css';
 import { archivoCsv } from './csv';
 import { LimiteGasto, nivelGasto } from './limite';
+import { enfocarTrasQuitar } from '../../base/ui/enfocarTrasQuitar';
 
 const RUTA = '/api/app/cuenta/jugadas';
 const MANTENER_MS = 500;
@@ -299,13 +300,7 @@ export function CarteraPantalla(): JSX.Element {
     }
     if (!vigente()) return;
     await _cargar();
-    // The card that held the focus is gone: the entry now in its place takes it, or the last one.
-    setTimeout(() => {
-      const activo = document.activeElement;
-      if (activo && activo !== document.body && activo.isConnected) return;
-      const tarjetas = lista.current?.querySelectorAll<HTMLElement>('section[aria-labelledby]') ?? [];
-      tarjetas[Math.min(indice, tarjetas.length - 1)]?.focus();
-    });
+    enfocarTrasQuitar(lista, 'section[aria-labelledby]', indice);
   };
 
   const _cobro = async (entrada: Json) => {

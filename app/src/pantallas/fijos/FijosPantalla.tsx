@@ -1,5 +1,5 @@
 import { Pin, Plus } from 'lucide-react';
-import { useCallback, useRef, useState, type JSX } from 'react';
+import { useCallback, useRef, type JSX } from 'react';
 import { Api } from '../../base/api';
 import { pesos } from '../../base/formato';
 import { booleano, entero, mapa, mapas, numero, texto, textoONulo, textos, type Json } from '../../base/json';
@@ -10,6 +10,8 @@ import { clavesUnicas } from '../../base/ui/claves';
 import { useDocumento } from '../../base/useDocumento';
 import { NuevoFijoPantalla } from '../perezosas';
 import css from './FijosPantalla.module.css';
+import { enfocarTrasQuitar } from '../../base/ui/enfocarTrasQuitar';
+import { useCambiosDe } from '../../base/useCambiosDe';
 
 const RUTA = '/api/app/fijas';
 
@@ -87,15 +89,10 @@ export function FijosPantalla(): JSX.Element {
   const vigente = useVigente();
   const lista = useRef<HTMLDivElement>(null);
   // Switched or swiped away since the list was loaded; the next load brings the service's truth.
-  const [cambios, setCambios] = useState<{
-    de: Json | null;
+  const [propios, setPropios] = useCambiosDe<{
     activas: ReadonlyMap<string, boolean>;
     quitados: ReadonlySet<string>;
-  }>({ de: null, activas: new Map(), quitados: new Set() });
-  const propios =
-    cambios.de === datos
-      ? cambios
-      : { de: datos, activas: new Map<string, boolean>(), quitados: new Set<string>() };
+  }>(datos, () => ({ activas: new Map(), quitados: new Set() }));
 
   const _nuevo = useCallback(async () => {
     await abrir(<NuevoFijoPantalla />);
@@ -108,7 +105,7 @@ export function FijosPantalla(): JSX.Element {
 
   const _cambiar = (f: Json, activa: boolean) => {
     const id = texto(f, 'id');
-    setCambios({ ...propios, activas: new Map([...propios.activas, [id, activa]]) });
+    setPropios({ ...propios, activas: new Map([...propios.activas, [id, activa]]) });
     Api.patch(RUTA, { id: f.id, activa }).catch(() => {
       // The switch keeps its new position; the next load shows what the service kept.
     });
@@ -116,14 +113,8 @@ export function FijosPantalla(): JSX.Element {
 
   const _borrar = (f: Json, indice: number) => {
     const id = texto(f, 'id');
-    setCambios({ ...propios, quitados: new Set([...propios.quitados, id]) });
-    // The card that held the focus is gone: the one now in its place takes it, or the last one.
-    setTimeout(() => {
-      const activo = document.activeElement;
-      if (activo && activo !== document.body && activo.isConnected) return;
-      const tarjetas = lista.current?.querySelectorAll<HTMLElement>('[data-fijo]') ?? [];
-      tarjetas[Math.min(indice, tarjetas.length - 1)]?.focus();
-    });
+    setPropios({ ...propios, quitados: new Set([...propios.quitados, id]) });
+    enfocarTrasQuitar(lista, '[data-fijo]', indice);
     Api.delete(`${RUTA}?id=${id}`).catch(() => {
       // Not reloaded: the next load shows it again if the service kept it.
     });

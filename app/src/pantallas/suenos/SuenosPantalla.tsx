@@ -1,5 +1,5 @@
 import { Moon } from 'lucide-react';
-import { useCallback, useRef, useState, type JSX } from 'react';
+import { useCallback, useRef, type JSX } from 'react';
 import { Api } from '../../base/api';
 import { fechaBonita } from '../../base/formato';
 import { booleano, mapa, mapas, texto, textoONulo, textos, type Json } from '../../base/json';
@@ -12,6 +12,8 @@ import { useDocumento } from '../../base/useDocumento';
 import { Cifra, Cifras } from '../balance/cifras';
 import { NuevoSuenoPantalla } from '../perezosas';
 import css from './suenos.module.css';
+import { enfocarTrasQuitar } from '../../base/ui/enfocarTrasQuitar';
+import { useCambiosDe } from '../../base/useCambiosDe';
 
 const RUTA = '/api/app/suenos';
 
@@ -105,12 +107,8 @@ export function SuenosPantalla(): JSX.Element {
   const { datos, cargar } = documento;
   const vigente = useVigente();
   const listaRef = useRef<HTMLDivElement>(null);
-  // Swiped away since the list was loaded; the next load brings the service's truth.
-  const [quitados, setQuitados] = useState<{ de: Json | null; ids: ReadonlySet<string> }>({
-    de: null,
-    ids: new Set(),
-  });
-  const ids = quitados.de === datos ? quitados.ids : new Set<string>();
+  // Swiped away since the list was loaded.
+  const [ids, setIds] = useCambiosDe<ReadonlySet<string>>(datos, () => new Set());
 
   const _anotar = useCallback(async () => {
     await abrir(<NuevoSuenoPantalla />);
@@ -119,14 +117,8 @@ export function SuenosPantalla(): JSX.Element {
 
   const _borrar = (s: Json, indice: number) => {
     const id = texto(s, 'id');
-    setQuitados({ de: datos, ids: new Set([...ids, id]) });
-    // The card that held the focus is gone: the one now in its place takes it, or the last one.
-    setTimeout(() => {
-      const activo = document.activeElement;
-      if (activo && activo !== document.body && activo.isConnected) return;
-      const tarjetas = listaRef.current?.querySelectorAll<HTMLElement>('[data-sueno]') ?? [];
-      tarjetas[Math.min(indice, tarjetas.length - 1)]?.focus();
-    });
+    setIds(new Set([...ids, id]));
+    enfocarTrasQuitar(listaRef, '[data-sueno]', indice);
     Api.delete(`${RUTA}?id=${encodeURIComponent(id)}`).catch(() => {
       // Not reloaded: the month's figures change at the next load.
     });

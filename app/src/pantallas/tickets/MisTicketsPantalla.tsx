@@ -1,5 +1,5 @@
 import { CircleCheck, Mic, NotebookPen, PartyPopper, ScanLine, Ticket, Trophy, Undo2 } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
+import { useCallback, useEffect, useRef, type JSX } from 'react';
 import { Api, mensajeDe } from '../../base/api';
 import { fechaBonita, pesos } from '../../base/formato';
 import { booleano, mapas, numeroONulo, texto, textos, type Json } from '../../base/json';
@@ -24,6 +24,8 @@ import { anunciar } from '../../base/ui/anunciar';
 import { clavesUnicas } from '../../base/ui/claves';
 import { DictarPantalla, EscanearPantalla, RevisarTicketPantalla } from '../perezosas';
 import css from './MisTicketsPantalla.module.css';
+import { enfocarTrasQuitar } from '../../base/ui/enfocarTrasQuitar';
+import { useCambiosDe } from '../../base/useCambiosDe';
 
 const RUTA = '/api/app/tickets';
 
@@ -202,12 +204,8 @@ export function MisTicketsPantalla(): JSX.Element {
   const { datos, error, cargar } = documento;
   const vigente = useVigente();
   const lista = useRef<HTMLDivElement>(null);
-  // Swiped away since the list was loaded; the next load replaces the list as a whole.
-  const [quitados, setQuitados] = useState<{ de: Json | null; ids: ReadonlySet<string> }>({
-    de: null,
-    ids: new Set(),
-  });
-  const ids = quitados.de === datos ? quitados.ids : new Set<string>();
+  // Swiped away since the list was loaded.
+  const [ids, setIds] = useCambiosDe<ReadonlySet<string>>(datos, () => new Set());
 
   const _cargar = cargar;
   // Only the failure that leaves nothing on screen is said; a failed reload stays silent.
@@ -229,14 +227,8 @@ export function MisTicketsPantalla(): JSX.Element {
 
   const _borrar = (t: Json, indice: number) => {
     const id = texto(t, 'id');
-    setQuitados({ de: datos, ids: new Set([...ids, id]) });
-    // The card that held the focus is gone: the ticket now in its place takes it, or the last one.
-    setTimeout(() => {
-      const activo = document.activeElement;
-      if (activo && activo !== document.body && activo.isConnected) return;
-      const tarjetas = lista.current?.querySelectorAll<HTMLElement>('[data-ticket]') ?? [];
-      tarjetas[Math.min(indice, tarjetas.length - 1)]?.focus();
-    });
+    setIds(new Set([...ids, id]));
+    enfocarTrasQuitar(lista, '[data-ticket]', indice);
     Api.delete(`${RUTA}?id=${id}`).catch(() => {
       // The next load shows the ticket again if the service kept it.
     });
