@@ -2,6 +2,7 @@
 import { useCallback, type JSX, type ReactElement, type ReactNode } from 'react';
 import { abrir, useVigente } from '../base/navegacion';
 import { BotonBorde, BotonOro, type Icono } from '../base/ui';
+import listas from '../base/ui/lista.module.css';
 import css from './ListaGrupos.module.css';
 
 export interface BotonGrupo {
@@ -38,8 +39,8 @@ export function ListaGrupos({
     [recargar, vigente],
   );
   return (
-    <div className={css.lista}>
-      <p className={css.nota}>{nota}</p>
+    <div className={listas.lista}>
+      <p className={listas.nota}>{nota}</p>
       <div className={css.botones}>
         <BotonOro texto={crear.texto} icono={crear.icono} alPulsar={() => _abrir(crear.pantalla())} />
         <BotonBorde texto={unirse.texto} icono={unirse.icono} alPulsar={() => _abrir(unirse.pantalla())} />

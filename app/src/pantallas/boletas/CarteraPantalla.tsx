@@ -38,7 +38,7 @@ import { elegirFuente, mientrasLee, pedirCobro } from './capas';
 import css from './CarteraPantalla.module.css';
 import { archivoCsv } from './csv';
 import { LimiteGasto, nivelGasto } from './limite';
-import { enfocarTrasQuitar } from '../../base/ui/enfocarTrasQuitar';
+import { enfocarTrasQuitarTarjeta } from '../../base/ui/enfocarTrasQuitarTarjeta';
 
 const RUTA = '/api/app/cuenta/jugadas';
 const MANTENER_MS = 500;
@@ -300,7 +300,7 @@ export function CarteraPantalla(): JSX.Element {
     }
     if (!vigente()) return;
     await _cargar();
-    enfocarTrasQuitar(lista, 'section[aria-labelledby]', indice);
+    enfocarTrasQuitarTarjeta(lista, 'section[aria-labelledby]', indice);
   };
 
   const _cobro = async (entrada: Json) => {

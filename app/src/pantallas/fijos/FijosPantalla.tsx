@@ -9,8 +9,9 @@ import { BotonFlotante } from '../../base/ui/BotonFlotante';
 import { clavesUnicas } from '../../base/ui/claves';
 import { useDocumento } from '../../base/useDocumento';
 import { NuevoFijoPantalla } from '../perezosas';
+import listas from '../../base/ui/lista.module.css';
 import css from './FijosPantalla.module.css';
-import { enfocarTrasQuitar } from '../../base/ui/enfocarTrasQuitar';
+import { enfocarTrasQuitarTarjeta } from '../../base/ui/enfocarTrasQuitarTarjeta';
 import { useCambiosDe } from '../../base/useCambiosDe';
 
 const RUTA = '/api/app/fijas';
@@ -114,7 +115,7 @@ export function FijosPantalla(): JSX.Element {
   const _borrar = (f: Json, indice: number) => {
     const id = texto(f, 'id');
     setPropios({ ...propios, quitados: new Set([...propios.quitados, id]) });
-    enfocarTrasQuitar(lista, '[data-fijo]', indice);
+    enfocarTrasQuitarTarjeta(lista, '[data-fijo]', indice);
     Api.delete(`${RUTA}?id=${id}`).catch(() => {
       // Not reloaded: the next load shows it again if the service kept it.
     });
@@ -124,8 +125,8 @@ export function FijosPantalla(): JSX.Element {
     <Pagina titulo="Mis números fijos">
       <MarcoCarga documento={documento}>
         {() => (
-          <div className={css.lista} ref={lista}>
-            <p className={css.nota}>
+          <div className={`${listas.lista} ${listas.conBoton}`} ref={lista}>
+            <p className={listas.nota}>
               Los números que juegas siempre. Cada vez que salga el sorteo te decimos si habrían pegado, sin
               tener que anotarlos.
             </p>

@@ -11,8 +11,9 @@ import { clavesUnicas } from '../../base/ui/claves';
 import { useDocumento } from '../../base/useDocumento';
 import { Cifra, Cifras } from '../balance/cifras';
 import { NuevoSuenoPantalla } from '../perezosas';
+import listas from '../../base/ui/lista.module.css';
 import css from './suenos.module.css';
-import { enfocarTrasQuitar } from '../../base/ui/enfocarTrasQuitar';
+import { enfocarTrasQuitarTarjeta } from '../../base/ui/enfocarTrasQuitarTarjeta';
 import { useCambiosDe } from '../../base/useCambiosDe';
 
 const RUTA = '/api/app/suenos';
@@ -118,7 +119,7 @@ export function SuenosPantalla(): JSX.Element {
   const _borrar = (s: Json, indice: number) => {
     const id = texto(s, 'id');
     setIds(new Set([...ids, id]));
-    enfocarTrasQuitar(listaRef, '[data-sueno]', indice);
+    enfocarTrasQuitarTarjeta(listaRef, '[data-sueno]', indice);
     Api.delete(`${RUTA}?id=${encodeURIComponent(id)}`).catch(() => {
       // Not reloaded: the month's figures change at the next load.
     });
@@ -133,7 +134,7 @@ export function SuenosPantalla(): JSX.Element {
           const mes = mapa(datos, 'mes');
           const aviso = textoONulo(datos, 'aviso');
           return (
-            <div className={css.lista} ref={listaRef}>
+            <div className={`${listas.lista} ${listas.conBoton}`} ref={listaRef}>
               {mes !== null && <TarjetaMes mes={mes} />}
               {suenos.length === 0 && (
                 <Vacio

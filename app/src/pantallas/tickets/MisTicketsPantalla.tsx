@@ -23,8 +23,9 @@ import { BotonFlotante } from '../../base/ui/BotonFlotante';
 import { anunciar } from '../../base/ui/anunciar';
 import { clavesUnicas } from '../../base/ui/claves';
 import { DictarPantalla, EscanearPantalla, RevisarTicketPantalla } from '../perezosas';
+import listas from '../../base/ui/lista.module.css';
 import css from './MisTicketsPantalla.module.css';
-import { enfocarTrasQuitar } from '../../base/ui/enfocarTrasQuitar';
+import { enfocarTrasQuitarTarjeta } from '../../base/ui/enfocarTrasQuitarTarjeta';
 import { useCambiosDe } from '../../base/useCambiosDe';
 
 const RUTA = '/api/app/tickets';
@@ -228,7 +229,7 @@ export function MisTicketsPantalla(): JSX.Element {
   const _borrar = (t: Json, indice: number) => {
     const id = texto(t, 'id');
     setIds(new Set([...ids, id]));
-    enfocarTrasQuitar(lista, '[data-ticket]', indice);
+    enfocarTrasQuitarTarjeta(lista, '[data-ticket]', indice);
     Api.delete(`${RUTA}?id=${id}`).catch(() => {
       // The next load shows the ticket again if the service kept it.
     });
@@ -260,8 +261,8 @@ export function MisTicketsPantalla(): JSX.Element {
     >
       <MarcoCarga documento={documento} tituloError="No se pudieron cargar">
         {() => (
-          <div className={css.lista} ref={lista}>
-            <p className={css.nota}>
+          <div className={`${listas.lista} ${listas.conBoton}`} ref={lista}>
+            <p className={listas.nota}>
               Escanea el ticket de la banca y te avisamos si gana en cuanto salga el sorteo. No hace falta
               cuenta.
             </p>

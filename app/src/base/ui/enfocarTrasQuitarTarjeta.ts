@@ -5,7 +5,7 @@ import type { RefObject } from 'react';
  * its place (`tarjetas` picks the cards) takes the focus, or the last one. A focus still held elsewhere
  * is left alone.
  */
-export function enfocarTrasQuitar(
+export function enfocarTrasQuitarTarjeta(
   lista: RefObject<HTMLElement | null>,
   tarjetas: string,
   indice: number,
