@@ -1,11 +1,9 @@
 import { Trophy } from 'lucide-react';
 import { useId, useState, type JSX } from 'react';
-import { Api, mensajeDe } from '../../base/api';
 import { useEstado } from '../../base/estado';
-import { mapa, texto, type Json } from '../../base/json';
-import { usePagina } from '../../base/navegacion';
-import { BotonOro, Pagina, avisar } from '../../base/ui';
-import { plataforma } from '../../plataforma';
+import { texto, type Json } from '../../base/json';
+import { BotonOro, Pagina } from '../../base/ui';
+import { useCrearGrupo } from '../../comun/crearGrupo';
 import { _invitacion } from './TarjetaLiga';
 import forma from '../../base/ui/formulario.module.css';
 import css from './formularios.module.css';
@@ -17,32 +15,13 @@ export function _quinielas(loterias: readonly Json[]): Json[] {
 
 export default function NuevaLigaPantalla(): JSX.Element {
   const estado = useEstado();
-  const pagina = usePagina();
   const id = useId();
   const [nombre, setNombre] = useState('');
   const [loteria, setLoteria] = useState('nacional');
   const [miNombre, setMiNombre] = useState('');
-  const [guardando, setGuardando] = useState(false);
   const quinielas = _quinielas(estado.loterias);
 
-  const _crear = async () => {
-    if (guardando) return;
-    setGuardando(true);
-    let liga: Json | null;
-    try {
-      liga = mapa(await Api.post('/api/app/ligas', { nombre, loteria, miNombre }), 'liga');
-    } catch (e) {
-      setGuardando(false);
-      if (pagina.vigente()) avisar(mensajeDe(e));
-      return;
-    }
-    if (liga !== null) {
-      await plataforma.compartir.texto(_invitacion(liga)).catch(() => {
-        // The league is made; its card offers "Invitar" again.
-      });
-    }
-    if (pagina.vigente()) pagina.cerrar();
-  };
+  const { creando, crear } = useCrearGrupo('/api/app/ligas', 'liga', _invitacion);
 
   return (
     <Pagina titulo="Nueva liga">
@@ -90,8 +69,8 @@ export default function NuevaLigaPantalla(): JSX.Element {
           <BotonOro
             texto="Crear e invitar"
             icono={Trophy}
-            alPulsar={guardando ? undefined : _crear}
-            cargando={guardando}
+            alPulsar={creando ? undefined : () => crear({ nombre, loteria, miNombre })}
+            cargando={creando}
           />
         </div>
       </div>
