@@ -8,7 +8,7 @@ import type {
 } from '@pelinca/contrato';
 import { esFecha, instanteSorteo, sumarDias } from './calendario';
 import type { Catalogo, Loteria, Pagos } from './catalogo';
-import { MONTO_MAXIMO } from './consultas';
+import { MONTO_MAXIMO, loteriaDelCuerpo } from './consultas';
 import { esDeQuiniela, evaluarJugada, tipoJugada, validarJugada } from './premios';
 import { dos, type Sorteo } from './sorteos';
 import { peticionMala } from '../errores';
@@ -92,15 +92,7 @@ export function revisarAnotacion(
   catalogo: Catalogo,
   hoy: string,
 ): { loteria: string; fecha: string; foto: string | null; jugadas: JugadaGuardada[] } {
-  const codigo = a.loteria.trim();
-  const l = catalogo.loteria(codigo);
-  if (!l) {
-    throw peticionMala(
-      codigo === ''
-        ? 'Falta el código de la lotería.'
-        : `No conocemos la lotería «${codigo.length > 40 ? `${codigo.slice(0, 40)}…` : codigo}».`,
-    );
-  }
+  const l = loteriaDelCuerpo(catalogo, a.loteria);
   const fecha = a.fecha === undefined ? fechaDeHoy(l, hoy) : fechaAnotable(a.fecha, hoy);
   let foto: string | null = null;
   if (a.foto !== undefined) {

@@ -9,6 +9,7 @@ import type { Catalogo, Loteria } from './catalogo';
 import { esDeQuiniela, evaluarJugada, validarJugada } from './premios';
 import { dos, registroSorteo, type Sorteo } from './sorteos';
 import { peticionMala } from '../errores';
+import { loteriaDelCuerpo } from './consultas';
 
 export type Ticket = Static<typeof EsquemaTicket>;
 export type JugadaTicket = Static<typeof EsquemaJugada>;
@@ -64,15 +65,7 @@ export function revisarTicket(
   catalogo: Catalogo,
   hoy: string,
 ): { loteria: string; fecha: string; origen: string; jugadas: JugadaVigilada[] } {
-  const codigo = c.loteria.trim();
-  const l = catalogo.loteria(codigo);
-  if (!l) {
-    throw peticionMala(
-      codigo === ''
-        ? 'Falta el código de la lotería.'
-        : `No conocemos la lotería «${codigo.length > 40 ? `${codigo.slice(0, 40)}…` : codigo}».`,
-    );
-  }
+  const l = loteriaDelCuerpo(catalogo, c.loteria);
   const fecha = c.fecha === undefined ? fechaDeHoy(l, hoy) : _fechaDelTicket(l, c.fecha, hoy);
   const origen = c.origen ?? 'escaneo';
   if (!(ORIGENES as readonly string[]).includes(origen)) {
