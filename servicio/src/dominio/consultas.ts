@@ -41,12 +41,18 @@ export function loteriaDelCuerpo(
   throw peticionMala(limpio === '' ? sinCodigo : `No conocemos la lotería «${codigoMostrado(limpio)}».`);
 }
 
-/** A Dominican date "yyyy-MM-dd" that exists and is not after `hoy`, or a 400. */
-export function fechaConsultable(texto: string | undefined, hoy: string): string {
-  const fecha = texto?.trim() ?? '';
-  if (fecha === '') throw peticionMala('Indica el día con la forma aaaa-mm-dd.');
+/** A date "yyyy-MM-dd" (trimmed) that exists, or a 400 saying which of the two it is not. */
+export function fechaExistente(texto: string): string {
+  const fecha = texto.trim();
   if (!/^\d{4}-\d{2}-\d{2}$/.test(fecha)) throw peticionMala('La fecha debe tener la forma aaaa-mm-dd.');
   if (!esFecha(fecha)) throw peticionMala('Esa fecha no existe.');
+  return fecha;
+}
+
+/** A Dominican date "yyyy-MM-dd" that exists and is not after `hoy`, or a 400. */
+export function fechaConsultable(texto: string | undefined, hoy: string): string {
+  if ((texto?.trim() ?? '') === '') throw peticionMala('Indica el día con la forma aaaa-mm-dd.');
+  const fecha = fechaExistente(texto ?? '');
   if (fecha > hoy) throw peticionMala('Esa fecha todavía no ha llegado.');
   return fecha;
 }
