@@ -1,10 +1,10 @@
 import type { Locator } from '@playwright/test';
-import { PaginasDeSuerte } from './deSuerte';
+import { PaginasConTitulo } from './conTitulo';
 
 type TituloFijos = 'Mis números fijos' | 'Nuevo fijo';
 
 /** "Mis números fijos" and the form of a new one. */
-export class Fijos extends PaginasDeSuerte<TituloFijos> {
+export class Fijos extends PaginasConTitulo<TituloFijos> {
   /** From the luck tab's tile. */
   abrir(): Promise<void> {
     return this.desdeSuerte(/^Mis números fijos/, 'Mis números fijos');

@@ -1,11 +1,11 @@
 import { expect, type Locator } from '@playwright/test';
 import { revisarAccesibilidad } from '../accesibilidad';
-import { PaginasDeSuerte } from './deSuerte';
+import { PaginasConTitulo } from './conTitulo';
 
 type TituloLigas = 'Liga de amigos' | 'Nueva liga' | 'Unirme a una liga';
 
 /** "Liga de amigos", the new league's form and the join screen. */
-export class Ligas extends PaginasDeSuerte<TituloLigas> {
+export class Ligas extends PaginasConTitulo<TituloLigas> {
   /** From the luck tab's tile. */
   abrir(): Promise<void> {
     return this.desdeSuerte(/^Liga de amigos/, 'Liga de amigos');

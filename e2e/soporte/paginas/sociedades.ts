@@ -1,5 +1,5 @@
 import { type Browser, type BrowserContext, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { PaginasDeSuerte } from './deSuerte';
+import { PaginasConTitulo } from './conTitulo';
 
 type TituloSociedades = 'Jugar en grupo' | 'Nueva sociedad' | 'Unirme a una sociedad';
 
@@ -41,7 +41,7 @@ export async function otroTelefono(
 }
 
 /** "Jugar en grupo", a new syndicate and joining one. */
-export class Sociedades extends PaginasDeSuerte<TituloSociedades> {
+export class Sociedades extends PaginasConTitulo<TituloSociedades> {
   /** From the luck tab's tile. */
   abrir(): Promise<void> {
     return this.desdeSuerte(/^Jugar en grupo/, 'Jugar en grupo');

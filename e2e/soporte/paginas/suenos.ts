@@ -1,10 +1,10 @@
 import { expect, type Locator } from '@playwright/test';
-import { PaginasDeSuerte } from './deSuerte';
+import { PaginasConTitulo } from './conTitulo';
 
 type TituloSuenos = 'La charada' | 'Diario de sueños' | 'Mi sueño';
 
 /** The charada, the dream diary and the note of a dream. */
-export class Suenos extends PaginasDeSuerte<TituloSuenos> {
+export class Suenos extends PaginasConTitulo<TituloSuenos> {
   // The charada
 
   abrirCharada(): Promise<void> {

@@ -2,8 +2,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { revisarAccesibilidad } from '../accesibilidad';
 import { desbordes } from '../medidas';
 
-/** The pages of a family opened from a tile of the luck tab, each known by its title. */
-export class PaginasDeSuerte<Titulo extends string> {
+/** The pages of a family, each known by its title. */
+export class PaginasConTitulo<Titulo extends string = string> {
   constructor(readonly page: Page) {}
 
   get pantalla(): Locator {
