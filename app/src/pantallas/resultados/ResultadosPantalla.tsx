@@ -82,13 +82,22 @@ function _titulo(textoTitulo: string, color?: string): JSX.Element {
   return <Rotulo texto={textoTitulo} {...(color ? { color } : {})} />;
 }
 
+/**
+ * Without a connection (`sinConexionDesde` the saved data's instant) the card keeps the draw that came
+ * next when the data was made, whose result the phone cannot know yet: the count stops at its time, in
+ * muted colours, and says when the result will show.
+ */
 function _proximo(
   pendientes: Json[],
   favoritas: readonly string[],
   ahora: Date,
   alLlegar: () => void,
+  sinConexionDesde: number | null,
 ): ReactNode {
-  const p = elegirProximo(pendientes, favoritas, ahora);
+  const enVivo = sinConexionDesde === null;
+  // A copy dated after the phone's clock (clocks drift) is taken as made now.
+  const momento = enVivo ? ahora : new Date(Math.min(sinConexionDesde, ahora.getTime()));
+  const p = elegirProximo(pendientes, favoritas, momento);
   if (!p) return null;
   const codigo = texto(p.entrada, 'loteria');
   return (
@@ -101,8 +110,13 @@ function _proximo(
           <div className={css.etiqueta}>{p.favorita ? 'Tu próxima favorita' : 'Próximo sorteo'}</div>
           <div className={css.negrita}>{texto(p.entrada, 'nombre')}</div>
           <div className={css.apagado}>{cuandoProximo(p.instante, ahora)}</div>
+          {!enVivo && <div className={css.apagado}>Su resultado saldrá cuando vuelva la conexión.</div>}
         </div>
-        <CuentaAtras className={css.cuenta} hasta={p.instante} alLlegar={alLlegar} />
+        <CuentaAtras
+          className={enVivo ? css.cuenta : css.cuentaParada}
+          hasta={p.instante}
+          alLlegar={enVivo ? alLlegar : null}
+        />
       </div>
     </Tarjeta>
   );
@@ -259,13 +273,14 @@ export default function ResultadosPantalla(): JSX.Element {
     const s = secciones(inicio, busqueda, filtro, estado);
     const v = s.vacio ? vacio(busqueda, filtro, favoritas.length > 0) : null;
     const clavesPendientes = clavesUnicas(s.pendientes, 'loteria');
+    const sinConexionDesde = Estado.i.inicioDatos.sinConexionDesde();
     cuerpo = (
       <Refrescable alRefrescar={refrescar}>
         <div className={css.lista}>
           <CampoBusqueda etiqueta="Buscar lotería" valor={busqueda} alCambiar={setBusqueda} />
           <h2 className={css.fecha}>{fechaBonita(texto(inicio, 'fecha'))}</h2>
           <div className={css.conteo}>{conteo(inicio)}</div>
-          <SinConexion desde={Estado.i.inicioDatos.sinConexionDesde()} />
+          <SinConexion desde={sinConexionDesde} />
           <div className={css.chips} role="group" aria-label="Filtrar loterías">
             {CHIPS.map((c) => (
               <ChipFiltro
@@ -279,7 +294,7 @@ export default function ResultadosPantalla(): JSX.Element {
           </div>
           {s.tarjetas && (
             <>
-              {_proximo(mapas(inicio, 'pendientes'), favoritas, ahora, alLlegar)}
+              {_proximo(mapas(inicio, 'pendientes'), favoritas, ahora, alLlegar, sinConexionDesde)}
               {_atajos()}
               {_boletas(estado.boletas)}
               {_repetidos(hoy)}
