@@ -67,12 +67,40 @@ test('un número seguido llega como notificación cuando sale, y tocarla abre su
     expect(await desbordes(page)).toEqual([]);
     await pelinca.irA('Resultados');
 
-    // The second subscription, the journey's own, under the same device.
+    // The second subscription, the journey's own, under the same device: the browser "renews" the
+    // subscription to it (Chromium never fires the event itself), and the worker hands it to the service
+    // as this device, reading the identifier the app kept for it.
     const telefono = navegador();
-    const suscrita = await api.post('/api/app/push', {
-      data: telefono.suscripcion(`${falso.origen}/telefono`),
-    });
-    expect(suscrita.status()).toBe(201);
+    const trabajador: Worker | undefined = context.serviceWorkers().find((w) => w.url().startsWith(mio.url));
+    if (!trabajador) throw new Error('No hay trabajador.');
+    const avisada = page.evaluate(
+      () =>
+        new Promise<unknown>((listo) =>
+          navigator.serviceWorker.addEventListener('message', (e: MessageEvent) => listo(e.data)),
+        ),
+    );
+    await trabajador.evaluate(
+      (s) => {
+        const Evento = (globalThis as unknown as { ExtendableEvent: new (t: string) => Event })
+          .ExtendableEvent;
+        const cambio = new Evento('pushsubscriptionchange');
+        Object.defineProperty(cambio, 'oldSubscription', { value: null });
+        Object.defineProperty(cambio, 'newSubscription', {
+          value: { endpoint: s.endpoint, toJSON: () => s },
+        });
+        (self as unknown as { dispatchEvent(e: Event): boolean }).dispatchEvent(cambio);
+      },
+      telefono.suscripcion(`${falso.origen}/telefono`),
+    );
+    expect(await avisada).toEqual({ canal: 'pelinca/push', cambio: 'suscripcion' });
+    // Handed over: no mark left for the app.
+    expect(
+      await page.evaluate(async () => (await (await caches.open('pelinca-push')).keys()).map((r) => r.url)),
+    ).toEqual([`${mio.url}/app/push/destino`]);
+    // The tab, told of the change, still tells the truth of this browser, which holds no subscription.
+    await pelinca.irA('Avisos');
+    await expect(page.getByText('No se pudieron activar los avisos aquí', { exact: true })).toBeVisible();
+    await pelinca.irA('Resultados');
 
     // Loteka draws at 19:55: not out yet at 19:30, so the demo history lacks it.
     await publicarSorteo(playwright, mio.url, {
@@ -104,8 +132,6 @@ test('un número seguido llega como notificación cuando sale, y tocarla abre su
     });
     await cdp.send('ServiceWorker.enable');
     // Delivered to a running worker: one the browser stopped for idleness may miss a message sent this way.
-    const trabajador: Worker | undefined = context.serviceWorkers().find((w) => w.url().startsWith(mio.url));
-    if (!trabajador) throw new Error('No hay trabajador.');
     expect(await trabajador.evaluate(() => typeof self)).toBe('object');
     await cdp.send('ServiceWorker.deliverPushMessage', {
       origin: new URL(mio.url).origin,
