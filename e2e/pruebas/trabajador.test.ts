@@ -1,4 +1,5 @@
 import { expect, test } from '../soporte/fixtures';
+import { desbordes } from '../soporte/medidas';
 
 // The worker on, as an installed app has it.
 test.use({ serviceWorkers: 'allow' });
@@ -65,6 +66,7 @@ test('el trabajador guarda solo lo que abre sin conexión, y sin conexión abre 
   await expect(resultados.cuentaAtras).toHaveText('00:00');
   await expect(tarjeta).toContainText(nombre ?? '');
   await pelinca.revisar('el inicio sin conexión');
+  expect(await desbordes(page)).toEqual([]);
   await context.setOffline(false);
   await resultados.actualizar.click();
   await expect(page.getByRole('status').filter({ hasText: 'Sin conexión' })).toHaveCount(0);
