@@ -63,6 +63,8 @@ test('un número seguido llega como notificación cuando sale, y tocarla abre su
     await pelinca.irA('Avisos');
     await expect(page.getByText(`Cuando salga el ${nn}`, { exact: true })).toBeVisible();
     await expect(page.getByText('No se pudieron activar los avisos aquí', { exact: true })).toBeVisible();
+    // Gone first: a message that starts leaving while axe reads the screen is measured half faded.
+    await expect(pelinca.mensaje('Guardado en tus avisos.')).toHaveCount(0);
     await pelinca.revisar('Avisos con la nota de este teléfono');
     expect(await desbordes(page)).toEqual([]);
     await pelinca.irA('Resultados');
@@ -73,12 +75,14 @@ test('un número seguido llega como notificación cuando sale, y tocarla abre su
     const telefono = navegador();
     const trabajador: Worker | undefined = context.serviceWorkers().find((w) => w.url().startsWith(mio.url));
     if (!trabajador) throw new Error('No hay trabajador.');
-    const avisada = page.evaluate(
-      () =>
-        new Promise<unknown>((listo) =>
-          navigator.serviceWorker.addEventListener('message', (e: MessageEvent) => listo(e.data)),
-        ),
-    );
+    // Listening before the change, so the worker's word cannot come first.
+    await page.evaluate(() => {
+      (window as unknown as { cambio: Promise<unknown> }).cambio = new Promise((listo) =>
+        navigator.serviceWorker.addEventListener('message', (e: MessageEvent) => listo(e.data)),
+      );
+    });
+    // The app hears of it too and syncs its own subscription, asking for the service's key.
+    const resincronizada = page.waitForRequest((r) => r.url().endsWith('/api/app/push/clave'));
     await trabajador.evaluate(
       (s) => {
         const Evento = (globalThis as unknown as { ExtendableEvent: new (t: string) => Event })
@@ -92,7 +96,11 @@ test('un número seguido llega como notificación cuando sale, y tocarla abre su
       },
       telefono.suscripcion(`${falso.origen}/telefono`),
     );
-    expect(await avisada).toEqual({ canal: 'pelinca/push', cambio: 'suscripcion' });
+    expect(await page.evaluate(() => (window as unknown as { cambio: Promise<unknown> }).cambio)).toEqual({
+      canal: 'pelinca/push',
+      cambio: 'suscripcion',
+    });
+    await resincronizada;
     // Handed over: no mark left for the app.
     expect(
       await page.evaluate(async () => (await (await caches.open('pelinca-push')).keys()).map((r) => r.url)),
