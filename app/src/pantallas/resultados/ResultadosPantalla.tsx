@@ -83,17 +83,17 @@ function _titulo(textoTitulo: string, color?: string): JSX.Element {
 }
 
 /**
- * Without a connection (`sinConexionDesde` the saved data's instant) the card keeps the draw that came
- * next when the data was made, whose result the phone cannot know yet: the count stops at its time, in
- * muted colours, and says when the result will show.
+ * On saved data without a connection the card keeps the draw that came next when the data was made, whose
+ * result the phone cannot know yet: the count stops at its time, in muted colours, and says when the
+ * result will show.
  */
 function _proximo(
   pendientes: Json[],
   favoritas: readonly string[],
   ahora: Date,
   alLlegar: () => void,
-  sinConexionDesde: number | null,
 ): ReactNode {
+  const sinConexionDesde = Estado.i.inicioDatos.sinConexionDesde();
   const enVivo = sinConexionDesde === null;
   // A copy dated after the phone's clock (clocks drift) is taken as made now.
   const momento = enVivo ? ahora : new Date(Math.min(sinConexionDesde, ahora.getTime()));
@@ -273,14 +273,13 @@ export default function ResultadosPantalla(): JSX.Element {
     const s = secciones(inicio, busqueda, filtro, estado);
     const v = s.vacio ? vacio(busqueda, filtro, favoritas.length > 0) : null;
     const clavesPendientes = clavesUnicas(s.pendientes, 'loteria');
-    const sinConexionDesde = Estado.i.inicioDatos.sinConexionDesde();
     cuerpo = (
       <Refrescable alRefrescar={refrescar}>
         <div className={css.lista}>
           <CampoBusqueda etiqueta="Buscar lotería" valor={busqueda} alCambiar={setBusqueda} />
           <h2 className={css.fecha}>{fechaBonita(texto(inicio, 'fecha'))}</h2>
           <div className={css.conteo}>{conteo(inicio)}</div>
-          <SinConexion desde={sinConexionDesde} />
+          <SinConexion desde={Estado.i.inicioDatos.sinConexionDesde()} />
           <div className={css.chips} role="group" aria-label="Filtrar loterías">
             {CHIPS.map((c) => (
               <ChipFiltro
@@ -294,7 +293,7 @@ export default function ResultadosPantalla(): JSX.Element {
           </div>
           {s.tarjetas && (
             <>
-              {_proximo(mapas(inicio, 'pendientes'), favoritas, ahora, alLlegar, sinConexionDesde)}
+              {_proximo(mapas(inicio, 'pendientes'), favoritas, ahora, alLlegar)}
               {_atajos()}
               {_boletas(estado.boletas)}
               {_repetidos(hoy)}
