@@ -52,7 +52,7 @@ export function HoroscopoPantalla(): JSX.Element {
       <ul className={css.rejilla}>
         {signos.map((s, i) => (
           <li key={`${texto(s, 'slug')}-${i}`}>
-            <Tarjeta margen={0} relleno={12} alTocar={() => _elegir(texto(s, 'slug'))}>
+            <Tarjeta margen={0} relleno="0.75rem 0.375rem" alTocar={() => _elegir(texto(s, 'slug'))}>
               <div className={css.signo}>
                 <span className={css.emoji} aria-hidden="true">
                   {texto(s, 'emoji')}
