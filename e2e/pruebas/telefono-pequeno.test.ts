@@ -60,3 +60,35 @@ test('en un teléfono pequeño con letra grande nada se sale, ni se parte un nom
   // lucide draws them at 20 and 18 px.
   expect(await anchosIconos(botones)).toEqual([20, 18]);
 });
+
+test('las cifras grandes del balance se apilan antes que partir un monto en dos', async ({
+  page,
+  pelinca,
+  suerte,
+  balance,
+}) => {
+  // A month with five-digit figures, staged: it is the layout that is looked at here.
+  await page.route('**/api/app/balance', (ruta) =>
+    ruta.fulfill({
+      json: {
+        ok: true,
+        mesActual: { mes: '2026-12', apostado: 1500, ganado: 90000, tickets: 2, conPremio: 1 },
+        pendientes: 0,
+        porCobrar: [],
+        meses: [{ mes: '2026-12', apostado: 1500, ganado: 90000 }],
+        porLoteria: [],
+        mejor: null,
+        numeros: [],
+        aviso: null,
+      },
+    }),
+  );
+  await pelinca.abrir();
+  await pelinca.irA('Tu suerte');
+  await suerte.atajo('Mi balance').click();
+  await balance.abierta('Mi balance');
+  const cifras = balance.pantalla.getByText(/^RD\$(1\.500|90\.000)$/);
+  await expect(cifras).toHaveCount(2);
+  expect(await lineas(cifras)).toEqual([1, 1]);
+  expect(await desbordes(page)).toEqual([]);
+});
