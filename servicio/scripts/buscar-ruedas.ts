@@ -1,42 +1,15 @@
 // Offline search for the stored wheel designs (src/ruedas/disenos.json), run by hand as long as one likes:
 //   npx tsx servicio/scripts/buscar-ruedas.ts [--celda v-k-m-t[,v-k-m-t…]] [--minutos N] [--parte i/n] [--semilla S]
 //   [--nuevas] (only cells without a stored design) [--bajo-record] (keep searching below the record)
+//   [--grupo G[|G…]] (search wheels a group of relabellings leaves unchanged, see src/ruedas/orbitas.ts;
+//   several groups take turns, one restart each, until the minutes run out)
 // Per cell it tries the known constructions on the designs already found, then searches from the best one,
 // and writes a design into the file only once verified and only when smaller than the one stored.
-import { closeSync, openSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { escribirDiseno, leer } from './archivo-disenos';
 import { RECORDS, clave, recordDe } from '../src/ruedas/records';
 import { buscarRueda, mejorarRueda } from '../src/ruedas/busqueda';
+import { Cobertura, cubrirPorOrbitas, generadores } from '../src/ruedas/orbitas';
 import { bits, cotaInferior, verificar, type Celda } from '../src/ruedas/verificar';
-
-const ARCHIVO = fileURLToPath(new URL('../src/ruedas/disenos.json', import.meta.url));
-
-interface Archivo {
-  fuente: string;
-  disenos: Record<string, number[]>;
-}
-
-function leer(): Archivo {
-  return JSON.parse(readFileSync(ARCHIVO, 'utf8')) as Archivo;
-}
-
-function _orden(a: string): number[] {
-  return a.split('-').map(Number);
-}
-
-/** One line per cell, so a diff shows which cells improved. */
-function escribir(a: Archivo): void {
-  const claves = Object.keys(a.disenos).sort((x, y) => {
-    const [p, q] = [_orden(x), _orden(y)];
-    for (let i = 0; i < p.length; i++) if (p[i] !== q[i]) return p[i]! - q[i]!;
-    return 0;
-  });
-  const lineas = claves.map((c) => `    ${JSON.stringify(c)}: ${JSON.stringify(a.disenos[c])}`);
-  const texto = `{\n  "fuente": ${JSON.stringify(a.fuente)},\n  "disenos": {\n${lineas.join(',\n')}\n  }\n}\n`;
-  const tmp = `${ARCHIVO}.${process.pid}.tmp`;
-  writeFileSync(tmp, texto);
-  renameSync(tmp, ARCHIVO);
-}
 
 function celdaDe(texto: string): Celda {
   const [v, k, m, t] = texto.split('-').map(Number);
@@ -91,6 +64,7 @@ const azar = azarDe(Number(argumento('semilla') ?? String(process.pid)));
 const pedidas = argumento('celda');
 const parte = argumento('parte');
 const bajar = process.argv.includes('--bajo-record');
+const grupos = argumento('grupo')?.split('|');
 
 /** Designs in memory: the file's, plus helper cells found on the way (not written). */
 const memoria = new Map<string, number[]>();
@@ -106,35 +80,9 @@ function guardar(c: Celda, jugadas: number[], escribe: boolean): boolean {
     [...jugadas].sort((a, b) => a - b),
   );
   if (escribe) {
-    // Several runs may share the file: read, merge and write under a lock so none undoes another.
-    conCerrojo(() => {
-      const a = leer();
-      const enArchivo = a.disenos[cl(c)];
-      if (!enArchivo || enArchivo.length > jugadas.length) {
-        a.disenos[cl(c)] = memoria.get(cl(c))!;
-        escribir(a);
-      }
-    });
+    escribirDiseno(cl(c), jugadas);
   }
   return true;
-}
-
-function conCerrojo(hacer: () => void): void {
-  const cerrojo = `${ARCHIVO}.lock`;
-  const espera = new Int32Array(new SharedArrayBuffer(4));
-  for (;;) {
-    try {
-      closeSync(openSync(cerrojo, 'wx'));
-      break;
-    } catch {
-      Atomics.wait(espera, 0, 0, 20);
-    }
-  }
-  try {
-    hacer();
-  } finally {
-    unlinkSync(cerrojo);
-  }
 }
 
 /** A design for a small helper cell: trivial ones by hand, others from memory or a short search. */
@@ -231,6 +179,34 @@ function porQuitarUno(c: Celda): number[] | null {
   return mejor;
 }
 
+/** Restarts of the search by orbits, each group in turn, until the time runs out or the floor is reached. */
+function porOrbitas(
+  c: Celda,
+  grupos: string[],
+  ms: number,
+  piso: number,
+  alMejorar: (j: number[]) => void,
+): void {
+  const fin = Date.now() + ms;
+  const coberturas = grupos.map((g) => new Cobertura(c, generadores(c.v, g)));
+  for (let vuelta = 0; Date.now() < fin; vuelta++) {
+    const cob = coberturas[vuelta % coberturas.length]!;
+    const antes = memoria.get(cl(c))?.length ?? Infinity;
+    if (antes <= piso) return;
+    const resto = fin - Date.now();
+    cubrirPorOrbitas(cob, {
+      ms: Math.min(resto, Math.max(20_000, resto / 8)),
+      azar,
+      objetivo: piso,
+      tope: antes,
+      alMejorar: (j) => {
+        alMejorar(j);
+        console.log(`${cl(c)} ${j.length} (grupo ${grupos[vuelta % grupos.length]})`);
+      },
+    });
+  }
+}
+
 function informe(c: Celda, origen: string, inicio: number): void {
   const d = memoria.get(cl(c));
   const r = recordDe(c.v, c.k, c.m, c.t)?.jugadas;
@@ -270,7 +246,8 @@ for (const c of lista) {
       if (guardar(c, j, true)) origen = 'búsqueda';
     };
     const ms = minutos * 60_000;
-    if (actual) mejorarRueda(c, actual, { ms, azar, objetivo: piso, alMejorar });
+    if (grupos) porOrbitas(c, grupos, ms, piso, alMejorar);
+    else if (actual) mejorarRueda(c, actual, { ms, azar, objetivo: piso, alMejorar });
     else alMejorar(buscarRueda(c, { ms, azar, objetivo: piso, alMejorar }));
   }
   informe(c, origen, inicio);
