@@ -180,6 +180,25 @@ function porQuitarUno(c: Celda): number[] | null {
 }
 
 /** Restarts of the search by orbits, each group in turn, until the time runs out or the floor is reached. */
+/** Whether some choice of orbits of these sizes adds up to between `desde` and `hasta` plays. */
+function alcanza(tam: readonly number[], desde: number, hasta: number): boolean {
+  if (hasta < desde) return false;
+  const cuantas = new Map<number, number>();
+  for (const t of tam) cuantas.set(t, (cuantas.get(t) ?? 0) + 1);
+  const llega = new Uint8Array(hasta + 1);
+  llega[0] = 1;
+  for (const [t, n] of cuantas) {
+    for (let r = hasta - t; r >= 0; r--) {
+      if (!llega[r]) continue;
+      for (let j = 1; j <= n && r + j * t <= hasta && !llega[r + j * t]; j++) llega[r + j * t] = 1;
+    }
+  }
+  return llega.subarray(desde).includes(1);
+}
+
+/** Restarts of the search by orbits, each group in turn, until the time runs out or the floor is
+ * reached. A group whose orbit sizes cannot add up to a size between the floor and the stored one is
+ * skipped: every wheel it leaves unchanged is a union of its orbits. */
 function porOrbitas(
   c: Celda,
   grupos: string[],
@@ -188,11 +207,18 @@ function porOrbitas(
   alMejorar: (j: number[]) => void,
 ): void {
   const fin = Date.now() + ms;
-  const coberturas = grupos.map((g) => new Cobertura(c, generadores(c.v, g)));
-  for (let vuelta = 0; Date.now() < fin; vuelta++) {
-    const cob = coberturas[vuelta % coberturas.length]!;
+  const saltados = new Set<string>();
+  for (let vuelta = 0; Date.now() < fin && saltados.size < grupos.length; vuelta++) {
+    const grupo = grupos[vuelta % grupos.length]!;
+    if (saltados.has(grupo)) continue;
     const antes = memoria.get(cl(c))?.length ?? Infinity;
     if (antes <= piso) return;
+    const cob = new Cobertura(c, generadores(c.v, grupo));
+    if (Number.isFinite(antes) && !alcanza(cob.tam, piso, antes - 1)) {
+      console.log(`${cl(c)} grupo ${grupo}: sus órbitas no suman entre ${piso} y ${antes - 1}`);
+      saltados.add(grupo);
+      continue;
+    }
     const resto = fin - Date.now();
     cubrirPorOrbitas(cob, {
       ms: Math.min(resto, Math.max(20_000, resto / 8)),
@@ -201,10 +227,14 @@ function porOrbitas(
       tope: antes,
       alMejorar: (j) => {
         alMejorar(j);
-        console.log(`${cl(c)} ${j.length} (grupo ${grupos[vuelta % grupos.length]})`);
+        console.log(`${cl(c)} ${j.length} (grupo ${grupo})`);
       },
     });
   }
+  // No group can reach a smaller size: the rest of the time goes to the search on single plays.
+  const actual = memoria.get(cl(c));
+  if (actual && actual.length > piso && Date.now() < fin)
+    mejorarRueda(c, actual, { ms: fin - Date.now(), azar, objetivo: piso, alMejorar });
 }
 
 function informe(c: Celda, origen: string, inicio: number): void {

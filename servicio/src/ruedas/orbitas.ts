@@ -15,6 +15,8 @@ export type Permutacion = Int8Array;
  *   dN    two cycles of N at once: on 0..N-1 and on N..2N-1
  *   tN    three cycles of N at once
  *   mP:a  x → a·x mod P on 0..P-1 (0 stays)
+ *   iQ    x → -1/x on the projective line: 0..Q-1 as the integers mod a prime Q and Q as infinity
+ *         (with cQ and mQ:a it makes PSL(2,Q), the group behind many records on Q+1 numbers)
  *   sA:B  the swap of numbers A and B
  *   1     nothing (the trivial group)
  */
@@ -33,6 +35,15 @@ export function generadores(v: number, texto: string): Permutacion[] {
       if (!(n >= 2 && n <= v && a > 0 && a % n !== 0)) throw new Error(`Generador fuera de rango: ${parte}`);
       for (let i = 0; i < n; i++) p[i] = (a * i) % n;
       if (new Set(p).size !== v) throw new Error(`${parte} no es una permutación`);
+    } else if (parte[0] === 'i') {
+      if (!(n >= 2 && n < v && _primo(n))) throw new Error(`Generador fuera de rango: ${parte}`);
+      p[0] = n;
+      p[n] = 0;
+      for (let x = 1; x < n; x++) {
+        let inverso = 1;
+        while ((inverso * x) % n !== 1) inverso++;
+        p[x] = n - inverso;
+      }
     } else if (parte[0] === 's') {
       if (!(n >= 0 && n < v && a >= 0 && a < v)) throw new Error(`Generador fuera de rango: ${parte}`);
       [p[n], p[a]] = [a, n];
@@ -42,6 +53,11 @@ export function generadores(v: number, texto: string): Permutacion[] {
     lista.push(p);
   }
   return lista;
+}
+
+function _primo(n: number): boolean {
+  for (let d = 2; d * d <= n; d++) if (n % d === 0) return false;
+  return n >= 2;
 }
 
 function _aplicar(x: number, p: Permutacion): number {
