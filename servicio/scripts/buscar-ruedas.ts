@@ -225,6 +225,8 @@ function porOrbitas(
       azar,
       objetivo: piso,
       tope: antes,
+      // Every other turn starts from the stored wheel (its orbits under this group), the rest afresh.
+      inicial: vuelta % 2 === 1 || grupo === '1' ? memoria.get(cl(c)) : undefined,
       alMejorar: (j) => {
         alMejorar(j);
         console.log(`${cl(c)} ${j.length} (grupo ${grupo})`);

@@ -153,6 +153,8 @@ export interface OpcionesOrbitas {
   objetivo: number;
   /** Search only below this many plays (the size already stored). */
   tope?: number;
+  /** A wheel to start from instead of a greedy one: the orbits of its plays. */
+  inicial?: readonly number[];
   /** Called with each smaller wheel found, as plain plays. */
   alMejorar?: (jugadas: number[]) => void;
 }
@@ -163,6 +165,8 @@ export class Cobertura {
   readonly columnas: number;
   readonly tam: number[];
   readonly rep: number[];
+  /** Orbit of each play, by its mask. */
+  readonly columnaDe: Int32Array;
   /** Draw orbits of each play orbit (CSR). */
   readonly inicioC: Int32Array;
   readonly filasDe: Int32Array;
@@ -180,6 +184,7 @@ export class Cobertura {
     this.filas = sorteos.rep.length;
     this.tam = jugadas.tam;
     this.rep = jugadas.rep;
+    this.columnaDe = jugadas.de;
     const sello = new Int32Array(this.filas).fill(-1);
     const lista: number[] = [];
     this.inicioC = new Int32Array(this.columnas + 1);
@@ -342,7 +347,11 @@ export function cubrirPorOrbitas(cob: Cobertura, op: OpcionesOrbitas): number[] 
     return mejor;
   };
 
-  // Greedy start: the best orbit for a random uncovered draw, until all are covered.
+  for (const j of op.inicial ?? []) {
+    const col = cob.columnaDe[j] ?? -1;
+    if (col >= 0 && !elegida[col]) anadir(col);
+  }
+  // Greedy start (or completion): the best orbit for a random uncovered draw, until all are covered.
   while (nFaltan > 0) anadir(mejorPara(faltan[Math.floor(azar() * nFaltan)]!, -1));
   for (let i = sel.length - 1; i >= 0; i--) if (puntaje[sel[i]!] === 0) quitar(sel[i]!);
   let mejor: number[] | null = null;
