@@ -2,10 +2,11 @@
 //   npx tsx servicio/scripts/buscar-ruedas.ts [--celda v-k-m-t[,v-k-m-t…]] [--minutos N] [--parte i/n] [--semilla S]
 //   [--nuevas] (only cells without a stored design) [--bajo-record] (keep searching below the record)
 //   [--grupo G[|G…]] (search wheels a group of relabellings leaves unchanged, see src/ruedas/orbitas.ts;
-//   several groups take turns, one restart each, until the minutes run out)
+//   several groups take turns, one restart each, until the minutes run out; G+ adds the single plays)
 // Per cell it tries the known constructions on the designs already found, then searches from the best one,
 // and writes a design into the file only once verified and only when smaller than the one stored.
 import { escribirDiseno, leer } from './archivo-disenos';
+import { comb } from '../src/dominio/azar';
 import { RECORDS, clave, recordDe } from '../src/ruedas/records';
 import { buscarRueda, mejorarRueda } from '../src/ruedas/busqueda';
 import { Cobertura, cubrirPorOrbitas, generadores } from '../src/ruedas/orbitas';
@@ -180,6 +181,13 @@ function porQuitarUno(c: Celda): number[] | null {
 }
 
 /** Restarts of the search by orbits, each group in turn, until the time runs out or the floor is reached. */
+/** Draws one play meets in t or more. */
+function porJugada(c: Celda): number {
+  let n = 0;
+  for (let i = c.t; i <= Math.min(c.k, c.m); i++) n += comb(c.k, i) * comb(c.v - c.k, c.m - i);
+  return n;
+}
+
 /** Whether some choice of orbits of these sizes adds up to between `desde` and `hasta` plays. */
 function alcanza(tam: readonly number[], desde: number, hasta: number): boolean {
   if (hasta < desde) return false;
@@ -213,7 +221,13 @@ function porOrbitas(
     if (saltados.has(grupo)) continue;
     const antes = memoria.get(cl(c))?.length ?? Infinity;
     if (antes <= piso) return;
-    const cob = new Cobertura(c, generadores(c.v, grupo));
+    // A trailing + adds the single plays beside the orbits, where the matrix stays within memory.
+    const sueltas = grupo.endsWith('+');
+    if (sueltas && comb(c.v, c.k) * porJugada(c) > 3e7) {
+      saltados.add(grupo);
+      continue;
+    }
+    const cob = new Cobertura(c, generadores(c.v, grupo.replace(/\+$/, '')), sueltas);
     if (Number.isFinite(antes) && !alcanza(cob.tam, piso, antes - 1)) {
       console.log(`${cl(c)} grupo ${grupo}: sus órbitas no suman entre ${piso} y ${antes - 1}`);
       saltados.add(grupo);

@@ -56,6 +56,22 @@ describe('cubrirPorOrbitas', () => {
     expect(encontradas.every((n, i) => i === 0 || n < encontradas[i - 1]!)).toBe(true);
   });
 
+  it('mixes orbits with single plays when asked, for a best size no orbit sum reaches', () => {
+    // Eleven triples cover the pairs of eight numbers; orbits of seven alone give 7 or 14.
+    const c = { v: 8, k: 3, m: 2, t: 2 };
+    const sola = new Cobertura(c, generadores(8, 'c7'));
+    expect(new Set(sola.tam)).toEqual(new Set([7]));
+    const r = cubrirPorOrbitas(new Cobertura(c, generadores(8, 'c7'), true), {
+      ms: 60_000,
+      pasos: 200_000,
+      azar: azarDe(3),
+      objetivo: 11,
+    });
+    expect(r).toHaveLength(11);
+    expect(new Set(r).size).toBe(11);
+    expect(verificar(c, r!)).toBe(true);
+  });
+
   it('searches only below the size it is told is already stored', () => {
     const c = { v: 9, k: 3, m: 2, t: 2 };
     const r = cubrirPorOrbitas(new Cobertura(c, generadores(9, '1')), {

@@ -174,30 +174,54 @@ export class Cobertura {
   readonly inicioF: Int32Array;
   readonly columnasDe: Int32Array;
 
+  /** Columns from this one on are single plays. */
+  readonly primeraSuelta: number;
+
+  /** With `sueltas`, single plays stand beside the orbits and the draws are covered one by one: a
+   * wheel may then be mostly symmetric with a few plays of its own. */
   constructor(
     readonly celda: Celda,
     readonly gens: readonly Permutacion[],
+    sueltas = false,
   ) {
     const jugadas = orbitas(celda.v, celda.k, gens);
-    const sorteos = orbitas(celda.v, celda.m, gens);
-    this.columnas = jugadas.rep.length;
+    const sorteos = orbitas(celda.v, celda.m, sueltas ? [] : gens);
+    this.rep = [];
+    this.tam = [];
+    for (let o = 0; o < jugadas.rep.length; o++) {
+      if (sueltas && jugadas.tam[o] === 1) continue;
+      this.rep.push(jugadas.rep[o]!);
+      this.tam.push(jugadas.tam[o]!);
+    }
+    this.primeraSuelta = this.rep.length;
+    if (sueltas) {
+      this.columnaDe = new Int32Array(1 << celda.v).fill(-1);
+      for (const j of subconjuntos(celda.v, celda.k)) {
+        this.columnaDe[j] = this.rep.length;
+        this.rep.push(j);
+        this.tam.push(1);
+      }
+    } else {
+      this.columnaDe = jugadas.de;
+    }
+    this.columnas = this.rep.length;
     this.filas = sorteos.rep.length;
-    this.tam = jugadas.tam;
-    this.rep = jugadas.rep;
-    this.columnaDe = jugadas.de;
     const sello = new Int32Array(this.filas).fill(-1);
     const lista: number[] = [];
     this.inicioC = new Int32Array(this.columnas + 1);
     const grados = new Int32Array(this.filas);
     for (let col = 0; col < this.columnas; col++) {
-      _cubiertas(celda, jugadas.rep[col]!, (d) => {
+      const marcar = (d: number) => {
         const f = sorteos.de[d]!;
         if (sello[f] !== col) {
           sello[f] = col;
           lista.push(f);
           grados[f]!++;
         }
-      });
+      };
+      // Draws are orbits when there are no single plays: the orbit's first play tells them all.
+      const cuales = sueltas && col < this.primeraSuelta ? _miembros(this.rep[col]!, gens) : [this.rep[col]!];
+      for (const j of cuales) _cubiertas(celda, j, marcar);
       this.inicioC[col + 1] = lista.length;
     }
     this.filasDe = Int32Array.from(lista);
@@ -210,11 +234,14 @@ export class Cobertura {
         this.columnasDe[lleno[this.filasDe[i]!]!++] = col;
   }
 
-  /** The plays of the chosen orbits. */
+  /** The plays of the chosen columns, each play once. */
   jugadas(elegidas: Iterable<number>): number[] {
-    const r: number[] = [];
-    for (const col of elegidas) r.push(..._miembros(this.rep[col]!, this.gens));
-    return r;
+    const r = new Set<number>();
+    for (const col of elegidas) {
+      if (col >= this.primeraSuelta) r.add(this.rep[col]!);
+      else for (const j of _miembros(this.rep[col]!, this.gens)) r.add(j);
+    }
+    return [...r];
   }
 }
 
@@ -227,6 +254,9 @@ export function cubrirPorOrbitas(cob: Cobertura, op: OpcionesOrbitas): number[] 
   const puntaje = new Float64Array(columnas);
   const elegida = new Uint8Array(columnas);
   const edad = new Float64Array(columnas);
+  // Configuration checking: an orbit dropped may come back only once a draw it covers has changed
+  // state since, which keeps the search from undoing its last steps.
+  const libre = new Uint8Array(columnas).fill(1);
   const faltan = new Int32Array(filas);
   const lugar = new Int32Array(filas).fill(-1);
   let nFaltan = 0;
@@ -275,7 +305,10 @@ export function cubrirPorOrbitas(cob: Cobertura, op: OpcionesOrbitas): number[] 
         cubierta(f);
         for (let q = inicioF[f]!; q < inicioF[f + 1]!; q++) {
           const o = columnasDe[q]!;
-          if (o !== col) puntaje[o] = puntaje[o]! - w;
+          if (o !== col) {
+            puntaje[o] = puntaje[o]! - w;
+            libre[o] = 1;
+          }
         }
       } else if (c === 2) {
         for (let q = inicioF[f]!; q < inicioF[f + 1]!; q++) {
@@ -297,6 +330,7 @@ export function cubrirPorOrbitas(cob: Cobertura, op: OpcionesOrbitas): number[] 
       lugarSel[ultimo] = i0;
     }
     lugarSel[col] = -1;
+    libre[col] = 0;
     total -= tam[col]!;
     edad[col] = paso;
     puntaje[col] = -puntaje[col]!;
@@ -309,11 +343,15 @@ export function cubrirPorOrbitas(cob: Cobertura, op: OpcionesOrbitas): number[] 
         falta(f);
         for (let q = inicioF[f]!; q < inicioF[f + 1]!; q++) {
           const o = columnasDe[q]!;
-          if (o !== col) puntaje[o] = puntaje[o]! + w;
+          if (o !== col) {
+            puntaje[o] = puntaje[o]! + w;
+            libre[o] = 1;
+          }
         }
       } else if (c === 1) {
         const o = unica(f);
         puntaje[o] = puntaje[o]! - w;
+        libre[o] = 1;
       }
     }
   };
@@ -332,19 +370,19 @@ export function cubrirPorOrbitas(cob: Cobertura, op: OpcionesOrbitas): number[] 
     return mejor;
   };
   /** The best orbit covering draw orbit f, skipping the one just dropped. */
-  const mejorPara = (f: number, salvo: number): number => {
+  const mejorPara = (f: number, salvo: number, todas = false): number => {
     let mejor = -1;
     let mejorValor = -Infinity;
     for (let q = inicioF[f]!; q < inicioF[f + 1]!; q++) {
       const col = columnasDe[q]!;
-      if (col === salvo || elegida[col]) continue;
+      if (col === salvo || elegida[col] || !(libre[col] || todas)) continue;
       const valor = puntaje[col]! / tam[col]!;
       if (valor > mejorValor || (valor === mejorValor && edad[col]! < edad[mejor]!)) {
         mejor = col;
         mejorValor = valor;
       }
     }
-    return mejor;
+    return mejor < 0 && !todas ? mejorPara(f, salvo, true) : mejor;
   };
 
   for (const j of op.inicial ?? []) {
