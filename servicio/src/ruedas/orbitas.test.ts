@@ -17,6 +17,7 @@ describe('generadores and orbitas', () => {
     ['c6', 7, 3, 7],
     ['c13,m13:3', 13, 3, 10],
     ['d5', 10, 2, 9],
+    ['q3', 12, 2, 22],
     ['1', 6, 2, 15],
   ])('%s on %i numbers splits the %i-subsets into %i orbits', (texto, v, r, n) => {
     const o = orbitas(v, r, generadores(v, texto));

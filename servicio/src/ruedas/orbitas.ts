@@ -14,6 +14,8 @@ export type Permutacion = Int8Array;
  *   cN    the cycle 0→1→…→N-1→0
  *   dN    two cycles of N at once: on 0..N-1 and on N..2N-1
  *   tN    three cycles of N at once
+ *   qN    four cycles of N at once
+ *   rN    five cycles of N at once
  *   mP:a  x → a·x mod P on 0..P-1 (0 stays)
  *   iQ    x → -1/x on the projective line: 0..Q-1 as the integers mod a prime Q and Q as infinity
  *         (with cQ and mQ:a it makes PSL(2,Q), the group behind many records on Q+1 numbers)
@@ -27,7 +29,7 @@ export function generadores(v: number, texto: string): Permutacion[] {
     const p = Int8Array.from({ length: v }, (_, i) => i);
     const n = Number(parte.slice(1).split(':')[0]);
     const a = Number(parte.split(':')[1]);
-    const ciclos = { c: 1, d: 2, t: 3 }[parte[0] as 'c' | 'd' | 't'];
+    const ciclos = { c: 1, d: 2, t: 3, q: 4, r: 5 }[parte[0] as 'c' | 'd' | 't' | 'q' | 'r'];
     if (ciclos) {
       if (!(n >= 1 && n * ciclos <= v)) throw new Error(`Generador fuera de rango: ${parte}`);
       for (let c = 0; c < ciclos; c++) for (let i = 0; i < n; i++) p[c * n + i] = c * n + ((i + 1) % n);
