@@ -3,12 +3,13 @@
 //   [--nuevas] (only cells without a stored design) [--bajo-record] (keep searching below the record)
 //   [--grupo G[|G…]] (search wheels a group of relabellings leaves unchanged, see src/ruedas/orbitas.ts;
 //   several groups take turns, one restart each, until the minutes run out; G+ adds the single plays)
+//   [--recocido F] (the last fraction F of each cell's time anneals the best wheel on single plays)
 // Per cell it tries the known constructions on the designs already found, then searches from the best one,
 // and writes a design into the file only once verified and only when smaller than the one stored.
 import { escribirDiseno, leer } from './archivo-disenos';
 import { comb } from '../src/dominio/azar';
 import { RECORDS, clave, recordDe } from '../src/ruedas/records';
-import { buscarRueda, mejorarRueda } from '../src/ruedas/busqueda';
+import { buscarRueda, mejorarRueda, recocerRueda } from '../src/ruedas/busqueda';
 import { Cobertura, cubrirPorOrbitas, generadores } from '../src/ruedas/orbitas';
 import { bits, cotaInferior, verificar, type Celda } from '../src/ruedas/verificar';
 
@@ -66,6 +67,7 @@ const pedidas = argumento('celda');
 const parte = argumento('parte');
 const bajar = process.argv.includes('--bajo-record');
 const grupos = argumento('grupo')?.split('|');
+const recocido = Math.min(1, Math.max(0, Number(argumento('recocido') ?? '0')));
 
 /** Designs in memory: the file's, plus helper cells found on the way (not written). */
 const memoria = new Map<string, number[]>();
@@ -292,9 +294,13 @@ for (const c of lista) {
       if (guardar(c, j, true)) origen = 'búsqueda';
     };
     const ms = minutos * 60_000;
-    if (grupos) porOrbitas(c, grupos, ms, piso, alMejorar);
-    else if (actual) mejorarRueda(c, actual, { ms, azar, objetivo: piso, alMejorar });
-    else alMejorar(buscarRueda(c, { ms, azar, objetivo: piso, alMejorar }));
+    const msRecocido = recocido * ms;
+    if (grupos) porOrbitas(c, grupos, ms - msRecocido, piso, alMejorar);
+    else if (actual && msRecocido === 0) mejorarRueda(c, actual, { ms, azar, objetivo: piso, alMejorar });
+    else if (!actual) alMejorar(buscarRueda(c, { ms: ms - msRecocido, azar, objetivo: piso, alMejorar }));
+    const hecha = memoria.get(cl(c));
+    if (msRecocido > 0 && hecha && hecha.length > piso)
+      recocerRueda(c, hecha, { ms: msRecocido, azar, objetivo: piso, temperatura: 0.3, alMejorar });
   }
   informe(c, origen, inicio);
 }

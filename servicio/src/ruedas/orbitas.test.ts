@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { comb } from '../dominio/azar';
 import { Cobertura, cubrirPorOrbitas, generadores, invariante, orbitas } from './orbitas';
-import { cotaInferior, verificar, type Celda } from './verificar';
+import { recocerRueda } from './busqueda';
+import { cotaInferior, subconjuntos, verificar, type Celda } from './verificar';
 
 function azarDe(semilla: number): () => number {
   let s = semilla;
@@ -84,5 +85,24 @@ describe('cubrirPorOrbitas', () => {
     });
     // Twelve triples is optimal for nine numbers: nothing below it exists.
     expect(r).toBeNull();
+  });
+});
+
+describe('recocerRueda', () => {
+  it.each<[Celda, number]>([
+    [{ v: 9, k: 3, m: 2, t: 2 }, 12],
+    [{ v: 10, k: 5, m: 4, t: 3 }, 7],
+  ])('anneals the full wheel of %o down to its best size, verified at every step handed on', (c, mejor) => {
+    const encontradas: number[][] = [];
+    const r = recocerRueda(c, [...subconjuntos(c.v, c.k)], {
+      ms: 60_000,
+      pasos: 400_000,
+      azar: azarDe(9),
+      objetivo: mejor,
+      alMejorar: (j) => encontradas.push(j),
+    });
+    expect(r).toHaveLength(mejor);
+    expect(encontradas.every((j) => verificar(c, j))).toBe(true);
+    expect(encontradas.map((j) => j.length).every((n, i, a) => i === 0 || n < a[i - 1]!)).toBe(true);
   });
 });
