@@ -142,8 +142,12 @@ async function sembrarTickets(base, catalogo) {
 }
 
 /** Starts its own server, measures, stops it; resolves with whether every target was met. */
-export async function medirServicio() {
-  const { base, parar } = await servicioDeBench(AHORA);
+export async function medirServicio({
+  solo = process.env.BENCH_SOLO?.split(','),
+  entorno = {},
+  argsNode = [],
+} = {}) {
+  const { base, parar } = await servicioDeBench(AHORA, entorno, { argsNode });
   try {
     const respuesta = await fetch(`${base}/api/app/loterias`, { headers: { 'x-aparato': aparato(0) } });
     const catalogo = (await respuesta.json()).loterias.map((l) => ({
@@ -187,6 +191,7 @@ export async function medirServicio() {
     ];
     let bien = true;
     for (const [nombre, tipo] of rutas) {
+      if (solo && !solo.includes(tipo)) continue;
       // The trivial route right before each path, so a busy machine weighs on both alike.
       const salud = await medir('salud', CONEXIONES_RUTAS, SEGUNDOS);
       const r = await medir(tipo, CONEXIONES_RUTAS, SEGUNDOS);
@@ -200,6 +205,7 @@ export async function medirServicio() {
       );
     }
 
+    if (solo && !solo.includes('mezcla')) return bien;
     console.log(
       `\nMezcla de la app (${MEZCLA.map(([c, p]) => `${c} ${p}`).join(', ')}): ` +
         `${CONEXIONES_MEZCLA} conexiones, ${SEGUNDOS_MEZCLA} s tras 1 s de calentamiento`,

@@ -81,11 +81,11 @@ export async function esperarServicio(url, hijo) {
  * The real service for a bench: one process (no tsx wrapper, as a deployment runs it) on a throw-away
  * SQLite file with the demo history, its clock frozen at `ahora` and the rate limit off.
  */
-export async function servicioDeBench(ahora, entorno = {}) {
+export async function servicioDeBench(ahora, entorno = {}, { argsNode = [] } = {}) {
   const carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-bench-'));
   const puerto = await puertoLibre();
   const base = `http://127.0.0.1:${puerto}`;
-  const hijo = spawn(process.execPath, ['--import', 'tsx', 'src/servidor.ts'], {
+  const hijo = spawn(process.execPath, [...argsNode, '--import', 'tsx', 'src/servidor.ts'], {
     cwd: desde('servicio'),
     env: {
       ...process.env,
