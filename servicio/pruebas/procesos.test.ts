@@ -174,6 +174,30 @@ describe('two serving processes over one database', () => {
     expect(estados.slice(LIMITE - 2).every((e) => e === 429)).toBe(true);
   });
 
+  it('keeps every write that both processes acknowledged at once (one writer for the file)', async () => {
+    const aparatos = Array.from({ length: 20 }, (_, i) => `escribe-${i}-${randomBytes(12).toString('hex')}`);
+    const estados = await Promise.all(
+      aparatos.flatMap((aparato) =>
+        [3, 14, 27, 58, 91].map(
+          async (numero) =>
+            (
+              await pedir(
+                'POST',
+                '/api/app/alertas',
+                { loteria: 'nacional', numero },
+                { 'x-aparato': aparato },
+              )
+            ).estado,
+        ),
+      ),
+    );
+    expect(estados.every((e) => e === 201)).toBe(true);
+    for (const aparato of aparatos) {
+      const r = await pedir('GET', '/api/app/alertas', undefined, { 'x-aparato': aparato });
+      expect((JSON.parse(r.cuerpo) as { alertas: unknown[] }).alertas).toHaveLength(5);
+    }
+  });
+
   it('stops every process on SIGTERM, and no process pushed the alert a second time', async () => {
     hijo.kill('SIGTERM');
     const codigo = await new Promise<number | null>((r) => hijo.once('exit', r));

@@ -1,17 +1,30 @@
 // Several processes of the service on one machine (node:cluster), one event loop each over the same
 // database. The primary serves no request: it prepares the database once, runs the demo source, counts the
-// request limits of every process (over SQLite; PostgreSQL counts them itself) and tells each process when
-// another one stored draws. It restarts a process that dies and stops them all on SIGINT or SIGTERM.
+// request limits of every process and writes the SQLite file for all of them (PostgreSQL does both itself),
+// and tells each process when another one stored draws. It restarts a process that dies and stops them all
+// on SIGINT or SIGTERM.
 import cluster, { type Worker } from 'node:cluster';
+import { CompiledQuery, type QueryResult } from 'kysely';
 import { ContadorLimites, tiendaPorLotes, type Contado, type Cuenta } from './datos/limites';
 import type { Almacen } from './datos/almacen';
+import type { Escritura } from './datos/sqlite';
 
 /** What the processes tell each other, always through the primary. */
 export type Mensaje =
   | { pelinca: 'sorteos' }
   | { pelinca: 'listo'; puerto: number }
   | { pelinca: 'contar'; id: number; lote: Cuenta[] }
-  | { pelinca: 'contados'; id: number; contados: Contado[] };
+  | { pelinca: 'contados'; id: number; contados: Contado[] }
+  | { pelinca: 'escribir'; id: number; enTransaccion: boolean; sql: string; parametros: readonly unknown[] }
+  | {
+      pelinca: 'escrito';
+      id: number;
+      resultado?: QueryResult<unknown>;
+      error?: { mensaje: string; codigo?: unknown };
+    }
+  | { pelinca: 'tomar'; id: number }
+  | { pelinca: 'tomado'; id: number }
+  | { pelinca: 'soltar'; id: number };
 
 function _esMensaje(m: unknown): m is Mensaje {
   return typeof m === 'object' && m !== null && typeof (m as { pelinca?: unknown }).pelinca === 'string';
@@ -26,6 +39,8 @@ export interface OpcionesPrimario {
   repos: Almacen;
   /** Counts request limits for the processes (over SQLite); PostgreSQL instances count in the database. */
   contarLimites: boolean;
+  /** The SQLite file's one writer, which every process writes through; null over PostgreSQL. */
+  escritura: Escritura | null;
   /** Once every process listens, with the port they share. */
   alEstarListo: (puerto: number) => void;
   /** Every process has ended (after `parar`, or because they could not be kept running). */
@@ -56,10 +71,15 @@ export function dirigirProcesos(o: OpcionesPrimario): Primario {
     if (!ajeno) aLosDemas({ pelinca: 'sorteos' });
   });
 
+  // Writes carry numbers as bigints and blobs as bytes.
+  cluster.setupPrimary({ serialization: 'advanced' });
+  const escribir = o.escritura ? _servirEscritura(o.escritura) : null;
+
   const lanzar = (): Worker => {
     const w = cluster.fork();
     w.on('message', (m: unknown) => {
       if (!_esMensaje(m)) return;
+      if (escribir?.(w, m)) return;
       if (m.pelinca === 'sorteos') aLosDemas(m, w);
       else if (m.pelinca === 'contar' && o.contarLimites) {
         w.send({ pelinca: 'contados', id: m.id, contados: contador.contar(m.lote) } satisfies Mensaje);
@@ -75,6 +95,7 @@ export function dirigirProcesos(o: OpcionesPrimario): Primario {
       }
     });
     w.on('exit', (codigo, senal) => {
+      escribir?.(w, null);
       const estaba = listos.delete(w);
       if (parando) {
         if (Object.keys(cluster.workers ?? {}).length === 0) o.alTerminar(codigoFinal);
@@ -119,6 +140,121 @@ export function dirigirProcesos(o: OpcionesPrimario): Primario {
 
   lanzar();
   return { parar };
+}
+
+/**
+ * The primary's side of the shared writer: answers one process's message (true when it was one of the
+ * writer's), or with `null` forgets a process that ended, undoing the transaction it left open.
+ */
+function _servirEscritura(escritura: Escritura): (w: Worker, m: Mensaje | null) => boolean {
+  const tenidos = new Map<Worker, Map<number, () => void>>();
+  const responder = (w: Worker, m: Mensaje) => {
+    if (w.isConnected()) w.send(m);
+  };
+  return (w, m) => {
+    if (m === null) {
+      const suyos = tenidos.get(w);
+      tenidos.delete(w);
+      for (const soltar of suyos?.values() ?? []) {
+        // Held alone means inside a transaction: nothing of it may stay.
+        void escritura
+          .enTransaccion(CompiledQuery.raw('rollback'))
+          .catch(() => undefined)
+          .finally(soltar);
+      }
+      return true;
+    }
+    if (m.pelinca === 'escribir') {
+      const q = CompiledQuery.raw(m.sql, [...m.parametros]);
+      (m.enTransaccion ? escritura.enTransaccion(q) : escritura.suelta(q)).then(
+        (resultado) => responder(w, { pelinca: 'escrito', id: m.id, resultado }),
+        (e: unknown) =>
+          responder(w, {
+            pelinca: 'escrito',
+            id: m.id,
+            error: {
+              mensaje: e instanceof Error ? e.message : String(e),
+              codigo: (e as { code?: unknown }).code,
+            },
+          }),
+      );
+      return true;
+    }
+    if (m.pelinca === 'tomar') {
+      void escritura.tomar().then((soltar) => {
+        if (!w.isConnected()) {
+          soltar();
+          return;
+        }
+        const suyos = tenidos.get(w) ?? new Map<number, () => void>();
+        tenidos.set(w, suyos);
+        suyos.set(m.id, soltar);
+        responder(w, { pelinca: 'tomado', id: m.id });
+      });
+      return true;
+    }
+    if (m.pelinca === 'soltar') {
+      const suyos = tenidos.get(w);
+      suyos?.get(m.id)?.();
+      suyos?.delete(m.id);
+      return true;
+    }
+    return false;
+  };
+}
+
+/** A process's writes to the SQLite file, made by the primary's one writer. */
+export function escrituraRemota(): Escritura {
+  const esperando = new Map<number, { resolver: (m: Mensaje) => void; rechazar: (e: Error) => void }>();
+  let siguiente = 0;
+  const sinPrimario = () => new Error('El proceso principal de Pelinca ya no responde.');
+  process.on('message', (m: unknown) => {
+    if (!_esMensaje(m) || (m.pelinca !== 'escrito' && m.pelinca !== 'tomado')) return;
+    esperando.get(m.id)?.resolver(m);
+    esperando.delete(m.id);
+  });
+  process.on('disconnect', () => {
+    for (const { rechazar } of esperando.values()) rechazar(sinPrimario());
+    esperando.clear();
+  });
+  const pedir = (hacer: (id: number) => Mensaje) =>
+    new Promise<Mensaje>((resolver, rechazar) => {
+      if (!process.connected || !process.send) {
+        rechazar(sinPrimario());
+        return;
+      }
+      const id = siguiente++;
+      esperando.set(id, { resolver, rechazar });
+      process.send(hacer(id));
+    });
+  const escribir = async <R>(q: CompiledQuery, enTransaccion: boolean): Promise<QueryResult<R>> => {
+    const r = await pedir((id) => ({
+      pelinca: 'escribir',
+      id,
+      enTransaccion,
+      sql: q.sql,
+      parametros: q.parameters,
+    }));
+    if (r.pelinca !== 'escrito' || !r.resultado) {
+      const error = r.pelinca === 'escrito' ? r.error : undefined;
+      throw Object.assign(new Error(error?.mensaje ?? 'La escritura no tuvo respuesta.'), {
+        code: error?.codigo,
+      });
+    }
+    return r.resultado as QueryResult<R>;
+  };
+  return {
+    suelta: (q) => escribir(q, false),
+    enTransaccion: (q) => escribir(q, true),
+    async tomar() {
+      const id = siguiente;
+      await pedir((n) => ({ pelinca: 'tomar', id: n }));
+      return () => {
+        if (process.connected) process.send?.({ pelinca: 'soltar', id } satisfies Mensaje);
+      };
+    },
+    cerrar: () => Promise.resolve(),
+  };
 }
 
 /** In a process under a primary: what it must tell the primary and hear from it. */

@@ -5,7 +5,7 @@ import { leerAjustes, type Ajustes } from './ajustes';
 import { construirAplicacion } from './aplicacion';
 import { mensajeArranque } from './arranque';
 import { crearAlmacen } from './datos/almacen';
-import { abrirBase, esUrlPostgres } from './datos/base';
+import { abrirBase, escrituraDe, esUrlPostgres } from './datos/base';
 import { abrirCanalSorteos, type CanalSorteos } from './datos/canal';
 import { cerrojoPostgres, type Cerrojo } from './datos/cerrojo';
 import { tiendaLimites } from './datos/limites';
@@ -16,7 +16,7 @@ import { leerArchivoBancas } from './fuentes/bancas';
 import { FuenteDemo } from './fuentes/demo';
 import { BANCAS_DEMO } from './dominio/bancas';
 import type { BancaEntrada } from '@pelinca/contrato';
-import { dirigirProcesos, enlazarConPrimario } from './procesos';
+import { dirigirProcesos, enlazarConPrimario, escrituraRemota } from './procesos';
 import { relojFijo, relojReal, type Reloj } from './reloj';
 import { direccionesLocales, materialTls, type MaterialTls } from './tls';
 
@@ -65,7 +65,9 @@ async function _preparar(
   let cerrojo: Cerrojo | null = null;
   let repos: ReturnType<typeof crearAlmacen>;
   try {
-    db = abrirBase(ajustes.db);
+    // Several processes over one SQLite file write through the primary's one connection.
+    const ajena = !propio && !esUrlPostgres(ajustes.db) ? { escritura: escrituraRemota() } : {};
+    db = abrirBase(ajustes.db, ajena);
     if (propio) await migrar(db);
     repos = crearAlmacen(db);
     if (propio) await repos.bancas.guardar(bancasSemilla, 'semilla', reloj.ahora());
@@ -132,6 +134,7 @@ async function _dirigir(ajustes: Ajustes, reloj: Reloj, catalogo: Catalogo): Pro
     repos: preparado.repos,
     // Instances on one PostgreSQL count in the database; processes over SQLite count here.
     contarLimites: !esUrlPostgres(ajustes.db),
+    escritura: esUrlPostgres(ajustes.db) ? null : escrituraDe(preparado.db),
     alEstarListo: (puerto) => _anunciar(ajustes, puerto, preparado.tls),
     alTerminar: (codigo) => {
       preparado.cerrar().then(
