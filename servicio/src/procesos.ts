@@ -302,6 +302,7 @@ export function enlazarConPrimario(repos: Almacen): EnlacePrimario {
     });
   return {
     listo: (puerto) => enviar({ pelinca: 'listo', puerto }),
+    // One `contar` for every limiter: their counts of a turn go in one message.
     limites: (grupo) => tiendaPorLotes(grupo, contar),
     cerrar() {
       dejarDeOir();

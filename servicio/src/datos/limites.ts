@@ -30,48 +30,56 @@ interface Pendiente {
   listos: Resultado[];
 }
 
-/** A store for the rate limiter whose counts go to `contar`; `grupo` keeps each limiter's counters apart. */
-export function tiendaPorLotes(grupo: string, contar: Contar) {
-  let pendientes = new Map<string, Pendiente>();
-  let programado = false;
+/** What waits for the next batch of one `contar`: every limiter counting there shares it. */
+interface Lote {
+  pendientes: Map<string, Pendiente>;
+  programado: boolean;
+}
 
-  const vaciar = () => {
-    programado = false;
-    const tanda = pendientes;
-    pendientes = new Map();
-    const entradas = [...tanda];
-    contar(entradas.map(([clave, p]) => ({ clave, n: p.n, ventanaMs: p.ventanaMs }))).then(
-      (contados) => {
-        const ahora = Date.now();
-        entradas.forEach(([, p], i) => {
-          const { cuenta, hasta } = contados[i] ?? { cuenta: p.n, hasta: ahora + p.ventanaMs };
-          const ttl = Math.max(0, hasta - ahora);
-          // The requests of one batch were counted in the order they came.
-          p.listos.forEach((listo, j) =>
-            listo(null, { current: p.n === 0 ? cuenta : cuenta - p.n + 1 + j, ttl }),
-          );
-        });
-      },
-      (e: unknown) => {
-        const error = e instanceof Error ? e : new Error(String(e));
-        for (const [, p] of entradas) for (const listo of p.listos) listo(error);
-      },
-    );
-  };
+const _lotes = new WeakMap<Contar, Lote>();
+
+function _vaciar(contar: Contar, lote: Lote): void {
+  lote.programado = false;
+  const entradas = [...lote.pendientes];
+  lote.pendientes = new Map();
+  contar(entradas.map(([clave, p]) => ({ clave, n: p.n, ventanaMs: p.ventanaMs }))).then(
+    (contados) => {
+      const ahora = Date.now();
+      entradas.forEach(([, p], i) => {
+        const { cuenta, hasta } = contados[i] ?? { cuenta: p.n, hasta: ahora + p.ventanaMs };
+        const ttl = Math.max(0, hasta - ahora);
+        // The requests of one batch were counted in the order they came.
+        p.listos.forEach((listo, j) => listo(null, { current: p.n === 0 ? cuenta : cuenta - p.n + 1 + j, ttl }));
+      });
+    },
+    (e: unknown) => {
+      const error = e instanceof Error ? e : new Error(String(e));
+      for (const [, p] of entradas) for (const listo of p.listos) listo(error);
+    },
+  );
+}
+
+/**
+ * A store for the rate limiter whose counts go to `contar`; `grupo` keeps each limiter's counters apart.
+ * The limiters of one `contar` send their counts of a turn together.
+ */
+export function tiendaPorLotes(grupo: string, contar: Contar) {
+  const lote = _lotes.get(contar) ?? { pendientes: new Map<string, Pendiente>(), programado: false };
+  _lotes.set(contar, lote);
 
   const pedir = (clave: string, n: number, ventanaMs: number, listo: Resultado) => {
     // Reads and counts of one key apart, so a read never starts a window.
     const id = `${n === 0 ? 'l' : 'c'}${grupo}:${clave}`;
-    let p = pendientes.get(id);
+    let p = lote.pendientes.get(id);
     if (!p) {
       p = { n: 0, ventanaMs, listos: [] };
-      pendientes.set(id, p);
+      lote.pendientes.set(id, p);
     }
     p.n += n;
     p.listos.push(listo);
-    if (!programado) {
-      programado = true;
-      setImmediate(vaciar);
+    if (!lote.programado) {
+      lote.programado = true;
+      setImmediate(() => _vaciar(contar, lote));
     }
   };
 
@@ -105,14 +113,22 @@ export class ContadorLimites {
 
   contar(lote: Cuenta[], ahora = Date.now()): Contado[] {
     if (++this.pasadas % BARRER_CADA === 0) this._barrer(ahora);
-    return lote.map(({ clave: id, n, ventanaMs }) => {
-      const { leer, clave } = _partes(id);
+    const partes = lote.map((c) => ({ ..._partes(c.clave), n: c.n, ventanaMs: c.ventanaMs }));
+    const contados = partes.map(({ leer, clave, n, ventanaMs }) => {
+      if (leer) return null;
       const vista = this.cuentas.get(clave);
-      const viva = vista !== undefined && vista.hasta > ahora;
-      if (leer) return viva ? { ...vista } : { cuenta: 0, hasta: 0 };
-      const nueva = viva ? { cuenta: vista.cuenta + n, hasta: vista.hasta } : { cuenta: n, hasta: ahora + ventanaMs };
+      const nueva =
+        vista !== undefined && vista.hasta > ahora
+          ? { cuenta: vista.cuenta + n, hasta: vista.hasta }
+          : { cuenta: n, hasta: ahora + ventanaMs };
       this.cuentas.set(clave, nueva);
       return { ...nueva };
+    });
+    // Reads after the counts, as in the database: a read sees its own batch.
+    return partes.map(({ leer, clave }, i) => {
+      if (!leer) return contados[i] ?? { cuenta: 0, hasta: 0 };
+      const vista = this.cuentas.get(clave);
+      return vista !== undefined && vista.hasta > ahora ? { ...vista } : { cuenta: 0, hasta: 0 };
     });
   }
 
@@ -137,23 +153,25 @@ export function contarEnBase(db: Kysely<BaseDatos>): Contar {
       if (leer) lecturas.push({ i, clave });
       else cuentas.push({ i, clave, n, fin: ahora + ventanaMs });
     });
-    const [escritas, leidas] = await Promise.all([
+    // Counts first: a read in the same batch sees them, as in the primary's memory.
+    const escritas =
       cuentas.length === 0
         ? []
         : // One statement, atomic in the database: a new window starts when the old one has passed.
-          sql<{ clave: string; cuenta: number; hasta: string }>`
+          (
+            await sql<{ clave: string; cuenta: number; hasta: string }>`
             insert into limites (clave, cuenta, hasta)
             values ${sql.join(cuentas.map((c) => sql`(${c.clave}, ${c.n}, ${c.fin})`))}
             on conflict (clave) do update set
               cuenta = case when limites.hasta <= ${ahora} then excluded.cuenta
                 else limites.cuenta + excluded.cuenta end,
               hasta = case when limites.hasta <= ${ahora} then excluded.hasta else limites.hasta end
-            returning clave, cuenta, hasta`
-            .execute(db)
-            .then((r) => r.rows),
+            returning clave, cuenta, hasta`.execute(db)
+          ).rows;
+    const leidas =
       lecturas.length === 0
         ? []
-        : db
+        : await db
             .selectFrom('limites')
             .select(['clave', 'cuenta', 'hasta'])
             .where(
@@ -161,8 +179,7 @@ export function contarEnBase(db: Kysely<BaseDatos>): Contar {
               'in',
               lecturas.map((l) => l.clave),
             )
-            .execute(),
-    ]);
+            .execute();
     const porClave = new Map(escritas.map((f) => [f.clave, f]));
     for (const c of cuentas) {
       const f = porClave.get(c.clave);
@@ -181,7 +198,11 @@ export function contarEnBase(db: Kysely<BaseDatos>): Contar {
   };
 }
 
+const _contadores = new WeakMap<Kysely<BaseDatos>, Contar>();
+
 /** A store over the `limites` table; `grupo` keeps each limiter's counters apart. */
 export function tiendaLimites(db: Kysely<BaseDatos>, grupo: string) {
-  return tiendaPorLotes(grupo, contarEnBase(db));
+  const contar = _contadores.get(db) ?? contarEnBase(db);
+  _contadores.set(db, contar);
+  return tiendaPorLotes(grupo, contar);
 }
