@@ -1,9 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { vigilarActualizaciones } from './base/actualizacion';
 import { Estado } from './base/estado';
 import { leerInicioIncrustado } from './base/inicioIncrustado';
+import { fijarInstantePagina } from './base/pintadoPrevio';
 import { Recordatorios } from './base/recordatorios';
 import { Pelinca } from './Pelinca';
 
@@ -27,11 +28,19 @@ async function arrancar(): Promise<void> {
   }
   const raiz = document.getElementById('raiz');
   if (!raiz) throw new Error('Falta el elemento #raiz.');
-  createRoot(raiz).render(
+  const app = (
     <StrictMode>
       <Pelinca />
-    </StrictMode>,
+    </StrictMode>
   );
+  // The service drew the home from the same data and the instant it names: taken over as it stands.
+  const dibujadaEn = Number(raiz.dataset.instante);
+  if (incrustado && raiz.firstElementChild && Number.isFinite(dibujadaEn)) {
+    fijarInstantePagina(dibujadaEn);
+    hydrateRoot(raiz, app);
+  } else {
+    createRoot(raiz).render(app);
+  }
   // The native shell serves its files itself; the worker is for the web app only. Its registration waits
   // for the frame that shows the results: loading and running it in between delayed that frame.
   if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
