@@ -37,6 +37,8 @@ async function arrancar(): Promise<void> {
   const dibujadaEn = Number(raiz.dataset.instante);
   if (incrustado && raiz.firstElementChild && Number.isFinite(dibujadaEn)) {
     fijarInstantePagina(dibujadaEn);
+    // Painted first: taking it over is a long task, and the results need none of it to be seen.
+    await trasPintar();
     hydrateRoot(raiz, app);
   } else {
     createRoot(raiz).render(app);
@@ -48,6 +50,19 @@ async function arrancar(): Promise<void> {
     const { registerSW } = await import('virtual:pwa-register');
     registerSW({ immediate: true });
   }
+}
+
+// After the next frame is painted; a hidden page paints none, and waits a moment instead.
+function trasPintar(): Promise<void> {
+  return new Promise((listo) => {
+    const reloj = setTimeout(listo, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(reloj);
+        listo();
+      }, 0),
+    );
+  });
 }
 
 // React draws in a task of its own after render(): the frame after that one has the first screen.
