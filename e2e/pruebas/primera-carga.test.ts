@@ -31,6 +31,11 @@ test('la app toma lo dibujado como está, sin volver a dibujarlo, y responde al 
   page.on('console', (m) => {
     if (m.type() === 'error') errores.push(m.text());
   });
+  // The page's stylesheet comes written into it; its file is never fetched, not even by later screens.
+  const hojas: string[] = [];
+  page.on('request', (r) => {
+    if (/\/app\/assets\/index-[\w-]+\.css$/.test(r.url())) hojas.push(r.url());
+  });
   // The app's script held back: what shows until it runs is the service's drawing alone.
   let soltar = () => {};
   const suelto = new Promise<void>((listo) => (soltar = listo));
@@ -53,5 +58,8 @@ test('la app toma lo dibujado como está, sin volver a dibujarlo, y responde al 
   await expect(lotos).toHaveAttribute('aria-pressed', 'true');
   await expect(resultados.rotulo('Salieron hoy')).toBeVisible();
   await pelinca.revisar('el inicio dibujado por el servicio');
+  await resultados.pantallaResultados.getByRole('button', { name: 'Mis tickets', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Mis tickets', exact: true })).toBeVisible();
+  expect(hojas).toEqual([]);
   expect(errores).toEqual([]);
 });

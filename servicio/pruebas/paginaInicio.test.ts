@@ -130,8 +130,10 @@ describe('the app page carries the home drawn by the app’s own renderer', () =
       expect(r.body).toContain(
         `<div id="raiz" data-instante="${Date.parse(AHORA)}"><p data-visto="${Date.parse(AHORA)}">07-07-63</p></div>`,
       );
-      expect(r.body).toContain(`<style>${HOJA}</style>`);
-      expect(r.body).not.toContain('index-1.css');
+      // Written in, and still named (never fetched) for the loader of the lazy screens.
+      expect(r.body).toContain(
+        `<style>${HOJA}</style><link rel="stylesheet" crossorigin href="/app/assets/index-1.css" disabled>`,
+      );
       expect(incrustado(r.body).instante).toBe(Date.parse(AHORA));
       // 20:00 Dominican: four hours of the day left, and the worker keeps the copy no longer.
       expect(r.headers['x-pelinca-vigencia']).toBe(String(4 * 3_600_000));

@@ -180,7 +180,9 @@ export function dibujarEnPagina(html: string, dibujo: string, instante: number):
 
 /**
  * The page's own stylesheet written into it: the drawn results then paint as soon as the page is in,
- * instead of waiting for a second file that shares the line with the script.
+ * instead of waiting for a second file that shares the line with the script. The link stays, disabled
+ * (so never fetched), because the loader of the lazy screens counts linked sheets as loaded: without it
+ * a screen that needs these styles would link them again, after its own, and undo its overrides.
  */
 export function hojaEnPagina(html: string, appDir: string): string {
   const enlace = /<link rel="stylesheet"(?: crossorigin)? href="\/app\/(assets\/[\w.-]+\.css)">/.exec(html);
@@ -189,7 +191,8 @@ export function hojaEnPagina(html: string, appDir: string): string {
   if (!existsSync(ruta)) return html;
   const hoja = readFileSync(ruta, 'utf8');
   if (hoja.includes('</')) return html;
-  return html.replace(enlace[0], () => `<style>${hoja}</style>`);
+  const apagado = enlace[0].replace(/>$/, ' disabled>');
+  return html.replace(enlace[0], () => `<style>${hoja}</style>${apagado}`);
 }
 
 // A drawing shows which draw comes next: drawn again each minute, besides each new home reply.
