@@ -107,6 +107,7 @@ describe('the app page carries the home drawn by the app’s own renderer', () =
     mkdirSync(join(dir, 'assets'));
     writeFileSync(join(dir, 'index.html'), CON_HOJA);
     writeFileSync(join(dir, 'assets', 'index-1.css'), HOJA);
+    writeFileSync(join(dir, 'arranque.js'), '');
     mkdirSync(`${dir}-servidor`);
     writeFileSync(join(`${dir}-servidor`, 'servidor.js'), pintor);
     writeFileSync(join(`${dir}-servidor`, 'pagina.json'), JSON.stringify({ entrada }));
@@ -134,6 +135,12 @@ describe('the app page carries the home drawn by the app’s own renderer', () =
       expect(r.body).toContain(
         `<style>${HOJA}</style><link rel="stylesheet" crossorigin href="/app/assets/index-1.css" disabled>`,
       );
+      // The app's script fetched at once, run by the loader once the drawing is painted.
+      expect(r.body).toContain(
+        '<link rel="modulepreload" crossorigin href="/app/assets/index-1.js" data-app>' +
+          '<script type="module" src="/app/arranque.js"></script>',
+      );
+      expect(r.body).not.toContain('<script type="module" src="/app/assets/index-1.js">');
       expect(incrustado(r.body).instante).toBe(Date.parse(AHORA));
       // 20:00 Dominican: four hours of the day left, and the worker keeps the copy no longer.
       expect(r.headers['x-pelinca-vigencia']).toBe(String(4 * 3_600_000));

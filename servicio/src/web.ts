@@ -195,6 +195,20 @@ export function hojaEnPagina(html: string, appDir: string): string {
   return html.replace(enlace[0], () => `<style>${hoja}</style>${apagado}`);
 }
 
+/**
+ * The drawn page fetches the app's script at once (a modulepreload) and runs it through the small loader
+ * the build ships (`arranque.js`), which waits for the drawing to be painted: run straight after the page
+ * is parsed, it could come before that paint and hold it back.
+ */
+export function scriptTrasPintar(html: string, appDir: string): string {
+  const script = /<script type="module"(?: crossorigin)? src="(\/app\/assets\/[\w.-]+\.js)"><\/script>/.exec(
+    html,
+  );
+  if (!script?.[1] || !existsSync(join(appDir, 'arranque.js'))) return html;
+  const precarga = `<link rel="modulepreload" crossorigin href="${script[1]}" data-app>`;
+  return html.replace(script[0], () => `${precarga}<script type="module" src="/app/arranque.js"></script>`);
+}
+
 // A drawing shows which draw comes next: drawn again each minute, besides each new home reply.
 const MINUTO_MS = 60_000;
 
@@ -274,8 +288,9 @@ export async function registrarWeb(
 
   const indice = readFileSync(join(appDir, 'index.html'), 'utf8');
   const pintor = await cargarPintor(appDir, indice, app.log);
-  // Without a drawing there is nothing to paint before the script: the stylesheet stays a file of its own.
-  const pagina = _paginaApp(pintor ? hojaEnPagina(indice, appDir) : indice, inicio, pintor, reloj, app.log);
+  // Without a drawing there is nothing to paint before the script: the page goes as built.
+  const dibujable = pintor ? scriptTrasPintar(hojaEnPagina(indice, appDir), appDir) : indice;
+  const pagina = _paginaApp(dibujable, inicio, pintor, reloj, app.log);
   app.get('/app/', pagina);
   app.get('/app/index.html', pagina);
 
