@@ -19,6 +19,8 @@ import {
   type SuscripcionNavegador,
   type VentanaPush,
 } from './sw-push';
+import { elegirPagina, sellarPagina } from './sw-pagina';
+import { avisoDePush, tocarAviso, type VentanaPush } from './sw-push';
 
 type Ventana = VentanaAbierta & VentanaPush;
 
@@ -116,19 +118,25 @@ const INDICE = `${BASE}index.html`;
 const PAGINA = 'pelinca-pagina';
 const PANTALLAS = 'pelinca-pantallas';
 
-// Every page of the app is the shell, and the shell carries the home data it was served with: the copy
-// from the last visit answers at once (the app asks again for data over a minute old) while a fresh one
-// is fetched for the next visit; before any visit, the one installed with the worker.
+// Every page of the app is the shell, and the shell carries the home data it was served with, drawn: the
+// copy from the last visit answers at once while it shows the same Dominican day (the app asks again for
+// data over a minute old) and a fresh one is fetched for the next visit; before any visit, or when the
+// kept copy is an earlier day's and the network is slow or away, the one installed with the worker.
 registerRoute(
   new NavigationRoute(
     async ({ event }) => {
       const cache = await caches.open(PAGINA);
       const nueva = fetch(INDICE).then(async (r) => {
-        if (r.ok) await cache.put(INDICE, r.clone());
+        if (r.ok) await cache.put(INDICE, await sellarPagina(r.clone(), Date.now()));
         return r;
       });
       (event as Activacion).waitUntil(nueva.catch(() => undefined));
-      return (await cache.match(INDICE)) ?? (await matchPrecache(INDICE)) ?? nueva;
+      return elegirPagina({
+        guardada: await cache.match(INDICE),
+        red: nueva,
+        instalada: () => matchPrecache(INDICE),
+        ahoraMs: Date.now(),
+      });
     },
     { denylist: [/\/(soporte|terminos|privacidad)\/?$/] },
   ),

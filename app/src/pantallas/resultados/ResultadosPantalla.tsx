@@ -18,6 +18,7 @@ import { Estado, useEstado } from '../../base/estado';
 import { fechaBonita, horaRD, hoyRD } from '../../base/formato';
 import { mapas, texto, type Json } from '../../base/json';
 import { abrir, useVigente } from '../../base/navegacion';
+import { useAhora } from '../../base/pintadoPrevio';
 import {
   CampoBusqueda,
   AccionBarra,
@@ -237,6 +238,7 @@ export default function ResultadosPantalla(): JSX.Element {
   const alLlegar = useCallback(() => setLlegadas((n) => n + 1), []);
   // The screen's own lifetime: a row may leave the list (published, filtered) while its menu waits.
   const vigente = useVigente();
+  const ahora = useAhora();
 
   const inicio = estado.inicio;
   const hoy = mapas(inicio, 'hoy');
@@ -268,7 +270,6 @@ export default function ResultadosPantalla(): JSX.Element {
         />
       );
   } else {
-    const ahora = new Date();
     const favoritas = estado.favoritas;
     const s = secciones(inicio, busqueda, filtro, estado);
     const v = s.vacio ? vacio(busqueda, filtro, favoritas.length > 0) : null;
