@@ -20,7 +20,6 @@ import {
   type VentanaPush,
 } from './sw-push';
 import { elegirPagina, sellarPagina } from './sw-pagina';
-import { avisoDePush, tocarAviso, type VentanaPush } from './sw-push';
 
 type Ventana = VentanaAbierta & VentanaPush;
 
