@@ -1,5 +1,5 @@
 // Ticket photos through the whole reading path: the rendered pictures of servicio/pruebas/tickets/, aparte/,
-// nuevas/, variadas/ and ciegas/ uploaded to POST cuenta/ticket of an in-process service (multipart, the real tesseract pool,
+// nuevas/, variadas/, ciegas/ and ineditas/ uploaded to POST cuenta/ticket of an in-process service (multipart, the real tesseract pool,
 // the ticket-text reader, the photo kept in SQLite). Prints plays read right ÷ plays for each set (the
 // target judges only the newest one: the reader was tuned on the texts of the others) and the seconds per
 // photo over all, and leaves each picture's raw OCR text in textos/NN.txt beside it. Run alone with
@@ -18,8 +18,10 @@ const CARPETA = desde('servicio', 'pruebas', 'tickets');
  */
 export const CONJUNTOS = [
   CARPETA,
-  ...['aparte', 'nuevas', 'variadas', 'ciegas'].map((c) => path.join(CARPETA, c)),
+  ...['aparte', 'nuevas', 'variadas', 'ciegas', 'ineditas'].map((c) => path.join(CARPETA, c)),
 ];
+/** Sets no one looked at while tuning the reader or the recogniser: measured with only. */
+const NUNCA_VISTOS = new Set(['ciegas', 'ineditas'].map((c) => path.join(CARPETA, c)));
 /** The day the pictures were "taken": it completes dates printed without a year. */
 const AHORA = '2026-12-18T19:30:00-04:00';
 const APARATO = 'and-bench0lectura0000000000000000000000000000000000';
@@ -196,9 +198,13 @@ export async function medirLectura() {
         `\nEl lector del texto se ajustó mirando los textos de las fotos de ${new Intl.ListFormat(
           'es',
         ).format(
-          CONJUNTOS.slice(0, -1).map((c) => `${path.relative(CARPETA, c) || 'tickets'}/`),
-        )}; las de ${path.basename(CONJUNTOS[CONJUNTOS.length - 1])}/ no se miraron al` +
-        ' ajustarlo, y solo ellas juzgan el objetivo de acierto.',
+          CONJUNTOS.filter((c) => !NUNCA_VISTOS.has(c)).map(
+            (c) => `${path.relative(CARPETA, c) || 'tickets'}/`,
+          ),
+        )}; las de ${new Intl.ListFormat('es').format(
+          [...NUNCA_VISTOS].map((c) => `${path.basename(c)}/`),
+        )} no se miraron al ajustarlo, y solo las de ${path.basename(CONJUNTOS[CONJUNTOS.length - 1])}/,` +
+        ' las más nuevas, juzgan el objetivo de acierto.',
     );
     for (const [i, r] of medidos.entries()) {
       if (r === nunca)
@@ -208,6 +214,13 @@ export async function medirLectura() {
           r,
           `jugadas leídas bien (fotos nunca vistas al ajustar el lector): ${porciento(r.bien, r.jugadas)}` +
             ` (objetivo ≥ ${OBJETIVO_ACIERTO * 100} %) ${cumpleAcierto ? 'bien' : 'POR DEBAJO'}`,
+        );
+      else if (NUNCA_VISTOS.has(CONJUNTOS[i]))
+        imprimir(
+          'Fotos nunca vistas al ajustar el lector (un conjunto anterior)',
+          CONJUNTOS[i],
+          r,
+          `jugadas leídas bien (fotos nunca vistas al ajustar el lector; juzga el conjunto más nuevo): ${porciento(r.bien, r.jugadas)}`,
         );
       else
         imprimir(

@@ -1,8 +1,8 @@
 // Renders made-up lottery-shop tickets as phone photos (receipt font, slight rotation, blur, uneven light,
 // noise) into servicio/pruebas/tickets/, with what each one says in esperado.json beside them, and a
 // held-out set of other shops and layouts into servicio/pruebas/tickets/aparte/ the same way, a third one
-// into servicio/pruebas/tickets/nuevas/, and two drawn by chance over every lottery and more kinds of
-// ticket and photo into variadas/ and ciegas/.
+// into servicio/pruebas/tickets/nuevas/, and three drawn by chance over every lottery and more kinds of
+// ticket and photo into variadas/, ciegas/ and ineditas/.
 // Run: node scripts/tickets-de-prueba.mjs  (Debian's chromium, or CHROMIUM_PATH; nothing is downloaded).
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -15,6 +15,7 @@ export const CARPETA_APARTE = path.join(CARPETA_TICKETS, 'aparte');
 export const CARPETA_NUEVAS = path.join(CARPETA_TICKETS, 'nuevas');
 export const CARPETA_VARIADAS = path.join(CARPETA_TICKETS, 'variadas');
 export const CARPETA_CIEGAS = path.join(CARPETA_TICKETS, 'ciegas');
+export const CARPETA_INEDITAS = path.join(CARPETA_TICKETS, 'ineditas');
 const ANCHO = 1600;
 const ALTO = 2100;
 
@@ -1586,7 +1587,11 @@ export const renderizarVariadas = (carpeta = CARPETA_VARIADAS) =>
 export const renderizarCiegas = (carpeta = CARPETA_CIEGAS) =>
   renderizar(carpeta, ticketsVariados(29, 26), 29701, textoVariado, paginaVariada);
 
-// Run with the names of the sets to render (tickets aparte nuevas variadas ciegas), or none for all.
+/** Like ciegas/, a larger set from seeds of its own, rendered after the reader was last tuned: only measured with. */
+export const renderizarIneditas = (carpeta = CARPETA_INEDITAS) =>
+  renderizar(carpeta, ticketsVariados(67, 40), 67901, textoVariado, paginaVariada);
+
+// Run with the names of the sets to render (tickets aparte nuevas variadas ciegas ineditas), or none for all.
 if (import.meta.url === `file://${process.argv[1]}`) {
   const todos = {
     tickets: [renderizarTickets, CARPETA_TICKETS],
@@ -1594,6 +1599,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     nuevas: [renderizarNuevas, CARPETA_NUEVAS],
     variadas: [renderizarVariadas, CARPETA_VARIADAS],
     ciegas: [renderizarCiegas, CARPETA_CIEGAS],
+    ineditas: [renderizarIneditas, CARPETA_INEDITAS],
   };
   const pedidos = process.argv.slice(2);
   for (const [nombre, [renderizarUno, carpeta]] of Object.entries(todos)) {
