@@ -12,8 +12,15 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import { CACHE_COMPARTIDO } from './plataforma/canalCompartido';
 import { esPeticionCompartir, recibirCompartido, type VentanaAbierta } from './sw-compartido';
+import { CACHE_PUSH } from './plataforma/canalPush';
+import {
+  avisoDePush,
+  renovarSuscripcion,
+  tocarAviso,
+  type SuscripcionNavegador,
+  type VentanaPush,
+} from './sw-push';
 import { elegirPagina, sellarPagina } from './sw-pagina';
-import { avisoDePush, tocarAviso, type VentanaPush } from './sw-push';
 
 type Ventana = VentanaAbierta & VentanaPush;
 
@@ -27,6 +34,13 @@ interface LlegadaPush {
   waitUntil(trabajo: Promise<unknown>): void;
 }
 
+// Chromium never fires it; Firefox does, and says which subscription went and which came.
+interface CambioSuscripcion {
+  oldSubscription?: SuscripcionNavegador | null;
+  newSubscription?: SuscripcionNavegador | null;
+  waitUntil(trabajo: Promise<unknown>): void;
+}
+
 interface Activacion {
   waitUntil(trabajo: Promise<unknown>): void;
 }
@@ -34,7 +48,13 @@ interface Activacion {
 declare const self: {
   __WB_MANIFEST: (string | PrecacheEntry)[];
   skipWaiting(): Promise<void>;
-  registration: { showNotification(titulo: string, opciones: NotificationOptions): Promise<void> };
+  registration: {
+    showNotification(titulo: string, opciones: NotificationOptions): Promise<void>;
+    pushManager: {
+      getSubscription(): Promise<SuscripcionNavegador | null>;
+      subscribe(opciones: PushSubscriptionOptionsInit): Promise<SuscripcionNavegador>;
+    };
+  };
   clients: {
     matchAll(opciones: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly Ventana[]>;
     openWindow(url: string): Promise<unknown>;
@@ -43,6 +63,7 @@ declare const self: {
   addEventListener(tipo: 'activate', fn: (e: Activacion) => void): void;
   addEventListener(tipo: 'notificationclick', fn: (e: ToqueAviso) => void): void;
   addEventListener(tipo: 'push', fn: (e: LlegadaPush) => void): void;
+  addEventListener(tipo: 'pushsubscriptionchange', fn: (e: CambioSuscripcion) => void): void;
 };
 
 self.addEventListener('install', () => {
@@ -67,6 +88,25 @@ self.addEventListener('notificationclick', (e) => {
       ventanas: () => self.clients.matchAll({ type: 'window', includeUncontrolled: true }),
       abrir: (url) => self.clients.openWindow(url),
     }),
+  );
+});
+
+// The browser renewed or dropped the subscription: the service learns the new one from here, even with
+// the app closed.
+self.addEventListener('pushsubscriptionchange', (e) => {
+  e.waitUntil(
+    renovarSuscripcion(
+      { antigua: e.oldSubscription ?? null, nueva: e.newSubscription ?? null },
+      {
+        base: import.meta.env.BASE_URL,
+        cache: () => caches.open(CACHE_PUSH),
+        pedir: (url, opciones) => fetch(url, opciones),
+        actual: () => self.registration.pushManager.getSubscription(),
+        suscribir: (clave) =>
+          self.registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: clave }),
+        ventanas: () => self.clients.matchAll({ type: 'window', includeUncontrolled: true }),
+      },
+    ),
   );
 });
 
