@@ -10,5 +10,11 @@ if (app) {
   };
   // A hidden page paints no frame: it goes on after a moment.
   setTimeout(cargar, 100);
-  requestAnimationFrame(() => setTimeout(cargar, 0));
+  // A message posted from the frame's callbacks runs once that frame is painted, after the tasks that
+  // other callbacks of the same frame posted before it.
+  requestAnimationFrame(() => {
+    const canal = new MessageChannel();
+    canal.port1.onmessage = cargar;
+    canal.port2.postMessage(null);
+  });
 }

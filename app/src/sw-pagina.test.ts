@@ -1,5 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CABECERA_VIGENCIA, ESPERA_RED_MS, elegirPagina, paginaVigente, sellarPagina } from './sw-pagina';
+import {
+  CABECERA_VIGENCIA,
+  ESPERA_RED_MS,
+  elegirPagina,
+  paginaVigente,
+  sellarPagina,
+  sinDibujo,
+} from './sw-pagina';
 
 const AHORA = Date.parse('2026-12-18T19:30:00-04:00');
 const HORA = 3_600_000;
@@ -13,6 +20,14 @@ async function guardada(vigencia: number, guardadaEn: number, texto = 'guardada'
 }
 
 const texto = (r: Response) => r.text();
+
+const CASCARON =
+  '<!doctype html><html><head><style>.x{}</style></head><body>\n    <noscript>x</noscript>\n    <div id="raiz"></div>\n  </body></html>';
+const dibujada = CASCARON.replace(
+  '<div id="raiz"></div>\n  </body>',
+  '<div id="raiz" data-instante="1797636600000"><main><div><h2>Salieron hoy</h2></div></main><div role="status"></div></div>\n  ' +
+    '<script type="application/json" id="pelinca-inicio" data-instante="1797636600000">{"ok":true,"nombre":"\\u003c/div>"}</script></body>',
+);
 
 describe('paginaVigente', () => {
   it.each([
@@ -82,6 +97,19 @@ describe('elegirPagina', () => {
     expect(await texto(await eleccion)).toBe('instalada');
   });
 
+  it.each([
+    ['installed today, shown as it is', AHORA - HORA, dibujada],
+    ['installed on an earlier day, shown bare', AHORA - 6 * HORA, CASCARON],
+  ])('with nothing kept, the installed page: %s', async (_caso, instaladaEn, esperada) => {
+    const pagina = await elegirPagina({
+      guardada: undefined,
+      red: red('red'),
+      instalada: async () => guardada(4.5 * HORA, instaladaEn, dibujada),
+      ahoraMs: AHORA,
+    });
+    expect(await texto(pagina)).toBe(esperada);
+  });
+
   it('with nothing kept, the installed shell, or the service when there is none', async () => {
     expect(
       await texto(await elegirPagina({ guardada: undefined, red: red('red'), instalada, ahoraMs: AHORA })),
@@ -92,5 +120,17 @@ describe('elegirPagina', () => {
         await elegirPagina({ guardada: undefined, red: red('red'), instalada: sinInstalar, ahoraMs: AHORA }),
       ),
     ).toBe('red');
+  });
+});
+
+describe('sinDibujo', () => {
+  it('leaves the installed page bare: no results drawn, none carried inside', async () => {
+    const pagina = await sinDibujo(new Response(dibujada, { headers: { 'content-type': 'text/html' } }));
+    expect(await pagina.text()).toBe(CASCARON);
+    expect(pagina.headers.get('content-type')).toBe('text/html');
+  });
+
+  it('a page already bare stays as it is', async () => {
+    expect(await (await sinDibujo(new Response(CASCARON))).text()).toBe(CASCARON);
   });
 });

@@ -37,7 +37,7 @@ export interface FuentesPagina {
   guardada: Response | undefined;
   /** The page from the service, asked for at once. */
   red: Promise<Response>;
-  /** The bare shell installed with the worker: no data inside, it loads (or dates) its own. */
+  /** The page installed with the worker (stamped when it was installed). */
   instalada: () => Promise<Response | undefined>;
   ahoraMs: number;
   esperaMs?: number;
@@ -47,7 +47,7 @@ export async function elegirPagina(f: FuentesPagina): Promise<Response> {
   // Today's copy opens at once; the service's answer replaces it for the next visit.
   if (f.guardada && paginaVigente(f.guardada, f.ahoraMs)) return f.guardada;
   if (f.guardada) {
-    // An earlier day's: the service's page if it comes soon, else the shell, which asks for today's data.
+    // An earlier day's: the service's page if it comes soon, else the installed one.
     let reloj: ReturnType<typeof setTimeout> | undefined;
     const espera = new Promise<null>(
       (listo) => (reloj = setTimeout(() => listo(null), f.esperaMs ?? ESPERA_RED_MS)),
@@ -62,5 +62,23 @@ export async function elegirPagina(f: FuentesPagina): Promise<Response> {
     clearTimeout(reloj);
     if (llegada) return llegada;
   }
-  return (await f.instalada()) ?? f.red;
+  // The installed page as it is while it shows today; bare after that, so the app loads (or dates) its own.
+  const instalada = await f.instalada();
+  if (!instalada) return f.red;
+  return paginaVigente(instalada, f.ahoraMs) ? instalada : sinDibujo(instalada);
+}
+
+const INCRUSTADO = /<script type="application\/json" id="pelinca-inicio"[^>]*>[^]*?<\/script>/;
+// The root is the body's last element: its drawing ends at the last closing tag before the body's.
+const DIBUJO = /<div id="raiz" data-instante="\d+">[^]*<\/div>(?=\s*<\/body>)/;
+
+/**
+ * The page without the results drawn and carried inside it: a copy made on an earlier day would show that
+ * day's results as today's. Bare, the app loads today's itself, or says since when what it shows is.
+ */
+export async function sinDibujo(pagina: Response): Promise<Response> {
+  const html = (await pagina.text()).replace(INCRUSTADO, '').replace(DIBUJO, '<div id="raiz"></div>');
+  const cabeceras = new Headers(pagina.headers);
+  cabeceras.delete('content-length');
+  return new Response(html, { status: pagina.status, statusText: pagina.statusText, headers: cabeceras });
 }

@@ -2,6 +2,7 @@
 // no network (network first, so a working connection always wins).
 import { clientsClaim } from 'workbox-core';
 import {
+  addPlugins,
   cleanupOutdatedCaches,
   matchPrecache,
   precacheAndRoute,
@@ -109,9 +110,6 @@ self.addEventListener('pushsubscriptionchange', (e) => {
   );
 });
 
-precacheAndRoute(self.__WB_MANIFEST);
-cleanupOutdatedCaches();
-
 const BASE = import.meta.env.BASE_URL;
 const INDICE = `${BASE}index.html`;
 const PAGINA = 'pelinca-pagina';
@@ -120,7 +118,8 @@ const PANTALLAS = 'pelinca-pantallas';
 // Every page of the app is the shell, and the shell carries the home data it was served with, drawn: the
 // copy from the last visit answers at once while it shows the same Dominican day (the app asks again for
 // data over a minute old) and a fresh one is fetched for the next visit; before any visit, or when the
-// kept copy is an earlier day's and the network is slow or away, the one installed with the worker.
+// kept copy is an earlier day's and the network is slow or away, the one installed with the worker (bare
+// once its own day is over). Registered before the precache, whose route would answer /app/ with that one.
 registerRoute(
   new NavigationRoute(
     async ({ event }) => {
@@ -140,6 +139,16 @@ registerRoute(
     { denylist: [/\/(soporte|terminos|privacidad)\/?$/] },
   ),
 );
+
+// The installed page is stamped like a kept one, so its day can be told too.
+addPlugins([
+  {
+    cacheWillUpdate: async ({ request, response }) =>
+      new URL(request.url).pathname === INDICE ? sellarPagina(response, Date.now()) : response,
+  },
+]);
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
 
 // The text recogniser (worker, core, Spanish data: megabytes) is kept the first time a ticket is scanned
 // and survives new builds of the app; its folder is named by its content, so a new one replaces the old.

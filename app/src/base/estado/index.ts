@@ -26,7 +26,7 @@ export class Estado {
     return Estado._i;
   }
 
-  /** Tests only: a fresh instance. */
+  /** A fresh instance: for tests, and for each home the service draws (servidor.tsx). */
   static reiniciar(): void {
     Estado._i = new Estado();
   }
