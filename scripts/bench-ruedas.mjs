@@ -81,13 +81,14 @@ export async function medirRuedas() {
   }
 
   for (const f of filas) {
-    const razon = f.jugadas ? (f.jugadas / f.record).toFixed(2) : '  — ';
+    const razon = f.jugadas ? (f.jugadas / f.record).toFixed(3) : '  —  ';
     const origen = f.completa ? 'completa' : f.guardada ? 'guardada' : 'buscada';
     const marcas = [
       f.fallo ? `sin respuesta: ${f.fallo}` : '',
       f.verificada === false ? '¡NO VERIFICA!' : '',
       f.sobreCota === false ? '¡BAJO LA COTA!' : '',
       f.igual === false ? '¡la segunda respuesta cambió!' : '',
+      f.jugadas < f.record ? 'bajo el récord publicado' : '',
     ].filter(Boolean);
     console.log(
       `  ${f.nombre.padEnd(10)} ${razon}  ${String(f.jugadas ?? '—').padStart(6)} / ${String(f.record).padStart(5)}` +
@@ -96,7 +97,9 @@ export async function medirRuedas() {
     );
   }
   const respondidas = filas.filter((f) => f.jugadas);
-  const enRecord = respondidas.filter((f) => f.jugadas === f.record).length;
+  // A verified wheel smaller than the published one meets the target too; those are counted apart.
+  const enRecord = respondidas.filter((f) => f.jugadas <= f.record).length;
+  const bajoRecord = respondidas.filter((f) => f.jugadas < f.record).length;
   const peor = respondidas.reduce(
     (a, f) => (f.jugadas / f.record > a.jugadas / a.record ? f : a),
     respondidas[0],
@@ -105,7 +108,8 @@ export async function medirRuedas() {
   const lentaGuardada = lenta(filas.filter((f) => f.guardada));
   const lentaBuscada = lenta(filas.filter((f) => !f.guardada && !f.completa));
   console.log(
-    `  resumen: ${enRecord} de ${filas.length} celdas en 1.00; ${filas.length - respondidas.length} sin respuesta; ` +
+    `  resumen: ${enRecord} de ${filas.length} celdas en 1.00 o menos (${bajoRecord} bajo el récord); ` +
+      `${filas.length - respondidas.length} sin respuesta; ` +
       `peor razón ${peor ? `${(peor.jugadas / peor.record).toFixed(2)} (${peor.nombre})` : '—'}; ` +
       `${filas.filter((f) => f.verificada === false).length} sin verificar; ` +
       `${filas.filter((f) => f.sobreCota === false).length} bajo la cota`,

@@ -1,42 +1,17 @@
 // Offline search for the stored wheel designs (src/ruedas/disenos.json), run by hand as long as one likes:
 //   npx tsx servicio/scripts/buscar-ruedas.ts [--celda v-k-m-t[,v-k-m-t…]] [--minutos N] [--parte i/n] [--semilla S]
 //   [--nuevas] (only cells without a stored design) [--bajo-record] (keep searching below the record)
+//   [--grupo G[|G…]] (search wheels a group of relabellings leaves unchanged, see src/ruedas/orbitas.ts;
+//   several groups take turns, one restart each, until the minutes run out; G+ adds the single plays)
+//   [--recocido F] (the last fraction F of each cell's time anneals the best wheel on single plays)
 // Per cell it tries the known constructions on the designs already found, then searches from the best one,
 // and writes a design into the file only once verified and only when smaller than the one stored.
-import { closeSync, openSync, readFileSync, renameSync, unlinkSync, writeFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+import { escribirDiseno, leer } from './archivo-disenos';
+import { comb } from '../src/dominio/azar';
 import { RECORDS, clave, recordDe } from '../src/ruedas/records';
-import { buscarRueda, mejorarRueda } from '../src/ruedas/busqueda';
+import { buscarRueda, mejorarRueda, recocerRueda } from '../src/ruedas/busqueda';
+import { Cobertura, cubrirPorOrbitas, generadores } from '../src/ruedas/orbitas';
 import { bits, cotaInferior, verificar, type Celda } from '../src/ruedas/verificar';
-
-const ARCHIVO = fileURLToPath(new URL('../src/ruedas/disenos.json', import.meta.url));
-
-interface Archivo {
-  fuente: string;
-  disenos: Record<string, number[]>;
-}
-
-function leer(): Archivo {
-  return JSON.parse(readFileSync(ARCHIVO, 'utf8')) as Archivo;
-}
-
-function _orden(a: string): number[] {
-  return a.split('-').map(Number);
-}
-
-/** One line per cell, so a diff shows which cells improved. */
-function escribir(a: Archivo): void {
-  const claves = Object.keys(a.disenos).sort((x, y) => {
-    const [p, q] = [_orden(x), _orden(y)];
-    for (let i = 0; i < p.length; i++) if (p[i] !== q[i]) return p[i]! - q[i]!;
-    return 0;
-  });
-  const lineas = claves.map((c) => `    ${JSON.stringify(c)}: ${JSON.stringify(a.disenos[c])}`);
-  const texto = `{\n  "fuente": ${JSON.stringify(a.fuente)},\n  "disenos": {\n${lineas.join(',\n')}\n  }\n}\n`;
-  const tmp = `${ARCHIVO}.${process.pid}.tmp`;
-  writeFileSync(tmp, texto);
-  renameSync(tmp, ARCHIVO);
-}
 
 function celdaDe(texto: string): Celda {
   const [v, k, m, t] = texto.split('-').map(Number);
@@ -91,6 +66,8 @@ const azar = azarDe(Number(argumento('semilla') ?? String(process.pid)));
 const pedidas = argumento('celda');
 const parte = argumento('parte');
 const bajar = process.argv.includes('--bajo-record');
+const grupos = argumento('grupo')?.split('|');
+const recocido = Math.min(1, Math.max(0, Number(argumento('recocido') ?? '0')));
 
 /** Designs in memory: the file's, plus helper cells found on the way (not written). */
 const memoria = new Map<string, number[]>();
@@ -106,35 +83,9 @@ function guardar(c: Celda, jugadas: number[], escribe: boolean): boolean {
     [...jugadas].sort((a, b) => a - b),
   );
   if (escribe) {
-    // Several runs may share the file: read, merge and write under a lock so none undoes another.
-    conCerrojo(() => {
-      const a = leer();
-      const enArchivo = a.disenos[cl(c)];
-      if (!enArchivo || enArchivo.length > jugadas.length) {
-        a.disenos[cl(c)] = memoria.get(cl(c))!;
-        escribir(a);
-      }
-    });
+    escribirDiseno(cl(c), jugadas);
   }
   return true;
-}
-
-function conCerrojo(hacer: () => void): void {
-  const cerrojo = `${ARCHIVO}.lock`;
-  const espera = new Int32Array(new SharedArrayBuffer(4));
-  for (;;) {
-    try {
-      closeSync(openSync(cerrojo, 'wx'));
-      break;
-    } catch {
-      Atomics.wait(espera, 0, 0, 20);
-    }
-  }
-  try {
-    hacer();
-  } finally {
-    unlinkSync(cerrojo);
-  }
 }
 
 /** A design for a small helper cell: trivial ones by hand, others from memory or a short search. */
@@ -231,6 +182,79 @@ function porQuitarUno(c: Celda): number[] | null {
   return mejor;
 }
 
+/** Restarts of the search by orbits, each group in turn, until the time runs out or the floor is reached. */
+/** Draws one play meets in t or more. */
+function porJugada(c: Celda): number {
+  let n = 0;
+  for (let i = c.t; i <= Math.min(c.k, c.m); i++) n += comb(c.k, i) * comb(c.v - c.k, c.m - i);
+  return n;
+}
+
+/** Whether some choice of orbits of these sizes adds up to between `desde` and `hasta` plays. */
+function alcanza(tam: readonly number[], desde: number, hasta: number): boolean {
+  if (hasta < desde) return false;
+  const cuantas = new Map<number, number>();
+  for (const t of tam) cuantas.set(t, (cuantas.get(t) ?? 0) + 1);
+  const llega = new Uint8Array(hasta + 1);
+  llega[0] = 1;
+  for (const [t, n] of cuantas) {
+    for (let r = hasta - t; r >= 0; r--) {
+      if (!llega[r]) continue;
+      for (let j = 1; j <= n && r + j * t <= hasta && !llega[r + j * t]; j++) llega[r + j * t] = 1;
+    }
+  }
+  return llega.subarray(desde).includes(1);
+}
+
+/** Restarts of the search by orbits, each group in turn, until the time runs out or the floor is
+ * reached. A group whose orbit sizes cannot add up to a size between the floor and the stored one is
+ * skipped: every wheel it leaves unchanged is a union of its orbits. */
+function porOrbitas(
+  c: Celda,
+  grupos: string[],
+  ms: number,
+  piso: number,
+  alMejorar: (j: number[]) => void,
+): void {
+  const fin = Date.now() + ms;
+  const saltados = new Set<string>();
+  for (let vuelta = 0; Date.now() < fin && saltados.size < grupos.length; vuelta++) {
+    const grupo = grupos[vuelta % grupos.length]!;
+    if (saltados.has(grupo)) continue;
+    const antes = memoria.get(cl(c))?.length ?? Infinity;
+    if (antes <= piso) return;
+    // A trailing + adds the single plays beside the orbits, where the matrix stays within memory.
+    const sueltas = grupo.endsWith('+');
+    if (sueltas && comb(c.v, c.k) * porJugada(c) > 3e7) {
+      saltados.add(grupo);
+      continue;
+    }
+    const cob = new Cobertura(c, generadores(c.v, grupo.replace(/\+$/, '')), sueltas);
+    if (Number.isFinite(antes) && !alcanza(cob.tam, piso, antes - 1)) {
+      console.log(`${cl(c)} grupo ${grupo}: sus órbitas no suman entre ${piso} y ${antes - 1}`);
+      saltados.add(grupo);
+      continue;
+    }
+    const resto = fin - Date.now();
+    cubrirPorOrbitas(cob, {
+      ms: Math.min(resto, Math.max(20_000, resto / 8)),
+      azar,
+      objetivo: piso,
+      tope: antes,
+      // Every other turn starts from the stored wheel (its orbits under this group), the rest afresh.
+      inicial: vuelta % 2 === 1 || grupo === '1' ? memoria.get(cl(c)) : undefined,
+      alMejorar: (j) => {
+        alMejorar(j);
+        console.log(`${cl(c)} ${j.length} (grupo ${grupo})`);
+      },
+    });
+  }
+  // No group can reach a smaller size: the rest of the time goes to the search on single plays.
+  const actual = memoria.get(cl(c));
+  if (actual && actual.length > piso && Date.now() < fin)
+    mejorarRueda(c, actual, { ms: fin - Date.now(), azar, objetivo: piso, alMejorar });
+}
+
 function informe(c: Celda, origen: string, inicio: number): void {
   const d = memoria.get(cl(c));
   const r = recordDe(c.v, c.k, c.m, c.t)?.jugadas;
@@ -270,8 +294,13 @@ for (const c of lista) {
       if (guardar(c, j, true)) origen = 'búsqueda';
     };
     const ms = minutos * 60_000;
-    if (actual) mejorarRueda(c, actual, { ms, azar, objetivo: piso, alMejorar });
-    else alMejorar(buscarRueda(c, { ms, azar, objetivo: piso, alMejorar }));
+    const msRecocido = recocido * ms;
+    if (grupos) porOrbitas(c, grupos, ms - msRecocido, piso, alMejorar);
+    else if (actual && msRecocido === 0) mejorarRueda(c, actual, { ms, azar, objetivo: piso, alMejorar });
+    else if (!actual) alMejorar(buscarRueda(c, { ms: ms - msRecocido, azar, objetivo: piso, alMejorar }));
+    const hecha = memoria.get(cl(c));
+    if (msRecocido > 0 && hecha && hecha.length > piso)
+      recocerRueda(c, hecha, { ms: msRecocido, azar, objetivo: piso, temperatura: 0.3, alMejorar });
   }
   informe(c, origen, inicio);
 }

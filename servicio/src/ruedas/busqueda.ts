@@ -38,6 +38,26 @@ export function mejorarRueda(c: Celda, jugadas: readonly number[], op: OpcionesB
   return new Buscador(c, op.azar ?? Math.random).mejorar(jugadas, op);
 }
 
+export interface OpcionesRecocido extends OpcionesBusqueda {
+  /** Starting temperature, in draws: a step that uncovers one draw more is taken with chance e^(-1/T). */
+  temperatura?: number;
+  /** Temperature kept after each block of steps. */
+  enfriar?: number;
+  /** Cap on steps, so a seeded run repeats exactly whatever the machine's load. */
+  pasos?: number;
+}
+
+/**
+ * Simulated annealing on a fixed number of plays, the way covering designs are searched: the cost is the
+ * number of uncovered draws, a step swaps one number of a play one short of an uncovered draw for one of
+ * that draw's, and a step that costs is taken with a chance that falls as the search cools. Each time
+ * every draw is covered the play that covers least on its own goes and the search goes on with one less.
+ */
+export function recocerRueda(c: Celda, jugadas: readonly number[], op: OpcionesRecocido): number[] {
+  if (c.v <= c.k) return [(1 << c.v) - 1];
+  return new Buscador(c, op.azar ?? Math.random).recocer(jugadas, op);
+}
+
 /** Position masks of every r-subset of n positions. */
 function _patrones(n: number, r: number): Int32Array {
   if (r < 0 || r > n) return new Int32Array(0);
@@ -343,6 +363,50 @@ class Buscador {
       if (p < menos || (p === menos && this.azar() < 0.5)) [mejor, menos] = [i, p];
     }
     this._quitar(mejor);
+  }
+
+  recocer(inicial: readonly number[], op: OpcionesRecocido): number[] {
+    let mejor = this._sinSobrantes(inicial);
+    if (mejor.length < inicial.length) op.alMejorar?.(mejor);
+    const piso = Math.max(this.cota, op.objetivo ?? 0);
+    const fin = Date.now() + op.ms;
+    const pasoMax = op.pasos ?? Infinity;
+    const inicialT = op.temperatura ?? 0.5;
+    const enfriar = op.enfriar ?? 0.999;
+    let temperatura = inicialT;
+    let menos = Infinity;
+    let sinMejora = 0;
+    for (let paso = 0; mejor.length > piso; paso++) {
+      if (this.nFaltan === 0) {
+        if (this.nJugadas < mejor.length) {
+          mejor = Array.from(this.jugadas.subarray(0, this.nJugadas));
+          op.alMejorar?.(mejor);
+        }
+        if (mejor.length <= piso) break;
+        this._quitarLaMenos();
+        temperatura = inicialT;
+        menos = Infinity;
+        continue;
+      }
+      if (paso >= pasoMax || ((paso & 255) === 0 && Date.now() > fin)) break;
+      if (this.nFaltan < menos) [menos, sinMejora] = [this.nFaltan, 0];
+      else if (++sinMejora > 200_000) [temperatura, sinMejora] = [inicialT, 0];
+      if ((paso & 127) === 0) temperatura = Math.max(0.02, temperatura * enfriar);
+      const d = this.faltan[Math.floor(this.azar() * this.nFaltan)]!;
+      // A random play one swap away from covering d (any play when none is).
+      let indice = -1;
+      let vistas = 0;
+      for (let i = 0; i < this.nJugadas; i++) {
+        if (bits(this.jugadas[i]! & d) === this.t - 1 && this.azar() * ++vistas < 1) indice = i;
+      }
+      if (indice < 0) indice = Math.floor(this.azar() * this.nJugadas);
+      const j = this.jugadas[indice]!;
+      const x = this._uno(j & ~d);
+      const y = this._uno(d & ~j);
+      const cambio = this._evaluar(j, x, y);
+      if (cambio <= 0 || this.azar() < Math.exp(-cambio / temperatura)) this._aplicar(indice, x, y);
+    }
+    return mejor;
   }
 
   mejorar(inicial: readonly number[], op: OpcionesBusqueda): number[] {
