@@ -164,6 +164,13 @@ describe('the verdict against chance', () => {
       'Por azar lo normal era 30: pegaste menos de lo normal. Cada sorteo es independiente: el azar no te debe nada.',
     ],
     [0, 0.0000004, 0.0000004, 1, 'Por azar lo normal era casi 0: pegaste lo normal, ni más ni menos.'],
+    [
+      1,
+      0.0000004,
+      0.0000004,
+      1,
+      'Por azar lo normal era casi 0: pegaste más de lo normal. Fue suerte, no un método: el próximo sorteo empieza de cero.',
+    ],
   ])('%i hits where chance gives %d', (pegadas, esperado, varianza, conSorteo, texto) => {
     expect(veredicto(pegadas, esperado, varianza, conSorteo)).toBe(texto);
   });

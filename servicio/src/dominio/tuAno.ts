@@ -77,7 +77,8 @@ export function veredicto(pegadas: number, esperado: number, varianza: number, c
     return 'Tus jugadas todavía esperan su sorteo: cuando salgan te decimos cómo te fue frente al azar.';
   const normal = esperado < 0.005 ? 'casi 0' : cifra(esperado, esperado >= 1 ? 1 : 2);
   const margen = Math.max(1, 2 * Math.sqrt(varianza));
-  if (pegadas - esperado > margen)
+  // A hit where chance gives almost nothing (a loto's six of six) is never "normal", margin or not.
+  if (pegadas - esperado > margen || (pegadas > 0 && esperado < 0.005))
     return `Por azar lo normal era ${normal}: pegaste más de lo normal. Fue suerte, no un método: el próximo sorteo empieza de cero.`;
   if (esperado - pegadas > margen)
     return `Por azar lo normal era ${normal}: pegaste menos de lo normal. Cada sorteo es independiente: el azar no te debe nada.`;

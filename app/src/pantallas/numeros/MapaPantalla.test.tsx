@@ -127,6 +127,9 @@ describe('MapaPantalla', () => {
     expect(
       screen.getByText('El 01 salió 4 veces en 100 sorteos, la última hace 3 sorteos.'),
     ).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'El 01 salió 4 veces en 100 sorteos, la última hace 3 sorteos.',
+    );
   });
 
   it.each([

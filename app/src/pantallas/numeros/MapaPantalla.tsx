@@ -5,6 +5,7 @@ import { conOpacidad, Marca } from '../../base/marca';
 import { mapas, numero, numeroONulo, texto, type Json } from '../../base/json';
 import { Cargando, Pagina, SelectorLoteria, Tarjeta, Vacio } from '../../base/ui';
 import { Segmentos } from '../../base/ui/Segmentos';
+import { anunciar } from '../../base/ui/anunciar';
 import { usePedido } from '../../base/usePedido';
 import css from './MapaPantalla.module.css';
 
@@ -53,7 +54,11 @@ function Rejilla({ mapa }: { mapa: Json }): JSX.Element {
                 color: v > 0.55 ? Marca.tema.sobreOro : Marca.tema.texto,
                 borderColor: i === elegido ? Marca.tema.texto : 'transparent',
               }}
-              onClick={() => setElegido(i)}
+              onClick={() => {
+                setElegido(i);
+                // The caption sits under a hundred cells: a screen reader hears it without going there.
+                anunciar(leyenda(e, texto(mapa, 'sorteos')));
+              }}
             >
               {texto(e, 'texto')}
             </button>
