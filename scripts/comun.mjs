@@ -111,8 +111,9 @@ export async function servicioDeBench(ahora, entorno = {}, { argsNode = [], como
   hijo.stdout.on('data', (texto) => {
     if (procesos !== null) return;
     salida += texto;
-    const m = /Pelinca está listo \((un|\d+) proceso/.exec(salida);
-    if (m) procesos = m[1] === 'un' ? 1 : Number(m[1]);
+    // A service that does not name its processes runs one.
+    const m = /Pelinca está listo(?: \((un|\d+) proceso|:)/.exec(salida);
+    if (m) procesos = m[1] === undefined || m[1] === 'un' ? 1 : Number(m[1]);
     else if (salida.length > 100_000) salida = salida.slice(-1000);
   });
   const parar = async () => {

@@ -3,7 +3,7 @@
 // connections go to the processes in turn, so what one process stored or counted must hold in the other.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { get, request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -95,6 +95,19 @@ function flujo(): Promise<{ sorteos: Promise<void>; cortar: () => void }> {
       });
     });
     r.on('error', fallo);
+  });
+}
+
+/** The serving processes under a primary (Linux: their parent in /proc/<pid>/stat). */
+function servidoresDe(primario: number): string[] {
+  return readdirSync('/proc').filter((d) => {
+    if (!/^\d+$/.test(d)) return false;
+    try {
+      const padre = readFileSync(`/proc/${d}/stat`, 'utf8').split(') ')[1]?.split(' ')[1];
+      return padre === String(primario) && readFileSync(`/proc/${d}/cmdline`, 'utf8').includes('servidor.ts');
+    } catch {
+      return false;
+    }
   });
 }
 
@@ -196,6 +209,20 @@ describe('two serving processes over one database', () => {
       const r = await pedir('GET', '/api/app/alertas', undefined, { 'x-aparato': aparato });
       expect((JSON.parse(r.cuerpo) as { alertas: unknown[] }).alertas).toHaveLength(5);
     }
+  });
+
+  it('replaces a serving process that dies, and goes on answering', async () => {
+    const servidores = servidoresDe(hijo.pid ?? 0);
+    expect(servidores).toHaveLength(2);
+    process.kill(Number(servidores[0]), 'SIGKILL');
+    await hasta(() => salida.includes('se arranca otro en su lugar'));
+    const estados = await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        pedir('GET', '/api/salud', undefined, { 'x-aparato': `sigue-${i}-0123456789` }),
+      ),
+    );
+    expect(estados.map((r) => r.estado)).toEqual([200, 200, 200, 200, 200, 200]);
+    expect(servidoresDe(hijo.pid ?? 0)).toHaveLength(2);
   });
 
   it('stops every process on SIGTERM, and no process pushed the alert a second time', async () => {
