@@ -1,5 +1,7 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig, type Plugin } from 'vite';
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { build, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { lector } from './scripts/lector.ts';
 import { arranque, filtroPrecache } from './scripts/precache.ts';
@@ -18,7 +20,50 @@ function tema(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+/** Where the service finds the home's renderer: beside the built app, named after it. */
+const SERVIDOR = 'dist-servidor';
+
+// The renderer is built with every build of the app, so the drawing it makes always matches the styles
+// and the script the page names; the service checks the entry it was built with before using it.
+function primerFotograma(): Plugin {
+  let entrada = '';
+  let raiz = '';
+  return {
+    name: 'pelinca-primer-fotograma',
+    apply: 'build',
+    configResolved(config) {
+      raiz = config.root;
+    },
+    generateBundle(_opciones, bundle) {
+      for (const trozo of Object.values(bundle))
+        if (trozo.type === 'chunk' && trozo.isEntry) entrada = trozo.fileName;
+    },
+    closeBundle: {
+      sequential: true,
+      async handler() {
+        await build({ root: raiz, logLevel: 'warn', build: { ssr: 'src/servidor.tsx' } });
+        await writeFile(join(raiz, SERVIDOR, 'pagina.json'), JSON.stringify({ entrada }));
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode, isSsrBuild }) => {
+  // The home's first frame, drawn by the service (src/servidor.tsx), with the packages inside, so the
+  // service needs none of the app's; styles come with the client build.
+  if (isSsrBuild) {
+    return {
+      base: '/app/',
+      plugins: [react()],
+      ssr: { noExternal: true },
+      define: { 'process.env.NODE_ENV': JSON.stringify('production') },
+      build: {
+        outDir: SERVIDOR,
+        target: 'node20',
+        copyPublicDir: false,
+      },
+    };
+  }
   // The native shell serves the build from its own root and reaches the service by its full address.
   const nativo = mode === 'nativo';
   if (nativo && !process.env.VITE_PELINCA_API) {
@@ -85,7 +130,7 @@ export default defineConfig(({ mode }) => {
         },
       }),
       // The native shell reads its files from the phone itself: nothing to gain there.
-      ...(nativo ? [] : [precomprimido()]),
+      ...(nativo ? [] : [precomprimido(), primerFotograma()]),
     ],
     build: {
       outDir: nativo ? 'dist-nativo' : 'dist',

@@ -3,6 +3,7 @@
 // source. Run alone with `node scripts/bench-servicio.mjs`; `npm run bench` calls `medirServicio()`.
 import autocannon from 'autocannon';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { desde, servicioDeBench } from './comun.mjs';
 
@@ -30,6 +31,8 @@ const HILOS = Number(process.env.BENCH_HILOS ?? 4);
 const SEGUNDOS = Number(process.env.BENCH_SEGUNDOS ?? 4);
 const SEGUNDOS_MEZCLA = Number(process.env.BENCH_SEGUNDOS_MEZCLA ?? 10);
 const AHORA = '2026-12-18T19:30:00-04:00';
+/** Requests per minute per device: far above what one device of this bench sends. */
+const LIMITE_SIN_ALCANCE = 1_000_000;
 
 export function carga(base, catalogo, { tipo, conexiones, segundos }) {
   return new Promise((resolver, rechazar) => {
@@ -142,8 +145,21 @@ async function sembrarTickets(base, catalogo) {
 }
 
 /** Starts its own server, measures, stops it; resolves with whether every target was met. */
-export async function medirServicio() {
-  const { base, parar } = await servicioDeBench(AHORA);
+export async function medirServicio({
+  solo = process.env.BENCH_SOLO?.split(','),
+  entorno = {},
+  argsNode = [],
+} = {}) {
+  const { base, parar, procesos } = await servicioDeBench(
+    AHORA,
+    {
+      // The limiter runs as in production, with ceilings this load never reaches: its cost is measured.
+      PELINCA_LIMITE: String(LIMITE_SIN_ALCANCE),
+      PELINCA_LIMITE_DIRECCION: String(LIMITE_SIN_ALCANCE * 100),
+      ...entorno,
+    },
+    { argsNode, comoArranca: true },
+  );
   try {
     const respuesta = await fetch(`${base}/api/app/loterias`, { headers: { 'x-aparato': aparato(0) } });
     const catalogo = (await respuesta.json()).loterias.map((l) => ({
@@ -163,8 +179,9 @@ export async function medirServicio() {
     };
 
     console.log(
-      `\nServicio en ${base}: SQLite en archivo, fuente de demostración, reloj en ${AHORA}.` +
-        '\nLímite de peticiones apagado (PELINCA_LIMITE=0): se mide el servicio, no el limitador.' +
+      `\nServicio en ${base}: ${procesos ?? '¿?'} proceso(s) como los arranca npm start (PELINCA_PROCESOS sin fijar),` +
+        ` SQLite en archivo, fuente de demostración, reloj en ${AHORA}; carga de ${os.loadavg()[0].toFixed(1)}.` +
+        `\nLímite de peticiones encendido, con techos que el banco no alcanza (${LIMITE_SIN_ALCANCE} por aparato y minuto): se mide también lo que cuesta contarlas.` +
         `\nCada ruta: ${CONEXIONES_RUTAS} conexiones, ${SEGUNDOS} s tras 1 s de calentamiento, justo después de` +
         ' /api/salud medida igual; peticiones variadas (todas las loterías, fechas de los últimos 400 días,' +
         ` números del 0 al 99, X-Aparato distintos, Accept-Encoding de teléfono: gzip, deflate, br); ${HILOS} hilos de carga.` +
@@ -187,6 +204,7 @@ export async function medirServicio() {
     ];
     let bien = true;
     for (const [nombre, tipo] of rutas) {
+      if (solo && !solo.includes(tipo)) continue;
       // The trivial route right before each path, so a busy machine weighs on both alike.
       const salud = await medir('salud', CONEXIONES_RUTAS, SEGUNDOS);
       const r = await medir(tipo, CONEXIONES_RUTAS, SEGUNDOS);
@@ -200,6 +218,7 @@ export async function medirServicio() {
       );
     }
 
+    if (solo && !solo.includes('mezcla')) return bien;
     console.log(
       `\nMezcla de la app (${MEZCLA.map(([c, p]) => `${c} ${p}`).join(', ')}): ` +
         `${CONEXIONES_MEZCLA} conexiones, ${SEGUNDOS_MEZCLA} s tras 1 s de calentamiento`,

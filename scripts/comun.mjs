@@ -78,14 +78,16 @@ export async function esperarServicio(url, hijo) {
 }
 
 /**
- * The real service for a bench: one process (no tsx wrapper, as a deployment runs it) on a throw-away
- * SQLite file with the demo history, its clock frozen at `ahora` and the rate limit off.
+ * The real service for a bench (no tsx wrapper, as a deployment runs it) on a throw-away SQLite file with
+ * the demo history, its clock frozen at `ahora` and the rate limit off. One serving process, unless
+ * `comoArranca`: then as many as the service starts by itself (PELINCA_PROCESOS unset), as `npm start` and
+ * a deployment run it. Resolves with how many processes serve.
  */
-export async function servicioDeBench(ahora, entorno = {}) {
+export async function servicioDeBench(ahora, entorno = {}, { argsNode = [], comoArranca = false } = {}) {
   const carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-bench-'));
   const puerto = await puertoLibre();
   const base = `http://127.0.0.1:${puerto}`;
-  const hijo = spawn(process.execPath, ['--import', 'tsx', 'src/servidor.ts'], {
+  const hijo = spawn(process.execPath, [...argsNode, '--import', 'tsx', 'src/servidor.ts'], {
     cwd: desde('servicio'),
     env: {
       ...process.env,
@@ -97,9 +99,21 @@ export async function servicioDeBench(ahora, entorno = {}) {
       PELINCA_AHORA: ahora,
       PELINCA_APP_DIR: desde('app', 'dist'),
       PELINCA_LIMITE: '0',
+      ...(comoArranca ? {} : { PELINCA_PROCESOS: '1' }),
       ...entorno,
     },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  // The service says how many processes serve when it is ready; the rest of its output is not needed.
+  let procesos = null;
+  let salida = '';
+  hijo.stdout.setEncoding('utf8');
+  hijo.stdout.on('data', (texto) => {
+    if (procesos !== null) return;
+    salida += texto;
+    const m = /Pelinca está listo \((un|\d+) proceso/.exec(salida);
+    if (m) procesos = m[1] === 'un' ? 1 : Number(m[1]);
+    else if (salida.length > 100_000) salida = salida.slice(-1000);
   });
   const parar = async () => {
     hijo.kill('SIGTERM');
@@ -108,9 +122,13 @@ export async function servicioDeBench(ahora, entorno = {}) {
   };
   try {
     await esperarServicio(`${base}/api/salud`, hijo);
+    // Some processes may answer before all of them listen.
+    for (let i = 0; i < 600 && procesos === null && hijo.exitCode === null; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+    }
   } catch (e) {
     await parar();
     throw e;
   }
-  return { base, parar };
+  return { base, parar, procesos };
 }

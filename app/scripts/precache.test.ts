@@ -70,6 +70,7 @@ describe('the precache', () => {
     ['assets/workbox-window.prod.es5-x2.js', true],
     ['assets/inter-latin-wght-normal-a.woff2', true],
     ['iconos/favicon-32.png', true],
+    ['arranque.js', true],
     ['assets/inter-latin-ext-wght-normal-b.woff2', false],
     ['assets/inter-greek-wght-normal-c.woff2', false],
     ['assets/AvisosPantalla-5.js', true],

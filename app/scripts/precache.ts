@@ -39,12 +39,13 @@ export function cierreDeArranque(bundle: Record<string, Trozo>, aparte: readonly
   return vistos;
 }
 
-// Loaded at every start besides the entry's closure: the worker's registration; the Latin subset (the
-// others load only if a page ever shows those scripts).
+// Loaded at every start besides the entry's closure: the worker's registration, the drawn page's loader;
+// the Latin subset (the others load only if a page ever shows those scripts).
 const SIEMPRE = [
   /^index\.html$/,
   /^manifest\.webmanifest$/,
   /^iconos\/favicon-32\.png$/,
+  /^arranque\.js$/,
   /^assets\/inter-latin-wght-normal-[\w-]+\.woff2$/,
   /^assets\/(virtual_pwa-register|workbox-window)[\w.-]*\.js$/,
 ];

@@ -1,9 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { vigilarActualizaciones } from './base/actualizacion';
 import { Estado } from './base/estado';
 import { leerInicioIncrustado } from './base/inicioIncrustado';
+import { fijarInstantePagina } from './base/pintadoPrevio';
 import { Recordatorios } from './base/recordatorios';
 import { Pelinca } from './Pelinca';
 
@@ -27,11 +28,21 @@ async function arrancar(): Promise<void> {
   }
   const raiz = document.getElementById('raiz');
   if (!raiz) throw new Error('Falta el elemento #raiz.');
-  createRoot(raiz).render(
+  const app = (
     <StrictMode>
       <Pelinca />
-    </StrictMode>,
+    </StrictMode>
   );
+  // The service drew the home from the same data and the instant it names: taken over as it stands.
+  const dibujadaEn = Number(raiz.dataset.instante);
+  if (incrustado && raiz.firstElementChild && Number.isFinite(dibujadaEn)) {
+    fijarInstantePagina(dibujadaEn);
+    // Painted first: taking it over is a long task, and the results need none of it to be seen.
+    await trasPintar();
+    hydrateRoot(raiz, app);
+  } else {
+    createRoot(raiz).render(app);
+  }
   // The native shell serves its files itself; the worker is for the web app only. Its registration waits
   // for the frame that shows the results: loading and running it in between delayed that frame.
   if (import.meta.env.PROD && !Capacitor.isNativePlatform()) {
@@ -39,6 +50,19 @@ async function arrancar(): Promise<void> {
     const { registerSW } = await import('virtual:pwa-register');
     registerSW({ immediate: true });
   }
+}
+
+// After the next frame is painted; a hidden page paints none, and waits a moment instead.
+function trasPintar(): Promise<void> {
+  return new Promise((listo) => {
+    const reloj = setTimeout(listo, 100);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(reloj);
+        listo();
+      }, 0),
+    );
+  });
 }
 
 // React draws in a task of its own after render(): the frame after that one has the first screen.

@@ -1,6 +1,18 @@
-// The push side of the service worker: what an alert pushed by the service shows, and where a tap on it
-// leads (the lottery's page, in the open window or in a new one).
-import { CANAL_PUSH, PARAMETRO_LOTERIA, type MensajePush } from './plataforma/canalPush';
+// The push side of the service worker: what an alert pushed by the service shows, where a tap on it
+// leads (the lottery's page, in the open window or in a new one), and the subscription the browser
+// renews or drops on its own.
+import {
+  CANAL_PUSH,
+  PARAMETRO_LOTERIA,
+  claveServidor,
+  leerCambio,
+  leerDestino,
+  marcarCambio,
+  olvidarCambio,
+  type CacheClaves,
+  type MensajeCambio,
+  type MensajePush,
+} from './plataforma/canalPush';
 
 export interface AvisoMostrado {
   titulo: string;
@@ -36,7 +48,7 @@ export function avisoDePush(datos: { json(): unknown } | null, base: string): Av
 export interface VentanaPush {
   url: string;
   focus(): Promise<unknown>;
-  postMessage(mensaje: MensajePush): void;
+  postMessage(mensaje: MensajePush | MensajeCambio): void;
 }
 
 export interface EntornoToque {
@@ -60,4 +72,75 @@ export async function tocarAviso(datos: unknown, entorno: EntornoToque): Promise
   const url = new URL(entorno.base, entorno.origen);
   if (loteria !== '') url.searchParams.set(PARAMETRO_LOTERIA, loteria);
   await entorno.abrir(url.href);
+}
+
+/** The part of a PushSubscription the worker reads. */
+export interface SuscripcionNavegador {
+  endpoint: string;
+  toJSON(): { keys?: Record<string, string> };
+}
+
+export interface EntornoCambio {
+  base: string;
+  cache: () => Promise<CacheClaves>;
+  pedir: (url: string, opciones: RequestInit) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
+  /** The subscription the browser holds now, if any. */
+  actual: () => Promise<SuscripcionNavegador | null>;
+  suscribir: (clave: Uint8Array<ArrayBuffer>) => Promise<SuscripcionNavegador>;
+  ventanas: () => Promise<readonly VentanaPush[]>;
+}
+
+/**
+ * `pushsubscriptionchange`: the browser renewed the subscription (or dropped it, and the worker makes a
+ * new one with the service's key), and the new one goes to the service under this device's identifier,
+ * the address dropped is withdrawn. When any of it fails (no connection, no permission, no identifier
+ * kept yet) a mark is left, and the app sends its subscription itself when it next runs. Open windows
+ * are told either way, so the alerts tab shows what is true now.
+ */
+export async function renovarSuscripcion(
+  cambio: { antigua: SuscripcionNavegador | null; nueva: SuscripcionNavegador | null },
+  entorno: EntornoCambio,
+): Promise<void> {
+  const antigua = cambio.antigua?.endpoint ?? null;
+  let cache: CacheClaves | null = null;
+  try {
+    cache = await entorno.cache();
+    const destino = await leerDestino(cache, entorno.base);
+    if (!destino) throw new Error('Sin aparato guardado.');
+    const cabeceras = { 'X-Aparato': destino.aparato, 'Content-Type': 'application/json' };
+    const pedir = async (metodo: string, ruta: string, cuerpo?: unknown): Promise<unknown> => {
+      const r = await entorno.pedir(destino.servicio + ruta, {
+        method: metodo,
+        headers: cabeceras,
+        ...(cuerpo === undefined ? {} : { body: JSON.stringify(cuerpo) }),
+      });
+      if (!r.ok) throw new Error(`${metodo} ${ruta} rechazado.`);
+      return r.json();
+    };
+    let nueva = cambio.nueva ?? (await entorno.actual());
+    if (!nueva) {
+      const r = await pedir('GET', 'push/clave');
+      const clave = typeof r === 'object' && r !== null ? (r as Record<string, unknown>).clave : null;
+      if (typeof clave !== 'string' || clave === '') throw new Error('Sin clave del servicio.');
+      nueva = await entorno.suscribir(claveServidor(clave));
+    }
+    const keys = nueva.toJSON().keys ?? {};
+    await pedir('POST', 'push', {
+      endpoint: nueva.endpoint,
+      keys: { p256dh: keys.p256dh ?? '', auth: keys.auth ?? '' },
+    });
+    // An address a change before this one left behind is withdrawn too.
+    const previa = (await leerCambio(cache, entorno.base))?.antigua ?? null;
+    for (const vieja of new Set([previa, antigua])) {
+      if (vieja !== null && vieja !== nueva.endpoint)
+        await pedir('DELETE', `push?endpoint=${encodeURIComponent(vieja)}`).catch(() => undefined);
+    }
+    await olvidarCambio(cache, entorno.base);
+  } catch {
+    if (cache) await marcarCambio(cache, entorno.base, antigua).catch(() => undefined);
+  }
+  const mensaje: MensajeCambio = { canal: CANAL_PUSH, cambio: 'suscripcion' };
+  for (const v of await entorno.ventanas().catch(() => [])) {
+    if (new URL(v.url).pathname.startsWith(entorno.base)) v.postMessage(mensaje);
+  }
 }

@@ -11,7 +11,15 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 import { CACHE_COMPARTIDO } from './plataforma/canalCompartido';
 import { esPeticionCompartir, recibirCompartido, type VentanaAbierta } from './sw-compartido';
-import { avisoDePush, tocarAviso, type VentanaPush } from './sw-push';
+import { CACHE_PUSH } from './plataforma/canalPush';
+import {
+  avisoDePush,
+  renovarSuscripcion,
+  tocarAviso,
+  type SuscripcionNavegador,
+  type VentanaPush,
+} from './sw-push';
+import { elegirPagina, sellarPagina } from './sw-pagina';
 
 type Ventana = VentanaAbierta & VentanaPush;
 
@@ -25,6 +33,13 @@ interface LlegadaPush {
   waitUntil(trabajo: Promise<unknown>): void;
 }
 
+// Chromium never fires it; Firefox does, and says which subscription went and which came.
+interface CambioSuscripcion {
+  oldSubscription?: SuscripcionNavegador | null;
+  newSubscription?: SuscripcionNavegador | null;
+  waitUntil(trabajo: Promise<unknown>): void;
+}
+
 interface Activacion {
   waitUntil(trabajo: Promise<unknown>): void;
 }
@@ -32,7 +47,13 @@ interface Activacion {
 declare const self: {
   __WB_MANIFEST: (string | PrecacheEntry)[];
   skipWaiting(): Promise<void>;
-  registration: { showNotification(titulo: string, opciones: NotificationOptions): Promise<void> };
+  registration: {
+    showNotification(titulo: string, opciones: NotificationOptions): Promise<void>;
+    pushManager: {
+      getSubscription(): Promise<SuscripcionNavegador | null>;
+      subscribe(opciones: PushSubscriptionOptionsInit): Promise<SuscripcionNavegador>;
+    };
+  };
   clients: {
     matchAll(opciones: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly Ventana[]>;
     openWindow(url: string): Promise<unknown>;
@@ -41,6 +62,7 @@ declare const self: {
   addEventListener(tipo: 'activate', fn: (e: Activacion) => void): void;
   addEventListener(tipo: 'notificationclick', fn: (e: ToqueAviso) => void): void;
   addEventListener(tipo: 'push', fn: (e: LlegadaPush) => void): void;
+  addEventListener(tipo: 'pushsubscriptionchange', fn: (e: CambioSuscripcion) => void): void;
 };
 
 self.addEventListener('install', () => {
@@ -68,6 +90,25 @@ self.addEventListener('notificationclick', (e) => {
   );
 });
 
+// The browser renewed or dropped the subscription: the service learns the new one from here, even with
+// the app closed.
+self.addEventListener('pushsubscriptionchange', (e) => {
+  e.waitUntil(
+    renovarSuscripcion(
+      { antigua: e.oldSubscription ?? null, nueva: e.newSubscription ?? null },
+      {
+        base: import.meta.env.BASE_URL,
+        cache: () => caches.open(CACHE_PUSH),
+        pedir: (url, opciones) => fetch(url, opciones),
+        actual: () => self.registration.pushManager.getSubscription(),
+        suscribir: (clave) =>
+          self.registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: clave }),
+        ventanas: () => self.clients.matchAll({ type: 'window', includeUncontrolled: true }),
+      },
+    ),
+  );
+});
+
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
@@ -76,19 +117,25 @@ const INDICE = `${BASE}index.html`;
 const PAGINA = 'pelinca-pagina';
 const PANTALLAS = 'pelinca-pantallas';
 
-// Every page of the app is the shell, and the shell carries the home data it was served with: the copy
-// from the last visit answers at once (the app asks again for data over a minute old) while a fresh one
-// is fetched for the next visit; before any visit, the one installed with the worker.
+// Every page of the app is the shell, and the shell carries the home data it was served with, drawn: the
+// copy from the last visit answers at once while it shows the same Dominican day (the app asks again for
+// data over a minute old) and a fresh one is fetched for the next visit; before any visit, or when the
+// kept copy is an earlier day's and the network is slow or away, the one installed with the worker.
 registerRoute(
   new NavigationRoute(
     async ({ event }) => {
       const cache = await caches.open(PAGINA);
       const nueva = fetch(INDICE).then(async (r) => {
-        if (r.ok) await cache.put(INDICE, r.clone());
+        if (r.ok) await cache.put(INDICE, await sellarPagina(r.clone(), Date.now()));
         return r;
       });
       (event as Activacion).waitUntil(nueva.catch(() => undefined));
-      return (await cache.match(INDICE)) ?? (await matchPrecache(INDICE)) ?? nueva;
+      return elegirPagina({
+        guardada: await cache.match(INDICE),
+        red: nueva,
+        instalada: () => matchPrecache(INDICE),
+        ahoraMs: Date.now(),
+      });
     },
     { denylist: [/\/(soporte|terminos|privacidad)\/?$/] },
   ),

@@ -7,7 +7,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from '../soporte/fixtures';
-import { arrancarServicio, TOKEN_PUBLICACION, type ServicioEnMarcha } from '../soporte/global';
+import { arrancarServicio, type ServicioEnMarcha } from '../soporte/global';
+import { despuesDelSorteo, publicarSorteo } from '../soporte/sorteo';
 import { cuentaNueva } from '../soporte/paginas/cuenta';
 
 /** Ten past nine on the same Friday evening: the draw is over, its result not yet in. */
@@ -62,23 +63,12 @@ test('una predicción espera su sorteo y luego cuenta sus aciertos; una combinac
   await expect(cuenta.fila('Mis predicciones 1')).toBeVisible();
 
   // The service's clock passes the draw; the phone's too.
-  const puerto = new URL(servicio.url).port;
-  await servicio.parar();
-  servicio = null;
-  servicio = await arrancarServicio({
-    PELINCA_DB: base,
-    PORT: puerto,
-    PELINCA_AHORA: DESPUES,
-    PELINCA_DEMO: '0',
+  servicio = await despuesDelSorteo(servicio, base, DESPUES, page);
+  await publicarSorteo(playwright, servicio.url, {
+    loteria: 'nacional',
+    fecha: '2026-12-18',
+    numeros: [15, 42, 3],
   });
-  await page.clock.setSystemTime(new Date(DESPUES));
-  const publicacion = await playwright.request.newContext({ baseURL: servicio.url });
-  const publicado = await publicacion.post('/api/publicacion/sorteos', {
-    headers: { Authorization: `Bearer ${TOKEN_PUBLICACION}` },
-    data: { loteria: 'nacional', fecha: '2026-12-18', numeros: [15, 42, 3] },
-  });
-  expect(publicado.status(), await publicado.text()).toBe(201);
-  await publicacion.dispose();
 
   await page.reload();
   await pelinca.irA('Cuenta');

@@ -63,16 +63,52 @@ test('un número seguido llega como notificación cuando sale, y tocarla abre su
     await pelinca.irA('Avisos');
     await expect(page.getByText(`Cuando salga el ${nn}`, { exact: true })).toBeVisible();
     await expect(page.getByText('No se pudieron activar los avisos aquí', { exact: true })).toBeVisible();
+    // Gone first: a message that starts leaving while axe reads the screen is measured half faded.
+    await expect(pelinca.mensaje('Guardado en tus avisos.')).toHaveCount(0);
     await pelinca.revisar('Avisos con la nota de este teléfono');
     expect(await desbordes(page)).toEqual([]);
     await pelinca.irA('Resultados');
 
-    // The second subscription, the journey's own, under the same device.
+    // The second subscription, the journey's own, under the same device: the browser "renews" the
+    // subscription to it (Chromium never fires the event itself), and the worker hands it to the service
+    // as this device, reading the identifier the app kept for it.
     const telefono = navegador();
-    const suscrita = await api.post('/api/app/push', {
-      data: telefono.suscripcion(`${falso.origen}/telefono`),
+    const trabajador: Worker | undefined = context.serviceWorkers().find((w) => w.url().startsWith(mio.url));
+    if (!trabajador) throw new Error('No hay trabajador.');
+    // Listening before the change, so the worker's word cannot come first.
+    await page.evaluate(() => {
+      (window as unknown as { cambio: Promise<unknown> }).cambio = new Promise((listo) =>
+        navigator.serviceWorker.addEventListener('message', (e: MessageEvent) => listo(e.data)),
+      );
     });
-    expect(suscrita.status()).toBe(201);
+    // The app hears of it too and syncs its own subscription, asking for the service's key.
+    const resincronizada = page.waitForRequest((r) => r.url().endsWith('/api/app/push/clave'));
+    await trabajador.evaluate(
+      (s) => {
+        const Evento = (globalThis as unknown as { ExtendableEvent: new (t: string) => Event })
+          .ExtendableEvent;
+        const cambio = new Evento('pushsubscriptionchange');
+        Object.defineProperty(cambio, 'oldSubscription', { value: null });
+        Object.defineProperty(cambio, 'newSubscription', {
+          value: { endpoint: s.endpoint, toJSON: () => s },
+        });
+        (self as unknown as { dispatchEvent(e: Event): boolean }).dispatchEvent(cambio);
+      },
+      telefono.suscripcion(`${falso.origen}/telefono`),
+    );
+    expect(await page.evaluate(() => (window as unknown as { cambio: Promise<unknown> }).cambio)).toEqual({
+      canal: 'pelinca/push',
+      cambio: 'suscripcion',
+    });
+    await resincronizada;
+    // Handed over: no mark left for the app.
+    expect(
+      await page.evaluate(async () => (await (await caches.open('pelinca-push')).keys()).map((r) => r.url)),
+    ).toEqual([`${mio.url}/app/push/destino`]);
+    // The tab, told of the change, still tells the truth of this browser, which holds no subscription.
+    await pelinca.irA('Avisos');
+    await expect(page.getByText('No se pudieron activar los avisos aquí', { exact: true })).toBeVisible();
+    await pelinca.irA('Resultados');
 
     // Loteka draws at 19:55: not out yet at 19:30, so the demo history lacks it.
     await publicarSorteo(playwright, mio.url, {
@@ -104,8 +140,6 @@ test('un número seguido llega como notificación cuando sale, y tocarla abre su
     });
     await cdp.send('ServiceWorker.enable');
     // Delivered to a running worker: one the browser stopped for idleness may miss a message sent this way.
-    const trabajador: Worker | undefined = context.serviceWorkers().find((w) => w.url().startsWith(mio.url));
-    if (!trabajador) throw new Error('No hay trabajador.');
     expect(await trabajador.evaluate(() => typeof self)).toBe('object');
     await cdp.send('ServiceWorker.deliverPushMessage', {
       origin: new URL(mio.url).origin,

@@ -5,7 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from '../soporte/fixtures';
-import { arrancarServicio, TOKEN_PUBLICACION, type ServicioEnMarcha } from '../soporte/global';
+import { arrancarServicio, type ServicioEnMarcha } from '../soporte/global';
+import { despuesDelSorteo, publicarSorteo } from '../soporte/sorteo';
 import { Pelinca } from '../soporte/paginas/pelinca';
 import { Tickets } from '../soporte/paginas/tickets';
 import { pesos } from '../soporte/textos';
@@ -71,24 +72,8 @@ test('un ticket vigilado gana cuando sale su sorteo, con su premio y su plazo, y
   await expect(tickets.resumen).toHaveCount(0);
 
   // The service's clock passes the draw; the phone's too.
-  const puerto = new URL(servicio.url).port;
-  await servicio.parar();
-  servicio = null;
-  servicio = await arrancarServicio({
-    PELINCA_DB: base,
-    PORT: puerto,
-    PELINCA_AHORA: DESPUES,
-    PELINCA_DEMO: '0',
-  });
-  await page.clock.setSystemTime(new Date(DESPUES));
-
-  const publicacion = await playwright.request.newContext({ baseURL: servicio.url });
-  const publicado = await publicacion.post('/api/publicacion/sorteos', {
-    headers: { Authorization: `Bearer ${TOKEN_PUBLICACION}` },
-    data: { loteria: 'nacional', fecha: FECHA, numeros: [15, 42, 3] },
-  });
-  expect(publicado.status(), await publicado.text()).toBe(201);
-  await publicacion.dispose();
+  servicio = await despuesDelSorteo(servicio, base, DESPUES, page);
+  await publicarSorteo(playwright, servicio.url, { loteria: 'nacional', fecha: FECHA, numeros: [15, 42, 3] });
 
   await page.reload();
   await tickets.abrir();

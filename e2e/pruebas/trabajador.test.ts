@@ -1,4 +1,5 @@
 import { expect, test } from '../soporte/fixtures';
+import { desbordes } from '../soporte/medidas';
 
 // The worker on, as an installed app has it.
 test.use({ serviceWorkers: 'allow' });
@@ -46,6 +47,29 @@ test('el trabajador guarda solo lo que abre sin conexión, y sin conexión abre 
       .getByRole('status')
       .filter({ hasText: /^\s*Sin conexión · datos (de las|del .+ a las) \d{1,2}:\d{2} [ap]\.\u202Fm\.$/ }),
   ).toBeVisible();
+
   await pelinca.pestana('Avisos').click();
   await expect(page.getByText('Recordatorios antes del sorteo')).toBeVisible();
+  await pelinca.pestana('Resultados').click();
+
+  // The next draw's card does not look live either: it keeps its draw past the draw's time, stopped at
+  // zero, since the result cannot come in; with the connection back it ticks towards the next one again.
+  const SIN_RED = 'Su resultado saldrá cuando vuelva la conexión.';
+  const tarjeta = resultados.pantallaResultados.getByRole('button').filter({ has: resultados.cuentaAtras });
+  await expect(tarjeta).toContainText(SIN_RED);
+  const nombre = await tarjeta
+    .getByText(/^(Próximo sorteo|Tu próxima favorita)$/)
+    .locator('xpath=following-sibling::div[1]')
+    .textContent();
+  expect(nombre).toBeTruthy();
+  await page.clock.fastForward('01:00:00');
+  await expect(resultados.cuentaAtras).toHaveText('00:00');
+  await expect(tarjeta).toContainText(nombre ?? '');
+  await pelinca.revisar('el inicio sin conexión');
+  expect(await desbordes(page)).toEqual([]);
+  await context.setOffline(false);
+  await resultados.actualizar.click();
+  await expect(page.getByRole('status').filter({ hasText: 'Sin conexión' })).toHaveCount(0);
+  await expect(tarjeta).not.toContainText(SIN_RED);
+  await expect(resultados.cuentaAtras).not.toHaveText('00:00');
 });

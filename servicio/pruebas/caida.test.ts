@@ -45,6 +45,7 @@ async function arrancar(): Promise<{ hijo: ChildProcess; base: string }> {
       PELINCA_DB: archivo,
       PELINCA_DEMO: '0',
       PELINCA_LIMITE: '0',
+      PELINCA_PROCESOS: '1',
       PELINCA_APP_DIR: carpeta,
     },
     stdio: 'ignore',

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -89,5 +89,79 @@ describe('incrustarInicio', () => {
     expect(html.match(/<script/g)).toHaveLength(2);
     expect(incrustado(html)).toEqual({ datos, instante: Date.parse(AHORA) });
     expect(html.endsWith('</script></body></html>')).toBe(true);
+  });
+});
+
+describe('the app page carries the home drawn by the app’s own renderer', () => {
+  const HOJA = '.lista{color:red}';
+  const CON_HOJA = INDICE.replace(
+    '</head>',
+    '<link rel="stylesheet" crossorigin href="/app/assets/index-1.css"></head>',
+  );
+  const carpetas: string[] = [];
+
+  /** A built app in a folder of its own, with a renderer beside it made for the page `entrada` names. */
+  async function construida(entrada: string, pintor: string): Promise<Prueba> {
+    const dir = mkdtempSync(join(tmpdir(), 'pelinca-dibujo-'));
+    carpetas.push(dir, `${dir}-servidor`);
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), CON_HOJA);
+    writeFileSync(join(dir, 'assets', 'index-1.css'), HOJA);
+    writeFileSync(join(dir, 'arranque.js'), '');
+    mkdirSync(`${dir}-servidor`);
+    writeFileSync(join(`${dir}-servidor`, 'servidor.js'), pintor);
+    writeFileSync(join(`${dir}-servidor`, 'pagina.json'), JSON.stringify({ entrada }));
+    return crearPrueba({
+      ahora: AHORA,
+      sorteos: [sorteoDe('real', '2026-12-19', [7, 7, 63])],
+      ajustes: { appDir: dir },
+    });
+  }
+  const PINTOR =
+    'export function pintarInicio(r, t) { return `<p data-visto="${t}">${r.hoy.map((s) => s.texto.join("-")).join()}</p>`; }';
+
+  afterAll(() => {
+    for (const c of carpetas) rmSync(c, { recursive: true, force: true });
+  });
+
+  it('draws the results inside the root at the service’s instant, with the styles written in', async () => {
+    const p = await construida('assets/index-1.js', PINTOR);
+    try {
+      const r = await p.app.inject({ method: 'GET', url: '/app/' });
+      expect(r.body).toContain(
+        `<div id="raiz" data-instante="${Date.parse(AHORA)}"><p data-visto="${Date.parse(AHORA)}">07-07-63</p></div>`,
+      );
+      // Written in, and still named (never fetched) for the loader of the lazy screens.
+      expect(r.body).toContain(
+        `<style>${HOJA}</style><link rel="stylesheet" crossorigin href="/app/assets/index-1.css" disabled>`,
+      );
+      // The app's script fetched at once, run by the loader once the drawing is painted.
+      expect(r.body).toContain(
+        '<link rel="modulepreload" crossorigin href="/app/assets/index-1.js" data-app>' +
+          '<script type="module" src="/app/arranque.js"></script>',
+      );
+      expect(r.body).not.toContain('<script type="module" src="/app/assets/index-1.js">');
+      expect(incrustado(r.body).instante).toBe(Date.parse(AHORA));
+      // 20:00 Dominican: four hours of the day left, and the worker keeps the copy no longer.
+      expect(r.headers['x-pelinca-vigencia']).toBe(String(4 * 3_600_000));
+    } finally {
+      await p.cerrar();
+    }
+  });
+
+  it.each([
+    ['made for another build of the page', 'assets/index-2.js', PINTOR],
+    ['that fails', 'assets/index-1.js', 'export function pintarInicio() { throw new Error("roto"); }'],
+  ])('with a renderer %s, the page goes as before and the phone draws it', async (_caso, entrada, pintor) => {
+    const p = await construida(entrada, pintor);
+    try {
+      const r = await p.app.inject({ method: 'GET', url: '/app/' });
+      expect(r.statusCode).toBe(200);
+      expect(r.body).toContain('<div id="raiz"></div>');
+      expect(incrustado(r.body).instante).toBe(Date.parse(AHORA));
+      expect(r.headers['x-pelinca-vigencia']).toBe(String(4 * 3_600_000));
+    } finally {
+      await p.cerrar();
+    }
   });
 });

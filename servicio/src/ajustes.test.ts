@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { APP_DIR_POR_DEFECTO, leerAjustes, limiteDireccion } from './ajustes';
+import { APP_DIR_POR_DEFECTO, leerAjustes, limiteDireccion, procesosPorDefecto } from './ajustes';
 
 const VAPID_PUBLICA =
   'BGlZDIewACRuTlyuUqoUiOcSs9n4BfGh_5h08pMnhmuE3_0W7YfV0taA3NrNo8hPzwCuX6M_ttJ_w-Mn6YX7610';
@@ -32,6 +32,7 @@ describe('leerAjustes', () => {
       vapid: null,
       vapidAsunto: 'mailto:soporte@pelinca.app',
       pushLocal: false,
+      procesos: procesosPorDefecto(resolve('datos', 'pelinca.db')),
     });
     expect(APP_DIR_POR_DEFECTO).toBe(resolve(import.meta.dirname, '../../app/dist'));
   });
@@ -65,6 +66,7 @@ describe('leerAjustes', () => {
         PELINCA_VAPID_PRIVADA: VAPID_PRIVADA,
         PELINCA_VAPID_ASUNTO: 'https://pelinca.example/contacto',
         PELINCA_PUSH_LOCAL: '1',
+        PELINCA_PROCESOS: '3',
       }),
     ).toEqual({
       puerto: 9000,
@@ -90,11 +92,12 @@ describe('leerAjustes', () => {
       vapid: { publica: VAPID_PUBLICA, privada: VAPID_PRIVADA },
       vapidAsunto: 'https://pelinca.example/contacto',
       pushLocal: true,
+      procesos: 3,
     });
     expect(
       leerAjustes({ PELINCA_WHATSAPP_TOKEN: 't', PELINCA_WHATSAPP_NUMERO: '106540352242922' }).whatsapp?.url,
     ).toBe('https://graph.facebook.com');
-    expect(leerAjustes({ PELINCA_DB: ':memory:' }).db).toBe(':memory:');
+    expect(leerAjustes({ PELINCA_DB: ':memory:' })).toMatchObject({ db: ':memory:', procesos: 1 });
     expect(leerAjustes({ PELINCA_DB: 'otra/base.db' }).db).toBe(resolve('otra/base.db'));
   });
 
@@ -135,6 +138,8 @@ describe('leerAjustes', () => {
     ],
     [{ PELINCA_VAPID_ASUNTO: 'soporte' }, 'PELINCA_VAPID_ASUNTO debe ser una dirección mailto: o https://'],
     [{ PELINCA_PUSH_LOCAL: 'si' }, 'PELINCA_PUSH_LOCAL debe ser 1 o 0'],
+    [{ PELINCA_PROCESOS: '0' }, 'PELINCA_PROCESOS debe ser cuántos procesos atienden, de 1 a 64'],
+    [{ PELINCA_DB: ':memory:', PELINCA_PROCESOS: '2' }, 'la base vive en un solo proceso'],
   ])('refuses %j with a clear message', (env, mensaje) => {
     expect(() => leerAjustes(env)).toThrow(mensaje);
   });

@@ -1,5 +1,6 @@
 // Settings from the environment, checked once at start.
 import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { esUrlPostgres } from './datos/base';
@@ -56,6 +57,14 @@ export interface Ajustes {
   vapidAsunto: string;
   /** Subscriptions may also name a loopback address, over http too (a fake push service for tests). */
   pushLocal: boolean;
+  /** Processes serving requests on this machine, each with its own event loop, over the same database. */
+  procesos: number;
+}
+
+/** Processes when none are set: one per core, up to four (an in-memory database lives in one only). */
+export function procesosPorDefecto(db: string): number {
+  if (db === ':memory:') return 1;
+  return Math.max(1, Math.min(4, availableParallelism()));
 }
 
 /** Many phones share one carrier address, so the address ceiling is several devices' worth. */
@@ -101,6 +110,7 @@ export function ajustesPorDefecto(): Ajustes {
     vapid: null,
     vapidAsunto: 'mailto:soporte@pelinca.app',
     pushLocal: false,
+    procesos: 1,
   };
 }
 
@@ -301,6 +311,21 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
   if (pushLocal !== undefined) {
     if (pushLocal === '1' || pushLocal === '0') a.pushLocal = pushLocal === '1';
     else problemas.push(`PELINCA_PUSH_LOCAL debe ser 1 o 0 (se recibió «${pushLocal}»).`);
+  }
+
+  const procesos = valor('PELINCA_PROCESOS');
+  if (procesos === undefined) {
+    a.procesos = procesosPorDefecto(a.db);
+  } else if (!/^\d+$/.test(procesos) || Number(procesos) < 1 || Number(procesos) > 64) {
+    problemas.push(
+      `PELINCA_PROCESOS debe ser cuántos procesos atienden, de 1 a 64 (se recibió «${procesos}»).`,
+    );
+  } else if (a.db === ':memory:' && Number(procesos) > 1) {
+    problemas.push(
+      'Con PELINCA_DB=:memory: la base vive en un solo proceso: quita PELINCA_PROCESOS o pon 1.',
+    );
+  } else {
+    a.procesos = Number(procesos);
   }
 
   if (problemas.length > 0) throw new ErrorAjustes(problemas);

@@ -337,7 +337,7 @@ export async function construirAplicacion(dep: Dependencias): Promise<FastifyIns
     { prefix: '/api/app' },
   );
 
-  const web = await registrarWeb(app, dep.ajustes.appDir, inicioDe(dep));
+  const web = await registrarWeb(app, dep.ajustes.appDir, inicioDe(dep), dep.reloj);
 
   app.setNotFoundHandler((req, reply) => {
     if (web.respaldo(req, reply)) return reply;

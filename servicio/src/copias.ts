@@ -85,6 +85,9 @@ export class Cuerpo {
         ? aBrotli(this.bytes, {
             params: {
               [constants.BROTLI_PARAM_QUALITY]: 9,
+              // Past a 64 KB window brotli takes a hasher of some 32 MB at this quality: allocating and
+              // freeing it cost ten times the compression itself, and replies compress no better for it.
+              [constants.BROTLI_PARAM_LGWIN]: 16,
               [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
               [constants.BROTLI_PARAM_SIZE_HINT]: this.bytes.length,
             },

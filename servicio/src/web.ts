@@ -1,12 +1,17 @@
 // The built app under /app/ and the service's own web pages.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { pathToFileURL } from 'node:url';
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { Cuerpo, enviar } from './copias';
+import { fechaRD, inicioDiaRD, sumarDias } from './dominio/calendario';
+import type { Reloj } from './reloj';
 import type { CopiaInicio, Inicio } from './rutas/inicio';
 
 const INMUTABLE = 'public, max-age=31536000, immutable';
+/** How much longer the page shows today (ms until Dominican midnight): the worker's copy lives no longer. */
+export const CABECERA_VIGENCIA = 'x-pelinca-vigencia';
 const SIN_CACHE = 'no-cache';
 
 function _pagina(titulo: string, cuerpo: string): string {
@@ -124,13 +129,116 @@ export function incrustarInicio(html: string, copia: CopiaInicio): string {
   return fin < 0 ? html + elemento : html.slice(0, fin) + elemento + html.slice(fin);
 }
 
-/** The app's page, made once per home reply and compressed once per copy, off the event loop. */
-function _paginaApp(indice: string, inicio: Inicio) {
-  let hecha: { copia: CopiaInicio; pagina: Cuerpo } | null = null;
+/** Draws the app's first frame (the results home) for a home reply at an instant: made by the app's build. */
+export interface PintorInicio {
+  pintarInicio(respuesta: unknown, instante: number): string;
+}
+
+/**
+ * The renderer the app's build leaves beside it (`<appDir>-servidor`), or null when there is none or it was
+ * built with another page: a drawing that does not match the page's script and styles would be wrong.
+ */
+export async function cargarPintor(
+  appDir: string,
+  indice: string,
+  log: FastifyBaseLogger,
+): Promise<PintorInicio | null> {
+  const carpeta = `${appDir}-servidor`;
+  const archivo = join(carpeta, 'servidor.js');
+  if (!existsSync(archivo)) return null;
+  try {
+    const { entrada } = JSON.parse(readFileSync(join(carpeta, 'pagina.json'), 'utf8')) as {
+      entrada?: unknown;
+    };
+    if (typeof entrada !== 'string' || !indice.includes(`/${entrada}"`)) {
+      log.warn(
+        'El dibujo de la primera pantalla es de otra construcción de la app: la app se dibuja en el teléfono.',
+      );
+      return null;
+    }
+    const modulo = (await import(pathToFileURL(archivo).href)) as Partial<PintorInicio>;
+    const pintar = modulo.pintarInicio;
+    return typeof pintar === 'function' ? { pintarInicio: (r, t) => pintar(r, t) } : null;
+  } catch (e) {
+    log.warn(
+      { err: e },
+      'No se pudo cargar el dibujo de la primera pantalla: la app se dibuja en el teléfono.',
+    );
+    return null;
+  }
+}
+
+const RAIZ_VACIA = '<div id="raiz"></div>';
+
+/** The page with the app's first frame inside its root, and the instant the frame was drawn at. */
+export function dibujarEnPagina(html: string, dibujo: string, instante: number): string {
+  const donde = html.indexOf(RAIZ_VACIA);
+  if (donde < 0) return html;
+  const raiz = `<div id="raiz" data-instante="${instante}">${dibujo}</div>`;
+  return html.slice(0, donde) + raiz + html.slice(donde + RAIZ_VACIA.length);
+}
+
+/**
+ * The page's own stylesheet written into it: the drawn results then paint as soon as the page is in,
+ * instead of waiting for a second file that shares the line with the script. The link stays, disabled
+ * (so never fetched), because the loader of the lazy screens counts linked sheets as loaded: without it
+ * a screen that needs these styles would link them again, after its own, and undo its overrides.
+ */
+export function hojaEnPagina(html: string, appDir: string): string {
+  const enlace = /<link rel="stylesheet"(?: crossorigin)? href="\/app\/(assets\/[\w.-]+\.css)">/.exec(html);
+  if (!enlace?.[1]) return html;
+  const ruta = join(appDir, enlace[1]);
+  if (!existsSync(ruta)) return html;
+  const hoja = readFileSync(ruta, 'utf8');
+  if (hoja.includes('</')) return html;
+  const apagado = enlace[0].replace(/>$/, ' disabled>');
+  return html.replace(enlace[0], () => `<style>${hoja}</style>${apagado}`);
+}
+
+/**
+ * The drawn page fetches the app's script at once (a modulepreload) and runs it through the small loader
+ * the build ships (`arranque.js`), which waits for the drawing to be painted: run straight after the page
+ * is parsed, it could come before that paint and hold it back.
+ */
+export function scriptTrasPintar(html: string, appDir: string): string {
+  const script = /<script type="module"(?: crossorigin)? src="(\/app\/assets\/[\w.-]+\.js)"><\/script>/.exec(
+    html,
+  );
+  if (!script?.[1] || !existsSync(join(appDir, 'arranque.js'))) return html;
+  const precarga = `<link rel="modulepreload" crossorigin href="${script[1]}" data-app>`;
+  return html.replace(script[0], () => `${precarga}<script type="module" src="/app/arranque.js"></script>`);
+}
+
+// A drawing shows which draw comes next: drawn again each minute, besides each new home reply.
+const MINUTO_MS = 60_000;
+
+/** The app's page, made once per home reply (and minute, when drawn) and compressed once per copy. */
+function _paginaApp(
+  indice: string,
+  inicio: Inicio,
+  pintor: PintorInicio | null,
+  reloj: Reloj,
+  log: FastifyBaseLogger,
+) {
+  let hecha: { copia: CopiaInicio; minuto: number; pagina: Cuerpo } | null = null;
   return async (_req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const copia = await inicio.obtener(reply);
-    if (hecha?.copia !== copia) hecha = { copia, pagina: new Cuerpo(incrustarInicio(indice, copia)) };
-    void reply.header('cache-control', SIN_CACHE);
+    const ahora = reloj.ahora().getTime();
+    const minuto = pintor ? Math.floor(ahora / MINUTO_MS) : 0;
+    if (hecha?.copia !== copia || hecha.minuto !== minuto) {
+      let html = incrustarInicio(indice, copia);
+      if (pintor) {
+        try {
+          html = dibujarEnPagina(html, pintor.pintarInicio(JSON.parse(copia.cuerpo), ahora), ahora);
+        } catch (e) {
+          // The phone draws it then, as without a renderer.
+          log.error({ err: e }, 'No se pudo dibujar la primera pantalla.');
+        }
+      }
+      hecha = { copia, minuto, pagina: new Cuerpo(html) };
+    }
+    const finDelDia = inicioDiaRD(sumarDias(fechaRD(new Date(ahora)), 1)).getTime();
+    void reply.header('cache-control', SIN_CACHE).header(CABECERA_VIGENCIA, String(finDelDia - ahora));
     return enviar(reply, hecha.pagina, 'text/html; charset=utf-8');
   };
 }
@@ -140,7 +248,12 @@ export interface Web {
   respaldo(req: FastifyRequest, reply: FastifyReply): boolean;
 }
 
-export async function registrarWeb(app: FastifyInstance, appDir: string, inicio: Inicio): Promise<Web> {
+export async function registrarWeb(
+  app: FastifyInstance,
+  appDir: string,
+  inicio: Inicio,
+  reloj: Reloj,
+): Promise<Web> {
   for (const [nombre, html] of Object.entries(PAGINAS)) {
     app.get(`/app/${nombre}`, (_req, reply) =>
       reply.header('cache-control', SIN_CACHE).type('text/html; charset=utf-8').send(html),
@@ -173,7 +286,11 @@ export async function registrarWeb(app: FastifyInstance, appDir: string, inicio:
     return { respaldo: () => false };
   }
 
-  const pagina = _paginaApp(readFileSync(join(appDir, 'index.html'), 'utf8'), inicio);
+  const indice = readFileSync(join(appDir, 'index.html'), 'utf8');
+  const pintor = await cargarPintor(appDir, indice, app.log);
+  // Without a drawing there is nothing to paint before the script: the page goes as built.
+  const dibujable = pintor ? scriptTrasPintar(hojaEnPagina(indice, appDir), appDir) : indice;
+  const pagina = _paginaApp(dibujable, inicio, pintor, reloj, app.log);
   app.get('/app/', pagina);
   app.get('/app/index.html', pagina);
 

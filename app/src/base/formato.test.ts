@@ -5,6 +5,7 @@ import {
   diaRelativo,
   dos,
   fechaBonita,
+  mesBonito,
   horaRD,
   hoyRD,
   instante,
@@ -136,6 +137,17 @@ describe('fechaBonita', () => {
     ['2027-01-01T04:00:00Z', '2026-12-31', 'Jueves 31 de diciembre de 2026'],
   ])('at %s, %s gives %j', (cuando, texto, esperado) => {
     expect(fechaBonita(texto, new Date(cuando))).toBe(esperado);
+  });
+});
+
+describe('mesBonito', () => {
+  it.each<[string, string]>([
+    ['2026-03-14', 'Marzo 2026'],
+    ['2025-12-31', 'Diciembre 2025'],
+    ['2026-02-30', '2026-02-30'],
+    ['pronto', 'pronto'],
+  ])('%j gives %j', (texto, esperado) => {
+    expect(mesBonito(texto)).toBe(esperado);
   });
 });
 

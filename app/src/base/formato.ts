@@ -102,23 +102,37 @@ export function diaRelativo(momento: Date, ahora: Date = new Date()): string {
   return DIAS[aRD(momento).getUTCDay()] ?? '';
 }
 
+/** Year, month and day of a real "yyyy-MM-dd" date; null for any other text. */
+function partesFecha(textoFecha: string): { anio: number; mes: number; dia: number } | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(textoFecha);
+  if (!m) return null;
+  const [anio, mes, dia] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  return esFechaReal(anio, mes, dia) ? { anio, mes, dia } : null;
+}
+
+function mayuscula(t: string): string {
+  return t.charAt(0).toUpperCase() + t.slice(1);
+}
+
 /**
  * "Lunes 5 de enero" from "yyyy-MM-dd", with " de 2024" when it is not in the current Dominican year;
  * any other text comes back as given.
  */
 export function fechaBonita(textoFecha: string, ahora: Date = new Date()): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(textoFecha);
-  if (!m) return textoFecha;
-  const anio = Number(m[1]);
-  const mes = Number(m[2]);
-  const dia = Number(m[3]);
-  if (!esFechaReal(anio, mes, dia)) return textoFecha;
-  const mediodia = new Date(utc(anio, mes, dia, 12));
+  const f = partesFecha(textoFecha);
+  if (!f) return textoFecha;
+  const mediodia = new Date(utc(f.anio, f.mes, f.dia, 12));
   const anioRD = aRD(ahora).getUTCFullYear();
-  const largo =
-    `${DIAS[mediodia.getUTCDay()] ?? ''} ${dia} de ${MESES[mes - 1] ?? ''}` +
-    (anio === anioRD ? '' : ` de ${anio}`);
-  return largo.charAt(0).toUpperCase() + largo.slice(1);
+  return mayuscula(
+    `${DIAS[mediodia.getUTCDay()] ?? ''} ${f.dia} de ${MESES[f.mes - 1] ?? ''}` +
+      (f.anio === anioRD ? '' : ` de ${f.anio}`),
+  );
+}
+
+/** "Marzo 2026" from any day of March 2026 as "yyyy-MM-dd"; any other text comes back as given. */
+export function mesBonito(textoFecha: string): string {
+  const f = partesFecha(textoFecha);
+  return f ? `${mayuscula(MESES[f.mes - 1] ?? '')} ${f.anio}` : textoFecha;
 }
 
 function agrupar(enteros: string): string {

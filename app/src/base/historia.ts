@@ -43,7 +43,8 @@ export class Historia {
 
   constructor(
     private readonly pila: Apilado,
-    private readonly ventana: Ventana = window,
+    // Absent while the service draws the first frame; used only once connected, in the browser.
+    private readonly ventana: Ventana = globalThis.window,
   ) {}
 
   conectar(): () => void {

@@ -237,7 +237,7 @@ export function Navegador({ children }: { children: ReactNode }): JSX.Element {
     _pila = nueva;
     return nueva;
   });
-  useSyncExternalStore(p.escuchar, p.leerVersion);
+  useSyncExternalStore(p.escuchar, p.leerVersion, p.leerVersion);
   useEffect(() => {
     _pila = p;
     const desconectar = p.historia.conectar();

@@ -18,7 +18,7 @@ import type {
 } from './voz';
 import type { TextoImagenPlataforma } from './textoImagen';
 import { ErrorUbicacion, type PermisoUbicacion, type Posicion, type UbicacionPlataforma } from './ubicacion';
-import type { PermisoPush, PushPlataforma, SuscripcionPush } from './push';
+import type { CambioPendiente, DestinoPush, PermisoPush, PushPlataforma, SuscripcionPush } from './push';
 
 export interface PreferenciasEnMemoria extends PreferenciasPlataforma {
   valores: Map<string, string>;
@@ -403,8 +403,17 @@ export interface PushFalso extends PushPlataforma {
   suscripcion: SuscripcionPush | null;
   /** Subscriptions ended. */
   bajas: number;
+  /** What the app kept for the worker at each subscription. */
+  destinos: DestinoPush[];
+  /** The worker's mark of a change it could not hand over. */
+  marca: CambioPendiente | null;
   /** The player changes the permission in the browser's settings. */
   cambiar(estado: PermisoPush): void;
+  /**
+   * The browser renews (or, with null, drops) the subscription and the worker tells the app; `marca` is
+   * what the worker left when it could not hand the change over.
+   */
+  renovar(nueva: SuscripcionPush | null, marca?: CambioPendiente): void;
 }
 
 export function pushFalso(
@@ -419,6 +428,8 @@ export function pushFalso(
     claves: [],
     suscripcion: null,
     bajas: 0,
+    destinos: [],
+    marca: null,
     permiso: () => p.estado,
     pedirPermiso() {
       if (p.estado === 'preguntar') {
@@ -427,7 +438,8 @@ export function pushFalso(
       }
       return Promise.resolve(p.estado);
     },
-    suscribir(clave) {
+    suscribir(clave, destino) {
+      p.destinos.push(destino);
       if (p.estado !== 'concedido') return Promise.reject(new Error('Sin permiso.'));
       p.claves.push(clave);
       p.suscripcion ??= {
@@ -443,6 +455,11 @@ export function pushFalso(
       p.suscripcion = null;
       return Promise.resolve(endpoint);
     },
+    cambioPendiente: () => Promise.resolve(p.marca),
+    olvidarCambio() {
+      p.marca = null;
+      return Promise.resolve();
+    },
     escuchar(fn) {
       oyentes.add(fn);
       return () => oyentes.delete(fn);
@@ -451,6 +468,11 @@ export function pushFalso(
       p.estado = nuevo;
       // A browser drops its subscriptions when the permission is taken away.
       if (nuevo !== 'concedido') p.suscripcion = null;
+      for (const fn of oyentes) fn();
+    },
+    renovar(nueva, marca) {
+      p.suscripcion = nueva;
+      if (marca) p.marca = marca;
       for (const fn of oyentes) fn();
     },
   };

@@ -1,5 +1,18 @@
 // Push subscriptions: alerts reach the phone through the service worker even with the app closed.
 import { Capacitor } from '@capacitor/core';
+import {
+  CACHE_PUSH,
+  claveServidor,
+  esMensajeCambio,
+  guardarDestino,
+  leerCambio,
+  olvidarCambio,
+  olvidarDestino,
+  type CambioPendiente,
+  type DestinoPush,
+} from './canalPush';
+
+export type { CambioPendiente, DestinoPush };
 
 /** "no-disponible": this browser cannot receive pushes at all; the rest are the notification permission. */
 export type PermisoPush = 'no-disponible' | 'preguntar' | 'denegado' | 'concedido';
@@ -15,13 +28,24 @@ export interface PushPlataforma {
   permiso(): PermisoPush;
   /** Asks the permission when it was never asked (call it straight from the player's tap). */
   pedirPermiso(): Promise<PermisoPush>;
-  /** Subscribes with the service's public key (base64url), or answers the subscription already made. */
-  suscribir(clave: string): Promise<SuscripcionPush>;
+  /**
+   * Subscribes with the service's public key (base64url), or answers the subscription already made; keeps
+   * `destino` where the service worker can read it, to hand a subscription the browser renews to the
+   * service by itself.
+   */
+  suscribir(clave: string, destino: DestinoPush): Promise<SuscripcionPush>;
   /** The subscription this browser holds, if any. */
   actual(): Promise<SuscripcionPush | null>;
   /** Ends the subscription this browser holds; answers its address, or null when there was none. */
   desuscribir(): Promise<string | null>;
-  /** Calls `fn` when the player changes the permission in the browser's settings; answers the undo. */
+  /** The mark the worker left when it could not hand a renewed subscription over, if any. */
+  cambioPendiente(): Promise<CambioPendiente | null>;
+  /** The app handed the subscription over itself: the mark goes. */
+  olvidarCambio(): Promise<void>;
+  /**
+   * Calls `fn` when the player changes the permission in the browser's settings, or the worker saw the
+   * browser renew or drop the subscription; answers the undo.
+   */
   escuchar(fn: () => void): () => void;
 }
 
@@ -35,11 +59,9 @@ function _disponible(): boolean {
   );
 }
 
-function _base64url(texto: string): Uint8Array<ArrayBuffer> {
-  const base64 = texto.replace(/-/g, '+').replace(/_/g, '/');
-  const binario = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
-  return Uint8Array.from(binario, (c) => c.charCodeAt(0));
-}
+const BASE = import.meta.env.BASE_URL;
+// Async, so a browser without Cache Storage rejects instead of throwing.
+const _cache = async () => caches.open(CACHE_PUSH);
 
 function _json(s: PushSubscription): SuscripcionPush {
   const j = s.toJSON();
@@ -81,13 +103,17 @@ const delNavegador: PushPlataforma = {
     }
     return delNavegador.permiso();
   },
-  async suscribir(clave) {
+  async suscribir(clave, destino) {
+    // Kept before subscribing: a subscription made here is one the worker may have to renew.
+    await _cache()
+      .then((c) => guardarDestino(c, BASE, destino))
+      .catch(() => undefined);
     const registro = await _registro();
     const propia = await registro.pushManager.getSubscription();
     if (propia) return _json(propia);
     const nueva = await registro.pushManager.subscribe({
       userVisibleOnly: true,
-      applicationServerKey: _base64url(clave),
+      applicationServerKey: claveServidor(clave),
     });
     return _json(nueva);
   },
@@ -100,14 +126,30 @@ const delNavegador: PushPlataforma = {
   async desuscribir() {
     if (!_disponible()) return null;
     const registro = await navigator.serviceWorker.getRegistration();
+    // Nothing left for the worker to renew.
+    await _cache()
+      .then((c) => olvidarDestino(c, BASE))
+      .catch(() => undefined);
     const s = await registro?.pushManager.getSubscription();
     if (!s) return null;
     await s.unsubscribe();
     return s.endpoint;
   },
+  async cambioPendiente() {
+    if (!_disponible()) return null;
+    return leerCambio(await _cache(), BASE);
+  },
+  async olvidarCambio() {
+    if (_disponible()) await olvidarCambio(await _cache(), BASE);
+  },
   escuchar(fn) {
     let estado: PermissionStatus | null = null;
     let quitado = false;
+    const trabajadores = _disponible() ? navigator.serviceWorker : undefined;
+    const oir = (e: MessageEvent) => {
+      if (esMensajeCambio(e.data)) fn();
+    };
+    trabajadores?.addEventListener('message', oir);
     navigator.permissions
       ?.query({ name: 'notifications' })
       .then((s) => {
@@ -119,6 +161,7 @@ const delNavegador: PushPlataforma = {
     return () => {
       quitado = true;
       estado?.removeEventListener('change', fn);
+      trabajadores?.removeEventListener('message', oir);
     };
   },
 };
@@ -131,6 +174,8 @@ const nativo: PushPlataforma = {
   suscribir: () => Promise.reject(new Error('Sin avisos push en esta versión de la aplicación.')),
   actual: () => Promise.resolve(null),
   desuscribir: () => Promise.resolve(null),
+  cambioPendiente: () => Promise.resolve(null),
+  olvidarCambio: () => Promise.resolve(),
   escuchar: () => () => undefined,
 };
 
@@ -141,8 +186,10 @@ function propio(): PushPlataforma {
 export const pushWeb: PushPlataforma = {
   permiso: () => propio().permiso(),
   pedirPermiso: () => propio().pedirPermiso(),
-  suscribir: (clave) => propio().suscribir(clave),
+  suscribir: (clave, destino) => propio().suscribir(clave, destino),
   actual: () => propio().actual(),
   desuscribir: () => propio().desuscribir(),
+  cambioPendiente: () => propio().cambioPendiente(),
+  olvidarCambio: () => propio().olvidarCambio(),
   escuchar: (fn) => propio().escuchar(fn),
 };

@@ -1,52 +1,15 @@
 // The browser's text recogniser: the photo prepared on a canvas, then tesseract.js in a web worker with the
 // Spanish data, every file served by the app itself (scripts/lector.ts). One recogniser per reading.
-import { AJUSTES_LECTOR, lineasDe } from '@pelinca/contrato';
+import { AJUSTES_LECTOR, ANCHO_LECTURA, estirarContraste, lineasDe, luma, pgm } from '@pelinca/contrato';
 import { medidaAjustada } from './camara';
 
-/**
- * The width the photo is read at. On the project's rendered ticket photos (1600 px wide) 1200 read as
- * many plays right as 1600, a quarter quicker; 1000 began to lose plays.
- */
-export const ANCHO_LECTURA = 1200;
+export { ANCHO_LECTURA, pgm };
 
-/** Share of the darkest and of the lightest pixels left out when the contrast is stretched. */
-const RECORTE = 0.01;
-
-/**
- * The picture in grey with its contrast stretched: the level that 1 % of pixels are darker than becomes
- * black and the one 1 % are lighter than becomes white. A photo in dim light or on tinted paper gets the
- * full range; an even picture (nothing to stretch) keeps its greys.
- */
+/** The picture in grey, with its contrast stretched (see `estirarContraste`). */
 export function grisConContraste(rgba: Uint8ClampedArray): Uint8Array<ArrayBuffer> {
-  const n = rgba.length / 4;
-  const gris = new Uint8Array(n);
-  const cuenta = new Uint32Array(256);
-  for (let i = 0; i < n; i++) {
-    const g = Math.round(0.299 * rgba[i * 4]! + 0.587 * rgba[i * 4 + 1]! + 0.114 * rgba[i * 4 + 2]!);
-    gris[i] = g;
-    cuenta[g]!++;
-  }
-  const corte = Math.floor(n * RECORTE);
-  let bajo = 0;
-  for (let acumulado = 0; bajo < 255 && acumulado + cuenta[bajo]! <= corte; bajo++)
-    acumulado += cuenta[bajo]!;
-  let alto = 255;
-  for (let acumulado = 0; alto > 0 && acumulado + cuenta[alto]! <= corte; alto--) acumulado += cuenta[alto]!;
-  if (alto <= bajo) return gris;
-  const tabla = new Uint8Array(256);
-  for (let v = 0; v < 256; v++)
-    tabla[v] = Math.max(0, Math.min(255, Math.round(((v - bajo) * 255) / (alto - bajo))));
-  for (let i = 0; i < n; i++) gris[i] = tabla[gris[i]!]!;
-  return gris;
-}
-
-/** A binary PGM: the plainest image file the recogniser decodes, written at once where a PNG takes time. */
-export function pgm(ancho: number, alto: number, gris: Uint8Array): Uint8Array<ArrayBuffer> {
-  const cabecera = new TextEncoder().encode(`P5\n${ancho} ${alto}\n255\n`);
-  const archivo = new Uint8Array(cabecera.length + gris.length);
-  archivo.set(cabecera);
-  archivo.set(gris, cabecera.length);
-  return archivo;
+  const gris = new Uint8Array(rgba.length / 4);
+  for (let i = 0; i < gris.length; i++) gris[i] = luma(rgba[i * 4]!, rgba[i * 4 + 1]!, rgba[i * 4 + 2]!);
+  return estirarContraste(gris);
 }
 
 /** The photo decoded (turned as the camera says), at most ANCHO_LECTURA wide, grey with its contrast. */

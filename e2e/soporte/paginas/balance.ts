@@ -1,24 +1,8 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { revisarAccesibilidad } from '../accesibilidad';
+import type { Locator } from '@playwright/test';
+import { PaginasConTitulo } from './conTitulo';
 
 /** "Mi balance" (from the luck tab) and "Mi resumen" (from the account tab). */
-export class Balance {
-  constructor(readonly page: Page) {}
-
-  get pantalla(): Locator {
-    return this.page.getByRole('main');
-  }
-
-  titulo(texto: string): Locator {
-    return this.page.getByRole('heading', { level: 1, name: texto, exact: true });
-  }
-
-  async abierta(texto: 'Mi balance' | 'Mi resumen'): Promise<void> {
-    await expect(this.titulo(texto)).toBeVisible();
-    await expect(this.page.getByRole('progressbar')).toHaveCount(0);
-    await revisarAccesibilidad(this.page, `la página «${texto}»`);
-  }
-
+export class Balance extends PaginasConTitulo {
   /** The block right under a section heading ("Por cobrar", "Mes a mes", "Por lotería"…). */
   seccion(titulo: string): Locator {
     return this.pantalla

@@ -1,24 +1,8 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { revisarAccesibilidad } from '../accesibilidad';
+import type { Locator } from '@playwright/test';
+import { PaginasConTitulo } from './conTitulo';
 
 /** The wallet, its play recorder and the spending limit. */
-export class Cartera {
-  constructor(readonly page: Page) {}
-
-  get pantalla(): Locator {
-    return this.page.getByRole('main');
-  }
-
-  titulo(texto: string): Locator {
-    return this.page.getByRole('heading', { level: 1, name: texto, exact: true });
-  }
-
-  async abierta(texto: string): Promise<void> {
-    await expect(this.titulo(texto)).toBeVisible();
-    await expect(this.page.getByRole('progressbar')).toHaveCount(0);
-    await revisarAccesibilidad(this.page, `la página «${texto}»`);
-  }
-
+export class Cartera extends PaginasConTitulo {
   boton(nombre: string | RegExp): Locator {
     return this.pantalla.getByRole('button', { name: nombre, exact: typeof nombre === 'string' });
   }

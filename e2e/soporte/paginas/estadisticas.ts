@@ -1,10 +1,8 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { revisarAccesibilidad } from '../accesibilidad';
+import type { Locator } from '@playwright/test';
+import { PaginasConTitulo } from './conTitulo';
 
 /** The numbers tab, a number's history and the heat map. */
-export class Estadisticas {
-  constructor(readonly page: Page) {}
-
+export class Estadisticas extends PaginasConTitulo {
   get pestana(): Locator {
     return this.page.getByRole('tabpanel', { name: 'Números' });
   }
@@ -21,16 +19,6 @@ export class Estadisticas {
 
   herramienta(texto: 'Historia de un número' | 'Mapa de calor' | 'Predicción del motor'): Locator {
     return this.pestana.getByRole('button', { name: new RegExp(`^${texto}`) });
-  }
-
-  titulo(texto: string): Locator {
-    return this.page.getByRole('heading', { level: 1, name: texto, exact: true });
-  }
-
-  async abierta(texto: string): Promise<void> {
-    await expect(this.titulo(texto)).toBeVisible();
-    await expect(this.page.getByRole('progressbar')).toHaveCount(0);
-    await revisarAccesibilidad(this.page, `la página «${texto}»`);
   }
 
   // Number history

@@ -1,39 +1,13 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { revisarAccesibilidad } from '../accesibilidad';
+import type { Locator } from '@playwright/test';
+import { PaginasConTitulo } from './conTitulo';
 
 type TituloFijos = 'Mis números fijos' | 'Nuevo fijo';
 
 /** "Mis números fijos" and the form of a new one. */
-export class Fijos {
-  constructor(readonly page: Page) {}
-
-  get pantalla(): Locator {
-    return this.page.getByRole('main');
-  }
-
-  titulo(texto: TituloFijos): Locator {
-    return this.page.getByRole('heading', { level: 1, name: texto, exact: true });
-  }
-
-  /** Waits for the page to settle and checks it with axe. */
-  async abierta(texto: TituloFijos): Promise<void> {
-    await expect(this.titulo(texto)).toBeVisible();
-    await expect(this.page.getByRole('progressbar')).toHaveCount(0);
-    await revisarAccesibilidad(this.page, `la página «${texto}»`);
-  }
-
+export class Fijos extends PaginasConTitulo<TituloFijos> {
   /** From the luck tab's tile. */
-  async abrir(): Promise<void> {
-    const pestana = this.page
-      .getByRole('tablist', { name: 'Secciones' })
-      .getByRole('tab', { name: 'Tu suerte' });
-    await pestana.click();
-    await expect(pestana).toHaveAttribute('aria-selected', 'true');
-    await this.page
-      .getByRole('tabpanel', { name: 'Tu suerte' })
-      .getByRole('button', { name: /^Mis números fijos/ })
-      .click();
-    await this.abierta('Mis números fijos');
+  abrir(): Promise<void> {
+    return this.desdeSuerte(/^Mis números fijos/, 'Mis números fijos');
   }
 
   // The list

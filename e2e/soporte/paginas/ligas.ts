@@ -1,41 +1,14 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 import { revisarAccesibilidad } from '../accesibilidad';
-import { desbordes } from '../medidas';
+import { PaginasConTitulo } from './conTitulo';
 
 type TituloLigas = 'Liga de amigos' | 'Nueva liga' | 'Unirme a una liga';
 
 /** "Liga de amigos", the new league's form and the join screen. */
-export class Ligas {
-  constructor(readonly page: Page) {}
-
-  get pantalla(): Locator {
-    return this.page.getByRole('main');
-  }
-
-  titulo(texto: TituloLigas): Locator {
-    return this.page.getByRole('heading', { level: 1, name: texto, exact: true });
-  }
-
-  /** Waits for the page to settle, checks nothing sticks out and runs axe on it. */
-  async abierta(texto: TituloLigas): Promise<void> {
-    await expect(this.titulo(texto)).toBeVisible();
-    await expect(this.page.getByRole('progressbar')).toHaveCount(0);
-    expect(await desbordes(this.page)).toEqual([]);
-    await revisarAccesibilidad(this.page, `la página «${texto}»`);
-  }
-
+export class Ligas extends PaginasConTitulo<TituloLigas> {
   /** From the luck tab's tile. */
-  async abrir(): Promise<void> {
-    const pestana = this.page
-      .getByRole('tablist', { name: 'Secciones' })
-      .getByRole('tab', { name: 'Tu suerte' });
-    await pestana.click();
-    await expect(pestana).toHaveAttribute('aria-selected', 'true');
-    await this.page
-      .getByRole('tabpanel', { name: 'Tu suerte' })
-      .getByRole('button', { name: /^Liga de amigos/ })
-      .click();
-    await this.abierta('Liga de amigos');
+  abrir(): Promise<void> {
+    return this.desdeSuerte(/^Liga de amigos/, 'Liga de amigos');
   }
 
   /** A league's card by its name. */

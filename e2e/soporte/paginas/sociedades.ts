@@ -1,13 +1,5 @@
-import {
-  expect,
-  type Browser,
-  type BrowserContext,
-  type Locator,
-  type Page,
-  type TestInfo,
-} from '@playwright/test';
-import { revisarAccesibilidad } from '../accesibilidad';
-import { desbordes } from '../medidas';
+import { type Browser, type BrowserContext, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { PaginasConTitulo } from './conTitulo';
 
 type TituloSociedades = 'Jugar en grupo' | 'Nueva sociedad' | 'Unirme a una sociedad';
 
@@ -49,37 +41,10 @@ export async function otroTelefono(
 }
 
 /** "Jugar en grupo", a new syndicate and joining one. */
-export class Sociedades {
-  constructor(readonly page: Page) {}
-
-  get pantalla(): Locator {
-    return this.page.getByRole('main');
-  }
-
-  titulo(texto: TituloSociedades): Locator {
-    return this.page.getByRole('heading', { level: 1, name: texto, exact: true });
-  }
-
-  /** Waits for the page to settle, checks nothing sticks out and checks it with axe. */
-  async abierta(texto: TituloSociedades): Promise<void> {
-    await expect(this.titulo(texto)).toBeVisible();
-    await expect(this.page.getByRole('progressbar')).toHaveCount(0);
-    expect(await desbordes(this.page), `la página «${texto}»`).toEqual([]);
-    await revisarAccesibilidad(this.page, `la página «${texto}»`);
-  }
-
+export class Sociedades extends PaginasConTitulo<TituloSociedades> {
   /** From the luck tab's tile. */
-  async abrir(): Promise<void> {
-    const pestana = this.page
-      .getByRole('tablist', { name: 'Secciones' })
-      .getByRole('tab', { name: 'Tu suerte' });
-    await pestana.click();
-    await expect(pestana).toHaveAttribute('aria-selected', 'true');
-    await this.page
-      .getByRole('tabpanel', { name: 'Tu suerte' })
-      .getByRole('button', { name: /^Jugar en grupo/ })
-      .click();
-    await this.abierta('Jugar en grupo');
+  abrir(): Promise<void> {
+    return this.desdeSuerte(/^Jugar en grupo/, 'Jugar en grupo');
   }
 
   boton(nombre: string): Locator {

@@ -1,40 +1,10 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { revisarAccesibilidad } from '../accesibilidad';
-import { desbordes } from '../medidas';
+import { expect, type Locator } from '@playwright/test';
+import { PaginasConTitulo } from './conTitulo';
 
 type TituloSuenos = 'La charada' | 'Diario de sueños' | 'Mi sueño';
 
 /** The charada, the dream diary and the note of a dream. */
-export class Suenos {
-  constructor(readonly page: Page) {}
-
-  get pantalla(): Locator {
-    return this.page.getByRole('main');
-  }
-
-  titulo(texto: TituloSuenos): Locator {
-    return this.page.getByRole('heading', { level: 1, name: texto, exact: true });
-  }
-
-  /** Waits for the page to settle, then checks it with axe and for anything sticking out. */
-  async abierta(texto: TituloSuenos): Promise<void> {
-    await expect(this.titulo(texto)).toBeVisible();
-    await expect(this.pantalla.getByRole('progressbar')).toHaveCount(0);
-    await revisarAccesibilidad(this.page, `la página «${texto}»`);
-    expect(await desbordes(this.page)).toEqual([]);
-  }
-
-  /** A tile of the luck tab. */
-  private async desdeSuerte(atajo: RegExp, titulo: TituloSuenos): Promise<void> {
-    const pestana = this.page
-      .getByRole('tablist', { name: 'Secciones' })
-      .getByRole('tab', { name: 'Tu suerte' });
-    await pestana.click();
-    await expect(pestana).toHaveAttribute('aria-selected', 'true');
-    await this.page.getByRole('tabpanel', { name: 'Tu suerte' }).getByRole('button', { name: atajo }).click();
-    await this.abierta(titulo);
-  }
-
+export class Suenos extends PaginasConTitulo<TituloSuenos> {
   // The charada
 
   abrirCharada(): Promise<void> {

@@ -1,5 +1,6 @@
 import type { CompiledQuery, Kysely } from 'kysely';
 import type { Alerta } from '../dominio/alertas';
+import { borrarDelAparato } from './delAparato';
 import type { BaseDatos } from './esquema';
 
 export class RepoAlertas {
@@ -45,12 +46,7 @@ export class RepoAlertas {
   }
 
   /** Deletes one of the device's own alerts; false when it has none with that id. */
-  async borrar(aparato: string, id: number): Promise<boolean> {
-    const r = await this.db
-      .deleteFrom('alertas')
-      .where('id', '=', id)
-      .where('aparato', '=', aparato)
-      .executeTakeFirst();
-    return Number(r.numDeletedRows) > 0;
+  borrar(aparato: string, id: number): Promise<boolean> {
+    return borrarDelAparato(this.db, 'alertas', aparato, id);
   }
 }

@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { FijaGuardada } from '../dominio/fijas';
+import { borrarDelAparato, marcarDelAparato } from './delAparato';
 import type { BaseDatos, TablaFijas } from './esquema';
 
 function _aFija(f: Selectable<TablaFijas>): FijaGuardada {
@@ -57,23 +58,12 @@ export class RepoFijas {
   }
 
   /** False when the device has no fixed number with that id. */
-  async activar(aparato: string, id: number, activa: boolean): Promise<boolean> {
-    const r = await this.db
-      .updateTable('fijas')
-      .set({ activa: activa ? 1 : 0 })
-      .where('aparato', '=', aparato)
-      .where('id', '=', id)
-      .executeTakeFirst();
-    return Number(r.numUpdatedRows) > 0;
+  activar(aparato: string, id: number, activa: boolean): Promise<boolean> {
+    return marcarDelAparato(this.db, { tabla: 'fijas', columna: 'activa' }, aparato, id, activa);
   }
 
   /** False when the device has no fixed number with that id. */
-  async borrar(aparato: string, id: number): Promise<boolean> {
-    const r = await this.db
-      .deleteFrom('fijas')
-      .where('aparato', '=', aparato)
-      .where('id', '=', id)
-      .executeTakeFirst();
-    return Number(r.numDeletedRows) > 0;
+  borrar(aparato: string, id: number): Promise<boolean> {
+    return borrarDelAparato(this.db, 'fijas', aparato, id);
   }
 }

@@ -25,6 +25,20 @@ interface Respuesta {
 }
 
 /**
+ * The writing connection as the reads' side uses it: in this process's thread, or (several processes on
+ * one file) the primary's, so that one connection writes for all of them. Separate connections would take
+ * SQLite's write lock in turns, and one that keeps committing starves the others past their busy time-out.
+ */
+export interface Escritura {
+  /** A statement on its own, which may be committed together with others. */
+  suelta<R>(q: CompiledQuery): Promise<QueryResult<R>>;
+  /** The writer alone, until the answered release: a transaction's statements go through `enTransaccion`. */
+  tomar(): Promise<() => void>;
+  enTransaccion<R>(q: CompiledQuery): Promise<QueryResult<R>>;
+  cerrar(): Promise<void>;
+}
+
+/**
  * Statements on their own share the writer (the thread commits them together); a transaction has it alone,
  * from begin to commit. Whoever asked first goes first.
  */
@@ -62,7 +76,7 @@ class Cerrojo {
   }
 }
 
-class Escritor {
+class Escritor implements Escritura {
   readonly cerrojo = new Cerrojo();
   private readonly hilo: Worker;
   private readonly esperando = new Map<number, (r: Respuesta) => void>();
@@ -102,6 +116,23 @@ class Escritor {
       : { rows: [], numAffectedRows: r.cambios, insertId: r.ultimoId };
   }
 
+  async suelta<R>(q: CompiledQuery): Promise<QueryResult<R>> {
+    const soltar = await this.cerrojo.tomar(false);
+    try {
+      return await this.consulta<R>(q, true);
+    } finally {
+      soltar();
+    }
+  }
+
+  tomar(): Promise<() => void> {
+    return this.cerrojo.tomar(true);
+  }
+
+  enTransaccion<R>(q: CompiledQuery): Promise<QueryResult<R>> {
+    return this.consulta<R>(q);
+  }
+
   async cerrar(): Promise<void> {
     if (this.caido) return;
     await this._pedir({ cerrar: true });
@@ -134,18 +165,13 @@ class Conexion implements DatabaseConnection {
 
   constructor(
     private readonly lector: Lector,
-    private readonly escritor: Escritor,
+    private readonly escritor: Escritura,
   ) {}
 
-  async executeQuery<R>(q: CompiledQuery): Promise<QueryResult<R>> {
-    if (this.soltar) return this.escritor.consulta<R>(q);
-    if (q.query.kind === 'SelectQueryNode') return this.lector.leer<R>(q);
-    const soltar = await this.escritor.cerrojo.tomar(false);
-    try {
-      return await this.escritor.consulta<R>(q, true);
-    } finally {
-      soltar();
-    }
+  executeQuery<R>(q: CompiledQuery): Promise<QueryResult<R>> {
+    if (this.soltar) return this.escritor.enTransaccion<R>(q);
+    if (q.query.kind === 'SelectQueryNode') return Promise.resolve(this.lector.leer<R>(q));
+    return this.escritor.suelta<R>(q);
   }
 
   streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
@@ -155,9 +181,12 @@ class Conexion implements DatabaseConnection {
 
 class Conductor implements Driver {
   private lector: Lector | null = null;
-  private escritor: Escritor | null = null;
+  escritor: Escritura | null = null;
 
-  constructor(private readonly ruta: string) {}
+  constructor(
+    private readonly ruta: string,
+    private readonly ajena?: Escritura,
+  ) {}
 
   init(): Promise<void> {
     // WAL first, from this thread, so both connections open the file in that mode.
@@ -165,7 +194,7 @@ class Conductor implements Driver {
     lector.pragma('journal_mode = WAL');
     lector.pragma('busy_timeout = 5000');
     this.lector = new Lector(lector);
-    this.escritor = new Escritor(this.ruta);
+    this.escritor = this.ajena ?? new Escritor(this.ruta);
     return Promise.resolve();
   }
 
@@ -178,9 +207,9 @@ class Conductor implements Driver {
     const c = conexion as Conexion;
     const escritor = this.escritor;
     if (!escritor) throw new Error('La base de datos no está abierta.');
-    const soltar = await escritor.cerrojo.tomar(true);
+    const soltar = await escritor.tomar();
     try {
-      await escritor.consulta(CompiledQuery.raw('begin immediate'));
+      await escritor.enTransaccion(CompiledQuery.raw('begin immediate'));
     } catch (e) {
       soltar();
       throw e;
@@ -217,12 +246,22 @@ class Conductor implements Driver {
   }
 }
 
-/** The dialect for a SQLite file (an in-memory database has one connection and stays on Kysely's own). */
-export function sqliteEnArchivo(ruta: string): Dialect {
+/** A SQLite file's dialect, and the writer its driver opened (for the primary to write for other processes). */
+export interface DialectoSqlite extends Dialect {
+  escritura(): Escritura | null;
+}
+
+/**
+ * The dialect for a SQLite file (an in-memory database has one connection and stays on Kysely's own).
+ * `escritura`: write through that one (another process's) instead of a thread of this process.
+ */
+export function sqliteEnArchivo(ruta: string, escritura?: Escritura): DialectoSqlite {
+  let conductor: Conductor | null = null;
   return {
     createAdapter: () => new SqliteAdapter(),
-    createDriver: () => new Conductor(ruta),
+    createDriver: () => (conductor = new Conductor(ruta, escritura)),
     createQueryCompiler: () => new SqliteQueryCompiler(),
     createIntrospector: (db: Kysely<unknown>) => new SqliteIntrospector(db),
+    escritura: () => conductor?.escritor ?? null,
   };
 }

@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { SuenoGuardado } from '../dominio/suenos';
+import { borrarDelAparato } from './delAparato';
 import type { BaseDatos, TablaSuenos } from './esquema';
 
 function _aSueno(f: Selectable<TablaSuenos>): SuenoGuardado {
@@ -80,12 +81,7 @@ export class RepoSuenos {
   }
 
   /** False when the device has no dream with that id. */
-  async borrar(aparato: string, id: number): Promise<boolean> {
-    const r = await this.db
-      .deleteFrom('suenos')
-      .where('aparato', '=', aparato)
-      .where('id', '=', id)
-      .executeTakeFirst();
-    return Number(r.numDeletedRows) > 0;
+  borrar(aparato: string, id: number): Promise<boolean> {
+    return borrarDelAparato(this.db, 'suenos', aparato, id);
   }
 }

@@ -1,5 +1,6 @@
 import type { CompiledQuery, Kysely, Selectable } from 'kysely';
 import type { JugadaVigilada, TicketGuardado } from '../dominio/tickets';
+import { borrarDelAparato, marcarDelAparato } from './delAparato';
 import type { BaseDatos, TablaTickets } from './esquema';
 
 function _aTicket(f: Selectable<TablaTickets>): TicketGuardado {
@@ -67,24 +68,13 @@ export class RepoTickets {
   }
 
   /** False when the device has no ticket with that id. */
-  async cobrar(aparato: string, id: number, cobrado: boolean): Promise<boolean> {
-    const r = await this.db
-      .updateTable('tickets')
-      .set({ cobrado: cobrado ? 1 : 0 })
-      .where('aparato', '=', aparato)
-      .where('id', '=', id)
-      .executeTakeFirst();
-    return Number(r.numUpdatedRows) > 0;
+  cobrar(aparato: string, id: number, cobrado: boolean): Promise<boolean> {
+    return marcarDelAparato(this.db, { tabla: 'tickets', columna: 'cobrado' }, aparato, id, cobrado);
   }
 
   /** False when the device has no ticket with that id. */
-  async borrar(aparato: string, id: number): Promise<boolean> {
-    const r = await this.db
-      .deleteFrom('tickets')
-      .where('aparato', '=', aparato)
-      .where('id', '=', id)
-      .executeTakeFirst();
-    return Number(r.numDeletedRows) > 0;
+  borrar(aparato: string, id: number): Promise<boolean> {
+    return borrarDelAparato(this.db, 'tickets', aparato, id);
   }
 
   /** Moves with every write to the device's tickets, on every instance (0 before the first). */

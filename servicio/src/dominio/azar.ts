@@ -57,12 +57,7 @@ export function haciaAdelante<S, E>(
   acierta: (eleccion: E, sorteo: S) => boolean,
   minimo = 1,
 ): PruebaAdelante {
-  const cuantos = Math.max(0, Math.min(n, sorteos.length - minimo));
-  let aciertos = 0;
-  for (let i = 0; i < cuantos; i++) {
-    if (acierta(elegir(sorteos.slice(i + 1)), sorteos[i]!)) aciertos++;
-  }
-  return { sorteos: cuantos, aciertos, tasa: cuantos === 0 ? 0 : (100 * aciertos) / cuantos };
+  return haciaAdelanteVarias(sorteos, n, 1, (anteriores) => [elegir(anteriores)], acierta, minimo)[0]!;
 }
 
 /**

@@ -6,9 +6,9 @@ import type {
   EntradaCartera as EsquemaEntrada,
   JugadaCartera as EsquemaJugada,
 } from '@pelinca/contrato';
-import { esFecha, instanteSorteo, sumarDias } from './calendario';
+import { instanteSorteo, sumarDias } from './calendario';
 import type { Catalogo, Loteria, Pagos } from './catalogo';
-import { MONTO_MAXIMO } from './consultas';
+import { MONTO_MAXIMO, fechaExistente, loteriaDelCuerpo } from './consultas';
 import { esDeQuiniela, evaluarJugada, tipoJugada, validarJugada } from './premios';
 import { dos, type Sorteo } from './sorteos';
 import { peticionMala } from '../errores';
@@ -67,9 +67,7 @@ export function fechaDeHoy(l: Loteria, hoy: string): string {
 
 /** The draw date given with a recorded play: a real date within the last year and the coming week. */
 export function fechaAnotable(texto: string, hoy: string): string {
-  const fecha = texto.trim();
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(fecha)) throw peticionMala('La fecha debe tener la forma aaaa-mm-dd.');
-  if (!esFecha(fecha)) throw peticionMala('Esa fecha no existe.');
+  const fecha = fechaExistente(texto);
   // A year back as the same day of the calendar; text order is date order.
   const haceUnAno = `${String(Number(hoy.slice(0, 4)) - 1).padStart(4, '0')}${hoy.slice(4)}`;
   if (fecha < haceUnAno) throw peticionMala('Solo puedes anotar jugadas del último año.');
@@ -92,15 +90,7 @@ export function revisarAnotacion(
   catalogo: Catalogo,
   hoy: string,
 ): { loteria: string; fecha: string; foto: string | null; jugadas: JugadaGuardada[] } {
-  const codigo = a.loteria.trim();
-  const l = catalogo.loteria(codigo);
-  if (!l) {
-    throw peticionMala(
-      codigo === ''
-        ? 'Falta el código de la lotería.'
-        : `No conocemos la lotería «${codigo.length > 40 ? `${codigo.slice(0, 40)}…` : codigo}».`,
-    );
-  }
+  const l = loteriaDelCuerpo(catalogo, a.loteria);
   const fecha = a.fecha === undefined ? fechaDeHoy(l, hoy) : fechaAnotable(a.fecha, hoy);
   let foto: string | null = null;
   if (a.foto !== undefined) {

@@ -13,22 +13,46 @@ export const AVISO_NUMERO =
 
 export const MONTO_MAXIMO = 1_000_000;
 
+/** A code as a refusal quotes it: long ones cut at 40 characters. */
+function codigoMostrado(codigo: string): string {
+  return codigo.length > 40 ? `${codigo.slice(0, 40)}…` : codigo;
+}
+
 /** The lottery, or a 404 the player can read. */
 export function loteriaConocida(catalogo: Catalogo, codigo: string): Loteria {
   const l = catalogo.loteria(codigo);
   if (l) return l;
-  const mostrado = codigo.length > 40 ? `${codigo.slice(0, 40)}…` : codigo;
   throw noEncontrado(
-    codigo.trim() === '' ? 'Falta el código de la lotería.' : `No conocemos la lotería «${mostrado}».`,
+    codigo.trim() === ''
+      ? 'Falta el código de la lotería.'
+      : `No conocemos la lotería «${codigoMostrado(codigo)}».`,
   );
+}
+
+/** The lottery a body names (trimmed), or a 400 the player can read; `sinCodigo` when it names none. */
+export function loteriaDelCuerpo(
+  catalogo: Catalogo,
+  codigo: string,
+  sinCodigo = 'Falta el código de la lotería.',
+): Loteria {
+  const limpio = codigo.trim();
+  const l = catalogo.loteria(limpio);
+  if (l) return l;
+  throw peticionMala(limpio === '' ? sinCodigo : `No conocemos la lotería «${codigoMostrado(limpio)}».`);
+}
+
+/** A date "yyyy-MM-dd" (trimmed) that exists, or a 400 saying which of the two it is not. */
+export function fechaExistente(texto: string): string {
+  const fecha = texto.trim();
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(fecha)) throw peticionMala('La fecha debe tener la forma aaaa-mm-dd.');
+  if (!esFecha(fecha)) throw peticionMala('Esa fecha no existe.');
+  return fecha;
 }
 
 /** A Dominican date "yyyy-MM-dd" that exists and is not after `hoy`, or a 400. */
 export function fechaConsultable(texto: string | undefined, hoy: string): string {
-  const fecha = texto?.trim() ?? '';
-  if (fecha === '') throw peticionMala('Indica el día con la forma aaaa-mm-dd.');
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(fecha)) throw peticionMala('La fecha debe tener la forma aaaa-mm-dd.');
-  if (!esFecha(fecha)) throw peticionMala('Esa fecha no existe.');
+  if ((texto?.trim() ?? '') === '') throw peticionMala('Indica el día con la forma aaaa-mm-dd.');
+  const fecha = fechaExistente(texto ?? '');
   if (fecha > hoy) throw peticionMala('Esa fecha todavía no ha llegado.');
   return fecha;
 }

@@ -7,6 +7,7 @@ import type { Catalogo, Loteria, Pagos } from './catalogo';
 import { esDeQuiniela, evaluarJugada, validarJugada, type Evaluacion } from './premios';
 import { dos, type Sorteo } from './sorteos';
 import { peticionMala } from '../errores';
+import { loteriaDelCuerpo } from './consultas';
 
 export type Fija = Static<typeof EsquemaFija>;
 export type Simulacion = Omit<Static<typeof SimulacionRespuesta>, 'ok'>;
@@ -41,17 +42,6 @@ export function desdeDe(hoy: string, dias: number): string {
   return sumarDias(hoy, -(dias - 1));
 }
 
-function _loteria(catalogo: Catalogo, codigo: string): Loteria {
-  const limpio = codigo.trim();
-  const l = catalogo.loteria(limpio);
-  if (l) return l;
-  throw peticionMala(
-    limpio === ''
-      ? 'Falta el código de la lotería.'
-      : `No conocemos la lotería «${limpio.length > 40 ? `${limpio.slice(0, 40)}…` : limpio}».`,
-  );
-}
-
 function _jugadas(l: Loteria, jugadas: readonly { numeros: readonly number[] }[]): number[][] {
   if (jugadas.length === 0) throw peticionMala('Añade al menos una jugada.');
   if (jugadas.length > MAX_JUGADAS_FIJA) {
@@ -69,7 +59,7 @@ export function revisarJugadas(
   c: { loteria: string; jugadas: readonly { numeros: readonly number[] }[] },
   catalogo: Catalogo,
 ): { loteria: Loteria; jugadas: number[][] } {
-  const l = _loteria(catalogo, c.loteria);
+  const l = loteriaDelCuerpo(catalogo, c.loteria);
   return { loteria: l, jugadas: _jugadas(l, c.jugadas) };
 }
 

@@ -138,6 +138,31 @@ describe('play lines', () => {
     expect(leer(texto).jugadas).toEqual([{ numeros, monto: 50 }]);
   });
 
+  it.each<[string, string, string[] | null, number?]>([
+    // Loto Pool draws five of 1 to 31.
+    [
+      'a 6, 8 or 9 read for a zero, past the highest',
+      'LOTO 62 64 22 24 36 x 50',
+      ['02', '04', '22', '24', '30'],
+    ],
+    ['past the highest with nothing to mend, no play', 'LOTO 01 02 03 04 75 x 50', null],
+    [
+      'run together into a whole play, the stake below',
+      'LOTO 01 07 10 1430\n~ 50.00',
+      ['01', '07', '10', '14', '30'],
+    ],
+    ['a whole play, then a bare stake', 'LOTO 01 07 10 14 30 1500', ['01', '07', '10', '14', '30'], 1500],
+  ])('loto numbers: %s', (_, linea, numeros, monto = 50) => {
+    const r = leer(`LOTO POOL\n${linea}`).jugadas;
+    expect(r).toEqual(numeros ? [{ numeros, monto }] : []);
+  });
+
+  it('a pale without its kind word, its numbers run together before a marked stake', () => {
+    expect(leer('LOTERIA NACIONAL\n** PALES **\n1922 ~ 100 PESOS\nTICKET 724776').jugadas).toEqual([
+      { numeros: ['19', '22'], monto: 100 },
+    ]);
+  });
+
   it.each([
     [
       'a kino play running onto the next line',
@@ -212,6 +237,11 @@ describe('amounts across lines', () => {
     ],
     ['a bare amount under its play', 'QUINIELA 07\n50\nTOTAL 50.00', [jugada('07', 50)]],
     [
+      'bare amounts past the column gap, each under its play',
+      'PALE 27 09\n~ 125\nPALE 84 23\n~ 200\nTOTAL 325',
+      [jugada('27 09', 125), jugada('84 23', 200)],
+    ],
+    [
       'the whole column one line down',
       'JUGADA NUMERO\nMONTO\nQ 07 -\nQ 15 50.00\nP 07-15 25.00\n10.00\nTOTAL A PAGAR',
       [jugada('07', 50), jugada('15', 25), jugada('07 15', 10)],
@@ -220,6 +250,11 @@ describe('amounts across lines', () => {
       'each amount on the line before its play',
       'MONTO\nJUGADA NUMEROS\nRD$50\nQuiniela 07\nRD$25\npalé 07-15\nRD$75\nTOTAL A PAGAR:',
       [jugada('07', 50), jugada('07 15', 25)],
+    ],
+    [
+      'lone amounts lifted above their plays, beside plays that keep their own',
+      'QUI 98 ~ 300.00\nPAL 44 60 ~ 20.00\n~ 125.00\nQUI 50\n~ 10.00\nQUI 22\nTOTAL 455.00',
+      [jugada('98', 300), jugada('44 60', 20), jugada('50', 125), jugada('22', 10)],
     ],
     [
       'the one stake missing, from the total',
@@ -232,6 +267,27 @@ describe('amounts across lines', () => {
       [jugada('89', 100), jugada('95 42', 40)],
     ],
     ['a sign read as an S past the gap', 'PALE 57 61 ~ s10\nTOTAL $10', [jugada('57 61', 10)]],
+    [
+      'zeros read as 6, 8 or 9 in cents and in the last digit',
+      'Q 07 ~ 150.06\nQ 15 ~ RD$1,000.86\nP 07-15 ~ 1506\nT 07-15-42 ~ 208\nQ 42 ~ 259',
+      [
+        jugada('07', 150),
+        jugada('15', 1000),
+        jugada('07 15', 1500),
+        jugada('07 15 42', 200),
+        jugada('42', 250),
+      ],
+    ],
+    [
+      'stakes that are no fives but add up to the total, as printed',
+      'Q 07 ~ 16\nQ 15 ~ 12.80\nTOTAL 28.80',
+      [jugada('07', 16), jugada('15', 12.8)],
+    ],
+    [
+      'amounts under ten and cents that are no misread zeros, as printed',
+      'Q 07 ~ 8\nQ 15 ~ 12.50',
+      [jugada('07', 8), jugada('15', 12.5)],
+    ],
     // Left as read: a lone amount beside plays that have theirs, a total that leaves nothing over.
     [
       'an extra amount under a play with its own',

@@ -668,6 +668,19 @@ function _montoSuelto(cifras: string): number | null {
   return cifras.length <= 4 ? montoDe(cifras) : null;
 }
 
+/**
+ * A loto number past the lottery's highest whose 6, 8 or 9 read as a blurred 0 fits it ("65" for 05 in a
+ * pool of 31): taken as that number when only one such reading fits.
+ */
+function _enRango(n: string, p: Perfil): number {
+  const v = Number(n);
+  if (p.quiniela !== false || v <= p.max) return v;
+  const cabe = [n.replace(/^[689]/, '0'), n.replace(/[689]$/, '0')]
+    .map(Number)
+    .filter((c, i, todos) => c !== v && c >= p.min && c <= p.max && todos.indexOf(c) === i);
+  return cabe.length === 1 ? (cabe[0] as number) : v;
+}
+
 /** A play of the lottery, 'fallo' when the line looks like a play but fits none, null when it is not one. */
 function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
   const cantidad = s.clase?.cantidad;
@@ -695,6 +708,20 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
     numeros = _juntar(numeros, 0, true);
     if (p.quiniela === false) numeros = _juntar(numeros, p.hasta, false);
     const fija = p.quiniela !== null && p.desde === p.hasta ? p.hasta : p.quiniela ? 3 : undefined;
+    const pares = (ns: string[]) =>
+      ns.flatMap((n) => (n.length >= 4 && n.length % 2 === 0 ? (n.match(/\d\d/g) ?? []) : [n]));
+    // "LOTO 01 07 10 14 3032 / ~ 250.00": numbers run together that make a whole loto play, rather
+    // than a last one taken for its stake.
+    if (p.quiniela === false && monto === undefined) {
+      const partidos = pares(numeros);
+      if (partidos.length > numeros.length && partidos.length >= p.desde && partidos.length <= p.hasta)
+        numeros = partidos;
+    }
+    // "1922 ~ 100 PESOS" under a heading of pales: a quiniela play's numbers run together.
+    if (!tipo && monto !== undefined && p.quiniela !== false && numeros.length === 1) {
+      const partidos = pares(numeros);
+      if (partidos.length <= 3) numeros = partidos;
+    }
     const ultimo = numeros[numeros.length - 1] ?? '';
     if (
       monto === undefined &&
@@ -706,17 +733,14 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
       monto = _montoSuelto(numeros.pop() ?? '');
     }
     // "3137", "192328": loto numbers the OCR ran together, when the play is short of them.
-    if (p.quiniela === false && numeros.length < p.hasta)
-      numeros = numeros.flatMap((n) =>
-        n.length >= 4 && n.length % 2 === 0 ? (n.match(/\d\d/g) ?? []) : [n],
-      );
+    if (p.quiniela === false && numeros.length < p.hasta) numeros = pares(numeros);
     // Long digit runs without a kind word are serials, barcodes or phones; a lone number is no play.
     if (!tipo && monto === undefined && numeros.some((n) => n.length > 2)) return null;
     if (!tipo && monto === undefined && numeros.length < 2) return null;
   }
   if (numeros.some((n) => n.length > 2)) return 'fallo';
 
-  const valores = numeros.map(Number);
+  const valores = numeros.map((n) => _enRango(n, p));
   if (valores.some((v) => v < p.min || v > p.max)) return 'fallo';
   if (cantidad !== undefined && valores.length !== cantidad) return 'fallo';
   const quiniela = p.quiniela ?? (tipo !== 'loto' && valores.length <= 3);
@@ -935,6 +959,18 @@ interface Celda {
 }
 
 /**
+ * A blurred zero with a dot or a slash inside is read as 6, 8 or 9: "150.06", "1,000.86", "1506", "208".
+ * Tickets charge whole pesos, most often in fives, so such cents are none and such a last digit a zero.
+ */
+function _ceroLeido(monto: number): number {
+  let m = monto;
+  const centimos = String(Math.round(m * 100) % 100).padStart(2, '0');
+  if (centimos !== '00' && /^[0689]{2}$/.test(centimos)) m = Math.floor(m);
+  if (Number.isInteger(m) && m >= 10 && m % 5 !== 0 && /[689]$/.test(String(m))) m -= m % 10;
+  return m;
+}
+
+/**
  * OCR reads a wide right-hand column apart from its lines: an amount lands alone on the line after its
  * play (or before it), or the whole column slips one line. Over each run of one-play lines and lone
  * amounts (and the total line closing it), the column is set back by the slip that gives most lines
@@ -962,17 +998,28 @@ function _montosDeColumna(filas: Fila[], leidas: (JugadaLeida | 'fallo' | null)[
   const totales = new Set<number>();
   for (const tramo of tramos) {
     let mejor: { puntos: number; montos: (number | undefined)[] } | undefined;
-    for (const corrimiento of [0, 1, -1]) {
+    for (const corrimiento of [0, 1, -1, null]) {
       const usados = new Set<number>();
       const montos = tramo.map((c, k) => {
         if (!c.jugada && !c.total) return undefined;
-        const desde = c.total ? (corrimiento === -1 ? k - 1 : k) : k + corrimiento;
+        const desde = c.total || corrimiento === null ? k : k + corrimiento;
+        const otro = c.total && corrimiento === -1 ? k - 1 : desde;
         // A total's amount is never a play's.
-        if (!c.total && desde !== k && tramo[desde]?.total) return undefined;
-        const monto = tramo[desde]?.monto;
-        if (monto !== undefined) usados.add(desde);
+        if (!c.total && otro !== k && tramo[otro]?.total) return undefined;
+        const monto = tramo[otro]?.monto;
+        if (monto !== undefined) usados.add(otro);
         return monto;
       });
+      // Or each play keeps its own amount, and a lone one goes to the play beside it that has none (a
+      // slightly turned photo lifts a right-hand amount above its play's line).
+      if (corrimiento === null)
+        tramo.forEach((c, k) => {
+          if (c.jugada || c.total || c.monto === undefined) return;
+          const junto = [k - 1, k + 1].find((d) => tramo[d]?.jugada && montos[d] === undefined);
+          if (junto === undefined) return;
+          montos[junto] = c.monto;
+          usados.add(k);
+        });
       const sobran = tramo.filter((c, k) => c.monto !== undefined && !usados.has(k)).length;
       const puntos = montos.filter((m) => m !== undefined).length - sobran;
       if (!mejor || puntos > mejor.puntos) mejor = { puntos, montos };
@@ -987,8 +1034,12 @@ function _montosDeColumna(filas: Fila[], leidas: (JugadaLeida | 'fallo' | null)[
   const jugadas = leidas.flat().filter((r): r is JugadaLeida => r !== null && r !== 'fallo');
   const sin = jugadas.filter((j) => j.monto === null);
   const [total] = totales;
+  const sumar = () => jugadas.reduce((s, j) => s + (j.monto ?? 0), 0);
+  // Stakes that add up to the ticket's own total were read as printed, whatever they look like.
+  if (totales.size !== 1 || total === undefined || Math.abs(total - sumar()) >= 0.005)
+    for (const j of jugadas) if (j.monto !== null) j.monto = _ceroLeido(j.monto);
   if (totales.size !== 1 || total === undefined) return;
-  const suma = jugadas.reduce((s, j) => s + (j.monto ?? 0), 0);
+  const suma = sumar();
   const resto = Math.round((total - suma) * 100) / 100;
   if (sin.length === 1) {
     if (resto >= 1) (sin[0] as JugadaLeida).monto = resto;
@@ -1045,6 +1096,12 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
       const antes = _sacarHoras(_sacarFechas(linea.slice(0, ignorar), hoy, []), []);
       if (/[A-Z]{3}/.test(antes)) lineasNombre.push(antes);
       filas.push({ segmentos: [], total: _total(linea, enLetras) });
+      continue;
+    }
+    // A line that starts past the column gap holds the amount of the play above or below it.
+    const apartado = linea.startsWith('~') ? _suelto(linea) : undefined;
+    if (apartado !== undefined) {
+      filas.push({ segmentos: [], suelto: apartado });
       continue;
     }
     const sorteo = /\bSORTEO\b/.test(linea);

@@ -4,6 +4,7 @@ import { esFecha, fechaRD, instanteSorteo, sumarDias, diaSemana } from './calend
 import type { Catalogo, Loteria } from './catalogo';
 import { dos, type Sorteo } from './sorteos';
 import { ErrorPelinca, peticionMala } from '../errores';
+import { loteriaDelCuerpo } from './consultas';
 
 /** Points for a pick that came out first, second or third. */
 export const PUNTOS_POSICION = [3, 2, 1] as const;
@@ -64,15 +65,7 @@ export function esDeLiga(l: Loteria): boolean {
 }
 
 export function loteriaDeLiga(catalogo: Catalogo, codigo: string): Loteria {
-  const texto = codigo.trim();
-  const l = catalogo.loteria(texto);
-  if (!l) {
-    throw peticionMala(
-      texto === ''
-        ? 'Elige la quiniela de la liga.'
-        : `No conocemos la lotería «${texto.length > 40 ? `${texto.slice(0, 40)}…` : texto}».`,
-    );
-  }
+  const l = loteriaDelCuerpo(catalogo, codigo, 'Elige la quiniela de la liga.');
   if (!esDeLiga(l)) throw peticionMala(`Una liga se juega con una quiniela; ${l.nombre} no sirve.`);
   return l;
 }

@@ -6,7 +6,7 @@ import type { Sociedad as EsquemaSociedad } from '@pelinca/contrato';
 import { fechaRD, instanteSorteo, proximoSorteo } from './calendario';
 import { codigoUnion, normalizarCodigo } from './codigos';
 import type { Catalogo, Loteria, Pagos } from './catalogo';
-import { MONTO_MAXIMO } from './consultas';
+import { MONTO_MAXIMO, loteriaDelCuerpo } from './consultas';
 import { esDeQuiniela, evaluarJugada, validarJugada } from './premios';
 import { dos, registroSorteo, type Sorteo } from './sorteos';
 import { peticionMala } from '../errores';
@@ -110,15 +110,7 @@ export function revisarSociedad(
     'Ponle un nombre a la sociedad.',
     `El nombre de la sociedad puede tener ${LARGO_NOMBRE} letras como máximo.`,
   );
-  const codigo = c.loteria.trim();
-  const l = catalogo.loteria(codigo);
-  if (!l) {
-    throw peticionMala(
-      codigo === ''
-        ? 'Falta el código de la lotería.'
-        : `No conocemos la lotería «${codigo.length > 40 ? `${codigo.slice(0, 40)}…` : codigo}».`,
-    );
-  }
+  const l = loteriaDelCuerpo(catalogo, c.loteria);
   if (c.jugadas.length === 0) throw peticionMala('Añade al menos una jugada.');
   if (c.jugadas.length > MAX_JUGADAS_SOCIEDAD) {
     throw peticionMala(`Son demasiadas jugadas: una sociedad lleva ${MAX_JUGADAS_SOCIEDAD} como máximo.`);

@@ -3,12 +3,13 @@
 import { createHash } from 'node:crypto';
 import type { Static } from '@sinclair/typebox';
 import type { JugadaTicket as EsquemaJugada, Ticket as EsquemaTicket } from '@pelinca/contrato';
-import { esFecha, instanteSorteo, sumarDias } from './calendario';
+import { instanteSorteo, sumarDias } from './calendario';
 import { fechaDeHoy, montoValido, redondear, type JugadaGuardada } from './cartera';
 import type { Catalogo, Loteria } from './catalogo';
 import { esDeQuiniela, evaluarJugada, validarJugada } from './premios';
 import { dos, registroSorteo, type Sorteo } from './sorteos';
 import { peticionMala } from '../errores';
+import { fechaExistente, loteriaDelCuerpo } from './consultas';
 
 export type Ticket = Static<typeof EsquemaTicket>;
 export type JugadaTicket = Static<typeof EsquemaJugada>;
@@ -39,9 +40,7 @@ function _diasEntre(desde: string, hasta: string): number {
 
 /** The draw date given with a ticket: a day the lottery draws, within the last year and the coming two weeks. */
 function _fechaDelTicket(l: Loteria, texto: string, hoy: string): string {
-  const fecha = texto.trim();
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(fecha)) throw peticionMala('La fecha debe tener la forma aaaa-mm-dd.');
-  if (!esFecha(fecha)) throw peticionMala('Esa fecha no existe.');
+  const fecha = fechaExistente(texto);
   if (fecha < sumarDias(hoy, -366)) throw peticionMala('Solo puedes vigilar tickets del último año.');
   if (fecha > sumarDias(hoy, DIAS_ADELANTE_TICKET)) {
     throw peticionMala('Esa fecha está muy lejos: el sorteo debe ser de las próximas dos semanas.');
@@ -64,15 +63,7 @@ export function revisarTicket(
   catalogo: Catalogo,
   hoy: string,
 ): { loteria: string; fecha: string; origen: string; jugadas: JugadaVigilada[] } {
-  const codigo = c.loteria.trim();
-  const l = catalogo.loteria(codigo);
-  if (!l) {
-    throw peticionMala(
-      codigo === ''
-        ? 'Falta el código de la lotería.'
-        : `No conocemos la lotería «${codigo.length > 40 ? `${codigo.slice(0, 40)}…` : codigo}».`,
-    );
-  }
+  const l = loteriaDelCuerpo(catalogo, c.loteria);
   const fecha = c.fecha === undefined ? fechaDeHoy(l, hoy) : _fechaDelTicket(l, c.fecha, hoy);
   const origen = c.origen ?? 'escaneo';
   if (!(ORIGENES as readonly string[]).includes(origen)) {

@@ -1,5 +1,7 @@
-import { lineasDe, type PaginaLeida } from '@pelinca/contrato';
+import { ANCHO_LECTURA, lineasDe, type PaginaLeida } from '@pelinca/contrato';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { prepararFoto } from './tesseract';
 
 /** A word 12 px a letter wide and 20 px high. */
 function palabra(text: string, x0: number, y0: number, confidence = 90) {
@@ -39,8 +41,65 @@ describe('putting the words back into lines', () => {
       [palabra('07', 0, 0), palabra('.....', 36, 0, 30)],
       ['07'],
     ],
+    [
+      'an unsure word keeps its place when it holds a digit, not when it is all letters',
+      [
+        palabra('Q', 0, 0),
+        palabra('69', 36, 0),
+        palabra('RD$200.00', 100, 0, 32),
+        palabra('eee', 240, 0, 40),
+      ],
+      ['Q 69 ~ RD$200.00'],
+    ],
+    ['a digit read with hardly any confidence is still left out', [palabra('07', 0, 0, 20)], []],
+    [
+      // Read as the stake of the play above, not as a play: only a lone number, and only past the middle.
+      'a lone number standing at the right is marked as past the column gap',
+      [
+        palabra('PALE', 0, 0),
+        palabra('27', 60, 0),
+        palabra('09', 96, 0),
+        palabra('125', 400, 40),
+        palabra('SANTIAGO', 300, 80),
+        palabra('07', 0, 120),
+      ],
+      ['PALE 27 09', '~ 125', 'SANTIAGO', '07'],
+    ],
     ['blank words are left out', [palabra(' ', 0, 0), palabra('RD$', 24, 0)], ['RD$']],
   ])('%s', (_caso, palabras, lineas) => {
     expect(lineasDe(pagina(palabras))).toEqual(lineas);
+  });
+});
+
+describe('preparing a photo on the service as the phone does', () => {
+  /** The PGM's width, height and grey levels. */
+  function leerPgm(archivo: Buffer) {
+    const [, ancho, alto] = /^P5\n(\d+) (\d+)\n255\n/.exec(archivo.toString('latin1', 0, 20)) ?? [];
+    const cabecera = `P5\n${ancho} ${alto}\n255\n`.length;
+    return { ancho: Number(ancho), alto: Number(alto), gris: [...archivo.subarray(cabecera)] };
+  }
+
+  it('scales a wide photo down to the reading width, in grey with its contrast stretched', async () => {
+    // A dim photo: four bands of grey from 100 to 160, in colour.
+    const ancho = 1600;
+    const pixeles = Buffer.alloc(ancho * 400 * 3);
+    for (let i = 0; i < ancho * 400; i++)
+      pixeles.fill(100 + 20 * Math.floor((i % ancho) / 400), i * 3, i * 3 + 3);
+    const foto = await sharp(pixeles, { raw: { width: ancho, height: 400, channels: 3 } })
+      .png()
+      .toBuffer();
+    const { ancho: a, alto, gris } = leerPgm(await prepararFoto(foto));
+    expect([a, alto]).toEqual([ANCHO_LECTURA, 300]);
+    expect(gris).toHaveLength(ANCHO_LECTURA * 300);
+    expect([gris.reduce((a, b) => Math.min(a, b)), gris.reduce((a, b) => Math.max(a, b))]).toEqual([0, 255]);
+  });
+
+  it('turns the photo as its camera says and leaves a small one its size', async () => {
+    const foto = await sharp({ create: { width: 200, height: 100, channels: 3, background: '#808080' } })
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    const { ancho, alto } = leerPgm(await prepararFoto(foto));
+    expect([ancho, alto]).toEqual([100, 200]);
   });
 });

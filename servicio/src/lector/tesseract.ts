@@ -1,8 +1,10 @@
-// The recogniser behind the pool: tesseract.js with the Spanish data from its package on disk (nothing is
-// fetched), reading a photo as sparse words and putting them back into the ticket's lines.
+// The recogniser behind the pool: the photo prepared as the phone prepares it (at most ANCHO_LECTURA
+// wide, grey, its contrast stretched), then tesseract.js with the Spanish data from its package on disk
+// (nothing is fetched), reading it as sparse words and putting them back into the ticket's lines.
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { AJUSTES_LECTOR, lineasDe } from '@pelinca/contrato';
+import { AJUSTES_LECTOR, ANCHO_LECTURA, estirarContraste, lineasDe, luma, pgm } from '@pelinca/contrato';
+import sharp from 'sharp';
 import { createWorker, OEM, PSM } from 'tesseract.js';
 import type { Reconocedor } from './pool';
 
@@ -13,6 +15,25 @@ export const RUTA_IDIOMA = join(
   dirname(requerir.resolve('@tesseract.js-data/spa/package.json')),
   '4.0.0_best_int',
 );
+
+/**
+ * The photo turned as its camera says, scaled down to ANCHO_LECTURA, in grey with its contrast
+ * stretched, as a PGM: the phone's preparation, so a ticket reads alike on both.
+ */
+export async function prepararFoto(imagen: Buffer): Promise<Buffer> {
+  const { data, info } = await sharp(imagen, { failOn: 'none' })
+    .rotate()
+    .resize({ width: ANCHO_LECTURA, withoutEnlargement: true })
+    .removeAlpha()
+    .toColourspace('srgb')
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const { width: ancho, height: alto, channels: canales } = info;
+  const gris = new Uint8Array(ancho * alto);
+  for (let i = 0, j = 0; i < gris.length; i++, j += canales)
+    gris[i] = canales >= 3 ? luma(data[j]!, data[j + 1]!, data[j + 2]!) : data[j]!;
+  return Buffer.from(pgm(ancho, alto, estirarContraste(gris)));
+}
 
 export async function crearReconocedorTesseract(): Promise<Reconocedor> {
   const trabajador = await createWorker('spa', OEM.LSTM_ONLY, {
@@ -28,7 +49,7 @@ export async function crearReconocedorTesseract(): Promise<Reconocedor> {
       // A phone photo is seldom square to the ticket: turned a few degrees, a line's right-hand amount
       // sits a line lower than its play. Tesseract measures the turn and reads the picture set straight.
       const { data } = await trabajador.recognize(
-        imagen,
+        await prepararFoto(imagen),
         { rotateAuto: true },
         { blocks: true, text: false },
       );

@@ -20,7 +20,7 @@ import {
 } from '../dominio/cartera';
 import { Copias, enviar, serializar, type Cuerpo } from '../copias';
 import { ErrorPelinca, peticionMala } from '../errores';
-import { cuentaDeSesion, sesionConVersion } from '../sesion';
+import { cuentaDeSesion, escribirEnCuenta, sesionConVersion } from '../sesion';
 
 const NO_ESTA = 'Esa jugada ya no está en tu cartera.';
 const CARTERAS_GUARDADAS = 1000;
@@ -73,11 +73,7 @@ export default function cartera(app: FastifyInstance, dep: Dependencias): void {
       // A photo reference names one of this account's own photos, or nothing is stored.
       if (datos.foto !== null && !(await repos.fotos.perteneceA(cuenta, datos.foto)))
         throw peticionMala('Esa foto del ticket no está en tu cuenta. Vuelve a escanearlo.');
-      const entrada = await repos.transaccion(async (r) => {
-        const nueva = await r.cartera.anadir(cuenta, datos, ahora);
-        await r.cartera.subirVersion(cuenta);
-        return nueva;
-      });
+      const entrada = await escribirEnCuenta(dep, cuenta, (r) => r.cartera.anadir(cuenta, datos, ahora));
       const [jugada] = await registros([entrada], ahora);
       if (!jugada) throw new Error('La jugada guardada no se pudo leer.');
       return { ok: true as const, jugada };
@@ -91,12 +87,7 @@ export default function cartera(app: FastifyInstance, dep: Dependencias): void {
       const cuenta = await cuentaDeSesion(dep, req.aparato);
       const id = idDe(req.query.id);
       const borrada =
-        id !== null &&
-        (await repos.transaccion(async (r) => {
-          const hecho = await r.cartera.borrar(cuenta, id);
-          if (hecho) await r.cartera.subirVersion(cuenta);
-          return hecho;
-        }));
+        id !== null && (await escribirEnCuenta(dep, cuenta, (r) => r.cartera.borrar(cuenta, id)));
       if (!borrada) throw new ErrorPelinca(404, NO_ESTA);
       return { ok: true as const };
     },
@@ -116,9 +107,7 @@ export default function cartera(app: FastifyInstance, dep: Dependencias): void {
         );
       }
       const monto = montoValido(req.body.monto);
-      await repos.transaccion(async (r) => {
-        if (await r.cartera.cobrar(cuenta, id, monto)) await r.cartera.subirVersion(cuenta);
-      });
+      await escribirEnCuenta(dep, cuenta, (r) => r.cartera.cobrar(cuenta, id, monto));
       const [jugada] = await registros([{ ...entrada, premio: monto }], dep.reloj.ahora());
       if (!jugada) throw new Error('La jugada guardada no se pudo leer.');
       return { ok: true as const, jugada };

@@ -23,7 +23,7 @@ import {
 import type { Sorteo } from '../dominio/sorteos';
 import { ErrorPelinca } from '../errores';
 import { listaPredicciones } from '../predicciones';
-import { cuentaDeSesion } from '../sesion';
+import { cuentaDeSesion, escribirEnCuenta } from '../sesion';
 
 const PREDICCION_NO_ESTA = 'Esa predicción ya no está en tus predicciones.';
 const COMBINACION_NO_ESTA = 'Esa combinación ya no está en tus combinaciones fijas.';
@@ -56,11 +56,9 @@ export default function predicciones(app: FastifyInstance, dep: Dependencias): v
           `Ya tienes ${MAX_PREDICCIONES} predicciones apuntadas: borra alguna para apuntar otra.`,
         );
       }
-      const guardada = await repos.transaccion(async (r) => {
-        const nueva = await r.predicciones.anadir(cuenta, { loteria: l.loteria, fecha, numeros }, ahora);
-        await r.cartera.subirVersion(cuenta);
-        return nueva;
-      });
+      const guardada = await escribirEnCuenta(dep, cuenta, (r) =>
+        r.predicciones.anadir(cuenta, { loteria: l.loteria, fecha, numeros }, ahora),
+      );
       // Its draw is still to come, so it is pending.
       return { ok: true as const, prediccion: registroPrediccion(guardada, new Map(), l) };
     },
@@ -73,12 +71,7 @@ export default function predicciones(app: FastifyInstance, dep: Dependencias): v
       const cuenta = await cuentaDeSesion(dep, req.aparato);
       const id = idDe(req.query.id);
       const borrada =
-        id !== null &&
-        (await repos.transaccion(async (r) => {
-          const hecho = await r.predicciones.borrar(cuenta, id);
-          if (hecho) await r.cartera.subirVersion(cuenta);
-          return hecho;
-        }));
+        id !== null && (await escribirEnCuenta(dep, cuenta, (r) => r.predicciones.borrar(cuenta, id)));
       if (!borrada) throw new ErrorPelinca(404, PREDICCION_NO_ESTA);
       return { ok: true as const };
     },
@@ -114,15 +107,9 @@ export default function predicciones(app: FastifyInstance, dep: Dependencias): v
           `Ya tienes ${MAX_COMBINACIONES} combinaciones fijas: quita alguna para añadir otra.`,
         );
       }
-      const guardada = await repos.transaccion(async (r) => {
-        const nueva = await r.predicciones.anadirCombinacion(
-          cuenta,
-          { loteria: l.loteria, numeros, desde },
-          ahora,
-        );
-        await r.cartera.subirVersion(cuenta);
-        return nueva;
-      });
+      const guardada = await escribirEnCuenta(dep, cuenta, (r) =>
+        r.predicciones.anadirCombinacion(cuenta, { loteria: l.loteria, numeros, desde }, ahora),
+      );
       return { ok: true as const, combinacion: registroCombinacion(guardada, undefined, l) };
     },
   );
@@ -142,11 +129,7 @@ export default function predicciones(app: FastifyInstance, dep: Dependencias): v
       };
       const quitada =
         id !== null &&
-        (await repos.transaccion(async (r) => {
-          const hecho = await r.predicciones.quitarCombinacion(cuenta, id, porSalir);
-          if (hecho) await r.cartera.subirVersion(cuenta);
-          return hecho;
-        }));
+        (await escribirEnCuenta(dep, cuenta, (r) => r.predicciones.quitarCombinacion(cuenta, id, porSalir)));
       if (!quitada) throw new ErrorPelinca(404, COMBINACION_NO_ESTA);
       return { ok: true as const };
     },

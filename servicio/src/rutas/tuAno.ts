@@ -6,13 +6,13 @@ import type { Dependencias } from '../aplicacion';
 import { fechaRD, inicioDiaRD } from '../dominio/calendario';
 import { tuAno as hechosDelAno } from '../dominio/tuAno';
 import { Copias, enviar, serializar, type Cuerpo } from '../copias';
-import { historialJugador } from '../historial';
+import { historialJugador, versionJugador } from '../historial';
 
 const ANOS_GUARDADOS = 1000;
 
 export default function tuAno(app: FastifyInstance, dep: Dependencias): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { repos, catalogo } = dep;
+  const { catalogo } = dep;
 
   // The year changes only when the device's tickets or the account's wallet are written, a draw is stored
   // or comes out, or the Dominican year turns: kept per device, compressed once.
@@ -20,24 +20,14 @@ export default function tuAno(app: FastifyInstance, dep: Dependencias): void {
   api.get('/tu-ano', { schema: { response: { 200: TuAnoRespuesta } } }, async (req, reply) => {
     const ahora = dep.reloj.ahora();
     const ano = Number(fechaRD(ahora).slice(0, 4));
-    const [sesion, tickets, sorteos] = await Promise.all([
-      repos.sesiones.cuentaYVersion(req.aparato),
-      repos.tickets.version(req.aparato),
-      repos.estadoSorteos(ahora),
-    ]);
-    const cartera = sesion === null ? '-' : `${sesion.cuenta}:${sesion.version}`;
-    const cuerpo = await copias.obtener(
-      req.aparato,
-      `${sorteos.clave}|${cartera}|${tickets}|${ano}`,
-      ahora.getTime(),
-      async () => {
-        const { registros } = await historialJugador(dep, req.aparato, ahora);
-        return {
-          valor: serializar(reply, { ok: true as const, ...hechosDelAno(registros, catalogo, ahora) }),
-          hasta: Math.min(sorteos.hasta, inicioDiaRD(`${ano + 1}-01-01`).getTime()),
-        };
-      },
-    );
+    const { cuenta, clave, sorteos } = await versionJugador(dep, req.aparato, ahora);
+    const cuerpo = await copias.obtener(req.aparato, `${clave}|${ano}`, ahora.getTime(), async () => {
+      const registros = await historialJugador(dep, req.aparato, cuenta, ahora);
+      return {
+        valor: serializar(reply, { ok: true as const, ...hechosDelAno(registros, catalogo, ahora) }),
+        hasta: Math.min(sorteos.hasta, inicioDiaRD(`${ano + 1}-01-01`).getTime()),
+      };
+    });
     return enviar(reply, cuerpo);
   });
 }

@@ -5,36 +5,25 @@ import { TusNumerosRespuesta } from '@pelinca/contrato';
 import type { Dependencias } from '../aplicacion';
 import { Copias, enviar, serializar, type Cuerpo } from '../copias';
 import { tusNumeros as calcular } from '../dominio/tusNumeros';
-import { historialJugador } from '../historial';
+import { historialJugador, versionJugador } from '../historial';
 
 const GUARDADAS = 1000;
 
 export default function tusNumeros(app: FastifyInstance, dep: Dependencias): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { repos } = dep;
 
   // The figures change only with a draw, the device's tickets or the signed-in account's wallet.
   const copias = new Copias<Cuerpo>(GUARDADAS);
   api.get('/tus-numeros', { schema: { response: { 200: TusNumerosRespuesta } } }, async (req, reply) => {
     const ahora = dep.reloj.ahora();
-    const cuenta = await repos.sesiones.cuentaDe(req.aparato);
-    const [sorteos, tickets, cartera] = await Promise.all([
-      repos.estadoSorteos(ahora),
-      repos.tickets.version(req.aparato),
-      cuenta === null ? Promise.resolve(0) : repos.cartera.version(cuenta),
-    ]);
-    const cuerpo = await copias.obtener(
-      req.aparato,
-      `${sorteos.clave}|${cuenta ?? '-'}|${cartera}|${tickets}`,
-      ahora.getTime(),
-      async () => {
-        const { registros } = await historialJugador(dep, req.aparato, ahora);
-        return {
-          valor: serializar(reply, { ok: true as const, ...calcular(registros, dep.catalogo) }),
-          hasta: sorteos.hasta,
-        };
-      },
-    );
+    const { cuenta, clave, sorteos } = await versionJugador(dep, req.aparato, ahora);
+    const cuerpo = await copias.obtener(req.aparato, clave, ahora.getTime(), async () => {
+      const registros = await historialJugador(dep, req.aparato, cuenta, ahora);
+      return {
+        valor: serializar(reply, { ok: true as const, ...calcular(registros, dep.catalogo) }),
+        hasta: sorteos.hasta,
+      };
+    });
     return enviar(reply, cuerpo);
   });
 }

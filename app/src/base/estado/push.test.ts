@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react';
 import { HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { usarPlataforma } from '../../plataforma';
+import { Api } from '../api';
 import {
   preferenciasEnMemoria,
   pushFalso,
@@ -98,6 +99,73 @@ describe('alerts as pushes', () => {
     await waitFor(() => expect(delPush()).toEqual([BAJA]));
     await waitFor(() => expect(prefs.valores.has('pushEnviada')).toBe(false));
     expect(push.pedidos).toBe(0);
+  });
+
+  it('keeps for the worker who this device is and where the service is, before subscribing', async () => {
+    push = pushFalso('concedido');
+    usarPlataforma({ push });
+    servicio();
+    await Estado.i.arrancar();
+    await waitFor(() => expect(enviadas).toHaveLength(1));
+    expect(push.destinos).toEqual([
+      { aparato: await Api.aparato(), servicio: `${location.origin}/api/app/` },
+    ]);
+  });
+
+  it.each([
+    ['while the app runs', true],
+    ['at the next start', false],
+  ])(
+    'a subscription the browser dropped and the worker could not hand over is sent %s, the old address withdrawn',
+    async (_cuando, abierta) => {
+      const PERDIDA = 'https://fcm.googleapis.com/fcm/send/perdida';
+      push = pushFalso('concedido');
+      usarPlataforma({ push });
+      servicio();
+      let deshacer = () => {};
+      if (abierta) {
+        await Estado.i.arrancar();
+        await waitFor(() => expect(enviadas).toHaveLength(1));
+        deshacer = Estado.i.vigilar();
+        // The browser dropped it and the worker could not make a new one: its mark names the one gone.
+        push.renovar(null, { antigua: PERDIDA });
+      } else {
+        prefs.valores.set('pushEnviada', JSON.stringify(ENDPOINT));
+        push.marca = { antigua: PERDIDA };
+        await Estado.i.arrancar();
+      }
+      const nueva = abierta ? 'https://fcm.googleapis.com/fcm/send/falsa-2' : ENDPOINT;
+      await waitFor(() => expect(push.marca).toBeNull());
+      expect(enviadas.at(-1)).toEqual(push.suscripcion);
+      expect(push.suscripcion?.endpoint).toBe(nueva);
+      const bajas = delPush().filter((p) => p.startsWith('DELETE'));
+      expect(bajas).toEqual(
+        [ENDPOINT, PERDIDA]
+          .filter((e) => e !== nueva)
+          .map((e) => `DELETE /api/app/push?endpoint=${encodeURIComponent(e)}`),
+      );
+      expect(prefs.valores.get('pushEnviada')).toBe(JSON.stringify(nueva));
+      expect(Estado.i.avisosPush.fallo).toBe(false);
+      deshacer();
+    },
+  );
+
+  it('the mark stays while the subscription cannot be sent, and no alert left withdraws its address', async () => {
+    const PERDIDA = 'https://fcm.googleapis.com/fcm/send/perdida';
+    push = pushFalso('concedido');
+    push.marca = { antigua: PERDIDA };
+    usarPlataforma({ push });
+    servicio();
+    responderCon('POST', '/api/app/push', () => HttpResponse.error());
+    await Estado.i.avisosPush.sincronizar(true);
+    expect(Estado.i.avisosPush.fallo).toBe(true);
+    expect(push.marca).toEqual({ antigua: PERDIDA });
+
+    await Estado.i.avisosPush.sincronizar(false);
+    expect(delPush().filter((p) => p.startsWith('DELETE'))).toContain(
+      `DELETE /api/app/push?endpoint=${encodeURIComponent(PERDIDA)}`,
+    );
+    expect(push.marca).toBeNull();
   });
 
   it('a withdrawal that fails offline is kept and done at the next start', async () => {

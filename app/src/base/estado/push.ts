@@ -3,7 +3,7 @@
 // permission is gone.
 import { plataforma, type PermisoPush } from '../../plataforma';
 import { escribirGuardado, leerGuardado } from '../../plataforma/guardado';
-import { Api } from '../api';
+import { Api, direccionWeb } from '../api';
 import { texto } from '../json';
 
 export class AvisosPush {
@@ -31,8 +31,9 @@ export class AvisosPush {
   async apagar(): Promise<void> {
     const actual = await plataforma.push.actual().catch(() => null);
     const enviada = await leerGuardado('pushEnviada');
+    const cambio = await plataforma.push.cambioPendiente().catch(() => null);
     let retirada = true;
-    for (const endpoint of new Set([actual?.endpoint ?? null, enviada])) {
+    for (const endpoint of new Set([actual?.endpoint ?? null, enviada, cambio?.antigua ?? null])) {
       if (endpoint === null) continue;
       try {
         await Api.delete(`/api/app/push?endpoint=${encodeURIComponent(endpoint)}`);
@@ -43,17 +44,22 @@ export class AvisosPush {
     }
     await plataforma.push.desuscribir().catch(() => null);
     if (retirada && enviada !== null) await escribirGuardado('pushEnviada', null).catch(() => undefined);
+    if (retirada && cambio) await plataforma.push.olvidarCambio().catch(() => undefined);
     this.fallo = false;
     this.notificar();
   }
 
-  /** At start and when the permission changes: the service holds a subscription exactly while it may push. */
+  /**
+   * At start, when the permission changes and when the worker saw the browser renew or drop the
+   * subscription: the service holds a subscription exactly while it may push.
+   */
   async sincronizar(hayAlertas: boolean): Promise<void> {
     // Never asks: with the permission already given the subscription is made again silently.
     if (hayAlertas && this.permiso === 'concedido') await this._suscribir();
     else if (
       (await leerGuardado('pushEnviada')) !== null ||
-      (await plataforma.push.actual().catch(() => null))
+      (await plataforma.push.actual().catch(() => null)) ||
+      (await plataforma.push.cambioPendiente().catch(() => null))
     )
       await this.apagar();
     else this.notificar();
@@ -62,13 +68,18 @@ export class AvisosPush {
   private async _suscribir(): Promise<void> {
     try {
       const r = await Api.get('/api/app/push/clave');
-      const s = await plataforma.push.suscribir(texto(r, 'clave'));
+      const destino = { aparato: await Api.aparato(), servicio: direccionWeb('/api/app/') };
+      const s = await plataforma.push.suscribir(texto(r, 'clave'), destino);
       await Api.post('/api/app/push', s);
       const enviada = await leerGuardado('pushEnviada');
-      // An older address the browser replaced is withdrawn too.
-      if (enviada !== null && enviada !== s.endpoint)
-        await Api.delete(`/api/app/push?endpoint=${encodeURIComponent(enviada)}`).catch(() => undefined);
+      const cambio = await plataforma.push.cambioPendiente().catch(() => null);
+      // Older addresses the browser replaced (the one sent last, the one the worker saw go) are withdrawn.
+      for (const vieja of new Set([enviada, cambio?.antigua ?? null])) {
+        if (vieja !== null && vieja !== s.endpoint)
+          await Api.delete(`/api/app/push?endpoint=${encodeURIComponent(vieja)}`).catch(() => undefined);
+      }
       await escribirGuardado('pushEnviada', s.endpoint).catch(() => undefined);
+      if (cambio) await plataforma.push.olvidarCambio().catch(() => undefined);
       this.fallo = false;
     } catch {
       this.fallo = true;

@@ -6,7 +6,8 @@ import { pintar, tirarParaRefrescar } from '../../pruebas/render';
 import { SIN_CONEXION } from '../api';
 import { texto } from '../json';
 import { Pagina } from './Pagina';
-import { Carga } from './Carga';
+import { useDocumento } from '../useDocumento';
+import { Carga, MarcoCarga } from './Carga';
 
 const RUTA = '/api/app/balance';
 
@@ -14,6 +15,18 @@ function Balance() {
   return (
     <Pagina titulo="Mi balance">
       <Carga ruta={RUTA} constructor={(datos) => <p>Jugado {texto(datos, 'jugado')}</p>} />
+    </Pagina>
+  );
+}
+
+/** A list whose failed reloads are told above it, the list staying under the panel. */
+function Jugadas() {
+  const documento = useDocumento(RUTA);
+  return (
+    <Pagina titulo="Mi balance">
+      <MarcoCarga documento={documento} errorSobreLista>
+        {(datos, error) => <p>{`Jugado ${texto(datos, 'jugado')}${error === null ? '' : ' (viejo)'}`}</p>}
+      </MarcoCarga>
     </Pagina>
   );
 }
@@ -83,5 +96,22 @@ describe('Carga', () => {
     responder('GET', RUTA, { ok: true, jugado: 'RD$250' });
     await tirarParaRefrescar(screen.getByText('Jugado RD$100'));
     expect(await screen.findByText('Jugado RD$250')).toBeInTheDocument();
+  });
+
+  it('con el error sobre la lista, un refresco que falla muestra el panel sobre lo que había hasta que uno acierta', async () => {
+    responder('GET', RUTA, { ok: true, jugado: 'RD$100' });
+    const { usuario } = pintar(<Jugadas />);
+    expect(await screen.findByText('Jugado RD$100')).toBeInTheDocument();
+
+    responder('GET', RUTA, { ok: false, error: 'El servicio está en mantenimiento.' }, 503);
+    await tirarParaRefrescar(screen.getByText('Jugado RD$100'));
+    expect(await screen.findByText('El servicio está en mantenimiento.')).toBeInTheDocument();
+    expect(screen.getByText('No se pudo cargar')).toBeInTheDocument();
+    expect(screen.getByText('Jugado RD$100 (viejo)')).toBeInTheDocument();
+
+    responder('GET', RUTA, { ok: true, jugado: 'RD$250' });
+    await usuario.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByText('Jugado RD$250')).toBeInTheDocument();
+    expect(screen.queryByText('No se pudo cargar')).toBeNull();
   });
 });

@@ -5,7 +5,8 @@ const Bandeja = lazy(() => import('./Bandeja'));
 
 /** The host of the short bottom messages of avisar(); it draws nothing until the first message. */
 export function Mensajes(): JSX.Element | null {
-  const cargados = useSyncExternalStore(alCargarMensajes, mensajesCargados);
+  // Never drawn by the service: the host mounts on the phone, after the first frame is taken over.
+  const cargados = useSyncExternalStore(alCargarMensajes, mensajesCargados, () => false);
   if (!cargados) return null;
   return (
     <Suspense fallback={null}>

@@ -1,6 +1,7 @@
 import { ArrowLeft } from 'lucide-react';
 import { createContext, useRef, useState, type JSX, type ReactNode, type RefObject } from 'react';
 import { usePagina } from '../usePagina';
+import { useFocoPerdido } from './focoPerdido';
 import { pintarIcono, type Icono } from './icono';
 import css from './Pagina.module.css';
 
@@ -21,11 +22,15 @@ export interface PropsPagina {
 export function Pagina({ titulo, acciones, children, sinDesplazar = false }: PropsPagina): JSX.Element {
   const pagina = usePagina();
   const cuerpo = useRef<HTMLDivElement>(null);
+  // A <main> or a <div> (below); only what the two share is used.
+  const raiz = useRef<HTMLDivElement>(null);
+  const titular = useRef<HTMLHeadingElement>(null);
+  useFocoPerdido(raiz, titular);
   const [ranura, setRanura] = useState<HTMLElement | null>(null);
   // A tab sits inside the shell's <main>; a pushed page covers the shell and is the main content itself.
   const Raiz = pagina.enPagina ? 'main' : 'div';
   return (
-    <Raiz className={css.pagina}>
+    <Raiz ref={raiz} className={css.pagina}>
       <header className={css.barra}>
         <div className={css.izquierda}>
           {pagina.enPagina ? (
@@ -40,7 +45,9 @@ export function Pagina({ titulo, acciones, children, sinDesplazar = false }: Pro
             </button>
           ) : null}
         </div>
-        <h1 className={css.titulo}>{titulo}</h1>
+        <h1 ref={titular} className={css.titulo}>
+          {titulo}
+        </h1>
         <div className={css.acciones}>
           {acciones}
           <span ref={setRanura} className={css.ranura} />

@@ -20,7 +20,11 @@ export function anunciar(texto: string): void {
 
 /** Mounted once by the shell, outside every page, so it is never hidden with them. */
 export function RegionEstado(): JSX.Element {
-  const texto = useSyncExternalStore(escuchar, () => actual);
+  const texto = useSyncExternalStore(
+    escuchar,
+    () => actual,
+    () => '',
+  );
   return (
     <div role="status" aria-live="polite" aria-atomic="true" className={css.oculta}>
       {texto}

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Estado } from '../../base/estado';
 import type { Alerta } from '../../pruebas/contrato';
 import { usarPlataforma } from '../../plataforma';
-import { pushFalso } from '../../plataforma/falsos';
+import { pushFalso, type PushFalso } from '../../plataforma/falsos';
 import { responder, responderArranque, responderCon } from '../../pruebas/msw';
 import { pintar, tirarParaRefrescar } from '../../pruebas/render';
 import AvisosPantalla from './AvisosPantalla';
@@ -123,4 +123,42 @@ describe('AvisosPantalla', () => {
     expect(await screen.findByText('Las notificaciones están bloqueadas')).toBeInTheDocument();
     deshacer();
   });
+
+  // The last column: whether the worker's mark stays for the next start.
+  it.each<[string, (push: PushFalso) => void, string, boolean]>([
+    ['a new one is made and sent', () => {}, 'Los avisos llegan a este teléfono', false],
+    [
+      'the service cannot take it',
+      () => responderCon('POST', '/api/app/push', () => HttpResponse.error()),
+      'No se pudieron activar los avisos aquí',
+      true,
+    ],
+    [
+      'the permission went with it',
+      (push) => (push.estado = 'denegado'),
+      'Las notificaciones están bloqueadas',
+      false,
+    ],
+  ])(
+    'after the browser dropped the subscription, when %s, the note says %s',
+    async (_caso, preparar, titulo, queda) => {
+      const push = pushFalso('concedido');
+      usarPlataforma({ push });
+      responderArranque({ alertas: { ok: true, alertas: [delSiete] } });
+      responder('GET', '/api/app/push/clave', { ok: true, clave: 'BClave' });
+      responder('POST', '/api/app/push', { ok: true }, 201);
+      responder('DELETE', '/api/app/push', { ok: true });
+      await Estado.i.arrancar();
+      const deshacer = Estado.i.vigilar();
+      pintar(<AvisosPantalla />);
+      await waitFor(() => expect(push.suscripcion).not.toBeNull());
+      expect(screen.getByText('Los avisos llegan a este teléfono')).toBeInTheDocument();
+
+      preparar(push);
+      act(() => push.renovar(null, { antigua: null }));
+      expect(await screen.findByText(titulo)).toBeInTheDocument();
+      await waitFor(() => expect(push.marca !== null).toBe(queda));
+      deshacer();
+    },
+  );
 });

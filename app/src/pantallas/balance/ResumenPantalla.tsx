@@ -1,26 +1,11 @@
 // "Mi resumen": the wallet summed up on the phone, in total, by month and by lottery.
 import { ChartPie, CircleAlert } from 'lucide-react';
 import type { JSX } from 'react';
-import { pesos } from '../../base/formato';
+import { mesBonito, pesos } from '../../base/formato';
 import { lista, mapa, mapas, numero, numeroONulo, texto, type Json } from '../../base/json';
 import { useDocumento } from '../../base/useDocumento';
 import { Cargando, Pagina, Rotulo, Tarjeta, Vacio } from '../../base/ui';
 import css from './ResumenPantalla.module.css';
-
-const MESES = [
-  'enero',
-  'febrero',
-  'marzo',
-  'abril',
-  'mayo',
-  'junio',
-  'julio',
-  'agosto',
-  'septiembre',
-  'octubre',
-  'noviembre',
-  'diciembre',
-];
 
 interface Grupo {
   clave: string;
@@ -28,16 +13,6 @@ interface Grupo {
   ganado: number;
   jugadas: number;
   pegadas: number;
-}
-
-/** "Marzo 2026" for any day of March 2026; a "fecha" that is not a date is its own group. */
-function mes(fecha: string): string {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(fecha);
-  if (!m) return fecha;
-  const dia = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12));
-  if (dia.getUTCMonth() !== Number(m[2]) - 1 || dia.getUTCDate() !== Number(m[3])) return fecha;
-  const nombre = MESES[dia.getUTCMonth()] ?? '';
-  return `${nombre.charAt(0).toUpperCase()}${nombre.slice(1)} ${m[1]}`;
 }
 
 /** One group per distinct key, in order of first appearance. */
@@ -112,7 +87,7 @@ function Resumen({ datos }: { datos: Json }): JSX.Element {
           {neto >= 0 ? `A favor ${pesos(neto)}` : `En contra ${pesos(-neto)}`}
         </p>
       </Tarjeta>
-      <Grupos titulo="Por mes" grupos={_agrupar(entradas, (e) => mes(texto(e, 'fecha')))} />
+      <Grupos titulo="Por mes" grupos={_agrupar(entradas, (e) => mesBonito(texto(e, 'fecha')))} />
       <Grupos titulo="Por lotería" grupos={porLoteria} />
     </div>
   );

@@ -22,8 +22,8 @@ import {
   BolasSorteo,
   BotonBorde,
   BotonOro,
-  Cargando,
   confirmar,
+  MarcoCarga,
   Pagina,
   Refrescable,
   Tarjeta,
@@ -38,6 +38,7 @@ import { elegirFuente, mientrasLee, pedirCobro } from './capas';
 import css from './CarteraPantalla.module.css';
 import { archivoCsv } from './csv';
 import { LimiteGasto, nivelGasto } from './limite';
+import { enfocarTrasQuitarTarjeta } from '../../base/ui/enfocarTrasQuitarTarjeta';
 
 const RUTA = '/api/app/cuenta/jugadas';
 const MANTENER_MS = 500;
@@ -299,13 +300,7 @@ export function CarteraPantalla(): JSX.Element {
     }
     if (!vigente()) return;
     await _cargar();
-    // The card that held the focus is gone: the entry now in its place takes it, or the last one.
-    setTimeout(() => {
-      const activo = document.activeElement;
-      if (activo && activo !== document.body && activo.isConnected) return;
-      const tarjetas = lista.current?.querySelectorAll<HTMLElement>('section[aria-labelledby]') ?? [];
-      tarjetas[Math.min(indice, tarjetas.length - 1)]?.focus();
-    });
+    enfocarTrasQuitarTarjeta(lista, 'section[aria-labelledby]', indice);
   };
 
   const _cobro = async (entrada: Json) => {
@@ -342,42 +337,39 @@ export function CarteraPantalla(): JSX.Element {
     >
       <Refrescable alRefrescar={_cargar}>
         <div className={css.lista} ref={lista}>
-          {datos === null && error === null && <Cargando />}
-          {error !== null && (
-            <Vacio
-              icono={CloudOff}
-              titulo="No se pudo cargar"
-              texto={error}
-              accion={() => void _cargar()}
-              textoAccion="Reintentar"
-            />
-          )}
-          {datos !== null && (
-            <>
-              {limite !== null && <AvisoLimite jugado={jugado} limite={limite} />}
-              <Balance balance={mapa(datos, 'balance')} />
-              <div className={css.botones}>
-                <BotonOro texto="Escanear ticket" icono={ScanLine} alPulsar={_escanear} />
-                <BotonBorde texto="A mano" icono={NotebookPen} alPulsar={() => _anotar()} />
-              </div>
-              {entradas.length === 0 ? (
-                <Vacio
-                  icono={Wallet}
-                  titulo="Tu cartera está vacía"
-                  texto="Apunta lo que juegas en la banca —quiniela, loto o Kino— y te decimos si pegaste."
-                />
-              ) : (
-                entradas.map((e, i) => (
-                  <Entrada
-                    key={claves[i]}
-                    entrada={e}
-                    alBorrar={() => _borrar(e, i)}
-                    alCobrar={() => _cobro(e)}
+          <MarcoCarga
+            documento={{ datos, error, cargar: _cargar }}
+            iconoError={CloudOff}
+            errorSobreLista
+            refrescable={false}
+          >
+            {(datos) => (
+              <>
+                {limite !== null && <AvisoLimite jugado={jugado} limite={limite} />}
+                <Balance balance={mapa(datos, 'balance')} />
+                <div className={css.botones}>
+                  <BotonOro texto="Escanear ticket" icono={ScanLine} alPulsar={_escanear} />
+                  <BotonBorde texto="A mano" icono={NotebookPen} alPulsar={() => _anotar()} />
+                </div>
+                {entradas.length === 0 ? (
+                  <Vacio
+                    icono={Wallet}
+                    titulo="Tu cartera está vacía"
+                    texto="Apunta lo que juegas en la banca —quiniela, loto o Kino— y te decimos si pegaste."
                   />
-                ))
-              )}
-            </>
-          )}
+                ) : (
+                  entradas.map((e, i) => (
+                    <Entrada
+                      key={claves[i]}
+                      entrada={e}
+                      alBorrar={() => _borrar(e, i)}
+                      alCobrar={() => _cobro(e)}
+                    />
+                  ))
+                )}
+              </>
+            )}
+          </MarcoCarga>
         </div>
       </Refrescable>
     </Pagina>

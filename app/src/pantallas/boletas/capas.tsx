@@ -1,10 +1,10 @@
 // The wallet's overlays: where the ticket photo comes from, the wait while it is read, the amount collected.
 import * as AlertDialog from '@radix-ui/react-alert-dialog';
-import * as Dialog from '@radix-ui/react-dialog';
 import { Camera, Images } from 'lucide-react';
 import { useId, useState, type JSX } from 'react';
 import { mostrarCapa, useCapa } from '../../base/navegacion';
 import { Hoja } from '../../base/ui';
+import { DialogoFormulario } from '../../base/ui/DialogoFormulario';
 import marco from '../../base/ui/dialogo.module.css';
 import css from './capas.module.css';
 
@@ -70,59 +70,35 @@ export async function mientrasLee<T>(trabajo: () => Promise<T>): Promise<T> {
 }
 
 function DialogoCobro({ inicial }: { inicial: string }): JSX.Element {
-  const capa = useCapa<string>();
   const [monto, setMonto] = useState(inicial);
   const idCampo = useId();
-  const idNota = useId();
   return (
-    <Dialog.Root
-      open={capa.abierta}
-      onOpenChange={(abierto) => {
-        if (!abierto) capa.cerrar();
-      }}
+    <DialogoFormulario
+      titulo="¿Cuánto cobraste?"
+      nota="En loto y Kino el premio depende del pozo y de tu banca. Escribe lo que te pagaron (0 si nada)."
+      claseNota={css.nota}
+      si="Guardar"
+      claseSi={css.guardar}
+      valor={() => monto}
     >
-      <Dialog.Portal>
-        <Dialog.Overlay className={marco.velo} />
-        <Dialog.Content className={marco.dialogo} aria-describedby={idNota}>
-          <Dialog.Title className={marco.titulo}>¿Cuánto cobraste?</Dialog.Title>
-          <p id={idNota} className={css.nota}>
-            En loto y Kino el premio depende del pozo y de tu banca. Escribe lo que te pagaron (0 si nada).
-          </p>
-          <form
-            onSubmit={(e) => {
-              e.preventDefault();
-              capa.cerrar(monto);
-            }}
-          >
-            <label htmlFor={idCampo} className={css.oculto}>
-              Lo que cobraste
-            </label>
-            <div className={css.campo}>
-              <span className={css.prefijo} aria-hidden="true">
-                RD${' '}
-              </span>
-              <input
-                id={idCampo}
-                className={css.entrada}
-                type="text"
-                inputMode="decimal"
-                autoComplete="off"
-                value={monto}
-                onChange={(e) => setMonto(e.target.value)}
-              />
-            </div>
-            <div className={marco.botones}>
-              <Dialog.Close type="button" className={`${marco.boton} ${marco.cancelar}`}>
-                Cancelar
-              </Dialog.Close>
-              <button type="submit" className={`${marco.boton} ${css.guardar}`}>
-                Guardar
-              </button>
-            </div>
-          </form>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+      <label htmlFor={idCampo} className={css.oculto}>
+        Lo que cobraste
+      </label>
+      <div className={css.campo}>
+        <span className={css.prefijo} aria-hidden="true">
+          RD${' '}
+        </span>
+        <input
+          id={idCampo}
+          className={css.entrada}
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          value={monto}
+          onChange={(e) => setMonto(e.target.value)}
+        />
+      </div>
+    </DialogoFormulario>
   );
 }
 

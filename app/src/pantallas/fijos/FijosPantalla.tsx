@@ -1,16 +1,18 @@
-import * as Switch from '@radix-ui/react-switch';
-import { Pin, Plus, WifiOff } from 'lucide-react';
-import { useCallback, useRef, useState, type JSX } from 'react';
+import { Pin, Plus } from 'lucide-react';
+import { useCallback, useRef, type JSX } from 'react';
 import { Api } from '../../base/api';
 import { pesos } from '../../base/formato';
 import { booleano, entero, mapa, mapas, numero, texto, textoONulo, textos, type Json } from '../../base/json';
 import { abrir, useVigente } from '../../base/navegacion';
-import { BolasSorteo, Cargando, Deslizable, Pagina, Refrescable, Tarjeta, Vacio } from '../../base/ui';
+import { BolasSorteo, Deslizable, Interruptor, MarcoCarga, Pagina, Tarjeta, Vacio } from '../../base/ui';
 import { BotonFlotante } from '../../base/ui/BotonFlotante';
 import { clavesUnicas } from '../../base/ui/claves';
 import { useDocumento } from '../../base/useDocumento';
 import { NuevoFijoPantalla } from '../perezosas';
+import listas from '../../base/ui/lista.module.css';
 import css from './FijosPantalla.module.css';
+import { enfocarTrasQuitarTarjeta } from '../../base/ui/enfocarTrasQuitarTarjeta';
+import { useCambiosDe } from '../../base/useCambiosDe';
 
 const RUTA = '/api/app/fijas';
 
@@ -61,14 +63,7 @@ function TarjetaFija({
             </h2>
             {subtitulo !== null && <p className={css.subtitulo}>{subtitulo}</p>}
           </div>
-          <Switch.Root
-            className={css.interruptor}
-            checked={activa}
-            onCheckedChange={alCambiar}
-            aria-label={`Vigilar «${titulo}»`}
-          >
-            <Switch.Thumb className={css.perilla} />
-          </Switch.Root>
+          <Interruptor activo={activa} alCambiar={alCambiar} etiqueta={`Vigilar «${titulo}»`} />
         </div>
         <ul className={css.jugadas} aria-label="Jugadas">
           {jugadas.map((j, i) => (
@@ -90,25 +85,20 @@ function TarjetaFija({
 }
 
 export function FijosPantalla(): JSX.Element {
-  const { datos, error, cargar } = useDocumento(RUTA);
+  const documento = useDocumento(RUTA);
+  const { datos, cargar } = documento;
   const vigente = useVigente();
   const lista = useRef<HTMLDivElement>(null);
   // Switched or swiped away since the list was loaded; the next load brings the service's truth.
-  const [cambios, setCambios] = useState<{
-    de: Json | null;
+  const [propios, setPropios] = useCambiosDe<{
     activas: ReadonlyMap<string, boolean>;
     quitados: ReadonlySet<string>;
-  }>({ de: null, activas: new Map(), quitados: new Set() });
-  const propios =
-    cambios.de === datos
-      ? cambios
-      : { de: datos, activas: new Map<string, boolean>(), quitados: new Set<string>() };
+  }>(datos, () => ({ activas: new Map(), quitados: new Set() }));
 
-  const _cargar = cargar;
   const _nuevo = useCallback(async () => {
     await abrir(<NuevoFijoPantalla />);
-    if (vigente()) await _cargar();
-  }, [_cargar, vigente]);
+    if (vigente()) await cargar();
+  }, [cargar, vigente]);
 
   const fijas = mapas(datos, 'fijas').filter((f) => !propios.quitados.has(texto(f, 'id')));
   const claves = clavesUnicas(fijas, 'id');
@@ -116,7 +106,7 @@ export function FijosPantalla(): JSX.Element {
 
   const _cambiar = (f: Json, activa: boolean) => {
     const id = texto(f, 'id');
-    setCambios({ ...propios, activas: new Map([...propios.activas, [id, activa]]) });
+    setPropios({ ...propios, activas: new Map([...propios.activas, [id, activa]]) });
     Api.patch(RUTA, { id: f.id, activa }).catch(() => {
       // The switch keeps its new position; the next load shows what the service kept.
     });
@@ -124,65 +114,41 @@ export function FijosPantalla(): JSX.Element {
 
   const _borrar = (f: Json, indice: number) => {
     const id = texto(f, 'id');
-    setCambios({ ...propios, quitados: new Set([...propios.quitados, id]) });
-    // The card that held the focus is gone: the one now in its place takes it, or the last one.
-    setTimeout(() => {
-      const activo = document.activeElement;
-      if (activo && activo !== document.body && activo.isConnected) return;
-      const tarjetas = lista.current?.querySelectorAll<HTMLElement>('[data-fijo]') ?? [];
-      tarjetas[Math.min(indice, tarjetas.length - 1)]?.focus();
-    });
+    setPropios({ ...propios, quitados: new Set([...propios.quitados, id]) });
+    enfocarTrasQuitarTarjeta(lista, '[data-fijo]', indice);
     Api.delete(`${RUTA}?id=${id}`).catch(() => {
       // Not reloaded: the next load shows it again if the service kept it.
     });
   };
 
-  let cuerpo: JSX.Element;
-  if (datos === null) {
-    cuerpo =
-      error === null ? (
-        <Cargando />
-      ) : (
-        <Vacio
-          icono={WifiOff}
-          titulo="No se pudo cargar"
-          texto={error}
-          accion={() => void _cargar()}
-          textoAccion="Reintentar"
-        />
-      );
-  } else {
-    cuerpo = (
-      <Refrescable alRefrescar={_cargar}>
-        <div className={css.lista} ref={lista}>
-          <p className={css.nota}>
-            Los números que juegas siempre. Cada vez que salga el sorteo te decimos si habrían pegado, sin
-            tener que anotarlos.
-          </p>
-          {fijas.length === 0 && (
-            <Vacio
-              icono={Pin}
-              titulo="No tienes números fijos"
-              texto="¿Juegas siempre los mismos? Guárdalos aquí."
-            />
-          )}
-          {fijas.map((f, i) => (
-            <Deslizable
-              key={claves[i]}
-              etiqueta={`Borrar «${titulos(f).titulo}»`}
-              alBorrar={() => _borrar(f, i)}
-            >
-              <TarjetaFija fija={f} activa={activaDe(f)} alCambiar={(activa) => _cambiar(f, activa)} />
-            </Deslizable>
-          ))}
-        </div>
-      </Refrescable>
-    );
-  }
-
   return (
     <Pagina titulo="Mis números fijos">
-      {cuerpo}
+      <MarcoCarga documento={documento}>
+        {() => (
+          <div className={`${listas.lista} ${listas.conBoton}`} ref={lista}>
+            <p className={listas.nota}>
+              Los números que juegas siempre. Cada vez que salga el sorteo te decimos si habrían pegado, sin
+              tener que anotarlos.
+            </p>
+            {fijas.length === 0 && (
+              <Vacio
+                icono={Pin}
+                titulo="No tienes números fijos"
+                texto="¿Juegas siempre los mismos? Guárdalos aquí."
+              />
+            )}
+            {fijas.map((f, i) => (
+              <Deslizable
+                key={claves[i]}
+                etiqueta={`Borrar «${titulos(f).titulo}»`}
+                alBorrar={() => _borrar(f, i)}
+              >
+                <TarjetaFija fija={f} activa={activaDe(f)} alCambiar={(activa) => _cambiar(f, activa)} />
+              </Deslizable>
+            ))}
+          </div>
+        )}
+      </MarcoCarga>
       <BotonFlotante icono={Plus} texto="Nuevo fijo" alPulsar={_nuevo} />
     </Pagina>
   );

@@ -9,6 +9,7 @@ import { Segmentos } from '../../base/ui/Segmentos';
 import { anunciar } from '../../base/ui/anunciar';
 import { usePedido } from '../../base/usePedido';
 import { EditorJugadas } from '../../comun/EditorJugadas';
+import forma from '../../base/ui/formulario.module.css';
 import css from './NuevoFijoPantalla.module.css';
 
 const PERIODOS = [
@@ -130,7 +131,7 @@ export function NuevoFijoPantalla(): JSX.Element {
   const hayJugadas = jugadas.length > 0;
   return (
     <Pagina titulo="Nuevo fijo">
-      <div className={css.formulario}>
+      <div className={forma.formulario}>
         <Rotulo texto="LOTERÍA" />
         <SelectorLoteria
           loteria={loteria}
@@ -140,13 +141,13 @@ export function NuevoFijoPantalla(): JSX.Element {
             simulado.limpiar();
           }}
         />
-        <label htmlFor={`${id}-nombre`} className={css.rotulo}>
+        <label htmlFor={`${id}-nombre`} className={forma.rotulo}>
           NOMBRE (OPCIONAL)
         </label>
         <input
           id={`${id}-nombre`}
           type="text"
-          className={css.campo}
+          className={forma.campo}
           placeholder="Los de mamá, los del sueño…"
           maxLength={LARGO_NOMBRE}
           value={nombre}

@@ -1,69 +1,41 @@
-import { Trophy, UserPlus, WifiOff } from 'lucide-react';
-import { useCallback, type JSX, type ReactElement } from 'react';
+import { Trophy, UserPlus } from 'lucide-react';
+import type { JSX } from 'react';
 import { mapas, texto } from '../../base/json';
-import { abrir, useVigente } from '../../base/navegacion';
-import { BotonBorde, BotonOro, Cargando, Pagina, Refrescable, Vacio } from '../../base/ui';
+import { Carga, Pagina, Vacio } from '../../base/ui';
 import { clavesUnicas } from '../../base/ui/claves';
-import { useDocumento } from '../../base/useDocumento';
+import { ListaGrupos } from '../../comun/ListaGrupos';
 import { NuevaLigaPantalla, UnirseLigaPantalla } from '../perezosas';
 import { TarjetaLiga } from './TarjetaLiga';
-import css from './LigasPantalla.module.css';
 
 export default function LigasPantalla(): JSX.Element {
-  const { datos, error, cargar } = useDocumento('/api/app/ligas');
-  const vigente = useVigente();
-
-  const _cargar = cargar;
-  const _abrir = useCallback(
-    async (pantalla: ReactElement) => {
-      await abrir(pantalla);
-      if (vigente()) await _cargar();
-    },
-    [_cargar, vigente],
+  return (
+    <Pagina titulo="Liga de amigos">
+      <Carga
+        ruta="/api/app/ligas"
+        constructor={(datos, recargar) => {
+          const ligas = mapas(datos, 'ligas');
+          const claves = clavesUnicas(ligas, 'id');
+          return (
+            <ListaGrupos
+              nota="Cada día cada uno elige un número. Si sale de 1.º suma 3 puntos, de 2.º 2 y de 3.º 1. Gana quien más sume en la semana. Sin dinero: es por el orgullo."
+              crear={{ texto: 'Crear liga', icono: Trophy, pantalla: () => <NuevaLigaPantalla /> }}
+              unirse={{ texto: 'Unirme', icono: UserPlus, pantalla: () => <UnirseLigaPantalla /> }}
+              recargar={recargar}
+              vacio={
+                <Vacio
+                  icono={Trophy}
+                  titulo="No estás en ninguna liga"
+                  texto="Crea una y pásale el código a tu gente."
+                />
+              }
+            >
+              {ligas.map((l, i) => (
+                <TarjetaLiga key={claves[i] ?? texto(l, 'id')} liga={l} alCambiar={recargar} />
+              ))}
+            </ListaGrupos>
+          );
+        }}
+      />
+    </Pagina>
   );
-
-  let cuerpo: JSX.Element;
-  if (datos === null) {
-    cuerpo =
-      error === null ? (
-        <Cargando />
-      ) : (
-        <Vacio
-          icono={WifiOff}
-          titulo="No se pudo cargar"
-          texto={error}
-          accion={() => void _cargar()}
-          textoAccion="Reintentar"
-        />
-      );
-  } else {
-    const ligas = mapas(datos, 'ligas');
-    const claves = clavesUnicas(ligas, 'id');
-    cuerpo = (
-      <Refrescable alRefrescar={_cargar}>
-        <div className={css.lista}>
-          <p className={css.nota}>
-            Cada día cada uno elige un número. Si sale de 1.º suma 3 puntos, de 2.º 2 y de 3.º 1. Gana quien
-            más sume en la semana. Sin dinero: es por el orgullo.
-          </p>
-          <div className={css.botones}>
-            <BotonOro texto="Crear liga" icono={Trophy} alPulsar={() => _abrir(<NuevaLigaPantalla />)} />
-            <BotonBorde texto="Unirme" icono={UserPlus} alPulsar={() => _abrir(<UnirseLigaPantalla />)} />
-          </div>
-          {ligas.length === 0 && (
-            <Vacio
-              icono={Trophy}
-              titulo="No estás en ninguna liga"
-              texto="Crea una y pásale el código a tu gente."
-            />
-          )}
-          {ligas.map((l, i) => (
-            <TarjetaLiga key={claves[i] ?? texto(l, 'id')} liga={l} alCambiar={_cargar} />
-          ))}
-        </div>
-      </Refrescable>
-    );
-  }
-
-  return <Pagina titulo="Liga de amigos">{cuerpo}</Pagina>;
 }

@@ -5,6 +5,7 @@ import { booleano, mapa, type Json } from '../../base/json';
 import { usePagina } from '../../base/navegacion';
 import { BotonOro, Pagina, avisar } from '../../base/ui';
 import { TarjetaLiga } from './TarjetaLiga';
+import forma from '../../base/ui/formulario.module.css';
 import css from './formularios.module.css';
 
 export default function UnirseLigaPantalla(): JSX.Element {
@@ -44,8 +45,8 @@ export default function UnirseLigaPantalla(): JSX.Element {
 
   return (
     <Pagina titulo="Unirme a una liga">
-      <div className={css.formulario}>
-        <label htmlFor={`${id}-codigo`} className={css.rotulo}>
+      <div className={forma.formulario}>
+        <label htmlFor={`${id}-codigo`} className={forma.rotulo}>
           CÓDIGO
         </label>
         <form
@@ -59,7 +60,7 @@ export default function UnirseLigaPantalla(): JSX.Element {
           <input
             id={`${id}-codigo`}
             type="text"
-            className={`${css.campo} ${css.codigo}`}
+            className={`${forma.campo} ${css.codigo}`}
             placeholder="ABC123"
             maxLength={6}
             autoCapitalize="characters"
@@ -81,13 +82,13 @@ export default function UnirseLigaPantalla(): JSX.Element {
               <p className={css.yaEstoy}>Ya estás en esta liga.</p>
             ) : (
               <>
-                <label htmlFor={`${id}-nombre`} className={css.rotulo}>
+                <label htmlFor={`${id}-nombre`} className={forma.rotulo}>
                   Tu nombre en el ranking
                 </label>
                 <input
                   id={`${id}-nombre`}
                   type="text"
-                  className={css.campo}
+                  className={forma.campo}
                   maxLength={30}
                   autoComplete="nickname"
                   value={nombre}

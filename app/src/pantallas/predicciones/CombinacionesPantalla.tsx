@@ -1,16 +1,13 @@
 // "Combinaciones fijas": the numbers the account always plays, each with the last draw it was compared with.
 import { CloudOff, Pin, Plus } from 'lucide-react';
-import { useEffect, type JSX } from 'react';
-import { Api } from '../../base/api';
+import type { JSX } from 'react';
 import { fechaBonita } from '../../base/formato';
 import { entero, mapa, mapas, texto, textos, type Json } from '../../base/json';
-import { abrir, useVigente } from '../../base/navegacion';
-import { useDocumento } from '../../base/useDocumento';
-import { BolasSorteo, Cargando, confirmar, Pagina, Tarjeta, Vacio } from '../../base/ui';
+import { BolasSorteo, MarcoCarga, Pagina, Tarjeta, Vacio } from '../../base/ui';
 import { BotonFlotante } from '../../base/ui/BotonFlotante';
-import { anunciar } from '../../base/ui/anunciar';
 import { clavesUnicas } from '../../base/ui/claves';
 import { NuevaCombinacionPantalla } from '../perezosas';
+import { useListaCuenta } from './listaCuenta';
 import css from './predicciones.module.css';
 
 const RUTA = '/api/app/cuenta/combinaciones';
@@ -49,29 +46,8 @@ function Combinacion({ combinacion, alQuitar }: { combinacion: Json; alQuitar: (
 }
 
 export function CombinacionesPantalla(): JSX.Element {
-  const { datos, error, cargar } = useDocumento(RUTA);
-  const vigente = useVigente();
-
-  useEffect(() => {
-    if (error !== null) anunciar(error);
-  }, [error]);
-
-  const _quitar = async (combinacion: Json) => {
-    if (!(await confirmar('¿Quitar esta combinación?', '', { si: 'Quitar' }))) return;
-    try {
-      await Api.delete(`${RUTA}?id=${encodeURIComponent(texto(combinacion, 'id'))}`);
-    } catch {
-      // The reload shows what the service kept.
-    }
-    if (vigente()) await cargar();
-  };
-
-  const _nueva = async () => {
-    await abrir(<NuevaCombinacionPantalla />);
-    if (vigente()) await cargar();
-  };
-
-  const combinaciones = mapas(datos, 'combinaciones');
+  const { documento, quitar, anadir } = useListaCuenta(RUTA);
+  const combinaciones = mapas(documento.datos, 'combinaciones');
   const claves = clavesUnicas(combinaciones, 'id');
 
   return (
@@ -81,24 +57,21 @@ export function CombinacionesPantalla(): JSX.Element {
           Tus números de siempre. Cada día que juega esa lotería se apuntan solos en «Mis predicciones», se
           comparan con el resultado y te decimos si pegan.
         </p>
-        {datos === null && error === null && <Cargando />}
-        {error !== null && (
-          <Vacio
-            icono={CloudOff}
-            titulo="No se pudo cargar"
-            texto={error}
-            accion={() => void cargar()}
-            textoAccion="Reintentar"
-          />
-        )}
-        {datos !== null &&
-          (combinaciones.length === 0
-            ? error === null && <Vacio icono={Pin} titulo="Aún no tienes combinaciones fijas" />
-            : combinaciones.map((c, i) => (
-                <Combinacion key={claves[i]} combinacion={c} alQuitar={() => _quitar(c)} />
-              )))}
+        <MarcoCarga documento={documento} iconoError={CloudOff} errorSobreLista refrescable={false}>
+          {(_, fallo) =>
+            combinaciones.length === 0
+              ? fallo === null && <Vacio icono={Pin} titulo="Aún no tienes combinaciones fijas" />
+              : combinaciones.map((c, i) => (
+                  <Combinacion
+                    key={claves[i]}
+                    combinacion={c}
+                    alQuitar={() => quitar(c, '¿Quitar esta combinación?', 'Quitar')}
+                  />
+                ))
+          }
+        </MarcoCarga>
       </div>
-      <BotonFlotante icono={Plus} texto="Nueva" alPulsar={_nueva} />
+      <BotonFlotante icono={Plus} texto="Nueva" alPulsar={() => anadir(<NuevaCombinacionPantalla />)} />
     </Pagina>
   );
 }

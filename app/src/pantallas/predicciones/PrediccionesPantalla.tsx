@@ -1,17 +1,14 @@
 // "Mis predicciones": the account's predictions with what their draws said, newest first.
 import { CloudOff, Plus, WandSparkles } from 'lucide-react';
-import { useEffect, type JSX } from 'react';
-import { Api } from '../../base/api';
+import type { JSX } from 'react';
 import { Estado } from '../../base/estado';
 import { fechaBonita } from '../../base/formato';
 import { entero, mapas, texto, textos, type Json } from '../../base/json';
-import { abrir, useVigente } from '../../base/navegacion';
-import { useDocumento } from '../../base/useDocumento';
-import { BolasSorteo, Cargando, confirmar, Pagina, Refrescable, Tarjeta, Vacio } from '../../base/ui';
+import { BolasSorteo, MarcoCarga, Pagina, Refrescable, Tarjeta, Vacio } from '../../base/ui';
 import { BotonFlotante } from '../../base/ui/BotonFlotante';
-import { anunciar } from '../../base/ui/anunciar';
 import { clavesUnicas } from '../../base/ui/claves';
 import { NuevaPrediccionPantalla } from '../perezosas';
+import { useListaCuenta } from './listaCuenta';
 import css from './predicciones.module.css';
 
 const RUTA = '/api/app/cuenta/predicciones';
@@ -52,62 +49,40 @@ function Prediccion({ prediccion, alBorrar }: { prediccion: Json; alBorrar: () =
 }
 
 export function PrediccionesPantalla(): JSX.Element {
-  const { datos, error, cargar } = useDocumento(RUTA);
-  const vigente = useVigente();
-
-  useEffect(() => {
-    if (error !== null) anunciar(error);
-  }, [error]);
-
-  const _borrar = async (prediccion: Json) => {
-    if (!(await confirmar('¿Borrar esta predicción?', '', { si: 'Borrar' }))) return;
-    try {
-      await Api.delete(`${RUTA}?id=${encodeURIComponent(texto(prediccion, 'id'))}`);
-    } catch {
-      // The reload shows what the service kept.
-    }
-    if (vigente()) await cargar();
-  };
-
-  const _nueva = async () => {
-    await abrir(<NuevaPrediccionPantalla />);
-    if (!vigente()) return;
-    void Estado.i.cargarCuenta();
-    await cargar();
-  };
-
-  const predicciones = mapas(datos, 'predicciones');
+  const { documento, quitar, anadir } = useListaCuenta(RUTA);
+  const predicciones = mapas(documento.datos, 'predicciones');
   const claves = clavesUnicas(predicciones, 'id');
 
   return (
     <Pagina titulo="Mis predicciones">
-      <Refrescable alRefrescar={cargar}>
+      <Refrescable alRefrescar={documento.cargar}>
         <div className={css.lista}>
-          {datos === null && error === null && <Cargando />}
-          {error !== null && (
-            <Vacio
-              icono={CloudOff}
-              titulo="No se pudo cargar"
-              texto={error}
-              accion={() => void cargar()}
-              textoAccion="Reintentar"
-            />
-          )}
-          {datos !== null &&
-            (predicciones.length === 0
-              ? error === null && (
-                  <Vacio
-                    icono={WandSparkles}
-                    titulo="Aún no tienes predicciones"
-                    texto="Apunta tus números antes del sorteo. Cuando salga te decimos cuántos pegaste."
-                  />
-                )
-              : predicciones.map((p, i) => (
-                  <Prediccion key={claves[i]} prediccion={p} alBorrar={() => _borrar(p)} />
-                )))}
+          <MarcoCarga documento={documento} iconoError={CloudOff} errorSobreLista refrescable={false}>
+            {(_, fallo) =>
+              predicciones.length === 0
+                ? fallo === null && (
+                    <Vacio
+                      icono={WandSparkles}
+                      titulo="Aún no tienes predicciones"
+                      texto="Apunta tus números antes del sorteo. Cuando salga te decimos cuántos pegaste."
+                    />
+                  )
+                : predicciones.map((p, i) => (
+                    <Prediccion
+                      key={claves[i]}
+                      prediccion={p}
+                      alBorrar={() => quitar(p, '¿Borrar esta predicción?', 'Borrar')}
+                    />
+                  ))
+            }
+          </MarcoCarga>
         </div>
       </Refrescable>
-      <BotonFlotante icono={Plus} texto="Nueva" alPulsar={_nueva} />
+      <BotonFlotante
+        icono={Plus}
+        texto="Nueva"
+        alPulsar={() => anadir(<NuevaPrediccionPantalla />, () => void Estado.i.cargarCuenta())}
+      />
     </Pagina>
   );
 }

@@ -1,11 +1,10 @@
-import * as Switch from '@radix-ui/react-switch';
 import { useEffect, useId, useRef, useState, type JSX } from 'react';
 import { Estado, useEstado } from '../../base/estado';
 import { sinTildes } from '../../base/formato';
 import { texto, type Json } from '../../base/json';
 import { useVigente } from '../../base/navegacion';
 import { Recordatorios } from '../../base/recordatorios';
-import { avisar, CampoBusqueda, Cargando, Pagina, Tarjeta } from '../../base/ui';
+import { avisar, CampoBusqueda, Cargando, Interruptor, Pagina, Tarjeta } from '../../base/ui';
 import { Segmentos } from '../../base/ui/Segmentos';
 import { plataforma } from '../../plataforma';
 import css from './RecordatoriosPantalla.module.css';
@@ -56,15 +55,12 @@ function Loteria({
           </h2>
           <p className={css.horario}>{texto(loteria, 'horario')}</p>
         </div>
-        <Switch.Root
-          className={css.interruptor}
-          checked={minutos !== undefined}
-          disabled={!listo}
-          onCheckedChange={(si) => alCambiar(si ? 15 : null)}
-          aria-labelledby={id}
-        >
-          <Switch.Thumb className={css.perilla} />
-        </Switch.Root>
+        <Interruptor
+          activo={minutos !== undefined}
+          deshabilitado={!listo}
+          alCambiar={(si) => alCambiar(si ? 15 : null)}
+          etiquetadoPor={id}
+        />
       </div>
       {minutos !== undefined && (
         <div className={css.minutos}>

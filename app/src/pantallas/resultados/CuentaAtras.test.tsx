@@ -1,10 +1,12 @@
 import { act, screen } from '@testing-library/react';
+import { HttpResponse } from 'msw';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Estado } from '../../base/estado';
 import type { Json } from '../../base/json';
 import { abrir, usePagina } from '../../base/navegacion';
 import { Visible } from '../../base/visible';
+import { responder, responderCon } from '../../pruebas/msw';
 import { pintar } from '../../pruebas/render';
 import * as inicioDerivado from './inicio';
 import ResultadosPantalla from './ResultadosPantalla';
@@ -112,4 +114,52 @@ describe('the countdown', () => {
     expect(vi.getTimerCount()).toBe(1);
     expect(screen.getByRole('timer')).toHaveTextContent('00:06');
   });
+});
+
+describe('the countdown on saved data without a connection', () => {
+  // The worker's copy of a home the service made at 7:00 p. m., served while the network is down.
+  const HECHA = Date.parse('2026-12-19T19:00:00-04:00');
+  const sinRed = () =>
+    responderCon('GET', '/api/app/inicio', () =>
+      HttpResponse.json(INICIO as Record<string, unknown>, {
+        headers: { 'x-pelinca-guardada': String(HECHA) },
+      }),
+    );
+  const tarjeta = () => screen.getByRole('timer').closest<HTMLElement>('[role="button"]')!;
+  const AVISO = 'Su resultado saldrá cuando vuelva la conexión.';
+
+  it.each<[string, string, string]>([
+    // Still before Loteka's 7:55: the count runs to it and stops there instead of moving on.
+    ['before the draw', '2026-12-19T19:54:50-04:00', '00:10'],
+    // Opened after it: Loteka's result is what the copy lacks, so the card stays on it.
+    ['after the draw', '2026-12-19T20:30:00-04:00', '00:00'],
+  ])(
+    '%s keeps the draw the copy knows as next, stops at its time, and is live again online',
+    async (_c, ahora, primera) => {
+      vi.setSystemTime(new Date(ahora));
+      Estado.i.inicio = null;
+      sinRed();
+      pintar(<Pestana />);
+      await act(() => Estado.i.cargarInicio());
+      expect(tarjeta()).toHaveTextContent('Quiniela Loteka');
+      expect(tarjeta()).toHaveTextContent(AVISO);
+      expect(screen.getByRole('timer')).toHaveTextContent(primera);
+      pasar(20_000);
+      expect(screen.getByRole('timer')).toHaveTextContent('00:00');
+      expect(tarjeta()).toHaveTextContent('Quiniela Loteka');
+      expect(vi.getTimerCount()).toBe(0);
+
+      // The connection is back: the service's own answer puts the card on the draw to come, ticking.
+      responder('GET', '/api/app/inicio', {
+        ...INICIO,
+        pendientes: [
+          { loteria: 'primera-noche', nombre: 'La Primera Noche', proximo: '2026-12-19T21:00:00-04:00' },
+        ],
+      });
+      await act(() => Estado.i.cargarInicio());
+      expect(tarjeta()).toHaveTextContent('La Primera Noche');
+      expect(tarjeta()).not.toHaveTextContent(AVISO);
+      expect(vi.getTimerCount()).toBe(1);
+    },
+  );
 });

@@ -1,4 +1,5 @@
-// The next draw's countdown: only its own text changes each second, and it stops while it cannot be seen.
+// The next draw's countdown: only its own text changes each second, and it stops while it cannot be seen
+// and at the draw's time.
 import { useLayoutEffect, useRef, type JSX } from 'react';
 import { useVisible } from '../../base/visible';
 import { cuentaAtras } from './inicio';
@@ -6,8 +7,11 @@ import { cuentaAtras } from './inicio';
 interface PropsCuentaAtras {
   hasta: Date;
   className?: string;
-  /** Once, when `hasta` is reached: the screen then chooses the next draw. Keep it stable. */
-  alLlegar: () => void;
+  /**
+   * Once, when `hasta` is reached: the screen then chooses the next draw. Keep it stable. Null while the
+   * result cannot come in (no connection): the count then stays at zero on this draw.
+   */
+  alLlegar: (() => void) | null;
 }
 
 export function CuentaAtras({ hasta, className, alLlegar }: PropsCuentaAtras): JSX.Element {
@@ -23,12 +27,11 @@ export function CuentaAtras({ hasta, className, alLlegar }: PropsCuentaAtras): J
       return ahora;
     };
     // Drawn before the first paint, and again at once when it comes back in sight.
-    pintar();
-    if (!visible) return;
+    if (pintar() >= fin || !visible) return;
     const reloj = setInterval(() => {
       if (pintar() >= fin) {
         clearInterval(reloj);
-        alLlegar();
+        alLlegar?.();
       }
     }, 1000);
     return () => clearInterval(reloj);

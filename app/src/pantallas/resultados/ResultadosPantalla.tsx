@@ -18,6 +18,7 @@ import { Estado, useEstado } from '../../base/estado';
 import { fechaBonita, horaRD, hoyRD } from '../../base/formato';
 import { mapas, texto, type Json } from '../../base/json';
 import { abrir, useVigente } from '../../base/navegacion';
+import { useAhora } from '../../base/pintadoPrevio';
 import {
   CampoBusqueda,
   AccionBarra,
@@ -82,13 +83,22 @@ function _titulo(textoTitulo: string, color?: string): JSX.Element {
   return <Rotulo texto={textoTitulo} {...(color ? { color } : {})} />;
 }
 
+/**
+ * On saved data without a connection the card keeps the draw that came next when the data was made, whose
+ * result the phone cannot know yet: the count stops at its time, in muted colours, and says when the
+ * result will show.
+ */
 function _proximo(
   pendientes: Json[],
   favoritas: readonly string[],
   ahora: Date,
   alLlegar: () => void,
 ): ReactNode {
-  const p = elegirProximo(pendientes, favoritas, ahora);
+  const sinConexionDesde = Estado.i.inicioDatos.sinConexionDesde();
+  const enVivo = sinConexionDesde === null;
+  // A copy dated after the phone's clock (clocks drift) is taken as made now.
+  const momento = enVivo ? ahora : new Date(Math.min(sinConexionDesde, ahora.getTime()));
+  const p = elegirProximo(pendientes, favoritas, momento);
   if (!p) return null;
   const codigo = texto(p.entrada, 'loteria');
   return (
@@ -101,8 +111,13 @@ function _proximo(
           <div className={css.etiqueta}>{p.favorita ? 'Tu próxima favorita' : 'Próximo sorteo'}</div>
           <div className={css.negrita}>{texto(p.entrada, 'nombre')}</div>
           <div className={css.apagado}>{cuandoProximo(p.instante, ahora)}</div>
+          {!enVivo && <div className={css.apagado}>Su resultado saldrá cuando vuelva la conexión.</div>}
         </div>
-        <CuentaAtras className={css.cuenta} hasta={p.instante} alLlegar={alLlegar} />
+        <CuentaAtras
+          className={enVivo ? css.cuenta : css.cuentaParada}
+          hasta={p.instante}
+          alLlegar={enVivo ? alLlegar : null}
+        />
       </div>
     </Tarjeta>
   );
@@ -223,6 +238,7 @@ export default function ResultadosPantalla(): JSX.Element {
   const alLlegar = useCallback(() => setLlegadas((n) => n + 1), []);
   // The screen's own lifetime: a row may leave the list (published, filtered) while its menu waits.
   const vigente = useVigente();
+  const ahora = useAhora();
 
   const inicio = estado.inicio;
   const hoy = mapas(inicio, 'hoy');
@@ -254,7 +270,6 @@ export default function ResultadosPantalla(): JSX.Element {
         />
       );
   } else {
-    const ahora = new Date();
     const favoritas = estado.favoritas;
     const s = secciones(inicio, busqueda, filtro, estado);
     const v = s.vacio ? vacio(busqueda, filtro, favoritas.length > 0) : null;

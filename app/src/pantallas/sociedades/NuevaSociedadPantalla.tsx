@@ -1,18 +1,15 @@
 import { UserPlus } from 'lucide-react';
 import { useId, useState, type JSX } from 'react';
-import { Api, mensajeDe } from '../../base/api';
-import { mapa, type Json } from '../../base/json';
-import { usePagina } from '../../base/navegacion';
-import { BotonOro, Pagina, Rotulo, SelectorLoteria, avisar } from '../../base/ui';
+import { BotonOro, Pagina, Rotulo, SelectorLoteria } from '../../base/ui';
+import { useCrearGrupo } from '../../comun/crearGrupo';
 import { EditorJugadas } from '../../comun/EditorJugadas';
-import { plataforma } from '../../plataforma';
 import { CampoPesos } from './CampoPesos';
+import forma from '../../base/ui/formulario.module.css';
 import css from './formulario.module.css';
 import { aporteDe, jugadasParaApi } from './montoSociedad';
 import { textoInvitacion } from './TarjetaSociedad';
 
 export function NuevaSociedadPantalla(): JSX.Element {
-  const pagina = usePagina();
   const id = useId();
   const [nombre, setNombre] = useState('');
   const [loteria, setLoteria] = useState('nacional');
@@ -21,33 +18,14 @@ export function NuevaSociedadPantalla(): JSX.Element {
   const [, setCambios] = useState(0);
   const [miNombre, setMiNombre] = useState('');
   const [monto, setMonto] = useState('');
-  const [guardando, setGuardando] = useState(false);
 
-  const _crear = async () => {
-    if (guardando) return;
-    setGuardando(true);
-    let sociedad: Json;
-    try {
-      const r = await Api.post('/api/app/sociedades', {
-        nombre,
-        loteria,
-        jugadas: jugadasParaApi(jugadas),
-        miNombre,
-        aporte: aporteDe(monto),
-      });
-      sociedad = mapa(r, 'sociedad') ?? {};
-    } catch (e) {
-      setGuardando(false);
-      if (pagina.vigente()) avisar(mensajeDe(e));
-      return;
-    }
-    await plataforma.compartir.texto(textoInvitacion(sociedad)).catch(() => {});
-    if (pagina.vigente()) pagina.cerrar();
-  };
+  const { creando, crear } = useCrearGrupo('/api/app/sociedades', 'sociedad', textoInvitacion);
+  const _crear = () =>
+    crear({ nombre, loteria, jugadas: jugadasParaApi(jugadas), miNombre, aporte: aporteDe(monto) });
 
   return (
     <Pagina titulo="Nueva sociedad">
-      <div className={css.formulario}>
+      <div className={forma.formulario}>
         <label htmlFor={`${id}-nombre`} className={css.rotulo}>
           NOMBRE DE LA SOCIEDAD
         </label>
@@ -95,8 +73,8 @@ export function NuevaSociedadPantalla(): JSX.Element {
         <BotonOro
           texto="Crear e invitar"
           icono={UserPlus}
-          alPulsar={jugadas.length > 0 && !guardando ? _crear : undefined}
-          cargando={guardando}
+          alPulsar={jugadas.length > 0 && !creando ? _crear : undefined}
+          cargando={creando}
         />
       </div>
     </Pagina>

@@ -6,6 +6,7 @@ import { usePagina } from '../../base/navegacion';
 import { BotonOro, Pagina, Rotulo, avisar } from '../../base/ui';
 import { usePedido } from '../../base/usePedido';
 import { CampoPesos } from './CampoPesos';
+import forma from '../../base/ui/formulario.module.css';
 import css from './formulario.module.css';
 import { aporteDe } from './montoSociedad';
 import propios from './UnirsePantalla.module.css';
@@ -53,7 +54,7 @@ export function UnirsePantalla(): JSX.Element {
 
   return (
     <Pagina titulo="Unirme a una sociedad">
-      <div className={css.formulario}>
+      <div className={forma.formulario}>
         <Rotulo texto="CÓDIGO" />
         <form
           className={propios.busca}

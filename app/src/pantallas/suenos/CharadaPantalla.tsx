@@ -5,6 +5,7 @@ import { mapas, texto, type Json } from '../../base/json';
 import { Bola, CampoBusqueda, Cargando, Pagina, Tarjeta, Vacio } from '../../base/ui';
 import { clavesUnicas } from '../../base/ui/claves';
 import { usePedido } from '../../base/usePedido';
+import listas from '../../base/ui/lista.module.css';
 import css from './suenos.module.css';
 
 /** The heading over the entries: the count of an answer to a query, or the most searched. */
@@ -39,7 +40,7 @@ export function CharadaPantalla(): JSX.Element {
   const claves = clavesUnicas(entradas, 'texto');
   return (
     <Pagina titulo="La charada">
-      <div className={css.lista}>
+      <div className={`${listas.lista} ${listas.conBoton}`}>
         <CampoBusqueda
           etiqueta="Busca un sueño o un número"
           placeholder="Busca un sueño o un número: «perro», «dinero», «07»…"

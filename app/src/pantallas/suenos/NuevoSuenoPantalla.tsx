@@ -6,6 +6,7 @@ import { mapas, texto, type Json } from '../../base/json';
 import { usePagina } from '../../base/navegacion';
 import { BotonBorde, BotonOro, Cargando, EntradaNumeros, Pagina, avisar } from '../../base/ui';
 import { Segmentos } from '../../base/ui/Segmentos';
+import forma from '../../base/ui/formulario.module.css';
 import css from './suenos.module.css';
 
 const MAXIMO = 5;
@@ -91,7 +92,7 @@ export function NuevoSuenoPantalla(): JSX.Element {
   const aMano = elegidos.filter((n) => !sugeridos.has(n));
   return (
     <Pagina titulo="Mi sueño">
-      <div className={css.formulario}>
+      <div className={forma.formulario}>
         <Segmentos etiqueta="Qué noche" valor={noche} opciones={NOCHES} alCambiar={setNoche} />
         <textarea
           className={css.campoSueno}

@@ -1,17 +1,20 @@
-import { Moon, WifiOff } from 'lucide-react';
-import { useCallback, useRef, useState, type JSX } from 'react';
+import { Moon } from 'lucide-react';
+import { useCallback, useRef, type JSX } from 'react';
 import { Api } from '../../base/api';
 import { fechaBonita } from '../../base/formato';
 import { booleano, mapa, mapas, texto, textoONulo, textos, type Json } from '../../base/json';
 import { Marca } from '../../base/marca';
 import { abrir, useVigente } from '../../base/navegacion';
-import { Bola, Cargando, Deslizable, Pagina, Refrescable, Tarjeta, Vacio } from '../../base/ui';
+import { Bola, Deslizable, MarcoCarga, Pagina, Tarjeta, Vacio } from '../../base/ui';
 import { BotonFlotante } from '../../base/ui/BotonFlotante';
 import { clavesUnicas } from '../../base/ui/claves';
 import { useDocumento } from '../../base/useDocumento';
 import { Cifra, Cifras } from '../balance/cifras';
 import { NuevoSuenoPantalla } from '../perezosas';
+import listas from '../../base/ui/lista.module.css';
 import css from './suenos.module.css';
+import { enfocarTrasQuitarTarjeta } from '../../base/ui/enfocarTrasQuitarTarjeta';
+import { useCambiosDe } from '../../base/useCambiosDe';
 
 const RUTA = '/api/app/suenos';
 
@@ -101,15 +104,12 @@ function TarjetaMes({ mes }: { mes: Json }): JSX.Element {
 }
 
 export function SuenosPantalla(): JSX.Element {
-  const { datos, error, cargar } = useDocumento(RUTA);
+  const documento = useDocumento(RUTA);
+  const { datos, cargar } = documento;
   const vigente = useVigente();
   const listaRef = useRef<HTMLDivElement>(null);
-  // Swiped away since the list was loaded; the next load brings the service's truth.
-  const [quitados, setQuitados] = useState<{ de: Json | null; ids: ReadonlySet<string> }>({
-    de: null,
-    ids: new Set(),
-  });
-  const ids = quitados.de === datos ? quitados.ids : new Set<string>();
+  // Swiped away since the list was loaded.
+  const [ids, setIds] = useCambiosDe<ReadonlySet<string>>(datos, () => new Set());
 
   const _anotar = useCallback(async () => {
     await abrir(<NuevoSuenoPantalla />);
@@ -118,67 +118,45 @@ export function SuenosPantalla(): JSX.Element {
 
   const _borrar = (s: Json, indice: number) => {
     const id = texto(s, 'id');
-    setQuitados({ de: datos, ids: new Set([...ids, id]) });
-    // The card that held the focus is gone: the one now in its place takes it, or the last one.
-    setTimeout(() => {
-      const activo = document.activeElement;
-      if (activo && activo !== document.body && activo.isConnected) return;
-      const tarjetas = listaRef.current?.querySelectorAll<HTMLElement>('[data-sueno]') ?? [];
-      tarjetas[Math.min(indice, tarjetas.length - 1)]?.focus();
-    });
+    setIds(new Set([...ids, id]));
+    enfocarTrasQuitarTarjeta(listaRef, '[data-sueno]', indice);
     Api.delete(`${RUTA}?id=${encodeURIComponent(id)}`).catch(() => {
       // Not reloaded: the month's figures change at the next load.
     });
   };
 
-  let cuerpo: JSX.Element;
-  if (datos === null) {
-    cuerpo =
-      error === null ? (
-        <Cargando />
-      ) : (
-        <Vacio
-          icono={WifiOff}
-          titulo="No se pudo cargar"
-          texto={error}
-          accion={() => void cargar()}
-          textoAccion="Reintentar"
-        />
-      );
-  } else {
-    const suenos = mapas(datos, 'suenos').filter((s) => !ids.has(texto(s, 'id')));
-    const claves = clavesUnicas(suenos, 'id');
-    const mes = mapa(datos, 'mes');
-    const aviso = textoONulo(datos, 'aviso');
-    cuerpo = (
-      <Refrescable alRefrescar={cargar}>
-        <div className={css.lista} ref={listaRef}>
-          {mes !== null && <TarjetaMes mes={mes} />}
-          {suenos.length === 0 && (
-            <Vacio
-              icono={Moon}
-              titulo="Todavía no has anotado sueños"
-              texto="Cuando te despiertes, anota lo que soñaste: te damos sus números de la charada y te decimos si salieron."
-            />
-          )}
-          {suenos.map((s, i) => (
-            <Deslizable
-              key={claves[i]}
-              etiqueta={`Borrar el sueño del ${fechaBonita(texto(s, 'fecha')).toLowerCase()}`}
-              alBorrar={() => _borrar(s, i)}
-            >
-              <TarjetaSueno sueno={s} />
-            </Deslizable>
-          ))}
-          {aviso !== null && <p className={css.aviso}>{aviso}</p>}
-        </div>
-      </Refrescable>
-    );
-  }
-
   return (
     <Pagina titulo="Diario de sueños">
-      {cuerpo}
+      <MarcoCarga documento={documento}>
+        {(datos) => {
+          const suenos = mapas(datos, 'suenos').filter((s) => !ids.has(texto(s, 'id')));
+          const claves = clavesUnicas(suenos, 'id');
+          const mes = mapa(datos, 'mes');
+          const aviso = textoONulo(datos, 'aviso');
+          return (
+            <div className={`${listas.lista} ${listas.conBoton}`} ref={listaRef}>
+              {mes !== null && <TarjetaMes mes={mes} />}
+              {suenos.length === 0 && (
+                <Vacio
+                  icono={Moon}
+                  titulo="Todavía no has anotado sueños"
+                  texto="Cuando te despiertes, anota lo que soñaste: te damos sus números de la charada y te decimos si salieron."
+                />
+              )}
+              {suenos.map((s, i) => (
+                <Deslizable
+                  key={claves[i]}
+                  etiqueta={`Borrar el sueño del ${fechaBonita(texto(s, 'fecha')).toLowerCase()}`}
+                  alBorrar={() => _borrar(s, i)}
+                >
+                  <TarjetaSueno sueno={s} />
+                </Deslizable>
+              ))}
+              {aviso !== null && <p className={css.aviso}>{aviso}</p>}
+            </div>
+          );
+        }}
+      </MarcoCarga>
       <BotonFlotante icono={Moon} texto="Anotar mi sueño" alPulsar={_anotar} />
     </Pagina>
   );

@@ -88,6 +88,15 @@ describe('HoroscopoPantalla', () => {
     ]);
   });
 
+  it("moves the focus to the sign's name, and back to its card on «Ver otro signo»", async () => {
+    servicio();
+    const { usuario } = pintar(<HoroscopoPantalla />);
+    await usuario.click(await signo('Leo'));
+    expect(await screen.findByRole('heading', { name: 'Leo' })).toHaveFocus();
+    await usuario.click(screen.getByRole('button', { name: 'Ver otro signo' }));
+    expect(await signo('Leo')).toHaveFocus();
+  });
+
   it('shows no element line for a day without a trait', async () => {
     servicio();
     const { usuario } = pintar(<HoroscopoPantalla />);

@@ -1,15 +1,5 @@
-import {
-  CircleCheck,
-  Mic,
-  NotebookPen,
-  PartyPopper,
-  ScanLine,
-  Ticket,
-  Trophy,
-  Undo2,
-  WifiOff,
-} from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
+import { CircleCheck, Mic, NotebookPen, PartyPopper, ScanLine, Ticket, Trophy, Undo2 } from 'lucide-react';
+import { useCallback, useEffect, useRef, type JSX } from 'react';
 import { Api, mensajeDe } from '../../base/api';
 import { fechaBonita, pesos } from '../../base/formato';
 import { booleano, mapas, numeroONulo, texto, textos, type Json } from '../../base/json';
@@ -21,10 +11,9 @@ import {
   BolasSorteo,
   BotonBorde,
   BotonOro,
-  Cargando,
   Deslizable,
+  MarcoCarga,
   Pagina,
-  Refrescable,
   Tarjeta,
   Vacio,
   avisar,
@@ -34,7 +23,10 @@ import { BotonFlotante } from '../../base/ui/BotonFlotante';
 import { anunciar } from '../../base/ui/anunciar';
 import { clavesUnicas } from '../../base/ui/claves';
 import { DictarPantalla, EscanearPantalla, RevisarTicketPantalla } from '../perezosas';
+import listas from '../../base/ui/lista.module.css';
 import css from './MisTicketsPantalla.module.css';
+import { enfocarTrasQuitarTarjeta } from '../../base/ui/enfocarTrasQuitarTarjeta';
+import { useCambiosDe } from '../../base/useCambiosDe';
 
 const RUTA = '/api/app/tickets';
 
@@ -209,15 +201,12 @@ function TarjetaTicket({
 }
 
 export function MisTicketsPantalla(): JSX.Element {
-  const { datos, error, cargar } = useDocumento(RUTA);
+  const documento = useDocumento(RUTA);
+  const { datos, error, cargar } = documento;
   const vigente = useVigente();
   const lista = useRef<HTMLDivElement>(null);
-  // Swiped away since the list was loaded; the next load replaces the list as a whole.
-  const [quitados, setQuitados] = useState<{ de: Json | null; ids: ReadonlySet<string> }>({
-    de: null,
-    ids: new Set(),
-  });
-  const ids = quitados.de === datos ? quitados.ids : new Set<string>();
+  // Swiped away since the list was loaded.
+  const [ids, setIds] = useCambiosDe<ReadonlySet<string>>(datos, () => new Set());
 
   const _cargar = cargar;
   // Only the failure that leaves nothing on screen is said; a failed reload stays silent.
@@ -239,14 +228,8 @@ export function MisTicketsPantalla(): JSX.Element {
 
   const _borrar = (t: Json, indice: number) => {
     const id = texto(t, 'id');
-    setQuitados({ de: datos, ids: new Set([...ids, id]) });
-    // The card that held the focus is gone: the ticket now in its place takes it, or the last one.
-    setTimeout(() => {
-      const activo = document.activeElement;
-      if (activo && activo !== document.body && activo.isConnected) return;
-      const tarjetas = lista.current?.querySelectorAll<HTMLElement>('[data-ticket]') ?? [];
-      tarjetas[Math.min(indice, tarjetas.length - 1)]?.focus();
-    });
+    setIds(new Set([...ids, id]));
+    enfocarTrasQuitarTarjeta(lista, '[data-ticket]', indice);
     Api.delete(`${RUTA}?id=${id}`).catch(() => {
       // The next load shows the ticket again if the service kept it.
     });
@@ -262,48 +245,6 @@ export function MisTicketsPantalla(): JSX.Element {
     if (vigente()) await _cargar();
   };
 
-  let cuerpo: JSX.Element;
-  if (datos === null) {
-    cuerpo =
-      error === null ? (
-        <Cargando />
-      ) : (
-        <Vacio
-          icono={WifiOff}
-          titulo="No se pudieron cargar"
-          texto={error}
-          accion={() => void _cargar()}
-          textoAccion="Reintentar"
-        />
-      );
-  } else {
-    cuerpo = (
-      <Refrescable alRefrescar={_cargar}>
-        <div className={css.lista} ref={lista}>
-          <p className={css.nota}>
-            Escanea el ticket de la banca y te avisamos si gana en cuanto salga el sorteo. No hace falta
-            cuenta.
-          </p>
-          {_cobrar(tickets)}
-          {tickets.length === 0 && (
-            <Vacio
-              icono={Ticket}
-              titulo="No tienes tickets vigilados"
-              texto="Toma una foto del ticket de la banca: leemos las jugadas y te avisamos si ganas."
-              accion={escanear}
-              textoAccion="Escanear mi primer ticket"
-            />
-          )}
-          {tickets.map((t, i) => (
-            <Deslizable key={claves[i]} etiqueta="Borrar este ticket" alBorrar={() => _borrar(t, i)}>
-              <TarjetaTicket ticket={t} alCobrado={() => _marcar(t)} />
-            </Deslizable>
-          ))}
-        </div>
-      </Refrescable>
-    );
-  }
-
   return (
     <Pagina
       titulo="Mis tickets"
@@ -318,7 +259,31 @@ export function MisTicketsPantalla(): JSX.Element {
         </>
       }
     >
-      {cuerpo}
+      <MarcoCarga documento={documento} tituloError="No se pudieron cargar">
+        {() => (
+          <div className={`${listas.lista} ${listas.conBoton}`} ref={lista}>
+            <p className={listas.nota}>
+              Escanea el ticket de la banca y te avisamos si gana en cuanto salga el sorteo. No hace falta
+              cuenta.
+            </p>
+            {_cobrar(tickets)}
+            {tickets.length === 0 && (
+              <Vacio
+                icono={Ticket}
+                titulo="No tienes tickets vigilados"
+                texto="Toma una foto del ticket de la banca: leemos las jugadas y te avisamos si ganas."
+                accion={escanear}
+                textoAccion="Escanear mi primer ticket"
+              />
+            )}
+            {tickets.map((t, i) => (
+              <Deslizable key={claves[i]} etiqueta="Borrar este ticket" alBorrar={() => _borrar(t, i)}>
+                <TarjetaTicket ticket={t} alCobrado={() => _marcar(t)} />
+              </Deslizable>
+            ))}
+          </div>
+        )}
+      </MarcoCarga>
       <BotonFlotante icono={ScanLine} texto="Escanear ticket" alPulsar={escanear} />
     </Pagina>
   );
