@@ -20,7 +20,12 @@ const EN_VUELO = 24;
 
 const carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-caida-'));
 const archivo = path.join(carpeta, 'pelinca.db');
-afterAll(() => rmSync(carpeta, { recursive: true, force: true }));
+// A round cut short by a failure or a time-out must not leave its server running after the suite.
+const hijos = new Set<ChildProcess>();
+afterAll(() => {
+  for (const h of hijos) if (h.exitCode === null && h.signalCode === null) h.kill('SIGKILL');
+  rmSync(carpeta, { recursive: true, force: true });
+});
 
 function puertoLibre(): Promise<number> {
   return new Promise((resolver, rechazar) => {
@@ -50,6 +55,7 @@ async function arrancar(): Promise<{ hijo: ChildProcess; base: string }> {
     },
     stdio: 'ignore',
   });
+  hijos.add(hijo);
   const base = `http://127.0.0.1:${puerto}`;
   for (let i = 0; i < 300 && hijo.exitCode === null; i++) {
     try {
