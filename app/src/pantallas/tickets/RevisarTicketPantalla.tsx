@@ -8,6 +8,7 @@ import { BotonOro, Pagina, Rotulo, SelectorLoteria, Tarjeta, avisar } from '../.
 import { elegirFecha } from '../../base/ui/elegirFecha';
 import { AnadirJugada } from '../../comun/AnadirJugada';
 import { TarjetaJugada, enfocarTrasQuitar } from '../../comun/EditorJugadas';
+import listas from '../../base/ui/lista.module.css';
 import css from './RevisarTicketPantalla.module.css';
 import type { Origen } from './tipos';
 
@@ -135,7 +136,7 @@ export function RevisarTicketPantalla({
 
   return (
     <Pagina titulo={leido ? 'Revisa lo leído' : 'Avísame si gano'}>
-      <div className={css.lista} ref={lista}>
+      <div className={listas.lista} ref={lista}>
         {aviso !== null && (
           <Tarjeta>
             <div className={css.aviso} role="note">

@@ -7,6 +7,7 @@ import { abrir } from '../../base/navegacion';
 import { Bola, Carga, Pagina, Tarjeta, Vacio } from '../../base/ui';
 import { Cifra, Cifras, Titulo } from '../balance/cifras';
 import { TuAnoPantalla } from '../perezosas';
+import listas from '../../base/ui/lista.module.css';
 import css from './TusNumerosPantalla.module.css';
 
 /** "normal" comes as a number (2.8 reads "2,8") or as a text shown as given. */
@@ -82,7 +83,7 @@ function Contenido({ datos }: { datos: Json }): JSX.Element {
   const cierre = <p className={css.aviso}>{aviso}</p>;
   if (jugadas === 0) {
     return (
-      <div className={css.lista}>
+      <div className={listas.lista}>
         <TarjetaAno />
         <Vacio
           icono={ChartSpline}
@@ -100,7 +101,7 @@ function Contenido({ datos }: { datos: Json }): JSX.Element {
   const mejorLoteria = mapa(datos, 'mejorLoteria');
   const numeros = mapas(datos, 'numeros');
   return (
-    <div className={css.lista}>
+    <div className={listas.lista}>
       <TarjetaAno />
       <Tarjeta>
         <Cifras>
