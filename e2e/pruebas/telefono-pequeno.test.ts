@@ -1,6 +1,6 @@
 // A small phone (320 × 640) with Android's text at 130 %: what fits at 390 must still fit, and whole.
 import { expect, test } from '../soporte/fixtures';
-import { desbordes } from '../soporte/medidas';
+import { desbordes, palabrasPartidas } from '../soporte/medidas';
 import { Generador } from '../soporte/paginas/generador';
 import type { Locator } from '@playwright/test';
 
@@ -91,4 +91,26 @@ test('las cifras grandes del balance se apilan antes que partir un monto en dos'
   await expect(cifras).toHaveCount(2);
   expect(await lineas(cifras)).toEqual([1, 1]);
   expect(await desbordes(page)).toEqual([]);
+});
+
+test('en poco ancho las opciones de una elección van en una fila o todas una bajo otra, y ninguna palabra se parte', async ({
+  page,
+  pelinca,
+  resultados,
+}) => {
+  await pelinca.abrir();
+  await resultados.atajo('¿Pegué?').click();
+  await resultados.abierta('¿Pegué?');
+  const opciones = page.getByRole('radiogroup', { name: 'Tipo de jugada' }).getByRole('radio');
+  await expect(opciones).toHaveCount(3);
+  const cajas = await opciones.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()));
+  const filas = new Set(cajas.map((c) => Math.round(c.top))).size;
+  const columnas = new Set(cajas.map((c) => Math.round(c.left))).size;
+  expect([filas, columnas], 'filas y columnas de las opciones').toContainEqual(1);
+  expect(await palabrasPartidas(page)).toEqual([]);
+  await pelinca.atras();
+
+  await pelinca.irA('Avisos');
+  await expect(pelinca.pantalla.getByText('Recordatorios antes del sorteo')).toBeVisible();
+  expect(await palabrasPartidas(page)).toEqual([]);
 });
