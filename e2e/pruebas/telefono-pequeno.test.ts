@@ -1,6 +1,6 @@
 // A small phone (320 × 640) with Android's text at 130 %: what fits at 390 must still fit, and whole.
 import { expect, test } from '../soporte/fixtures';
-import { desbordes, palabrasPartidas } from '../soporte/medidas';
+import { alMenos44, desbordes, palabrasPartidas, seTapan } from '../soporte/medidas';
 import { Generador } from '../soporte/paginas/generador';
 import type { Locator } from '@playwright/test';
 
@@ -112,5 +112,20 @@ test('en poco ancho las opciones de una elección van en una fila o todas una ba
 
   await pelinca.irA('Avisos');
   await expect(pelinca.pantalla.getByText('Recordatorios antes del sorteo')).toBeVisible();
+  expect(await palabrasPartidas(page)).toEqual([]);
+});
+
+test('los botones de la barra de título no pisan el título ni se encogen', async ({
+  page,
+  pelinca,
+  tickets,
+}) => {
+  await pelinca.abrir();
+  await tickets.abrir();
+  const barra = pelinca.pantalla.locator('header');
+  const titulo = barra.getByRole('heading', { level: 1, name: 'Mis tickets' });
+  const botones = barra.getByRole('button');
+  await alMenos44(botones, 'los botones de la barra');
+  for (const boton of await botones.all()) expect(await seTapan(titulo, boton)).toBe(false);
   expect(await palabrasPartidas(page)).toEqual([]);
 });

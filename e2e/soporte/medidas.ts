@@ -77,3 +77,10 @@ export function palabrasPartidas(page: Page): Promise<string[]> {
     return partidas;
   });
 }
+
+/** Whether the two elements' boxes, as drawn now, share any area. */
+export async function seTapan(a: Locator, b: Locator): Promise<boolean> {
+  const [x, y] = await Promise.all([a.boundingBox(), b.boundingBox()]);
+  if (!x || !y) return false;
+  return x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height;
+}
