@@ -130,7 +130,7 @@ export function BoletasPantalla(): JSX.Element {
           boletas.map((b) => <TarjetaBoleta key={texto(b, 'id')} boleta={b} />)
         )}
       </div>
-      <div className={css.flotante}>
+      <div className={css.flotante} data-flotante>
         <BotonOro texto="Nueva boleta" icono={Plus} alPulsar={() => abrir(<BoletaEditor />)} />
       </div>
     </Pagina>
