@@ -2,6 +2,7 @@
 import { expect, test } from '../soporte/fixtures';
 import { alMenos44, desbordes, palabrasPartidas, seTapan } from '../soporte/medidas';
 import { Generador } from '../soporte/paginas/generador';
+import { Sociedades } from '../soporte/paginas/sociedades';
 import type { Locator } from '@playwright/test';
 
 test.use({ viewport: { width: 320, height: 640 } });
@@ -127,5 +128,20 @@ test('los botones de la barra de título no pisan el título ni se encogen', asy
   const botones = barra.getByRole('button');
   await alMenos44(botones, 'los botones de la barra');
   for (const boton of await botones.all()) expect(await seTapan(titulo, boton)).toBe(false);
+  expect(await palabrasPartidas(page)).toEqual([]);
+});
+
+test('en la sociedad nueva el campo del nombre no queda más estrecho que el del monto', async ({
+  page,
+  pelinca,
+}) => {
+  const sociedades = new Sociedades(page);
+  await pelinca.abrir();
+  await sociedades.abrir();
+  await sociedades.boton('Crear').click();
+  await sociedades.abierta('Nueva sociedad');
+  const nombre = await sociedades.campo('TU NOMBRE').boundingBox();
+  const monto = await sociedades.campo('LO QUE PUSISTE').boundingBox();
+  expect(nombre?.width ?? 0).toBeGreaterThanOrEqual(monto?.width ?? Infinity);
   expect(await palabrasPartidas(page)).toEqual([]);
 });
