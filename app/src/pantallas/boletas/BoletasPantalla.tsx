@@ -43,10 +43,12 @@ function TarjetaBoleta({ boleta }: { boleta: Json }): JSX.Element {
       <section className={css.boleta} aria-labelledby={idNombre} {...mantener}>
         <div className={css.cabeza}>
           <Ticket size={20} className={css.oro} aria-hidden="true" />
-          <h2 id={idNombre} className={css.nombre}>
-            {nombre}
-          </h2>
-          {total > 0 && <span className={css.total}>{pesos(total)}</span>}
+          <div className={css.titular}>
+            <h2 id={idNombre} className={css.nombre}>
+              {nombre}
+            </h2>
+            {total > 0 && <span className={css.total}>{pesos(total)}</span>}
+          </div>
           {/* The long press without the gesture. */}
           <button
             type="button"
