@@ -3,6 +3,7 @@ import { expect, test } from '../soporte/fixtures';
 import { alMenos44, desbordes, palabrasPartidas, seTapan } from '../soporte/medidas';
 import { Generador } from '../soporte/paginas/generador';
 import { Sociedades } from '../soporte/paginas/sociedades';
+import { lista, texto } from '../soporte/textos';
 import type { Locator } from '@playwright/test';
 
 test.use({ viewport: { width: 320, height: 640 } });
@@ -144,4 +145,22 @@ test('en la sociedad nueva el campo del nombre no queda más estrecho que el del
   const monto = await sociedades.campo('LO QUE PUSISTE').boundingBox();
   expect(nombre?.width ?? 0).toBeGreaterThanOrEqual(monto?.width ?? Infinity);
   expect(await palabrasPartidas(page)).toEqual([]);
+});
+
+test('las fechas de los últimos sorteos de una lotería no se parten por el guion', async ({
+  page,
+  pelinca,
+  resultados,
+  servicio,
+}) => {
+  const [sorteo] = lista(await servicio.inicio(), 'hoy');
+  const detalle = await servicio.get(`/api/app/loteria/${texto(sorteo ?? {}, 'loteria')}`);
+  await pelinca.abrir();
+  await resultados.fila(texto(sorteo ?? {}, 'nombre'), 'Salieron hoy').click();
+  await resultados.abierta(texto(detalle, 'corto'));
+  const [ultimo] = lista(detalle, 'historial');
+  const fecha = page.getByText(texto(ultimo ?? {}, 'fecha'), { exact: true }).first();
+  await fecha.scrollIntoViewIfNeeded();
+  expect(await lineas(fecha)).toEqual([1]);
+  expect(await desbordes(page)).toEqual([]);
 });
