@@ -60,7 +60,7 @@ describe('the seed catalog', () => {
     expect(por('nacional')?.horario).toBe(`Lunes a sábado 9:00 ${PM} · domingo 6:00 ${PM}`);
     expect(por('gana-mas')?.horario).toBe(`Todos los días 2:30 ${PM}`);
     expect(por('loto-leidsa')?.horario).toBe(`Miércoles y sábado 8:55 ${PM}`);
-    expect(por('ny-tarde')?.horario).toBe(`Todos los días 2:30 ${PM} (hora del este de EE. UU.)`);
+    expect(por('ny-tarde')?.horario).toBe(`Todos los días 2:30 ${PM} (hora del este de EE.\u00a0UU.)`);
     expect(por('loto-leidsa')?.extras).toEqual([
       { etiqueta: 'Más', min: 1, max: 12, color: 'rojo' },
       { etiqueta: 'Súper Más', min: 1, max: 15, color: 'azul' },

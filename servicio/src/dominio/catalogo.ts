@@ -133,7 +133,7 @@ export function horarioEnPalabras(turnos: readonly Turno[], zona: 'RD' | 'ET'): 
       a.hora * 60 + a.minuto - (b.hora * 60 + b.minuto),
   );
   const texto = grupos.map((g) => `${_dias(g.dias)} ${horaReloj(g.hora, g.minuto)}`).join(' · ');
-  const conZona = zona === 'ET' ? `${texto} (hora del este de EE. UU.)` : texto;
+  const conZona = zona === 'ET' ? `${texto} (hora del este de EE.\u00a0UU.)` : texto;
   return conZona.charAt(0).toUpperCase() + conZona.slice(1);
 }
 
