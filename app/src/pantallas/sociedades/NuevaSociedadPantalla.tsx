@@ -1,9 +1,8 @@
 import { UserPlus } from 'lucide-react';
 import { useId, useState, type JSX } from 'react';
-import { BotonOro, Pagina, Rotulo, SelectorLoteria } from '../../base/ui';
+import { BotonOro, CampoMonto, Pagina, Rotulo, SelectorLoteria } from '../../base/ui';
 import { useCrearGrupo } from '../../comun/crearGrupo';
 import { EditorJugadas } from '../../comun/EditorJugadas';
-import { CampoPesos } from './CampoPesos';
 import forma from '../../base/ui/formulario.module.css';
 import css from './formulario.module.css';
 import { aporteDe, jugadasParaApi } from './montoSociedad';
@@ -68,7 +67,15 @@ export function NuevaSociedadPantalla(): JSX.Element {
               onChange={(e) => setMiNombre(e.target.value)}
             />
           </div>
-          <CampoPesos etiqueta="LO QUE PUSISTE" valor={monto} alCambiar={setMonto} />
+          <CampoMonto
+            etiqueta="LO QUE PUSISTE"
+            claseEtiqueta={css.rotulo}
+            clase={css.columnaMonto}
+            prefijo
+            largo={9}
+            valor={monto}
+            alCambiar={setMonto}
+          />
         </div>
         <BotonOro
           texto="Crear e invitar"

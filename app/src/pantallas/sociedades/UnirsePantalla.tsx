@@ -3,9 +3,8 @@ import { useId, useState, type JSX } from 'react';
 import { Api, mensajeDe } from '../../base/api';
 import { booleano, mapa, texto, type Json } from '../../base/json';
 import { usePagina } from '../../base/navegacion';
-import { BotonOro, Pagina, Rotulo, avisar } from '../../base/ui';
+import { BotonOro, CampoMonto, Pagina, Rotulo, avisar } from '../../base/ui';
 import { usePedido } from '../../base/usePedido';
-import { CampoPesos } from './CampoPesos';
 import forma from '../../base/ui/formulario.module.css';
 import css from './formulario.module.css';
 import { aporteDe } from './montoSociedad';
@@ -104,11 +103,14 @@ export function UnirsePantalla(): JSX.Element {
                         onChange={(e) => setNombre(e.target.value)}
                       />
                     </div>
-                    <CampoPesos
+                    <CampoMonto
                       etiqueta="Lo que pusiste"
+                      claseEtiqueta={css.etiqueta}
+                      clase={css.columnaMonto}
+                      prefijo
+                      largo={9}
                       valor={monto}
                       alCambiar={setMonto}
-                      claseEtiqueta={css.etiqueta}
                     />
                   </div>
                   <BotonOro texto="Unirme" icono={UserPlus} alPulsar={_unirme} />
