@@ -167,6 +167,29 @@ export function sorteoDe(
   };
 }
 
+/**
+ * A draw corrected by another hand, straight in the database as any change to the draws is: with the draws'
+ * version moved, so every instance sees it once it reads that version again.
+ */
+export async function corregirPorFuera(
+  p: Prueba,
+  loteria: string,
+  fecha: string,
+  numeros: number[],
+): Promise<void> {
+  await p.db
+    .updateTable('sorteos')
+    .set({ numeros: JSON.stringify(numeros) })
+    .where('loteria', '=', loteria)
+    .where('fecha', '=', fecha)
+    .execute();
+  await p.db
+    .updateTable('versiones')
+    .set((eb) => ({ valor: eb('valor', '+', 1) }))
+    .where('nombre', '=', 'sorteos')
+    .execute();
+}
+
 /** The decoded JSON object of a reply. */
 export function json(r: LightMyRequestResponse): Record<string, unknown> {
   return r.json<Record<string, unknown>>();
