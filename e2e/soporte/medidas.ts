@@ -52,3 +52,12 @@ export async function alMenos44(objetivo: Locator, que: string): Promise<void> {
     `${que}: ${medidas.join(', ')} px`,
   ).toEqual([]);
 }
+
+/** Android's text size reaches the page as a larger root font size: the phone set to twice its text. */
+export async function textoAlDoble(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    });
+  });
+}
