@@ -1,18 +1,15 @@
-import { Search, UserPlus } from 'lucide-react';
+import { UserPlus } from 'lucide-react';
 import { useId, useState, type JSX } from 'react';
 import { Api, mensajeDe } from '../../base/api';
-import { booleano, mapa, texto, type Json } from '../../base/json';
+import { texto } from '../../base/json';
 import { usePagina } from '../../base/navegacion';
-import { BotonOro, CampoMonto, Pagina, Rotulo, avisar } from '../../base/ui';
-import { usePedido } from '../../base/usePedido';
+import { BotonOro, CampoMonto, Pagina, avisar } from '../../base/ui';
+import { CampoCodigo, useBuscarGrupo } from '../../comun/BuscarGrupo';
 import forma from '../../base/ui/formulario.module.css';
 import css from './formulario.module.css';
 import { aporteDe } from './montoSociedad';
 import propios from './UnirsePantalla.module.css';
 import { TarjetaSociedad } from './TarjetaSociedad';
-
-/** What a search found, or the message of its failure: a failure forgets the syndicate shown before. */
-type Busqueda = { sociedad: Json; yaEstoy: boolean } | { fallo: string };
 
 export function UnirsePantalla(): JSX.Element {
   const pagina = usePagina();
@@ -20,22 +17,7 @@ export function UnirsePantalla(): JSX.Element {
   const [codigo, setCodigo] = useState('');
   const [nombre, setNombre] = useState('');
   const [monto, setMonto] = useState('');
-  const busqueda = usePedido<Busqueda>();
-  const hallada = busqueda.datos !== null && 'sociedad' in busqueda.datos ? busqueda.datos : null;
-
-  const _buscar = async () => {
-    if (busqueda.cargando) return;
-    const r = await busqueda.pedir(() =>
-      Api.get(`/api/app/sociedades/unirse?codigo=${encodeURIComponent(codigo.trim())}`).then(
-        (d): Busqueda => ({ sociedad: mapa(d, 'sociedad') ?? {}, yaEstoy: booleano(d, 'yaEstoy') }),
-        (e: unknown): Busqueda => ({ fallo: mensajeDe(e) }),
-      ),
-    );
-    if (r !== undefined && 'fallo' in r) {
-      busqueda.limpiar();
-      avisar(r.fallo);
-    }
-  };
+  const { hallado, buscando, buscar } = useBuscarGrupo('/api/app/sociedades/unirse', 'sociedad');
 
   const _unirme = async () => {
     try {
@@ -54,39 +36,20 @@ export function UnirsePantalla(): JSX.Element {
   return (
     <Pagina titulo="Unirme a una sociedad">
       <div className={forma.formulario}>
-        <Rotulo texto="CÓDIGO" />
-        <form
-          className={propios.busca}
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            void _buscar();
-          }}
-        >
-          <input
-            aria-label="Código de la sociedad"
-            className={`${css.campo} ${propios.codigo}`}
-            placeholder="ABC123"
-            autoCapitalize="characters"
-            autoCorrect="off"
-            autoComplete="off"
-            spellCheck={false}
-            enterKeyHint="search"
-            maxLength={6}
-            value={codigo}
-            onChange={(e) => setCodigo(e.target.value)}
-          />
-          <button type="submit" className={propios.buscar} aria-label="Buscar" disabled={busqueda.cargando}>
-            <Search size={22} aria-hidden="true" />
-          </button>
-        </form>
-        {hallada !== null && (
+        <CampoCodigo
+          codigo={codigo}
+          alCambiar={setCodigo}
+          alBuscar={() => void buscar(codigo)}
+          buscando={buscando}
+          etiqueta="Código de la sociedad"
+        />
+        {hallado !== null && (
           <>
-            <TarjetaSociedad sociedad={hallada.sociedad} />
-            {hallada.yaEstoy ? (
+            <TarjetaSociedad sociedad={hallado.grupo} />
+            {hallado.yaEstoy ? (
               <p className={propios.yaEstas}>Ya estás en esta sociedad.</p>
             ) : (
-              texto(hallada.sociedad, 'estado') === 'esperando' && (
+              texto(hallado.grupo, 'estado') === 'esperando' && (
                 <>
                   <div className={css.fila}>
                     <div className={css.columnaNombre}>
