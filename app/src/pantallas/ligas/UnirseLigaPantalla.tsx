@@ -1,29 +1,16 @@
 import { UserPlus } from 'lucide-react';
 import { useId, useState, type JSX } from 'react';
-import { Api, mensajeDe } from '../../base/api';
-import { usePagina } from '../../base/navegacion';
-import { BotonOro, Pagina, avisar } from '../../base/ui';
-import { CampoCodigo, useBuscarGrupo } from '../../comun/BuscarGrupo';
+import { BotonOro, Pagina } from '../../base/ui';
+import { CampoCodigo, useUnirseAGrupo } from '../../comun/unirseAGrupo';
 import { TarjetaLiga } from './TarjetaLiga';
 import forma from '../../base/ui/formulario.module.css';
 import css from './formularios.module.css';
 
 export default function UnirseLigaPantalla(): JSX.Element {
-  const pagina = usePagina();
   const id = useId();
   const [codigo, setCodigo] = useState('');
   const [nombre, setNombre] = useState('');
-  const { hallado, buscando, buscar } = useBuscarGrupo('/api/app/ligas/unirse', 'liga');
-
-  const _unirme = async () => {
-    try {
-      await Api.post('/api/app/ligas/unirse', { codigo: codigo.trim(), nombre });
-    } catch (e) {
-      if (pagina.vigente()) avisar(mensajeDe(e));
-      return;
-    }
-    if (pagina.vigente()) pagina.cerrar();
-  };
+  const { hallado, buscando, buscar, unirse } = useUnirseAGrupo('/api/app/ligas/unirse', 'liga');
 
   return (
     <Pagina titulo="Unirme a una liga">
@@ -53,7 +40,11 @@ export default function UnirseLigaPantalla(): JSX.Element {
                   value={nombre}
                   onChange={(e) => setNombre(e.target.value)}
                 />
-                <BotonOro texto="Unirme" icono={UserPlus} alPulsar={_unirme} />
+                <BotonOro
+                  texto="Unirme"
+                  icono={UserPlus}
+                  alPulsar={() => unirse({ codigo: codigo.trim(), nombre })}
+                />
               </>
             )}
           </>

@@ -1,10 +1,8 @@
 import { UserPlus } from 'lucide-react';
 import { useId, useState, type JSX } from 'react';
-import { Api, mensajeDe } from '../../base/api';
 import { texto } from '../../base/json';
-import { usePagina } from '../../base/navegacion';
-import { BotonOro, CampoMonto, Pagina, avisar } from '../../base/ui';
-import { CampoCodigo, useBuscarGrupo } from '../../comun/BuscarGrupo';
+import { BotonOro, CampoMonto, Pagina } from '../../base/ui';
+import { CampoCodigo, useUnirseAGrupo } from '../../comun/unirseAGrupo';
 import forma from '../../base/ui/formulario.module.css';
 import css from './formulario.module.css';
 import { aporteDe } from './montoSociedad';
@@ -12,26 +10,11 @@ import propios from './UnirsePantalla.module.css';
 import { TarjetaSociedad } from './TarjetaSociedad';
 
 export function UnirsePantalla(): JSX.Element {
-  const pagina = usePagina();
   const id = useId();
   const [codigo, setCodigo] = useState('');
   const [nombre, setNombre] = useState('');
   const [monto, setMonto] = useState('');
-  const { hallado, buscando, buscar } = useBuscarGrupo('/api/app/sociedades/unirse', 'sociedad');
-
-  const _unirme = async () => {
-    try {
-      await Api.post('/api/app/sociedades/unirse', {
-        codigo: codigo.trim(),
-        nombre,
-        aporte: aporteDe(monto),
-      });
-    } catch (e) {
-      if (pagina.vigente()) avisar(mensajeDe(e));
-      return;
-    }
-    if (pagina.vigente()) pagina.cerrar();
-  };
+  const { hallado, buscando, buscar, unirse } = useUnirseAGrupo('/api/app/sociedades/unirse', 'sociedad');
 
   return (
     <Pagina titulo="Unirme a una sociedad">
@@ -76,7 +59,11 @@ export function UnirsePantalla(): JSX.Element {
                       alCambiar={setMonto}
                     />
                   </div>
-                  <BotonOro texto="Unirme" icono={UserPlus} alPulsar={_unirme} />
+                  <BotonOro
+                    texto="Unirme"
+                    icono={UserPlus}
+                    alPulsar={() => unirse({ codigo: codigo.trim(), nombre, aporte: aporteDe(monto) })}
+                  />
                 </>
               )
             )}

@@ -1,25 +1,29 @@
-// Joining a group (a league, a syndicate) starts with its code: the code field with its search button, and
-// the search, whose failure forgets the group shown before and says why.
+// Joining a group (a league, a syndicate) by its code: the code field with its search button; the search,
+// whose failure forgets the group shown before and says why; and the join, which closes the page.
 import { Search } from 'lucide-react';
 import { useId, type JSX } from 'react';
 import { Api, mensajeDe } from '../base/api';
 import { booleano, mapa, type Json } from '../base/json';
+import { usePagina } from '../base/navegacion';
 import { avisar } from '../base/ui';
 import forma from '../base/ui/formulario.module.css';
 import { usePedido } from '../base/usePedido';
-import css from './BuscarGrupo.module.css';
+import css from './unirseAGrupo.module.css';
 
 type Busqueda = { grupo: Json; yaEstoy: boolean } | { fallo: string };
 
-export interface GrupoBuscado {
+export interface UnirseAGrupo {
   /** The group the latest search found, and whether this phone is already in it. */
   hallado: { grupo: Json; yaEstoy: boolean } | null;
   buscando: boolean;
   buscar: (codigo: string) => Promise<void>;
+  /** POSTs `cuerpo` to the same path; the page closes on success, a refusal is said and the form kept. */
+  unirse: (cuerpo: Json) => Promise<void>;
 }
 
-/** GET `ruta`?codigo=, the group under `clave` in the answer. */
-export function useBuscarGrupo(ruta: string, clave: string): GrupoBuscado {
+/** GET `ruta`?codigo= finds the group under `clave` in the answer; POST `ruta` joins it. */
+export function useUnirseAGrupo(ruta: string, clave: string): UnirseAGrupo {
+  const pagina = usePagina();
   const busqueda = usePedido<Busqueda>();
   const hallado = busqueda.datos !== null && 'grupo' in busqueda.datos ? busqueda.datos : null;
   const buscar = async (codigo: string) => {
@@ -35,7 +39,16 @@ export function useBuscarGrupo(ruta: string, clave: string): GrupoBuscado {
       avisar(r.fallo);
     }
   };
-  return { hallado, buscando: busqueda.cargando, buscar };
+  const unirse = async (cuerpo: Json) => {
+    try {
+      await Api.post(ruta, cuerpo);
+    } catch (e) {
+      if (pagina.vigente()) avisar(mensajeDe(e));
+      return;
+    }
+    if (pagina.vigente()) pagina.cerrar();
+  };
+  return { hallado, buscando: busqueda.cargando, buscar, unirse };
 }
 
 export interface PropsCampoCodigo {
