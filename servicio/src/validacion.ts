@@ -183,8 +183,10 @@ export function problemaControl(datos: unknown, parte: 'body' | 'querystring' | 
   }
   for (const [clave, valor] of Object.entries(datos)) {
     if (CONTROL.test(clave)) return 'La petición lleva caracteres que no se admiten.';
-    if (_tieneControl(valor))
-      return `El ${parte === 'body' ? 'campo' : 'parámetro'} «${clave}» lleva caracteres que no se admiten.`;
+    if (!_tieneControl(valor)) continue;
+    // The wildcard of the served files is the address itself, not a parameter the player knows of.
+    if (parte === 'params' && clave === '*') return 'La dirección lleva caracteres que no se admiten.';
+    return `El ${parte === 'body' ? 'campo' : 'parámetro'} «${clave}» lleva caracteres que no se admiten.`;
   }
   return null;
 }
