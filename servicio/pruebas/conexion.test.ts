@@ -262,6 +262,37 @@ describe('the HTTP layer of a listening server', () => {
     expect(recibido.split('HTTP/1.1 200').length - 1).toBeLessThan(pedidos);
   }, 15_000);
 
+  it('reads past a body it refused as too large, so the refusal arrives and the connection goes on', async () => {
+    const s = connect(puerto, '127.0.0.1');
+    let recibido = '';
+    let cerrado = false;
+    s.on('data', (d: Buffer) => (recibido += d.toString('utf8')));
+    s.on('error', () => undefined);
+    s.on('close', () => (cerrado = true));
+    const llegado = async (texto: string) => {
+      while (!recibido.includes(texto) && !cerrado) await new Promise((r) => setTimeout(r, 10));
+      expect(recibido).toContain(texto);
+    };
+    await new Promise((r) => s.on('connect', r));
+    const grande = 1024 * 1024;
+    s.write(
+      pedido(
+        'POST /api/app/registro HTTP/1.1',
+        'Host: x',
+        `X-Aparato: ${APARATO}`,
+        'Content-Type: application/json',
+        `Content-Length: ${grande}`,
+      ),
+    );
+    // The refusal comes from the declared length alone, before the body.
+    await llegado('{"ok":false,"error":"La petición es demasiado grande."}');
+    expect(recibido).toMatch(/^HTTP\/1\.1 413/);
+    s.write(Buffer.alloc(grande, 0x20));
+    s.write(pedido('GET /api/salud HTTP/1.1', 'Host: x', 'Connection: close'));
+    await llegado('{"ok":true}');
+    s.destroy();
+  });
+
   it('still answers a sound request', async () => {
     const r = await crudo(puerto, pedido('GET /api/salud HTTP/1.1', 'Host: x', 'Connection: close'));
     expect(r.estado).toBe(200);

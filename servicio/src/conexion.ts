@@ -151,6 +151,14 @@ export function vigilarPeticiones(app: FastifyInstance, ajustes: Ajustes): void 
     hecho();
   });
 
+  // Fastify closes the connection after refusing a body the client may still be sending (too large, not
+  // JSON). Closed at once, the client's next bytes make the kernel reset it and the refusal is lost with
+  // it; the rest of the body is read past instead, within the body's time (the sweep above).
+  app.addHook('onSend', (req, reply, cuerpo, hecho) => {
+    if (esperas.has(req.raw) && reply.getHeader('connection') === 'close') reply.removeHeader('connection');
+    hecho(null, cuerpo);
+  });
+
   app.addHook('onRequest', (req, reply, hecho) => {
     if (req.raw.httpVersion === '1.1' && !req.headers.host) {
       void reply
