@@ -261,6 +261,12 @@ describe('amounts across lines', () => {
       'Q 07 RD$65\nT 07-15-42\nTOTAL A PAGAR: RD$73',
       [jugada('07', 65), jugada('07 15 42', 8)],
     ],
+    ['a bare total', 'Q 81 ~ 30\nP 58-59\nTOTAL 130', [jugada('81', 30), jugada('58 59', 100)]],
+    [
+      'a total that lost its first letter and took spaces',
+      'Q 07 ~ 1,000.00\nP 15-42\nOTAL 1 005. 00',
+      [jugada('07', 1000), jugada('15 42', 5)],
+    ],
     [
       'a sign read as a digit, from the total',
       'QUI 89 ~ $100\nPAL 95 42 ~ 540\nTOTAL $140',
@@ -360,6 +366,12 @@ CADUCA EN 90 DIAS`;
     },
   );
 
+  it('what a broken date and time leave on their line is no play', () => {
+    expect(leer('LOTERIA NACIONAL\nFecha 07DIC26 2 1:73\nQ 07 50.00').jugadas).toEqual([
+      { numeros: ['07'], monto: 50 },
+    ]);
+  });
+
   it('barcode runs of any length, with or without a currency sign after them, are no plays', () => {
     const largo = '7'.repeat(100_000);
     expect(leer(`LOTERIA NACIONAL\n${largo}\n${largo}$\nQ 07 50.00`).jugadas).toEqual([
@@ -457,6 +469,7 @@ describe('the lottery', () => {
     // The line that says which draw outweighs the shop's name, and a date's label is no name.
     ['Banca Chiquito Suerte\nSorteo: ANGUILLA 6:00 PM', 'anguila-tarde'],
     ['Sorteo: FLORIDA NOCHE\nDia: 14/03/2026', 'florida-noche'],
+    ['BANCA SUERTE REAL\nSORTEO: ANGUILA TARDE', 'anguila-tarde'],
   ])('%s', (nombre, loteria) => {
     expect(leer(`${nombre}\nQ 07 50.00`).loteria).toBe(loteria);
   });

@@ -66,6 +66,7 @@ export const CLASES: readonly Clase[] = [
 export const IGNORAR: readonly RegExp[] = [
   /\bSUB\s*TOTAL/,
   /\bTOTAL/,
+  /^[1I]?OTAL\b/,
   /\bTOT\b/,
   /\bSERIAL/,
   /\bSERIE\b/,
@@ -343,6 +344,8 @@ const DIA_MES = /(?<![\d$])(\d{1,2})[-/.](\d{1,2})(?![-/.]?\d)/g;
 /** "SORTEO: ANGUILLA", "LOTERIA: LOTEKA": a line that says which draw the ticket is for. */
 const ROTULO_SORTEO = /^(?:SORTEO|LOTERIA|JUEGO)\s*:\s*/;
 const ETIQUETA = /^(?:DIA|FECHA|HORA|VENDIDO|IMPRESO|SORTEO|LOTERIA|JUEGO)\s*:\s*/;
+/** Lines that hold the sale's date and time, and nothing else. */
+const SOLO_FECHA = /^(?:FECHA|HORA|VENDIDO|IMPRESO|DIA\s*:)/;
 const ROTULO_FECHA = /\b(?:FECHA|SORTEO|DIA|LUNES|MARTES|MIERCOLES|JUEVES|VIERNES|SABADO|DOMINGO)\b/;
 
 /** "FECHA: 14/03": a day and month without a year only beside a word that names a date; else a palé. */
@@ -875,8 +878,12 @@ function _elegirLoteria(
     .filter((x) => x.nombre > 0);
   // "Sorteo: Anguilla 6:00 PM": the line that says which draw outweighs a shop named "La Suerte".
   const enSorteo = _palabrasTicket(lineasSorteo);
-  const rotuladas = puntuadas.filter((x) => _puntos(x.n, peso, enSorteo) > 0);
-  if (rotuladas.length > 0) puntuadas = rotuladas;
+  const rotuladas = puntuadas
+    .map((x) => ({ ...x, rotulo: _puntos(x.n, peso, enSorteo) }))
+    .filter((x) => x.rotulo > 0);
+  // What that line says weighs most: a shop called "Suerte Real" does not make "SORTEO: ANGUILA TARDE"
+  // La Suerte's.
+  if (rotuladas.length > 0) puntuadas = rotuladas.map((x) => ({ ...x, nombre: x.rotulo + x.nombre / 4 }));
   // A name seen clearly, or a company's own word ("ANGUILA") whose draws the time tells apart.
   const clara = puntuadas.some((x) => x.nombre >= 0.5);
   const companias = new Set(puntuadas.map((x) => x.n.loteria.compania));
@@ -929,15 +936,21 @@ interface Fila {
 }
 
 const TOTAL = /(?<!SUB ?)\bTOTAL\b/;
+/** "OTAL 1,005.00": a total whose first letter the OCR lost, at the start of its line. */
+const TOTAL_COJO = /^[1I]?OTAL\b/;
 
 function _total(linea: string, enLetras: string): number | null | undefined {
-  const m = TOTAL.exec(enLetras);
+  const m = TOTAL.exec(enLetras) ?? TOTAL_COJO.exec(enLetras);
   if (!m) return undefined;
-  for (const t of linea.slice(m.index).split(' ')) {
+  const resto = linea.slice(m.index + m[0].length);
+  for (const t of resto.split(' ')) {
     const monto = _montoMarcado(_bordes(t), false);
     if (monto !== undefined) return monto;
   }
-  return null;
+  // "TOTAL 130", "TOTAL 1 005. 00": nothing else on a total line is an amount, so a bare one is its
+  // amount, and spaces inside it are the OCR's.
+  const desnudo = /^[\s:~]*(\d[\d\s.,]*?)\s*$/.exec(resto)?.[1]?.replace(/\s+/g, '');
+  return desnudo && desnudo.replace(/\D/g, '').length <= 7 ? montoDe(desnudo) : null;
 }
 
 /** "75.00", "RD$250", "~ 50": a line holding only an amount. */
@@ -1106,12 +1119,14 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
     }
     const sorteo = /\bSORTEO\b/.test(linea);
     const antes = fechas.length;
+    // "Fecha 07DIC26 2 1:73": what is left of a broken date or time on its own line is no play.
+    const rotulada = SOLO_FECHA.test(linea);
     let resto = _sacarFechas(linea, hoy, fechas);
-    let partes = _partir(_espacios(resto));
+    let partes = rotulada ? null : _partir(_espacios(resto));
     // A line of plays keeps its digits; any other line gives up its times and a short date first.
     if (!partes?.segmentos.some((p) => p.clase)) {
       resto = _sacarDiaMes(_sacarFechaCorta(_sacarHoras(resto, horas), fechas), hoy, fechas);
-      partes = _partir(_espacios(resto));
+      partes = rotulada ? null : _partir(_espacios(resto));
     }
     if (sorteo) for (const f of fechas.slice(antes)) f.sorteo = true;
     if (ROTULO_FECHA.test(linea)) for (const f of fechas.slice(antes)) f.rotulo = true;
