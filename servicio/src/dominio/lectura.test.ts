@@ -268,6 +268,37 @@ describe('amounts across lines', () => {
       [jugada('07', 1000), jugada('15 42', 5)],
     ],
     [
+      'a lone number over a lone amount, among plays',
+      'QUI 03\n~ $10\n35\n~ $5\nTOTAL $15',
+      [jugada('03', 10), jugada('35', 5)],
+    ],
+    [
+      'a lone number in a numbered list, its stake from the total',
+      '1) 37 79 ~ RD$100\n2) 39\n3) 79 ~ RD$5\nTOTAL RD$180',
+      [jugada('37 79', 100), jugada('39', 75), jugada('79', 5)],
+    ],
+    [
+      'the total on the line under its word, and a lone number under it',
+      'Q 28 x 1000 PESOS\nQ 03\nTOTAL\n1030 PESOS\n2',
+      [jugada('28', 1000), jugada('03', 30)],
+    ],
+    [
+      'a blurred zero in a stake, from the total',
+      'Q 63 ~ 1500\nQ 31 ~ 1560\nQ 16 ~ 200\nTOTAL 3200',
+      [jugada('63', 1500), jugada('31', 1500), jugada('16', 200)],
+    ],
+    [
+      'a stray figure after the cents, from the total',
+      'TRI 06 39 90 x 150.00\nPAL 37 59 x 300.006\nTOTAL 450.00',
+      [jugada('06 39 90', 150), jugada('37 59', 300)],
+    ],
+    [
+      'a stray figure in a stake and in the total',
+      'P 21-99 x 1090.00\nTOTAL 100.060',
+      [jugada('21 99', 100)],
+    ],
+    ['a round stake the total does not match, as printed', 'Q 07 ~ 1500\nTOTAL 150', [jugada('07', 1500)]],
+    [
       'a sign read as a digit, from the total',
       'QUI 89 ~ $100\nPAL 95 42 ~ 540\nTOTAL $140',
       [jugada('89', 100), jugada('95 42', 40)],
@@ -372,6 +403,22 @@ CADUCA EN 90 DIAS`;
     ]);
   });
 
+  it('a lone number, or a kind letter before six figures, that find no amount are no plays', () => {
+    expect(leer('LOTERIA NACIONAL\n18\nTI ~ T 552907\nQ 07 50.00\nTOTAL 50.00')).toEqual({
+      loteria: 'nacional',
+      jugadas: [{ numeros: ['07'], monto: 50 }],
+      aviso: AVISO_LINEAS,
+    });
+  });
+
+  it('numbers without a kind word or an amount are told of, not kept', () => {
+    expect(leer('LOTERIA NACIONAL\n4 16 1\nQ 07 50.00')).toEqual({
+      loteria: 'nacional',
+      jugadas: [{ numeros: ['07'], monto: 50 }],
+      aviso: AVISO_LINEAS,
+    });
+  });
+
   it('barcode runs of any length, with or without a currency sign after them, are no plays', () => {
     const largo = '7'.repeat(100_000);
     expect(leer(`LOTERIA NACIONAL\n${largo}\n${largo}$\nQ 07 50.00`).jugadas).toEqual([
@@ -470,6 +517,7 @@ describe('the lottery', () => {
     ['Banca Chiquito Suerte\nSorteo: ANGUILLA 6:00 PM', 'anguila-tarde'],
     ['Sorteo: FLORIDA NOCHE\nDia: 14/03/2026', 'florida-noche'],
     ['BANCA SUERTE REAL\nSORTEO: ANGUILA TARDE', 'anguila-tarde'],
+    ['SORTEO: KING LOTTERY 7:30', 'king-noche'],
   ])('%s', (nombre, loteria) => {
     expect(leer(`${nombre}\nQ 07 50.00`).loteria).toBe(loteria);
   });

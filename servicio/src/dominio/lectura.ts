@@ -401,8 +401,12 @@ interface Segmento {
   numeros: string[];
   /** undefined: the line marked no amount; null: it marked one that cannot be read. */
   monto?: number | null;
+  /** The amount as written, for the other readings the total may choose among. */
+  crudo?: string;
   /** "20-3": a group of one- and two-digit numbers, where OCR lost a digit. */
   cojo?: boolean;
+  /** "2) 39": the play's place in a numbered list stood before it. */
+  numerada?: boolean;
 }
 
 function _distancia(a: string, b: string, tope: number): number {
@@ -538,13 +542,15 @@ function _partir(linea: string): Partes | null {
     const cifras = corrido?.[1] ?? '';
     if (corrido && cifras.length > 2 * faltan && cifras[2 * faltan] !== '0') {
       numeros(cifras.slice(0, 2 * faltan));
-      (actual as Segmento).monto = montoDe(cifras.slice(2 * faltan) + (corrido[2] ?? ''));
+      (actual as Segmento).crudo = cifras.slice(2 * faltan) + (corrido[2] ?? '');
+      (actual as Segmento).monto = montoDe((actual as Segmento).crudo ?? '');
       continue;
     }
     const monto = _montoMarcado(t, (actual?.numeros.length ?? 0) > 0);
     if (monto !== undefined) {
       const s = actual && actual.monto === undefined ? actual : nuevo();
       s.monto = monto;
+      s.crudo = t;
       antesDelMonto = false;
       continue;
     }
@@ -583,6 +589,7 @@ function _partir(linea: string): Partes | null {
         /^\d+$/.test(t)
       ) {
         actual.monto = _montoSuelto(t);
+        actual.crudo = t;
         antesDelMonto = false;
         continue;
       }
@@ -739,7 +746,8 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
     if (p.quiniela === false && numeros.length < p.hasta) numeros = pares(numeros);
     // Long digit runs without a kind word are serials, barcodes or phones; a lone number is no play.
     if (!tipo && monto === undefined && numeros.some((n) => n.length > 2)) return null;
-    if (!tipo && monto === undefined && numeros.length < 2) return null;
+    // A lone number is a play only if the column or the total gives it an amount; on a loto, none.
+    if (!tipo && monto === undefined && numeros.length < 2 && p.quiniela === false) return null;
   }
   if (numeros.some((n) => n.length > 2)) return 'fallo';
 
@@ -883,7 +891,8 @@ function _elegirLoteria(
     .filter((x) => x.rotulo > 0);
   // What that line says weighs most: a shop called "Suerte Real" does not make "SORTEO: ANGUILA TARDE"
   // La Suerte's.
-  if (rotuladas.length > 0) puntuadas = rotuladas.map((x) => ({ ...x, nombre: x.rotulo + x.nombre / 4 }));
+  if (rotuladas.length > 0)
+    puntuadas = rotuladas.map((x) => ({ ...x, nombre: x.rotulo + (x.nombre - x.rotulo) / 4 }));
   // A name seen clearly, or a company's own word ("ANGUILA") whose draws the time tells apart.
   const clara = puntuadas.some((x) => x.nombre >= 0.5);
   const companias = new Set(puntuadas.map((x) => x.n.loteria.compania));
@@ -931,30 +940,34 @@ interface Fila {
   segmentos: Segmento[];
   /** An amount alone on its line. */
   suelto?: number;
+  sueltoCrudo?: string;
   /** A total line: its amount, or null when it shows none. */
   total?: number | null;
+  totalCrudo?: string;
 }
 
 const TOTAL = /(?<!SUB ?)\bTOTAL\b/;
 /** "OTAL 1,005.00": a total whose first letter the OCR lost, at the start of its line. */
 const TOTAL_COJO = /^[1I]?OTAL\b/;
 
-function _total(linea: string, enLetras: string): number | null | undefined {
+function _total(linea: string, enLetras: string): { monto: number | null; crudo?: string } | undefined {
   const m = TOTAL.exec(enLetras) ?? TOTAL_COJO.exec(enLetras);
   if (!m) return undefined;
   const resto = linea.slice(m.index + m[0].length);
   for (const t of resto.split(' ')) {
-    const monto = _montoMarcado(_bordes(t), false);
-    if (monto !== undefined) return monto;
+    const crudo = _bordes(t);
+    const monto = _montoMarcado(crudo, false);
+    if (monto !== undefined) return { monto, crudo };
   }
   // "TOTAL 130", "TOTAL 1 005. 00": nothing else on a total line is an amount, so a bare one is its
   // amount, and spaces inside it are the OCR's.
   const desnudo = /^[\s:~]*(\d[\d\s.,]*?)\s*$/.exec(resto)?.[1]?.replace(/\s+/g, '');
-  return desnudo && desnudo.replace(/\D/g, '').length <= 7 ? montoDe(desnudo) : null;
+  if (!desnudo || desnudo.replace(/\D/g, '').length > 7) return { monto: null };
+  return { monto: montoDe(desnudo), crudo: desnudo };
 }
 
-/** "75.00", "RD$250", "~ 50": a line holding only an amount. */
-function _suelto(linea: string): number | undefined {
+/** "75.00", "RD$250", "~ 50": a line holding only an amount, and that amount as written. */
+function _suelto(linea: string): { monto: number; crudo: string } | undefined {
   const tokens = linea
     .split(' ')
     .map(_bordes)
@@ -962,13 +975,31 @@ function _suelto(linea: string): number | undefined {
   const t = tokens[0] ?? '';
   if (tokens.length !== 1) return undefined;
   const monto = /^\d{1,4}$/.test(t) ? montoDe(t) : _montoMarcado(t, false);
-  return monto ?? undefined;
+  return monto ? { monto, crudo: t } : undefined;
+}
+
+/**
+ * A play read with less certainty than its line's kind word gives, kept only if an amount turns up for it:
+ * a lone number ("51" over "~ 1,000.00"), one in a numbered list ("2) 39"), numbers without a kind word,
+ * or a kind word before one long run of digits ("T 552907", a serial as often as a tripleta).
+ */
+type Duda = 'sola' | 'numerada' | 'sin-clase' | 'pegada';
+
+function _duda(s: Segmento, r: JugadaLeida): Duda | undefined {
+  if (r.monto !== null) return undefined;
+  if (!s.clase) return r.numeros.length > 1 ? 'sin-clase' : s.numerada ? 'numerada' : 'sola';
+  // "T450933" keeps its kind glued on; a kind word apart from six figures may be a ticket number's rest.
+  if (s.palabra && s.numeros.length === 1 && (s.numeros[0] ?? '').length >= 6) return 'pegada';
+  return undefined;
 }
 
 interface Celda {
   jugada?: JugadaLeida;
+  /** A lone number: an amount given to it counts for less when placing the column. */
+  duda?: boolean;
   total?: boolean;
   monto?: number;
+  crudo?: string;
 }
 
 /**
@@ -983,22 +1014,86 @@ function _ceroLeido(monto: number): number {
   return m;
 }
 
+/** A stake as shops set them: one or two figures and zeros (40, 1500), or 125, 175… */
+function _redondo(monto: number): boolean {
+  if (!Number.isInteger(monto)) return false;
+  const cifras = String(monto).replace(/0+$/, '');
+  return cifras.length <= 2 || (cifras.length === 3 && cifras.endsWith('5'));
+}
+
+/**
+ * What else an amount may have been, as the OCR misreads one: a blurred zero read as 6, 8 or 9, or, in
+ * an amount no shop would charge ("1090.00", "300.006", "1560"), a stray figure; and "$40" read as
+ * "540" or "840", a sign taken for a figure.
+ */
+function _otrasLecturas(crudo: string, monto: number): number[] {
+  const cifras = crudo.replace(/^\$/, '');
+  const otras = new Set<number>();
+  const poner = (texto: string) => {
+    const m = montoDe(texto);
+    if (m !== null && m !== monto) otras.add(m);
+  };
+  if (/^[58]\d{2,}$/.test(cifras)) poner(cifras.slice(1));
+  const raro = !_redondo(monto);
+  for (let i = 0; i < cifras.length; i++) {
+    const c = cifras[i] ?? '';
+    if (!/\d/.test(c)) continue;
+    if (/[689]/.test(c)) poner(`${cifras.slice(0, i)}0${cifras.slice(i + 1)}`);
+    if (raro) poner(cifras.slice(0, i) + cifras.slice(i + 1));
+  }
+  return [...otras].filter((m) => m >= 1 && m < monto);
+}
+
+/** What a total may have been: as read, with its blurred zeros, or without a stray last figure. */
+function _lecturasTotal(monto: number, crudo: string | undefined): number[] {
+  const lecturas = [monto, _ceroLeido(monto)];
+  const sinUltima = crudo && /[.,]\d{3}$/.test(crudo) ? montoDe(crudo.slice(0, -1)) : null;
+  if (sinUltima !== null) lecturas.push(_ceroLeido(sinUltima));
+  return lecturas.filter((m, i) => lecturas.indexOf(m) === i);
+}
+
+const _centavos = (m: number) => Math.round(m * 100);
+
 /**
  * OCR reads a wide right-hand column apart from its lines: an amount lands alone on the line after its
  * play (or before it), or the whole column slips one line. Over each run of one-play lines and lone
  * amounts (and the total line closing it), the column is set back by the slip that gives most lines
- * their amount and leaves fewest amounts over. A ticket's total then gives the one stake still missing.
+ * their amount and leaves fewest amounts over. A ticket's total then gives the one stake still missing,
+ * or picks the one stake whose other reading makes the plays add up to it.
  */
-function _montosDeColumna(filas: Fila[], leidas: (JugadaLeida | 'fallo' | null)[][]): void {
+function _montosDeColumna(
+  filas: Fila[],
+  leidas: (JugadaLeida | 'fallo' | null)[][],
+  dudas: ReadonlyMap<JugadaLeida, Duda>,
+): void {
+  const crudos = new Map<JugadaLeida, string | undefined>();
   const tramos: Celda[][] = [[]];
   filas.forEach((f, i) => {
     const r = leidas[i] ?? [];
     const jugadas = r.filter((x): x is JugadaLeida => x !== null && x !== 'fallo');
     let celda: Celda | undefined;
-    if (f.total !== undefined) celda = { total: true, monto: f.total ?? undefined };
-    else if (f.suelto !== undefined) celda = { monto: f.suelto };
+    const previa = tramos.at(-2)?.at(-1);
+    // "TOTAL" / "1030 PESOS": the total's amount on the line under it.
+    if (
+      f.suelto !== undefined &&
+      previa?.total &&
+      previa.monto === undefined &&
+      tramos.at(-1)?.length === 0
+    ) {
+      previa.monto = f.suelto;
+      previa.crudo = f.sueltoCrudo;
+      return;
+    }
+    if (f.total !== undefined) celda = { total: true, monto: f.total ?? undefined, crudo: f.totalCrudo };
+    else if (f.suelto !== undefined) celda = { monto: f.suelto, crudo: f.sueltoCrudo };
     else if (jugadas.length === 1 && r.length === 1 && jugadas[0])
-      celda = { jugada: jugadas[0], monto: jugadas[0].monto ?? undefined };
+      celda = {
+        jugada: jugadas[0],
+        duda: ['sola', 'numerada'].includes(dudas.get(jugadas[0]) ?? ''),
+        monto: jugadas[0].monto ?? undefined,
+        crudo: f.segmentos[0]?.crudo,
+      };
+    else for (const [k, j] of jugadas.entries()) crudos.set(j, f.segmentos[k]?.crudo);
     const tramo = tramos[tramos.length - 1] as Celda[];
     if (!celda) {
       if (tramo.length > 0) tramos.push([]);
@@ -1008,19 +1103,24 @@ function _montosDeColumna(filas: Fila[], leidas: (JugadaLeida | 'fallo' | null)[
     if (celda.total) tramos.push([]);
   });
 
-  const totales = new Set<number>();
+  const totales: { monto: number; crudo?: string }[] = [];
   for (const tramo of tramos) {
-    let mejor: { puntos: number; montos: (number | undefined)[] } | undefined;
+    // Doubtful plays take an amount only among plays read for sure: "2" over "1030 PESOS" is no play.
+    const aislada = !tramo.some((c) => c.jugada && !c.duda);
+    const recibe = (c: Celda | undefined) => c?.jugada !== undefined && !(aislada && c.duda);
+    let mejor: { puntos: number; montos: (number | undefined)[]; desde: number[] } | undefined;
     for (const corrimiento of [0, 1, -1, null]) {
       const usados = new Set<number>();
+      const desde: number[] = [];
       const montos = tramo.map((c, k) => {
-        if (!c.jugada && !c.total) return undefined;
-        const desde = c.total || corrimiento === null ? k : k + corrimiento;
-        const otro = c.total && corrimiento === -1 ? k - 1 : desde;
+        if (!recibe(c) && !c.total) return c.jugada?.monto ?? undefined;
+        const propia = c.total || corrimiento === null ? k : k + corrimiento;
+        const otro = c.total && corrimiento === -1 ? k - 1 : propia;
         // A total's amount is never a play's.
         if (!c.total && otro !== k && tramo[otro]?.total) return undefined;
         const monto = tramo[otro]?.monto;
         if (monto !== undefined) usados.add(otro);
+        desde[k] = otro;
         return monto;
       });
       // Or each play keeps its own amount, and a lone one goes to the play beside it that has none (a
@@ -1028,47 +1128,62 @@ function _montosDeColumna(filas: Fila[], leidas: (JugadaLeida | 'fallo' | null)[
       if (corrimiento === null)
         tramo.forEach((c, k) => {
           if (c.jugada || c.total || c.monto === undefined) return;
-          const junto = [k - 1, k + 1].find((d) => tramo[d]?.jugada && montos[d] === undefined);
+          const junto = [k - 1, k + 1].find((d) => recibe(tramo[d]) && montos[d] === undefined);
           if (junto === undefined) return;
           montos[junto] = c.monto;
+          desde[junto] = k;
           usados.add(k);
         });
       const sobran = tramo.filter((c, k) => c.monto !== undefined && !usados.has(k)).length;
-      const puntos = montos.filter((m) => m !== undefined).length - sobran;
-      if (!mejor || puntos > mejor.puntos) mejor = { puntos, montos };
+      const puntos =
+        montos.reduce<number>((s, m, k) => (m === undefined ? s : s + (tramo[k]?.duda ? 0.5 : 1)), 0) -
+        sobran;
+      if (!mejor || puntos > mejor.puntos) mejor = { puntos, montos, desde };
     }
     tramo.forEach((c, k) => {
       const monto = mejor?.montos[k];
-      if (c.jugada) c.jugada.monto = monto ?? null;
-      else if (c.total && monto !== undefined) totales.add(monto);
+      const origen = mejor?.desde[k];
+      if (c.jugada) {
+        c.jugada.monto = monto ?? null;
+        crudos.set(c.jugada, monto === undefined || origen === undefined ? undefined : tramo[origen]?.crudo);
+      } else if (c.total && monto !== undefined)
+        totales.push({ monto, crudo: origen === undefined ? undefined : tramo[origen]?.crudo });
     });
   }
 
   const jugadas = leidas.flat().filter((r): r is JugadaLeida => r !== null && r !== 'fallo');
-  const sin = jugadas.filter((j) => j.monto === null);
-  const [total] = totales;
-  const sumar = () => jugadas.reduce((s, j) => s + (j.monto ?? 0), 0);
+  const sumar = () => jugadas.reduce((s, j) => s + _centavos(j.monto ?? 0), 0);
+  const distintos = new Set(totales.map((t) => t.monto));
+  const total = distintos.size === 1 ? totales[0] : undefined;
+  const lecturas = total ? _lecturasTotal(total.monto, total.crudo).map(_centavos) : [];
   // Stakes that add up to the ticket's own total were read as printed, whatever they look like.
-  if (totales.size !== 1 || total === undefined || Math.abs(total - sumar()) >= 0.005)
-    for (const j of jugadas) if (j.monto !== null) j.monto = _ceroLeido(j.monto);
-  if (totales.size !== 1 || total === undefined) return;
-  const suma = sumar();
-  const resto = Math.round((total - suma) * 100) / 100;
-  if (sin.length === 1) {
-    if (resto >= 1) (sin[0] as JugadaLeida).monto = resto;
-    return;
+  if (lecturas.includes(sumar())) return;
+  const sin = jugadas.filter((j) => j.monto === null);
+  const seguras = sin.filter((j) => !dudas.has(j));
+  const llenable = seguras.length > 0 ? seguras : sin.filter((j) => dudas.get(j) === 'numerada');
+  // Every other reading is smaller: this mends a sum over the total, the one missing stake one under it.
+  if (seguras.length === 0 && total) {
+    // One stake misread, the total says which: the only change of one stake that makes them add up.
+    const suma = sumar();
+    for (const t of lecturas) {
+      const cambios = jugadas.flatMap((j) =>
+        j.monto === null
+          ? []
+          : _otrasLecturas(crudos.get(j) ?? String(j.monto), j.monto ?? 0)
+              .filter((m) => suma - _centavos(j.monto ?? 0) + _centavos(m) === t)
+              .map((m) => ({ j, m })),
+      );
+      if (cambios.length === 1 && cambios[0]) {
+        cambios[0].j.monto = cambios[0].m;
+        return;
+      }
+      if (cambios.length > 1) break;
+    }
   }
-  // "$40" read as "540" or "840": the total says which stake took its sign for a digit, when only one does.
-  if (sin.length > 0 || resto === 0) return;
-  const sinSigno = (m: number) => (/^[58]\d{2,}/.test(String(m)) ? Number(String(m).slice(1)) : null);
-  const cuadran = jugadas.filter((j) => {
-    const m = sinSigno(j.monto ?? 0);
-    return m !== null && m > 0 && Math.abs(resto + (j.monto ?? 0) - m) < 0.005;
-  });
-  if (cuadran.length === 1) {
-    const j = cuadran[0] as JugadaLeida;
-    j.monto = sinSigno(j.monto ?? 0);
-  }
+  for (const j of jugadas) if (j.monto !== null) j.monto = _ceroLeido(j.monto);
+  if (!total || llenable.length !== 1) return;
+  const resto = (lecturas[0] ?? 0) - sumar();
+  if (resto >= 100) (llenable[0] as JugadaLeida).monto = resto / 100;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -1085,6 +1200,7 @@ function _sigue(previa: Segmento | undefined, partes: Partes): boolean {
     return false;
   previa.numeros.push(...primera.numeros);
   previa.monto = primera.monto;
+  previa.crudo = primera.crudo;
   previa.cojo ||= primera.cojo;
   return true;
 }
@@ -1108,13 +1224,14 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
       // What comes before a serial or a footer may still name the lottery ("NACIONAL SORTEO NO. 45").
       const antes = _sacarHoras(_sacarFechas(linea.slice(0, ignorar), hoy, []), []);
       if (/[A-Z]{3}/.test(antes)) lineasNombre.push(antes);
-      filas.push({ segmentos: [], total: _total(linea, enLetras) });
+      const total = _total(linea, enLetras);
+      filas.push({ segmentos: [], total: total?.monto, totalCrudo: total?.crudo });
       continue;
     }
     // A line that starts past the column gap holds the amount of the play above or below it.
     const apartado = linea.startsWith('~') ? _suelto(linea) : undefined;
     if (apartado !== undefined) {
-      filas.push({ segmentos: [], suelto: apartado });
+      filas.push({ segmentos: [], suelto: apartado.monto, sueltoCrudo: apartado.crudo });
       continue;
     }
     const sorteo = /\bSORTEO\b/.test(linea);
@@ -1132,7 +1249,14 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
     if (ROTULO_FECHA.test(linea)) for (const f of fechas.slice(antes)) f.rotulo = true;
     if (partes && _sigue(filas[filas.length - 1]?.segmentos.at(-1), partes)) partes.segmentos.shift();
     if (partes) segmentos.push(...partes.segmentos);
-    filas.push(partes ? { segmentos: partes.segmentos } : { segmentos: [], suelto: _suelto(linea) });
+    if (partes?.segmentos.length === 1 && ORDINAL.test(cruda))
+      (partes.segmentos[0] as Segmento).numerada = true;
+    const suelto = partes ? undefined : _suelto(linea);
+    filas.push(
+      partes
+        ? { segmentos: partes.segmentos }
+        : { segmentos: [], suelto: suelto?.monto, sueltoCrudo: suelto?.crudo },
+    );
     // "DIA: ...", "SORTEO: ...": the label is no word of the lottery's name.
     const nombre = (partes ? partes.previo : resto).replace(ETIQUETA, '');
     if (nombre) lineasNombre.push(nombre);
@@ -1152,15 +1276,24 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
   const loteria = _elegirLoteria(catalogo, lineasNombre, lineasSorteo, segmentos, horas, fecha ?? hoy);
   const perfil = perfilDe(loteria);
   let fallos = 0;
+  const dudas = new Map<JugadaLeida, Duda>();
   const leidas = filas.map((f) =>
     f.segmentos.map((s) => {
       const r = _resolver(s, perfil);
       if (r === 'fallo') fallos++;
+      const duda = r && r !== 'fallo' ? _duda(s, r) : undefined;
+      if (duda && r && r !== 'fallo') dudas.set(r, duda);
       return r;
     }),
   );
-  _montosDeColumna(filas, leidas);
-  const jugadas = leidas.flat().filter((r): r is JugadaLeida => r !== null && r !== 'fallo');
+  _montosDeColumna(filas, leidas, dudas);
+  // A doubtful play that found no amount is left out; numbers that looked like a play are told of.
+  const jugadas = leidas.flat().filter((r): r is JugadaLeida => {
+    if (r === null || r === 'fallo') return false;
+    const duda = r.monto === null ? dudas.get(r) : undefined;
+    if (duda === 'sin-clase' || duda === 'pegada') fallos++;
+    return duda === undefined;
+  });
 
   const avisos: string[] = [];
   if (!loteria) avisos.push(AVISO_SIN_LOTERIA);
