@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { leerCatalogo } from './catalogo';
 import { ensuciar, LEIDOS_POR_OCR, TICKETS } from './lectura.casos';
-import { AVISO_LINEAS, AVISO_SIN_JUGADAS, AVISO_SIN_LOTERIA, leerTicket, montoDe } from './lectura';
+import {
+  AVISO_CIFRAS,
+  AVISO_LINEAS,
+  AVISO_SIN_JUGADAS,
+  AVISO_SIN_LOTERIA,
+  leerTicket,
+  montoDe,
+} from './lectura';
 
 const CATALOGO = leerCatalogo();
 const HOY = '2026-03-14';
@@ -152,9 +159,32 @@ describe('play lines', () => {
       ['01', '07', '10', '14', '30'],
     ],
     ['a whole play, then a bare stake', 'LOTO 01 07 10 14 30 1500', ['01', '07', '10', '14', '30'], 1500],
+    [
+      'run together, one over the count, the last its stake',
+      'LOTO 07 0913 2125 25',
+      ['07', '09', '13', '21', '25'],
+      25,
+    ],
+    [
+      'a dot between two numbers, more after it',
+      'LOTO 04 14.15 19 28 ~ 50.00',
+      ['04', '14', '15', '19', '28'],
+    ],
+    [
+      'a figure too many, one reading that fits',
+      'LOTO 603 07 13 14 24 ~ 50.00',
+      ['03', '07', '13', '14', '24'],
+    ],
+    // "608" may be 08 or 60 and 08 is in the play already: 60 is past the highest.
+    ['a figure too many, no reading that fits, no play', 'LOTO 608 08 13 14 24 ~ 50.00', null],
   ])('loto numbers: %s', (_, linea, numeros, monto = 50) => {
     const r = leer(`LOTO POOL\n${linea}`).jugadas;
     expect(r).toEqual(numeros ? [{ numeros, monto }] : []);
+  });
+
+  it('mended loto numbers ask the player to check them', () => {
+    expect(leer('LOTO POOL\nLOTO 603 07 13 14 24 ~ 50.00').aviso).toBe(AVISO_CIFRAS);
+    expect(leer('LOTO POOL\nLOTO 62 64 22 24 36 x 50').aviso).toBe(AVISO_CIFRAS);
   });
 
   it('a pale without its kind word, its numbers run together before a marked stake', () => {

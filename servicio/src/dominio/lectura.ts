@@ -23,6 +23,7 @@ export interface LecturaTicket {
 export const AVISO_SIN_LOTERIA = 'No reconocimos la lotería del ticket: elígela antes de guardar.';
 export const AVISO_LINEAS = 'Algunas líneas del ticket no se pudieron leer: revisa las jugadas.';
 export const AVISO_SIN_JUGADAS = 'No encontramos jugadas en el ticket: añádelas a mano.';
+export const AVISO_CIFRAS = 'Algunos números del ticket se leyeron con dudas: revisa las jugadas.';
 
 /** "jugada" marks a play of any kind: its count decides, as on a line with no kind word. */
 type Tipo = 'suelto' | 'pale' | 'tripleta' | 'loto' | 'jugada';
@@ -530,6 +531,7 @@ function _partir(linea: string): Partes | null {
     antesDelMonto = false;
   };
 
+  const siguienteCrudo = (i: number) => tokens[i + 1] ?? '';
   for (let i = 0; i < tokens.length; i++) {
     const t = tokens[i] ?? '';
     if (ANTES_DEL_MONTO.has(t)) {
@@ -544,6 +546,17 @@ function _partir(linea: string): Partes | null {
       numeros(cifras.slice(0, 2 * faltan));
       (actual as Segmento).crudo = cifras.slice(2 * faltan) + (corrido[2] ?? '');
       (actual as Segmento).monto = montoDe((actual as Segmento).crudo ?? '');
+      continue;
+    }
+    // "KINO 04 14 62 65.74 75": a dot between two numbers of a long play, more numbers after it.
+    const punto = /^(\d\d)[.,](\d\d)$/.exec(t);
+    if (
+      punto &&
+      actual?.monto === undefined &&
+      (actual?.clase?.tipo === 'loto' || (actual?.numeros.length ?? 0) >= 3) &&
+      /^\d{1,2}$/.test(siguienteCrudo(i))
+    ) {
+      numeros(`${punto[1]}-${punto[2]}`);
       continue;
     }
     const monto = _montoMarcado(t, (actual?.numeros.length ?? 0) > 0);
@@ -691,6 +704,19 @@ function _enRango(n: string, p: Perfil): number {
   return cabe.length === 1 ? (cabe[0] as number) : v;
 }
 
+/**
+ * "LOTO 603 07 13…": a loto number with a figure too many, in a play that has its count, is the one
+ * two-figure reading that fits the pool and is not in the play already.
+ */
+function _sinCifraDeMas(n: string, p: Perfil, otros: string[]): string {
+  if (n.length !== 3) return n;
+  const ya = new Set(otros.map(Number));
+  const cabe = [n.slice(1), n.slice(0, 2)].filter(
+    (c, i, todos) => todos.indexOf(c) === i && Number(c) >= p.min && Number(c) <= p.max && !ya.has(Number(c)),
+  );
+  return cabe.length === 1 ? (cabe[0] as string) : n;
+}
+
 /** A play of the lottery, 'fallo' when the line looks like a play but fits none, null when it is not one. */
 function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
   const cantidad = s.clase?.cantidad;
@@ -726,6 +752,8 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
       const partidos = pares(numeros);
       if (partidos.length > numeros.length && partidos.length >= p.desde && partidos.length <= p.hasta)
         numeros = partidos;
+      // "LOTO 07 0913 212527 25": run together, and one over the play's count, the last is its stake.
+      else if (partidos.length > numeros.length && partidos.length === p.hasta + 1) numeros = partidos;
     }
     // "1922 ~ 100 PESOS" under a heading of pales: a quiniela play's numbers run together.
     if (!tipo && monto !== undefined && p.quiniela !== false && numeros.length === 1) {
@@ -749,9 +777,13 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
     // A lone number is a play only if the column or the total gives it an amount; on a loto, none.
     if (!tipo && monto === undefined && numeros.length < 2 && p.quiniela === false) return null;
   }
+  const antes = numeros;
+  if (p.quiniela === false && numeros.length >= p.desde && numeros.length <= p.hasta)
+    numeros = antes.map((n, i) => _sinCifraDeMas(n, p, antes.slice(0, i).concat(antes.slice(i + 1))));
   if (numeros.some((n) => n.length > 2)) return 'fallo';
 
   const valores = numeros.map((n) => _enRango(n, p));
+  const reparada = numeros.some((n, i) => n !== antes[i] || valores[i] !== Number(n));
   if (valores.some((v) => v < p.min || v > p.max)) return 'fallo';
   if (cantidad !== undefined && valores.length !== cantidad) return 'fallo';
   const quiniela = p.quiniela ?? (tipo !== 'loto' && valores.length <= 3);
@@ -762,8 +794,13 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
     if (new Set(valores).size !== valores.length) return 'fallo';
     valores.sort((a, b) => a - b);
   }
-  return { numeros: valores.map(_d2), monto: monto ?? null };
+  const jugada = { numeros: valores.map(_d2), monto: monto ?? null };
+  if (reparada) _reparadas.add(jugada);
+  return jugada;
 }
+
+/** Plays whose numbers the reader mended from what it saw: the player is asked to check them. */
+const _reparadas = new WeakSet<JugadaLeida>();
 
 // ---------------------------------------------------------------------------------------------------
 // The lottery
@@ -1299,6 +1336,7 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
   if (!loteria) avisos.push(AVISO_SIN_LOTERIA);
   if (jugadas.length === 0) avisos.push(AVISO_SIN_JUGADAS);
   else if (fallos > 0) avisos.push(AVISO_LINEAS);
+  else if (jugadas.some((j) => _reparadas.has(j))) avisos.push(AVISO_CIFRAS);
   const lectura: LecturaTicket = { jugadas };
   if (loteria) lectura.loteria = loteria.loteria;
   if (fecha) lectura.fecha = fecha;
