@@ -1,7 +1,7 @@
 // The ticket-text reader on the OCR texts that bench-lectura.mjs left beside each set's pictures, in seconds
 // and without tesseract: plays read right ÷ plays per set and, with --fallos, every missed play beside
 // the lines of text that held it and every play read that the ticket does not hold. Run with
-// `node scripts/puntuar-lectura.mjs [--fallos] [conjunto…]`; `npm run bench` prints its totals line.
+// `node scripts/puntuar-lectura.mjs [--fallos] [conjunto or folder…]`; `npm run bench` prints its totals line.
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -91,8 +91,11 @@ export function imprimirPuntos(filas) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
   const nombres = args.filter((a) => !a.startsWith('--'));
+  // A set by its name, or any folder laid out like them.
   const conjuntos = nombres.length
-    ? CONJUNTOS.filter((c) => nombres.includes(path.relative(CONJUNTOS[0], c) || 'tickets'))
+    ? nombres.map(
+        (n) => CONJUNTOS.find((c) => (path.relative(CONJUNTOS[0], c) || 'tickets') === n) ?? path.resolve(n),
+      )
     : CONJUNTOS;
   imprimirPuntos(await puntuarLectura({ conjuntos, fallos: args.includes('--fallos') }));
 }

@@ -77,6 +77,9 @@ describe('play lines', () => {
     ['Q 2750.00', ['27']],
     ['Qq27 $50', ['27']],
     ['Q27x50', ['27']],
+    // A doubled sign, numbers run together without a kind word.
+    ['Q 07 ~ RD$S50.00', ['07']],
+    ['03 3409 ~ 50.00', ['03', '34', '09']],
     // A line number in front is no number of the play.
     ['01 Q 07 50.00', ['07']],
     ['1) QN 07 50 PESOS', ['07']],
@@ -548,6 +551,8 @@ describe('the lottery', () => {
     ['Sorteo: FLORIDA NOCHE\nDia: 14/03/2026', 'florida-noche'],
     ['BANCA SUERTE REAL\nSORTEO: ANGUILA TARDE', 'anguila-tarde'],
     ['SORTEO: KING LOTTERY 7:30', 'king-noche'],
+    // "LOTE" begins Loteka, LoteDom and Lotería alike: it abbreviates none of them.
+    ['LOTE A: ANGUILA 10AM', 'anguila-manana'],
   ])('%s', (nombre, loteria) => {
     expect(leer(`${nombre}\nQ 07 50.00`).loteria).toBe(loteria);
   });

@@ -184,7 +184,8 @@ function _cifras(token: string): string {
 }
 
 function _cifrasDe(token: string): string {
-  const m = /^(RD\s*[$S]|\$)?(.*?)(\$)?$/i.exec(token);
+  // "RD$S60.00", "RDS$60": a sign the OCR doubled is one sign.
+  const m = /^(RD\s*(?:\$\s*S|S\s*\$|[$S])|\$)?(.*?)(\$)?$/i.exec(token);
   const resto = m?.[2] ?? token;
   if (!/\d/.test(resto) || !/^[\dOoIil|!SsBbZz.,:/-]+$/.test(resto)) return token;
   const cifras = resto.replace(/[OoIil|!SsBbZz]/g, (c) => LETRA_CIFRA[c] ?? c);
@@ -755,8 +756,8 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
       // "LOTO 07 0913 212527 25": run together, and one over the play's count, the last is its stake.
       else if (partidos.length > numeros.length && partidos.length === p.hasta + 1) numeros = partidos;
     }
-    // "1922 ~ 100 PESOS" under a heading of pales: a quiniela play's numbers run together.
-    if (!tipo && monto !== undefined && p.quiniela !== false && numeros.length === 1) {
+    // "1922 ~ 100 PESOS" under a heading of pales, "03 3409 ~ 100": a quiniela play's numbers run together.
+    if (!tipo && monto !== undefined && p.quiniela !== false && numeros.some((n) => n.length === 4)) {
       const partidos = pares(numeros);
       if (partidos.length <= 3) numeros = partidos;
     }
@@ -815,6 +816,8 @@ interface Nombres {
 interface Indice {
   nombres: Nombres[];
   peso: Map<string, number>;
+  /** Beginnings shared by words of different names ("LOTE" of Loteka, LoteDom, Lotería): no abbreviation. */
+  ambiguas: Set<string>;
 }
 
 const _indices = new WeakMap<Catalogo, Indice>();
@@ -840,7 +843,11 @@ function _indice(catalogo: Catalogo): Indice {
   const cuantas = new Map<string, number>();
   for (const n of nombres) for (const w of n.palabras) cuantas.set(w, (cuantas.get(w) ?? 0) + 1);
   const peso = new Map([...cuantas].map(([w, c]) => [w, (w.length <= 2 ? 0.5 : 1) / c]));
-  const indice = { nombres, peso };
+  const inicios = new Map<string, number>();
+  for (const w of cuantas.keys())
+    for (let n = 3; n < w.length; n++) inicios.set(w.slice(0, n), (inicios.get(w.slice(0, n)) ?? 0) + 1);
+  const ambiguas = new Set([...inicios].filter(([, c]) => c > 1).map(([i]) => i));
+  const indice = { nombres, peso, ambiguas };
   _indices.set(catalogo, indice);
   return indice;
 }
@@ -852,7 +859,7 @@ function _indice(catalogo: Catalogo): Indice {
 function _aparece(
   palabra: string,
   texto: ReadonlySet<string>,
-  abreviada = true,
+  ambiguas: ReadonlySet<string> | null,
   tope = _tolerancia(palabra.length),
 ): number {
   if (texto.has(palabra)) return 1;
@@ -860,15 +867,16 @@ function _aparece(
   for (const t of texto) {
     // Short words on either side only match exactly: "LOTO" is not a slip of "LOTTO".
     if (tope > 0 && t.length >= 5 && _distancia(palabra, t, tope) <= tope) return 0.7;
-    if (abreviada && t.length >= 3 && t.length < palabra.length && palabra.startsWith(t)) mejor = 0.5;
+    if (ambiguas && t.length >= 3 && t.length < palabra.length && palabra.startsWith(t) && !ambiguas.has(t))
+      mejor = 0.5;
   }
   return mejor;
 }
 
-function _puntos(n: Nombres, peso: Map<string, number>, texto: ReadonlySet<string>): number {
+function _puntos(n: Nombres, { peso, ambiguas }: Indice, texto: ReadonlySet<string>): number {
   const vistas = new Map<string, number>();
   for (const w of n.palabras) {
-    const q = _aparece(w, texto);
+    const q = _aparece(w, texto, ambiguas);
     if (q > 0) vistas.set(w, q);
   }
   // A name written without its spaces ("GANAMAS"), with one slip at most: two slips in a joined name
@@ -876,7 +884,7 @@ function _puntos(n: Nombres, peso: Map<string, number>, texto: ReadonlySet<strin
   for (const frase of n.frases) {
     if (frase.length < 2) continue;
     const junta = frase.join('');
-    const q = _aparece(junta, texto, false, Math.min(1, _tolerancia(junta.length)));
+    const q = _aparece(junta, texto, null, Math.min(1, _tolerancia(junta.length)));
     if (q > 0) for (const w of frase) vistas.set(w, Math.max(vistas.get(w) ?? 0, q));
   }
   let puntos = 0;
@@ -916,15 +924,16 @@ function _elegirLoteria(
   horas: Hora[],
   dia: string,
 ): Loteria | undefined {
-  const { nombres, peso } = _indice(catalogo);
+  const indice = _indice(catalogo);
+  const { nombres } = indice;
   const texto = _palabrasTicket(lineasNombre);
   let puntuadas = nombres
-    .map((n, orden) => ({ n, orden, nombre: _puntos(n, peso, texto) }))
+    .map((n, orden) => ({ n, orden, nombre: _puntos(n, indice, texto) }))
     .filter((x) => x.nombre > 0);
   // "Sorteo: Anguilla 6:00 PM": the line that says which draw outweighs a shop named "La Suerte".
   const enSorteo = _palabrasTicket(lineasSorteo);
   const rotuladas = puntuadas
-    .map((x) => ({ ...x, rotulo: _puntos(x.n, peso, enSorteo) }))
+    .map((x) => ({ ...x, rotulo: _puntos(x.n, indice, enSorteo) }))
     .filter((x) => x.rotulo > 0);
   // What that line says weighs most: a shop called "Suerte Real" does not make "SORTEO: ANGUILA TARDE"
   // La Suerte's.
