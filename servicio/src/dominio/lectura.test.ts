@@ -80,6 +80,7 @@ describe('play lines', () => {
     // A doubled sign, numbers run together without a kind word.
     ['Q 07 ~ RD$S50.00', ['07']],
     ['03 3409 ~ 50.00', ['03', '34', '09']],
+    ['P 15:42 ~ 50.00', ['15', '42']],
     // A line number in front is no number of the play.
     ['01 Q 07 50.00', ['07']],
     ['1) QN 07 50 PESOS', ['07']],
@@ -373,6 +374,11 @@ describe('amounts across lines', () => {
       'two plays missing theirs',
       'Q 07 50.00\nQ 15\nQ 22\nTOTAL 90.00',
       [jugada('07', 50), jugada('15', null), jugada('22', null)],
+    ],
+    [
+      'a total that also holds the stake of a line that could not be read',
+      'Q 39 ~ $60\nQ 44\nP 72 ~ $25\nTOTAL $105',
+      [jugada('39', 60), jugada('44', null)],
     ],
     ['a lone amount past a heading', 'Q 07\nBANCA LA SUERTE\n50.00', [jugada('07', null)]],
     [

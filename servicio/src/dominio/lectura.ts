@@ -549,6 +549,12 @@ function _partir(linea: string): Partes | null {
       (actual as Segmento).monto = montoDe((actual as Segmento).crudo ?? '');
       continue;
     }
+    // "P 72:83": a colon between the numbers of a play still short of them, no time.
+    const dos = /^(\d\d):(\d\d)$/.exec(t);
+    if (dos && faltan >= 2 && actual?.monto === undefined) {
+      numeros(`${dos[1]}-${dos[2]}`);
+      continue;
+    }
     // "KINO 04 14 62 65.74 75": a dot between two numbers of a long play, more numbers after it.
     const punto = /^(\d\d)[.,](\d\d)$/.exec(t);
     if (
@@ -1227,7 +1233,8 @@ function _montosDeColumna(
     }
   }
   for (const j of jugadas) if (j.monto !== null) j.monto = _ceroLeido(j.monto);
-  if (!total || llenable.length !== 1) return;
+  // A line that could not be read holds a stake of the total too: what is left over is not the missing one.
+  if (!total || llenable.length !== 1 || leidas.some((r) => r.includes('fallo'))) return;
   const resto = (lecturas[0] ?? 0) - sumar();
   if (resto >= 100) (llenable[0] as JugadaLeida).monto = resto / 100;
 }
