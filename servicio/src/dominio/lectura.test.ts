@@ -376,6 +376,16 @@ describe('amounts across lines', () => {
       [jugada('07', 50), jugada('15', null), jugada('22', null)],
     ],
     [
+      'numbers without a kind word between two plays, their stake from the total',
+      'PAL 37 44 ~ $100\n40 12 99\nTRI 50 15 27 ~ $250\nTOTAL $370',
+      [jugada('37 44', 100), jugada('40 12 99', 20), jugada('50 15 27', 250)],
+    ],
+    [
+      'numbers without a kind word above the plays, no stake from the total',
+      '40 12 99\nPAL 37 44 ~ $100\nTOTAL $120',
+      [jugada('37 44', 100)],
+    ],
+    [
       'a total that also holds the stake of a line that could not be read',
       'Q 39 ~ $60\nQ 44\nP 72 ~ $25\nTOTAL $105',
       [jugada('39', 60), jugada('44', null)],

@@ -1107,6 +1107,27 @@ function _lecturasTotal(monto: number, crudo: string | undefined): number[] {
 const _centavos = (m: number) => Math.round(m * 100);
 
 /**
+ * A doubtful play the total may give its stake to: one in a numbered list, or numbers without a kind word
+ * on a line between two plays read for sure (in the head of a ticket they are a barcode's or a phone's).
+ */
+function _llenable(
+  j: JugadaLeida,
+  leidas: (JugadaLeida | 'fallo' | null)[][],
+  dudas: ReadonlyMap<JugadaLeida, Duda>,
+): boolean {
+  const duda = dudas.get(j);
+  if (duda === 'numerada') return true;
+  if (duda !== 'sin-clase') return false;
+  const i = leidas.findIndex((r) => r.includes(j));
+  const segura = (r: (JugadaLeida | 'fallo' | null)[] | undefined) =>
+    r?.some((x) => x !== null && x !== 'fallo' && !dudas.has(x)) ?? false;
+  const conJugadas = (r: (JugadaLeida | 'fallo' | null)[]) => r.some((x) => x !== null);
+  const antes = leidas.slice(0, i).findLast(conJugadas);
+  const despues = leidas.slice(i + 1).find(conJugadas);
+  return segura(antes) && segura(despues);
+}
+
+/**
  * OCR reads a wide right-hand column apart from its lines: an amount lands alone on the line after its
  * play (or before it), or the whole column slips one line. Over each run of one-play lines and lone
  * amounts (and the total line closing it), the column is set back by the slip that gives most lines
@@ -1212,7 +1233,7 @@ function _montosDeColumna(
   if (lecturas.includes(sumar())) return;
   const sin = jugadas.filter((j) => j.monto === null);
   const seguras = sin.filter((j) => !dudas.has(j));
-  const llenable = seguras.length > 0 ? seguras : sin.filter((j) => dudas.get(j) === 'numerada');
+  const llenable = seguras.length > 0 ? seguras : sin.filter((j) => _llenable(j, leidas, dudas));
   // Every other reading is smaller: this mends a sum over the total, the one missing stake one under it.
   if (seguras.length === 0 && total) {
     // One stake misread, the total says which: the only change of one stake that makes them add up.
