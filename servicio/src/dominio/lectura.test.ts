@@ -81,6 +81,9 @@ describe('play lines', () => {
     ['Q 07 ~ RD$S50.00', ['07']],
     ['03 3409 ~ 50.00', ['03', '34', '09']],
     ['P 15:42 ~ 50.00', ['15', '42']],
+    // The line's first letter lost; the sign run into the amount.
+    ['UI 07 ~ RD$50.00', ['07']],
+    ['Q 07 x50', ['07']],
     // A line number in front is no number of the play.
     ['01 Q 07 50.00', ['07']],
     ['1) QN 07 50 PESOS', ['07']],
@@ -374,6 +377,16 @@ describe('amounts across lines', () => {
       'two plays missing theirs',
       'Q 07 50.00\nQ 15\nQ 22\nTOTAL 90.00',
       [jugada('07', 50), jugada('15', null), jugada('22', null)],
+    ],
+    [
+      'a lone number over its amount, the column down one line to a total without one',
+      '37\n~ $300\nQ 72\n~ $1000\nP 15 30\n~ $200\nTOTAL',
+      [jugada('37', 300), jugada('72', 1000), jugada('15 30', 200)],
+    ],
+    [
+      'a kind word alone over its numbers, and an amount after its sign',
+      'DIRECTO\n37\nx 300\nTOTAL 300',
+      [jugada('37', 300)],
     ],
     [
       'numbers without a kind word between two plays, their stake from the total',

@@ -227,6 +227,8 @@ function _normalizar(linea: string): string {
       .replace(/(?<![\d.,])(\d[\d.,]*)\s*(?:PESOS?|\$)(?![A-Z0-9])/g, '$$$1')
       .replace(/(^|\s)[|:]+(?=\s|$)/g, ' ')
       .replace(/(\d)[X×](?=\d)/g, '$1 X ')
+      // "85 x25": the sign run into its amount.
+      .replace(/(^|\s)[X×](?=\d)/g, '$1X ')
       .replace(/\s+/g, ' ')
       .trim()
   );
@@ -447,6 +449,15 @@ function _clase(palabra: string, soloExacta = false): Clase | undefined {
 
 const GRUPO = /^\d+(?:[-/,]\d+)*$/;
 
+/** Kind words without their first letter ("UI" of QUI, "ALE" of PALE), where that is no other word. */
+const COLAS = new Map(
+  PALABRAS_CLASE.filter(([w]) => w.length >= 3)
+    .map(([w, clase]) => [w.slice(1), clase] as const)
+    .filter(
+      ([c], _, todas) => !VACIAS.has(c) && !_clase(c, true) && todas.filter(([d]) => d === c).length === 1,
+    ),
+);
+
 /** "Q07", "P15-42", "QUI07", "Ql5": a kind word glued to its numbers, the longest kind first. */
 function _pegado(token: string): { clase: Clase; numeros: string } | undefined {
   const m = /^([A-Z]+?)[-:.]?([\dOILSBZ][\dOILSBZ\-/,]*)$/.exec(token);
@@ -576,7 +587,9 @@ function _partir(linea: string): Partes | null {
     }
     const siguiente = tokens[i + 1] ?? '';
     const doble = /^[A-Z]+$/.test(t + siguiente) && siguiente ? _clase(t + siguiente) : undefined;
-    const clase = doble ?? _clase(t);
+    // "UI 36 ~ RD$25.00": the line's first letter lost, its kind word is still known by the rest.
+    const clase =
+      doble ?? _clase(t) ?? (i === 0 && GRUPO.test(siguiente) ? COLAS.get(_plegar(t)) : undefined);
     if (clase) {
       nuevo(clase, doble ? `${t} ${siguiente}` : t);
       if (doble) i++;
@@ -1208,9 +1221,12 @@ function _montosDeColumna(
           usados.add(k);
         });
       const sobran = tramo.filter((c, k) => c.monto !== undefined && !usados.has(k)).length;
+      // Plays that get an amount count, a total's own does not: it only keeps an amount from being over.
       const puntos =
-        montos.reduce<number>((s, m, k) => (m === undefined ? s : s + (tramo[k]?.duda ? 0.5 : 1)), 0) -
-        sobran;
+        montos.reduce<number>((s, m, k) => {
+          const c = tramo[k];
+          return m === undefined || !c?.jugada ? s : s + (c.duda ? 0.5 : 1);
+        }, 0) - sobran;
       if (!mejor || puntos > mejor.puntos) mejor = { puntos, montos, desde };
     }
     tramo.forEach((c, k) => {
@@ -1288,9 +1304,13 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
   const segmentos: Segmento[] = [];
   const filas: Fila[] = [];
 
+  /** "DIRECTO" alone on its line: the numbers on the next line are its play. */
+  let pendiente: Clase | undefined;
   for (const cruda of texto.split(/\r?\n|\r/)) {
     const linea = _normalizar(cruda);
     if (!linea) continue;
+    const clasePendiente = pendiente;
+    pendiente = undefined;
     const enLetras = _letras(linea);
     const ignorar = Math.min(...IGNORAR.map((r) => Math.min(..._donde(r, linea), ..._donde(r, enLetras))));
     if (ignorar < Infinity) {
@@ -1303,7 +1323,8 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
       continue;
     }
     // A line that starts past the column gap holds the amount of the play above or below it.
-    const apartado = linea.startsWith('~') ? _suelto(linea) : undefined;
+    // "x 75": the sign or word before an amount starts the line the same way.
+    const apartado = /^(?:~|X |@)/.test(linea) ? _suelto(linea) : undefined;
     if (apartado !== undefined) {
       filas.push({ segmentos: [], suelto: apartado.monto, sueltoCrudo: apartado.crudo });
       continue;
@@ -1321,7 +1342,10 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
     }
     if (sorteo) for (const f of fechas.slice(antes)) f.sorteo = true;
     if (ROTULO_FECHA.test(linea)) for (const f of fechas.slice(antes)) f.rotulo = true;
-    if (partes && _sigue(filas[filas.length - 1]?.segmentos.at(-1), partes)) partes.segmentos.shift();
+    const primera = partes?.segmentos[0];
+    if (clasePendiente && partes?.previo === '' && primera && !primera.clase) primera.clase = clasePendiente;
+    else if (partes && _sigue(filas[filas.length - 1]?.segmentos.at(-1), partes)) partes.segmentos.shift();
+    if (!partes && /^[A-Z]+$/.test(linea)) pendiente = _clase(linea, true);
     if (partes) segmentos.push(...partes.segmentos);
     if (partes?.segmentos.length === 1 && ORDINAL.test(cruda))
       (partes.segmentos[0] as Segmento).numerada = true;
