@@ -88,6 +88,7 @@ describe('play lines', () => {
     ['01 Q 07 50.00', ['07']],
     ['1) QN 07 50 PESOS', ['07']],
     ['12) PL 15/42 ~ $50', ['15', '42']],
+    ['o ~ 1) 15 42 ~ RDS50.00', ['15', '42']],
   ])('%s', (linea, numeros) => {
     expect(nacional(linea)).toEqual([{ numeros, monto: 50 }]);
   });
@@ -323,6 +324,22 @@ describe('amounts across lines', () => {
       'a blurred zero in a stake, from the total',
       'Q 63 ~ 1500\nQ 31 ~ 1560\nQ 16 ~ 200\nTOTAL 3200',
       [jugada('63', 1500), jugada('31', 1500), jugada('16', 200)],
+    ],
+    [
+      'blurred zeros in two stakes and in the total',
+      'Q 67 ~ $30\nQ 70 ~ $200\nP 27-21 ~ $20\nT 49-76-81 ~ $28\nT 43-06-71 ~ $506\nTOTAL $776',
+      [
+        jugada('67', 30),
+        jugada('70', 200),
+        jugada('27 21', 20),
+        jugada('49 76 81', 20),
+        jugada('43 06 71', 500),
+      ],
+    ],
+    [
+      'a lone amount beside a stray letter, and a lone number under it',
+      '72 ~ 0\ny ~ 40.00\n~ 100.00\n44\n73 66 95 ~ 1,000.00\nTOTAL 1,140.00',
+      [jugada('72', 40), jugada('44', 100), jugada('73 66 95', 1000)],
     ],
     [
       'a stray figure after the cents, from the total',

@@ -202,7 +202,7 @@ function _letras(linea: string): string {
 }
 
 /** "1) QN 04": the place of a play in a numbered list. */
-const ORDINAL = /^\s*\d{1,2}\s*\)\s*(?=\S)/;
+const ORDINAL = /^\s*(?:[^\s\d]\s*~\s*)?\d{1,2}\s*\)\s*(?=\S)/;
 
 function _normalizar(linea: string): string {
   const tokens = linea
@@ -1036,7 +1036,8 @@ function _suelto(linea: string): { monto: number; crudo: string } | undefined {
   const tokens = linea
     .split(' ')
     .map(_bordes)
-    .filter((t) => t && !ANTES_DEL_MONTO.has(t));
+    // "y ~ 40.00": a stray letter beside it is the OCR's.
+    .filter((t) => t && !ANTES_DEL_MONTO.has(t) && !(/^[A-Z|]$/.test(t) && !_clase(t)));
   const t = tokens[0] ?? '';
   if (tokens.length !== 1) return undefined;
   const monto = /^\d{1,4}$/.test(t) ? montoDe(t) : _montoMarcado(t, false);
@@ -1252,6 +1253,12 @@ function _montosDeColumna(
   const llenable = seguras.length > 0 ? seguras : sin.filter((j) => _llenable(j, leidas, dudas));
   // Every other reading is smaller: this mends a sum over the total, the one missing stake one under it.
   if (seguras.length === 0 && total) {
+    // Blurred zeros in the stakes and in the total alike ("$28", "$506", "TOTAL $776" for 20, 500, 770).
+    const ceros = jugadas.reduce((s, j) => s + _centavos(_ceroLeido(j.monto ?? 0)), 0);
+    if (lecturas.includes(ceros)) {
+      for (const j of jugadas) if (j.monto !== null) j.monto = _ceroLeido(j.monto);
+      return;
+    }
     // One stake misread, the total says which: the only change of one stake that makes them add up.
     const suma = sumar();
     for (const t of lecturas) {
@@ -1272,7 +1279,9 @@ function _montosDeColumna(
   for (const j of jugadas) if (j.monto !== null) j.monto = _ceroLeido(j.monto);
   // A line that could not be read holds a stake of the total too: what is left over is not the missing one.
   if (!total || llenable.length !== 1 || leidas.some((r) => r.includes('fallo'))) return;
-  const resto = (lecturas[0] ?? 0) - sumar();
+  const suma = sumar();
+  const restos = lecturas.map((t) => t - suma).filter((r) => r >= 100);
+  const resto = restos.find((r) => _redondo(r / 100)) ?? (lecturas[0] ?? 0) - suma;
   if (resto >= 100) (llenable[0] as JugadaLeida).monto = resto / 100;
 }
 
