@@ -406,6 +406,11 @@ describe('amounts across lines', () => {
       [jugada('37', 300)],
     ],
     [
+      'a numbered list of lone numbers and numbers run together, each amount under its play',
+      '1) 73\n~ 150\n2) 2135\n~ 200\n3) 81\n~ 125',
+      [jugada('73', 150), jugada('21 35', 200), jugada('81', 125)],
+    ],
+    [
       'numbers without a kind word between two plays, their stake from the total',
       'PAL 37 44 ~ $100\n40 12 99\nTRI 50 15 27 ~ $250\nTOTAL $370',
       [jugada('37 44', 100), jugada('40 12 99', 20), jugada('50 15 27', 250)],
@@ -597,6 +602,10 @@ describe('the lottery', () => {
     ['Sorteo: FLORIDA NOCHE\nDia: 14/03/2026', 'florida-noche'],
     ['BANCA SUERTE REAL\nSORTEO: ANGUILA TARDE', 'anguila-tarde'],
     ['SORTEO: KING LOTTERY 7:30', 'king-noche'],
+    // Under the shop's own lines (name, address, phone), the draw's name outweighs the shop's; a time
+    // of day there names nothing.
+    ['BANCA SUERTE REAL\nAV. ESPAÑA 55\n829-425-9862\nTICKET 796292\nANGUILA 6PM', 'anguila-tarde'],
+    ['LOTERIA NACIONAL\nTEL 809-000-0000\nVENTA DE DIA', 'nacional'],
     // "LOTE" begins Loteka, LoteDom and Lotería alike: it abbreviates none of them.
     ['LOTE A: ANGUILA 10AM', 'anguila-manana'],
   ])('%s', (nombre, loteria) => {

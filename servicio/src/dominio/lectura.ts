@@ -104,6 +104,8 @@ function _donde(patron: RegExp, linea: string): number[] {
   return m ? [m.index] : [];
 }
 
+const TELEFONO = /(?<!\d)8[024]9[-. ]?\d{3}[-. ]?\d{4}(?!\d)/;
+
 /** Ignored lines whose dates are not the draw's: an expiry is not the day played. */
 const CADUCIDAD = /\b(?:CADUCA|VENCE|VENCIMIENTO|VALIDO|EXPIRA|HASTA)/;
 
@@ -793,6 +795,11 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
     // "3137", "192328": loto numbers the OCR ran together, when the play is short of them.
     if (p.quiniela === false && numeros.length < p.hasta) numeros = pares(numeros);
     // Long digit runs without a kind word are serials, barcodes or phones; a lone number is no play.
+    // "4) 2135": in a numbered list, a quiniela play run together, still to find its amount.
+    if (!tipo && monto === undefined && s.numerada && p.quiniela !== false) {
+      const partidos = pares(numeros);
+      if (partidos.length <= 3) numeros = partidos;
+    }
     if (!tipo && monto === undefined && numeros.some((n) => n.length > 2)) return null;
     // A lone number is a play only if the column or the total gives it an amount; on a loto, none.
     if (!tipo && monto === undefined && numeros.length < 2 && p.quiniela === false) return null;
@@ -938,6 +945,7 @@ function _minutosSorteo(l: Loteria, dia: string): number[] {
 function _elegirLoteria(
   catalogo: Catalogo,
   lineasNombre: string[],
+  lineasCuerpo: string[],
   lineasSorteo: string[],
   segmentos: Segmento[],
   horas: Hora[],
@@ -958,6 +966,18 @@ function _elegirLoteria(
   // La Suerte's.
   if (rotuladas.length > 0)
     puntuadas = rotuladas.map((x) => ({ ...x, nombre: x.rotulo + (x.nombre - x.rotulo) / 4 }));
+  else {
+    // Likewise a name under the shop's own lines outweighs the shop's name ("BANCA SUERTE REAL" over
+    // "ANGUILA 6PM"); a word of the time of day ("DIA", "NOCHE") alone names nothing there.
+    const cuerpo = _palabrasTicket(lineasCuerpo);
+    const nombrado = new Set([...cuerpo].filter((w) => !FRANJAS.some(([f]) => _plegar(f) === w)));
+    const delCuerpo = puntuadas.filter((x) => _puntos(x.n, indice, nombrado) > 0);
+    if (delCuerpo.length > 0)
+      puntuadas = delCuerpo.map((x) => {
+        const propio = _puntos(x.n, indice, cuerpo);
+        return { ...x, nombre: propio + (x.nombre - propio) / 4 };
+      });
+  }
   // A name seen clearly, or a company's own word ("ANGUILA") whose draws the time tells apart.
   const clara = puntuadas.some((x) => x.nombre >= 0.5);
   const companias = new Set(puntuadas.map((x) => x.n.loteria.compania));
@@ -1063,6 +1083,8 @@ interface Celda {
   jugada?: JugadaLeida;
   /** A lone number: an amount given to it counts for less when placing the column. */
   duda?: boolean;
+  /** One outside a numbered list: only plays read for sure beside it vouch for it. */
+  sola?: boolean;
   total?: boolean;
   monto?: number;
   crudo?: string;
@@ -1177,6 +1199,7 @@ function _montosDeColumna(
       celda = {
         jugada: jugadas[0],
         duda: ['sola', 'numerada'].includes(dudas.get(jugadas[0]) ?? ''),
+        sola: dudas.get(jugadas[0]) === 'sola',
         monto: jugadas[0].monto ?? undefined,
         crudo: f.segmentos[0]?.crudo,
       };
@@ -1194,7 +1217,7 @@ function _montosDeColumna(
   for (const tramo of tramos) {
     // Doubtful plays take an amount only among plays read for sure: "2" over "1030 PESOS" is no play.
     const aislada = !tramo.some((c) => c.jugada && !c.duda);
-    const recibe = (c: Celda | undefined) => c?.jugada !== undefined && !(aislada && c.duda);
+    const recibe = (c: Celda | undefined) => c?.jugada !== undefined && !(aislada && c.sola);
     let mejor: { puntos: number; montos: (number | undefined)[]; desde: number[] } | undefined;
     for (const corrimiento of [0, 1, -1, null]) {
       const usados = new Set<number>();
@@ -1309,6 +1332,13 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
   const fechas: Fecha[] = [];
   const horas: Hora[] = [];
   const lineasNombre: string[] = [];
+  /** Name lines past the shop's own (its name, address and phone, up to the first serial or phone). */
+  const lineasCuerpo: string[] = [];
+  let cabecera = true;
+  const nombrar = (linea: string, enCabecera: boolean) => {
+    lineasNombre.push(linea);
+    if (!enCabecera) lineasCuerpo.push(linea);
+  };
   const lineasSorteo: string[] = [];
   const segmentos: Segmento[] = [];
   const filas: Fila[] = [];
@@ -1322,11 +1352,13 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
     pendiente = undefined;
     const enLetras = _letras(linea);
     const ignorar = Math.min(...IGNORAR.map((r) => Math.min(..._donde(r, linea), ..._donde(r, enLetras))));
+    const enCabecera = cabecera;
+    if (ignorar < Infinity || TELEFONO.test(linea)) cabecera = false;
     if (ignorar < Infinity) {
       if (!CADUCIDAD.test(linea)) _sacarHoras(_sacarFechas(linea, hoy, fechas), horas);
       // What comes before a serial or a footer may still name the lottery ("NACIONAL SORTEO NO. 45").
       const antes = _sacarHoras(_sacarFechas(linea.slice(0, ignorar), hoy, []), []);
-      if (/[A-Z]{3}/.test(antes)) lineasNombre.push(antes);
+      if (/[A-Z]{3}/.test(antes)) nombrar(antes, enCabecera);
       const total = _total(linea, enLetras);
       filas.push({ segmentos: [], total: total?.monto, totalCrudo: total?.crudo });
       continue;
@@ -1366,7 +1398,7 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
     );
     // "DIA: ...", "SORTEO: ...": the label is no word of the lottery's name.
     const nombre = (partes ? partes.previo : resto).replace(ETIQUETA, '');
-    if (nombre) lineasNombre.push(nombre);
+    if (nombre) nombrar(nombre, enCabecera);
     if (nombre && ROTULO_SORTEO.test(linea)) lineasSorteo.push(nombre);
   }
 
@@ -1380,7 +1412,15 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
     creibles.find((f) => f.rotulo) ??
     creibles[0]
   )?.fecha;
-  const loteria = _elegirLoteria(catalogo, lineasNombre, lineasSorteo, segmentos, horas, fecha ?? hoy);
+  const loteria = _elegirLoteria(
+    catalogo,
+    lineasNombre,
+    lineasCuerpo,
+    lineasSorteo,
+    segmentos,
+    horas,
+    fecha ?? hoy,
+  );
   const perfil = perfilDe(loteria);
   let fallos = 0;
   const dudas = new Map<JugadaLeida, Duda>();
