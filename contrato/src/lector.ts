@@ -117,6 +117,123 @@ export function enfocarSiMovida<T extends Uint8Array>(gris: T, ancho: number, al
   return gris;
 }
 
+/** The turn looked for, either way, and the steps of the search (radians). */
+const GIRO_MAXIMO = (8 * Math.PI) / 180;
+const PASO_GIRO = (0.25 * Math.PI) / 180;
+const PASO_FINO = (0.05 * Math.PI) / 180;
+/** A turn smaller than this is left alone: the lines already chain. */
+const GIRO_MINIMO = (0.2 * Math.PI) / 180;
+/** Half the side of the neighbourhood a pixel of ink is darker than, and by how much. */
+const RADIO_TINTA = 12;
+const MARGEN_TINTA = 24;
+/** How far above and below a pixel of ink the paper shows through (pixels at the reading width). */
+const SALTO = 7;
+
+/** Which pixels are ink: those clearly darker than their neighbourhood, so the table under the ticket or a hand's shadow count only at their edges. */
+function mascaraTinta(gris: Uint8Array, ancho: number, alto: number): Uint8Array {
+  const w = ancho + 1;
+  const integral = new Float64Array(w * (alto + 1));
+  for (let y = 0; y < alto; y++) {
+    let fila = 0;
+    for (let x = 0; x < ancho; x++) {
+      fila += gris[y * ancho + x]!;
+      integral[(y + 1) * w + x + 1] = integral[y * w + x + 1]! + fila;
+    }
+  }
+  const mascara = new Uint8Array(ancho * alto);
+  const r = RADIO_TINTA;
+  for (let y = 0; y < alto; y++) {
+    const y0 = Math.max(0, y - r);
+    const y1 = Math.min(alto, y + r + 1);
+    for (let x = 0; x < ancho; x++) {
+      const x0 = Math.max(0, x - r);
+      const x1 = Math.min(ancho, x + r + 1);
+      const area = (x1 - x0) * (y1 - y0);
+      const suma =
+        integral[y1 * w + x1]! - integral[y0 * w + x1]! - integral[y1 * w + x0]! + integral[y0 * w + x0]!;
+      if (gris[y * ancho + x]! * area < suma - MARGEN_TINTA * area) mascara[y * ancho + x] = 1;
+    }
+  }
+  return mascara;
+}
+
+/**
+ * The ink that lines are measured by, as x and y pairs of every other pixel along the rows (every row, so no
+ * turn is favoured), with paper above and below it: the edge of the ticket against the table is no printed line.
+ */
+function tinta(gris: Uint8Array, mascara: Uint8Array, ancho: number, alto: number): Int32Array {
+  const puntos: number[] = [];
+  for (let y = SALTO; y + SALTO < alto; y++)
+    for (let x = 0; x < ancho; x += 2) {
+      const i = y * ancho + x;
+      const v = gris[i]!;
+      if (
+        mascara[i] &&
+        gris[i - SALTO * ancho]! > v + MARGEN_TINTA &&
+        gris[i + SALTO * ancho]! > v + MARGEN_TINTA
+      )
+        puntos.push(x, y);
+    }
+  return Int32Array.from(puntos);
+}
+
+/** How sharply the ink falls into rows when the rows are taken along `giro`: the sum of squared row counts. */
+function nitidezFilas(puntos: Int32Array, alto: number, ancho: number, giro: number): number {
+  const t = Math.tan(giro);
+  const desfase = Math.ceil(Math.abs(t) * ancho) + 1;
+  const filas = new Float64Array(alto + 2 * desfase + 2);
+  for (let i = 0; i < puntos.length; i += 2) filas[Math.round(puntos[i + 1]! - puntos[i]! * t) + desfase]!++;
+  let s = 0;
+  for (const f of filas) s += f * f;
+  return s;
+}
+
+/**
+ * The slope of the printed lines (radians; positive when they fall to the right): the turn at which the ink
+ * falls into the sharpest rows. Tesseract's own measure misses many turned photos, and where it finds
+ * none it keeps the turn of the photo it read before.
+ */
+export function giroDe(
+  gris: Uint8Array,
+  ancho: number,
+  alto: number,
+  mascara = mascaraTinta(gris, ancho, alto),
+): number {
+  const puntos = tinta(gris, mascara, ancho, alto);
+  if (puntos.length < 200) return 0;
+  let mejor = 0;
+  let nitidez = -1;
+  const probar = (g: number) => {
+    const n = nitidezFilas(puntos, alto, ancho, g);
+    if (n > nitidez) {
+      nitidez = n;
+      mejor = g;
+    }
+  };
+  for (let g = -GIRO_MAXIMO; g <= GIRO_MAXIMO + 1e-9; g += PASO_GIRO) probar(g);
+  const grueso = mejor;
+  for (let g = grueso - PASO_GIRO; g <= grueso + PASO_GIRO + 1e-9; g += PASO_FINO) probar(g);
+  return mejor;
+}
+
+/** A photo's grey levels ready for the recogniser, and the turn (radians) it is to be read at. */
+export interface Preparada {
+  gris: Uint8Array<ArrayBuffer>;
+  giro: number;
+}
+
+/**
+ * A photo's grey levels made ready for the recogniser, on the phone and on the service alike: the contrast
+ * stretched, a moved one sharpened, and the turn that sets its printed lines level, so that a play and its
+ * amount at the far right sit at one height (the recogniser turns the picture as it loads it).
+ */
+export function prepararGris(gris: Uint8Array<ArrayBuffer>, ancho: number, alto: number): Preparada {
+  const lista = enfocarSiMovida(estirarContraste(gris), ancho, alto);
+  const mascara = mascaraTinta(lista, ancho, alto);
+  const giro = giroDe(lista, ancho, alto, mascara);
+  return { gris: lista, giro: Math.abs(giro) < GIRO_MINIMO ? 0 : -giro };
+}
+
 /** A binary PGM: the plainest image file the recogniser decodes, written at once where a PNG takes time. */
 export function pgm(ancho: number, alto: number, gris: Uint8Array): Uint8Array<ArrayBuffer> {
   const cabecera = new TextEncoder().encode(`P5\n${ancho} ${alto}\n255\n`);

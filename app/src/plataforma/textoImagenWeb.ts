@@ -1,27 +1,28 @@
 // The browser's text recogniser: the photo prepared on a canvas, then tesseract.js in a web worker with the
 // Spanish data, every file served by the app itself (scripts/lector.ts). One recogniser per reading.
-import {
-  AJUSTES_LECTOR,
-  ANCHO_LECTURA,
-  enfocarSiMovida,
-  estirarContraste,
-  lineasDe,
-  luma,
-  pgm,
-} from '@pelinca/contrato';
+import { AJUSTES_LECTOR, ANCHO_LECTURA, lineasDe, luma, pgm, prepararGris } from '@pelinca/contrato';
 import { medidaAjustada } from './camara';
 
 export { ANCHO_LECTURA, pgm };
 
-/** The picture in grey, with its contrast stretched (see `estirarContraste`). */
-export function grisConContraste(rgba: Uint8ClampedArray): Uint8Array<ArrayBuffer> {
+/** The picture's grey levels, from a canvas's red, green, blue and alpha. */
+export function grisDe(rgba: Uint8ClampedArray): Uint8Array<ArrayBuffer> {
   const gris = new Uint8Array(rgba.length / 4);
   for (let i = 0; i < gris.length; i++) gris[i] = luma(rgba[i * 4]!, rgba[i * 4 + 1]!, rgba[i * 4 + 2]!);
-  return estirarContraste(gris);
+  return gris;
 }
 
-/** The photo decoded (turned as the camera says), at most ANCHO_LECTURA wide, grey, its contrast stretched, a moved one sharpened. */
-export async function prepararImagen(imagen: Blob): Promise<Blob> {
+/** A picture ready for the recogniser, and the turn it is to be read at (radians). */
+export interface Preparada {
+  imagen: Blob;
+  giro: number;
+}
+
+/**
+ * The photo decoded (turned as the camera says), at most ANCHO_LECTURA wide, grey, its contrast stretched,
+ * a moved one sharpened, with the turn that sets its lines level (see `prepararGris`).
+ */
+export async function prepararImagen(imagen: Blob): Promise<Preparada> {
   const mapa = await createImageBitmap(imagen, { imageOrientation: 'from-image' });
   try {
     const { ancho, alto } = medidaAjustada(mapa.width, mapa.height, ANCHO_LECTURA);
@@ -32,8 +33,11 @@ export async function prepararImagen(imagen: Blob): Promise<Blob> {
     if (!ctx) throw new Error('Sin lienzo');
     ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(mapa, 0, 0, ancho, alto);
-    const gris = enfocarSiMovida(grisConContraste(ctx.getImageData(0, 0, ancho, alto).data), ancho, alto);
-    return new Blob([pgm(ancho, alto, gris)], { type: 'image/x-portable-graymap' });
+    const lista = prepararGris(grisDe(ctx.getImageData(0, 0, ancho, alto).data), ancho, alto);
+    return {
+      imagen: new Blob([pgm(ancho, alto, lista.gris)], { type: 'image/x-portable-graymap' }),
+      giro: lista.giro,
+    };
   } finally {
     mapa.close();
   }
@@ -70,7 +74,10 @@ export async function leerConTesseract(
 }
 
 /** The text of a prepared picture, read by a worker started for this reading and ended after it. */
-export async function reconocer(preparada: Blob, alAvanzar?: (fraccion: number) => void): Promise<string> {
+export async function reconocer(
+  preparada: Preparada,
+  alAvanzar?: (fraccion: number) => void,
+): Promise<string> {
   let hecho = 0;
   const avanzar = (fraccion: number) => {
     if (fraccion <= hecho) return;
@@ -124,8 +131,12 @@ export async function reconocer(preparada: Blob, alAvanzar?: (fraccion: number) 
     ]);
     const { data } = await Promise.race([
       // A phone photo is seldom square to the ticket: turned a few degrees, a line's right-hand amount
-      // sits a line lower than its play. Tesseract measures the turn and reads the picture set straight.
-      trabajador.recognize(preparada, { rotateAuto: true }, { blocks: true, text: false }),
+      // would sit a line lower than its play. The recogniser reads it turned by the measured slope.
+      trabajador.recognize(
+        preparada.imagen,
+        { rotateRadians: preparada.giro },
+        { blocks: true, text: false },
+      ),
       fallo,
     ]);
     avanzar(1);

@@ -1,4 +1,12 @@
-import { ANCHO_LECTURA, enfocarSiMovida, lineasDe, movida, type PaginaLeida } from '@pelinca/contrato';
+import {
+  ANCHO_LECTURA,
+  enfocarSiMovida,
+  giroDe,
+  lineasDe,
+  movida,
+  type PaginaLeida,
+  prepararGris,
+} from '@pelinca/contrato';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { prepararFoto } from './tesseract';
@@ -88,7 +96,7 @@ describe('preparing a photo on the service as the phone does', () => {
     const foto = await sharp(pixeles, { raw: { width: ancho, height: 400, channels: 3 } })
       .png()
       .toBuffer();
-    const { ancho: a, alto, gris } = leerPgm(await prepararFoto(foto));
+    const { ancho: a, alto, gris } = leerPgm((await prepararFoto(foto)).pgm);
     expect([a, alto]).toEqual([ANCHO_LECTURA, 300]);
     expect(gris).toHaveLength(ANCHO_LECTURA * 300);
     expect([gris.reduce((a, b) => Math.min(a, b)), gris.reduce((a, b) => Math.max(a, b))]).toEqual([0, 255]);
@@ -99,7 +107,7 @@ describe('preparing a photo on the service as the phone does', () => {
       .jpeg()
       .withMetadata({ orientation: 6 })
       .toBuffer();
-    const { ancho, alto } = leerPgm(await prepararFoto(foto));
+    const { ancho, alto } = leerPgm((await prepararFoto(foto)).pgm);
     expect([ancho, alto]).toEqual([100, 200]);
   });
 });
@@ -135,5 +143,44 @@ describe('a photo moved sideways', () => {
     expect(enfocarSiMovida(motas(), lado, lado)).toEqual(nitida);
     const antes = corrida();
     expect(cambioEnFilas(enfocarSiMovida(corrida(), lado, lado))).toBeGreaterThan(1.5 * cambioEnFilas(antes));
+  });
+});
+
+describe('a turned photo', () => {
+  const ancho = 600;
+  const alto = 500;
+  const grados = (radianes: number) => (radianes * 180) / Math.PI;
+  /**
+   * Six printed lines falling `inclinacion` degrees to the right, thin strokes 3 px wide and 12 high, on
+   * paper whose lower edge meets a dark table along a slope of its own.
+   */
+  function ticket(inclinacion: number, borde = -6): Uint8Array<ArrayBuffer> {
+    const t = Math.tan((inclinacion * Math.PI) / 180);
+    const tb = Math.tan((borde * Math.PI) / 180);
+    const g = new Uint8Array(ancho * alto).fill(220);
+    for (let y = 0; y < alto; y++)
+      for (let x = 0; x < ancho; x++) {
+        if (y > 420 + x * tb) {
+          g[y * ancho + x] = 60;
+          continue;
+        }
+        for (let l = 0; l < 6; l++) {
+          const base = 80 + 36 * l + x * t;
+          if (x > 60 && x < 540 && x % 12 < 3 && y > base - 12 && y <= base) g[y * ancho + x] = 30;
+        }
+      }
+    return g;
+  }
+
+  it.each([-4.5, -2, 0.8, 3.3])(
+    'measures lines falling %s° to the right, whatever the table',
+    (inclinacion) => {
+      expect(grados(giroDe(ticket(inclinacion), ancho, alto))).toBeCloseTo(inclinacion, 0);
+    },
+  );
+
+  it('is read turned back by its slope; a level one is read as it is', () => {
+    expect(grados(prepararGris(ticket(3), ancho, alto).giro)).toBeCloseTo(-3, 0);
+    expect(prepararGris(ticket(0), ancho, alto).giro).toBe(0);
   });
 });

@@ -3,15 +3,7 @@
 // (nothing is fetched), reading it as sparse words and putting them back into the ticket's lines.
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import {
-  AJUSTES_LECTOR,
-  ANCHO_LECTURA,
-  enfocarSiMovida,
-  estirarContraste,
-  lineasDe,
-  luma,
-  pgm,
-} from '@pelinca/contrato';
+import { AJUSTES_LECTOR, ANCHO_LECTURA, lineasDe, luma, pgm, prepararGris } from '@pelinca/contrato';
 import sharp from 'sharp';
 import { createWorker, OEM, PSM } from 'tesseract.js';
 import type { Reconocedor } from './pool';
@@ -26,9 +18,10 @@ export const RUTA_IDIOMA = join(
 
 /**
  * The photo turned as its camera says, scaled down to ANCHO_LECTURA, in grey with its contrast stretched
- * and sharpened when moved, as a PGM: the phone's preparation, so a ticket reads alike on both.
+ * and sharpened when moved, as a PGM, with the turn that sets its lines level: the phone's preparation, so
+ * a ticket reads alike on both.
  */
-export async function prepararFoto(imagen: Buffer): Promise<Buffer> {
+export async function prepararFoto(imagen: Buffer): Promise<{ pgm: Buffer; giro: number }> {
   const { data, info } = await sharp(imagen, { failOn: 'none' })
     .rotate()
     .resize({ width: ANCHO_LECTURA, withoutEnlargement: true })
@@ -40,7 +33,8 @@ export async function prepararFoto(imagen: Buffer): Promise<Buffer> {
   const gris = new Uint8Array(ancho * alto);
   for (let i = 0, j = 0; i < gris.length; i++, j += canales)
     gris[i] = canales >= 3 ? luma(data[j]!, data[j + 1]!, data[j + 2]!) : data[j]!;
-  return Buffer.from(pgm(ancho, alto, enfocarSiMovida(estirarContraste(gris), ancho, alto)));
+  const lista = prepararGris(gris, ancho, alto);
+  return { pgm: Buffer.from(pgm(ancho, alto, lista.gris)), giro: lista.giro };
 }
 
 export async function crearReconocedorTesseract(): Promise<Reconocedor> {
@@ -55,10 +49,11 @@ export async function crearReconocedorTesseract(): Promise<Reconocedor> {
   return {
     async reconocer(imagen) {
       // A phone photo is seldom square to the ticket: turned a few degrees, a line's right-hand amount
-      // sits a line lower than its play. Tesseract measures the turn and reads the picture set straight.
+      // would sit a line lower than its play. The recogniser reads it turned by the measured slope.
+      const lista = await prepararFoto(imagen);
       const { data } = await trabajador.recognize(
-        await prepararFoto(imagen),
-        { rotateAuto: true },
+        lista.pgm,
+        { rotateRadians: lista.giro },
         { blocks: true, text: false },
       );
       return lineasDe(data).join('\n');
