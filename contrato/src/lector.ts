@@ -216,6 +216,128 @@ export function giroDe(
   return mejor;
 }
 
+/** A dot of a leader at the reading width: no wider or taller than this (pixels). */
+const PUNTO_MAXIMO = 8;
+/**
+ * How far apart the dots of one leader stand (pixels, centre to centre): about a letter's width, where the
+ * dots a thermal printer builds its letters from stand two or three pixels apart.
+ */
+const PASO_GUIA = 30;
+const PASO_MINIMO_GUIA = 5;
+/** Dots in a row before they are taken for a leader. */
+const PUNTOS_GUIA = 5;
+
+interface Mancha {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  cx: number;
+  cy: number;
+}
+
+/** The connected specks of ink no bigger than a dot, each once. */
+function puntosDe(mascara: Uint8Array, ancho: number, alto: number): Mancha[] {
+  const visto = new Uint8Array(mascara.length);
+  const pila: number[] = [];
+  const puntos: Mancha[] = [];
+  for (let inicio = 0; inicio < mascara.length; inicio++) {
+    if (!mascara[inicio] || visto[inicio]) continue;
+    visto[inicio] = 1;
+    pila.push(inicio);
+    let x0 = ancho;
+    let y0 = alto;
+    let x1 = -1;
+    let y1 = -1;
+    while (pila.length > 0) {
+      const i = pila.pop()!;
+      const x = i % ancho;
+      const y = (i - x) / ancho;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+      for (const k of [x > 0 ? i - 1 : -1, x + 1 < ancho ? i + 1 : -1, i - ancho, i + ancho])
+        if (k >= 0 && k < mascara.length && mascara[k] && !visto[k]) {
+          visto[k] = 1;
+          pila.push(k);
+        }
+    }
+    if (x1 - x0 < PUNTO_MAXIMO && y1 - y0 < PUNTO_MAXIMO)
+      puntos.push({ x0, y0, x1, y1, cx: (x0 + x1) / 2, cy: (y0 + y1) / 2 });
+  }
+  return puntos;
+}
+
+/** Whether there is no ink in the box (inclusive, clipped to the picture). */
+function vacio(
+  mascara: Uint8Array,
+  ancho: number,
+  alto: number,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+) {
+  for (let y = Math.max(0, y0); y <= Math.min(alto - 1, y1); y++)
+    for (let x = Math.max(0, x0); x <= Math.min(ancho - 1, x1); x++) if (mascara[y * ancho + x]) return false;
+  return true;
+}
+
+/**
+ * The dot leaders between a play and its amount ("Q 12 ........ 15") blanked, in place. Read with the
+ * letters, they run into the numbers beside them and turn the whole play into noise. A leader is a row of
+ * at least five lone dots at an even step with nothing printed above them: the dots a thermal printer
+ * builds its letters from are stacked, and the point of an amount stands alone.
+ */
+export function borrarGuias(gris: Uint8Array, ancho: number, alto: number, mascara: Uint8Array): void {
+  const puntos = puntosDe(mascara, ancho, alto).sort((a, b) => a.cx - b.cx);
+  const siguiente = new Int32Array(puntos.length).fill(-1);
+  const anterior = new Int32Array(puntos.length).fill(-1);
+  for (let i = 0; i < puntos.length; i++) {
+    const p = puntos[i]!;
+    let mejor = -1;
+    for (let j = i + 1; j < puntos.length && puntos[j]!.cx - p.cx <= PASO_GUIA; j++) {
+      const q = puntos[j]!;
+      const dx = q.cx - p.cx;
+      if (dx < 2 || Math.abs(q.cy - p.cy) > 2 + 0.12 * dx) continue;
+      if (mejor < 0 || dx < puntos[mejor]!.cx - p.cx) mejor = j;
+    }
+    if (mejor >= 0 && anterior[mejor]! < 0) {
+      siguiente[i] = mejor;
+      anterior[mejor] = i;
+    }
+  }
+  for (let i = 0; i < puntos.length; i++) {
+    if (anterior[i]! >= 0) continue;
+    const fila: Mancha[] = [];
+    for (let k = i; k >= 0; k = siguiente[k]!) fila.push(puntos[k]!);
+    if (fila.length < PUNTOS_GUIA) continue;
+    const pasos = fila
+      .slice(1)
+      .map((p, k) => p.cx - fila[k]!.cx)
+      .sort((a, b) => a - b);
+    const paso = pasos[Math.floor(pasos.length / 2)]!;
+    if (paso < PASO_MINIMO_GUIA || pasos.some((d) => d > 1.8 * paso)) continue;
+    const solos = fila.filter(
+      (p) =>
+        Math.max(p.x1 - p.x0, p.y1 - p.y0) < 0.7 * paso &&
+        vacio(mascara, ancho, alto, p.x0 - 1, p.y0 - Math.round(1.6 * paso), p.x1 + 1, p.y0 - 2),
+    );
+    if (solos.length < 0.8 * fila.length) continue;
+    for (const p of solos) {
+      // The paper around the dot, just outside where its blur reaches.
+      let papel = 0;
+      for (let x = p.x0 - 2; x <= p.x1 + 2; x++)
+        for (const y of [p.y0 - 2, p.y1 + 2])
+          if (x >= 0 && x < ancho && y >= 0 && y < alto) papel = Math.max(papel, gris[y * ancho + x]!);
+      for (let y = Math.max(0, p.y0 - 1); y <= Math.min(alto - 1, p.y1 + 1); y++)
+        for (let x = Math.max(0, p.x0 - 1); x <= Math.min(ancho - 1, p.x1 + 1); x++)
+          gris[y * ancho + x] = papel;
+    }
+  }
+}
+
 /** A photo's grey levels ready for the recogniser, and the turn (radians) it is to be read at. */
 export interface Preparada {
   gris: Uint8Array<ArrayBuffer>;
@@ -231,6 +353,7 @@ export function prepararGris(gris: Uint8Array<ArrayBuffer>, ancho: number, alto:
   const lista = enfocarSiMovida(estirarContraste(gris), ancho, alto);
   const mascara = mascaraTinta(lista, ancho, alto);
   const giro = giroDe(lista, ancho, alto, mascara);
+  borrarGuias(lista, ancho, alto, mascara);
   return { gris: lista, giro: Math.abs(giro) < GIRO_MINIMO ? 0 : -giro };
 }
 

@@ -184,3 +184,53 @@ describe('a turned photo', () => {
     expect(prepararGris(ticket(0), ancho, alto).giro).toBe(0);
   });
 });
+
+describe('dot leaders', () => {
+  const ancho = 400;
+  const alto = 120;
+  /** Paper with a dark square of ink `lado` pixels wide at each of the given corners. */
+  function papel(manchas: [number, number][], lado = 3): Uint8Array<ArrayBuffer> {
+    const g = new Uint8Array(ancho * alto).fill(210);
+    for (const [x0, y0] of manchas)
+      for (let y = y0; y < y0 + lado; y++) for (let x = x0; x < x0 + lado; x++) g[y * ancho + x] = 30;
+    return g;
+  }
+  const tinta = (g: Uint8Array, x0: number, y0: number, lado = 3) => {
+    let n = 0;
+    for (let y = y0; y < y0 + lado; y++)
+      for (let x = x0; x < x0 + lado; x++) if (g[y * ancho + x]! < 120) n++;
+    return n;
+  };
+  const fila = (x0: number, y: number, n: number, paso: number) =>
+    Array.from({ length: n }, (_, i): [number, number] => [x0 + i * paso, y]);
+  /** Ten letters like an "E" of dots on a 4 px grid. */
+  const termica = () =>
+    Array.from({ length: 10 }, (_, l) => [
+      ...[0, 3, 6].flatMap((f) => fila(60 + 24 * l, 40 + 4 * f, 5, 4)),
+      ...[1, 2, 4, 5].map((f): [number, number] => [60 + 24 * l, 40 + 4 * f]),
+    ]).flat();
+
+  it('a row of lone dots between a play and its amount is blanked', () => {
+    const puntos = fila(100, 80, 12, 14);
+    const { gris } = prepararGris(papel(puntos), ancho, alto);
+    expect(puntos.map(([x, y]) => tinta(gris, x, y))).toEqual(puntos.map(() => 0));
+  });
+
+  it.each<[string, [number, number][], [number, number][]]>([
+    // A thermal printer's letters are dots too: a few pixels apart, and stacked.
+    ["a thermal printer's dotted letters", termica(), termica()],
+    [
+      'a row of dots with print above it',
+      [...fila(100, 80, 12, 14), ...fila(100, 64, 12, 14)],
+      fila(100, 80, 12, 14),
+    ],
+    [
+      'the point of an amount and a few dots',
+      [[100, 80], ...fila(200, 80, 3, 14)],
+      [[100, 80], ...fila(200, 80, 3, 14)],
+    ],
+  ])('%s are kept', (_caso, manchas, vistas) => {
+    const { gris } = prepararGris(papel(manchas), ancho, alto);
+    for (const [x, y] of vistas) expect(tinta(gris, x, y)).toBe(9);
+  });
+});
