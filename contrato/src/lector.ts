@@ -2,21 +2,16 @@
 // preparation, the recogniser's settings and the lines rebuilt from its words. The two must read a photo the same way, or a ticket read
 // on one would read differently on the other.
 
+/** A word as the recogniser read it, with where it stands in the picture. */
+export interface PalabraLeida {
+  text: string;
+  confidence: number;
+  bbox: { x0: number; y0: number; x1: number; y1: number };
+}
+
 /** The part of a recognised page that lines are rebuilt from (tesseract.js's `Page`, by shape). */
 export interface PaginaLeida {
-  blocks:
-    | {
-        paragraphs: {
-          lines: {
-            words: {
-              text: string;
-              confidence: number;
-              bbox: { x0: number; y0: number; x1: number; y1: number };
-            }[];
-          }[];
-        }[];
-      }[]
-    | null;
+  blocks: { paragraphs: { lines: { words: PalabraLeida[] }[] }[] }[] | null;
 }
 
 /** The recogniser's settings for ticket photos, besides reading them as sparse text (see `lineasDe`). */
@@ -376,10 +371,57 @@ const CONFIANZA_CIFRAS = 30;
 
 interface Palabra {
   texto: string;
+  confianza: number;
   x0: number;
   x1: number;
+  y0: number;
+  y1: number;
   centro: number;
   alto: number;
+}
+
+/** The page's words that pass `admitir`, blank ones left out. */
+function palabrasDe(pagina: PaginaLeida, admitir: (texto: string, confianza: number) => boolean): Palabra[] {
+  const palabras: Palabra[] = [];
+  for (const bloque of pagina.blocks ?? [])
+    for (const parrafo of bloque.paragraphs)
+      for (const linea of parrafo.lines)
+        for (const w of linea.words) {
+          const texto = w.text.trim();
+          if (texto === '' || !admitir(texto, w.confidence)) continue;
+          const { x0, y0, x1, y1 } = w.bbox;
+          palabras.push({
+            texto,
+            confianza: w.confidence,
+            x0,
+            x1,
+            y0,
+            y1,
+            centro: (y0 + y1) / 2,
+            alto: y1 - y0,
+          });
+        }
+  return palabras;
+}
+
+/** Words chained left to right to the line whose last word sits at their height, lines top to bottom. */
+function encadenar(palabras: Palabra[]): Palabra[][] {
+  const lineas: Palabra[][] = [];
+  for (const p of [...palabras].sort((a, b) => a.x0 - b.x0)) {
+    let mejor: Palabra[] | undefined;
+    let distancia = Infinity;
+    for (const l of lineas) {
+      const ultima = l[l.length - 1] as Palabra;
+      const dy = Math.abs(ultima.centro - p.centro);
+      if (ultima.x1 <= p.x0 + 10 && dy < 0.6 * Math.max(ultima.alto, p.alto) && dy < distancia) {
+        distancia = dy;
+        mejor = l;
+      }
+    }
+    if (mejor) mejor.push(p);
+    else lineas.push([p]);
+  }
+  return lineas.sort((a, b) => (a[0] as Palabra).centro - (b[0] as Palabra).centro);
 }
 
 /** Letters' widths of empty space that part two columns of a line. */
@@ -396,34 +438,13 @@ const anchoLetra = (p: Palabra) => (p.x1 - p.x0) / Math.max(1, [...p.texto].leng
  * to right to the line whose last word sits at their height; a slightly turned photo still chains.
  */
 export function lineasDe(pagina: PaginaLeida, confianza = CONFIANZA_MINIMA): string[] {
-  const palabras: Palabra[] = [];
-  for (const bloque of pagina.blocks ?? [])
-    for (const parrafo of bloque.paragraphs)
-      for (const linea of parrafo.lines)
-        for (const w of linea.words) {
-          const texto = w.text.trim();
-          const minima = /\d/.test(texto) ? Math.min(confianza, CONFIANZA_CIFRAS) : confianza;
-          if (texto === '' || w.confidence < minima) continue;
-          const { x0, y0, x1, y1 } = w.bbox;
-          palabras.push({ texto, x0, x1, centro: (y0 + y1) / 2, alto: y1 - y0 });
-        }
-  palabras.sort((a, b) => a.x0 - b.x0);
-  const lineas: Palabra[][] = [];
-  for (const p of palabras) {
-    let mejor: Palabra[] | undefined;
-    let distancia = Infinity;
-    for (const l of lineas) {
-      const ultima = l[l.length - 1] as Palabra;
-      const dy = Math.abs(ultima.centro - p.centro);
-      if (ultima.x1 <= p.x0 + 10 && dy < 0.6 * Math.max(ultima.alto, p.alto) && dy < distancia) {
-        distancia = dy;
-        mejor = l;
-      }
-    }
-    if (mejor) mejor.push(p);
-    else lineas.push([p]);
-  }
-  lineas.sort((a, b) => (a[0] as Palabra).centro - (b[0] as Palabra).centro);
+  const lineas = encadenar(
+    palabrasDe(
+      pagina,
+      (texto, c) => c >= (/\d/.test(texto) ? Math.min(confianza, CONFIANZA_CIFRAS) : confianza),
+    ),
+  );
+  if (lineas.length === 0) return [];
   const izquierda = Math.min(...lineas.map((l) => (l[0] as Palabra).x0));
   const derecha = Math.max(...lineas.map((l) => (l[l.length - 1] as Palabra).x1));
   // A shop that prints each stake under its play puts it at the right: marked, "125" is read as that
@@ -446,4 +467,115 @@ export function lineasDe(pagina: PaginaLeida, confianza = CONFIANZA_MINIMA): str
         })
         .join(''),
   );
+}
+
+/** A word with a digit read with less confidence than this puts its line up for a second reading. */
+const CONFIANZA_DUDOSA = 85;
+/** Lines read a second time at most, so a photo full of doubt still reads within its time. */
+const RELECTURAS_MAXIMAS = 10;
+/** The height of a line's letters below which it is no line (pixels at the reading width). */
+const ALTO_MINIMO_RENGLON = 12;
+
+/** A part of the picture, in the recogniser's terms (pixels of the picture as it was read, turned). */
+export interface Rectangulo {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** A line to read again: the band of the picture it crosses, and the height its letters stand at. */
+export interface Renglon {
+  rectangulo: Rectangulo;
+  centro: number;
+  letra: number;
+}
+
+/**
+ * The lines worth a second reading alone: those with a number read unsure, or with a word left out as too
+ * unsure, each as the band of the picture it crosses from the text's left edge to its right (where a
+ * stake the sparse reading missed stands). Sparse reading copes with the ticket's columns but reads a
+ * line's numbers with less context than a reading of that line alone.
+ */
+export function renglonesDudosos(pagina: PaginaLeida, ancho: number, alto: number): Renglon[] {
+  const todas = palabrasDe(pagina, () => true);
+  const seguras = todas.filter((p) => p.confianza >= CONFIANZA_MINIMA);
+  if (seguras.length === 0) return [];
+  const left = Math.max(0, Math.min(...seguras.map((p) => p.x0)) - 10);
+  const width = Math.min(ancho, Math.max(...seguras.map((p) => p.x1)) + 10) - left;
+  const dudosas = encadenar(todas).filter(
+    (l) => l.some((p) => /\d/.test(p.texto)) && l.some((p) => p.confianza < CONFIANZA_DUDOSA),
+  );
+  return dudosas
+    .flatMap((l): Renglon[] => {
+      const letra = Math.max(...l.map((p) => p.alto));
+      // Specks and rules make no line worth reading, and the recogniser fails on a band too thin.
+      if (letra < ALTO_MINIMO_RENGLON) return [];
+      const margen = Math.round(0.3 * letra);
+      const top = Math.max(0, Math.min(...l.map((p) => p.y0)) - margen);
+      const height = Math.min(alto, Math.max(...l.map((p) => p.y1)) + margen) - top;
+      const centro = l.reduce((s, p) => s + p.centro, 0) / l.length;
+      return height >= 2 * ALTO_MINIMO_RENGLON && width > 0
+        ? [{ rectangulo: { left, top, width, height }, centro, letra }]
+        : [];
+    })
+    .slice(0, RELECTURAS_MAXIMAS);
+}
+
+/** What a reading of a line says of its numbers: how many digits, in how many groups, and how sure. */
+function cifras(palabras: Palabra[]) {
+  const texto = palabras.map((p) => p.texto).join(' ');
+  const letras = palabras.reduce((s, p) => s + [...p.texto].length, 0);
+  return {
+    digitos: texto.replace(/\D/g, '').length,
+    grupos: texto.match(/\d+/g)?.length ?? 0,
+    confianza: letras && palabras.reduce((s, p) => s + p.confianza * [...p.texto].length, 0) / letras,
+  };
+}
+
+/**
+ * The page with each line read again alone put in place of its words from the first reading, where the
+ * second reading is surer and has lost no number: a line read alone sometimes runs two numbers into one
+ * or reads a faint one as a point.
+ */
+export function conRelecturas(
+  pagina: PaginaLeida,
+  relecturas: { renglon: Renglon; pagina: PaginaLeida }[],
+): PaginaLeida {
+  let palabras = palabrasDe(pagina, () => true);
+  for (const { renglon, pagina: otra } of relecturas) {
+    const enLinea = (p: Palabra) => Math.abs(p.centro - renglon.centro) < 0.5 * renglon.letra;
+    const nuevas = palabrasDe(otra, () => true).filter(enLinea);
+    const viejas = palabras.filter(enLinea);
+    const antes = cifras(viejas.filter((p) => p.confianza >= CONFIANZA_CIFRAS));
+    const despues = cifras(nuevas);
+    if (
+      despues.digitos >= antes.digitos &&
+      despues.grupos >= antes.grupos &&
+      despues.confianza > cifras(viejas).confianza
+    )
+      palabras = [...palabras.filter((p) => !enLinea(p)), ...nuevas];
+  }
+  const words = palabras.map((p) => ({
+    text: p.texto,
+    confidence: p.confianza,
+    bbox: { x0: p.x0, y0: p.y0, x1: p.x1, y1: p.y1 },
+  }));
+  return { blocks: [{ paragraphs: [{ lines: [{ words }] }] }] };
+}
+
+/**
+ * A photo's text line by line, on the phone and on the service alike: `leer` reads the whole picture as
+ * sparse text (no band) or one band as a single line; the unsure lines are read again alone.
+ */
+export async function textoLeido(
+  leer: (banda?: Rectangulo) => Promise<PaginaLeida>,
+  ancho: number,
+  alto: number,
+): Promise<string> {
+  const pagina = await leer();
+  const relecturas = [];
+  for (const renglon of renglonesDudosos(pagina, ancho, alto))
+    relecturas.push({ renglon, pagina: await leer(renglon.rectangulo) });
+  return lineasDe(conRelecturas(pagina, relecturas)).join('\n');
 }

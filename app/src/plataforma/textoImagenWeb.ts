@@ -1,6 +1,14 @@
 // The browser's text recogniser: the photo prepared on a canvas, then tesseract.js in a web worker with the
 // Spanish data, every file served by the app itself (scripts/lector.ts). One recogniser per reading.
-import { AJUSTES_LECTOR, ANCHO_LECTURA, lineasDe, luma, pgm, prepararGris } from '@pelinca/contrato';
+import {
+  AJUSTES_LECTOR,
+  ANCHO_LECTURA,
+  luma,
+  pgm,
+  prepararGris,
+  type Rectangulo,
+  textoLeido,
+} from '@pelinca/contrato';
 import { medidaAjustada } from './camara';
 
 export { ANCHO_LECTURA, pgm };
@@ -12,9 +20,11 @@ export function grisDe(rgba: Uint8ClampedArray): Uint8Array<ArrayBuffer> {
   return gris;
 }
 
-/** A picture ready for the recogniser, and the turn it is to be read at (radians). */
+/** A picture ready for the recogniser, its size, and the turn it is to be read at (radians). */
 export interface Preparada {
   imagen: Blob;
+  ancho: number;
+  alto: number;
   giro: number;
 }
 
@@ -36,6 +46,8 @@ export async function prepararImagen(imagen: Blob): Promise<Preparada> {
     const lista = prepararGris(grisDe(ctx.getImageData(0, 0, ancho, alto).data), ancho, alto);
     return {
       imagen: new Blob([pgm(ancho, alto, lista.gris)], { type: 'image/x-portable-graymap' }),
+      ancho,
+      alto,
       giro: lista.giro,
     };
   } finally {
@@ -129,18 +141,28 @@ export async function reconocer(
       trabajador.setParameters({ ...AJUSTES_LECTOR, tessedit_pageseg_mode: PSM.SPARSE_TEXT }),
       fallo,
     ]);
-    const { data } = await Promise.race([
-      // A phone photo is seldom square to the ticket: turned a few degrees, a line's right-hand amount
-      // would sit a line lower than its play. The recogniser reads it turned by the measured slope.
-      trabajador.recognize(
-        preparada.imagen,
-        { rotateRadians: preparada.giro },
-        { blocks: true, text: false },
-      ),
-      fallo,
-    ]);
+    let modo = PSM.SPARSE_TEXT;
+    const leer = async (banda?: Rectangulo) => {
+      const quiero = banda ? PSM.SINGLE_LINE : PSM.SPARSE_TEXT;
+      if (quiero !== modo) {
+        await Promise.race([trabajador.setParameters({ tessedit_pageseg_mode: quiero }), fallo]);
+        modo = quiero;
+      }
+      const { data } = await Promise.race([
+        // A phone photo is seldom square to the ticket: turned a few degrees, a line's right-hand amount
+        // would sit a line lower than its play. The recogniser reads it turned by the measured slope.
+        trabajador.recognize(
+          preparada.imagen,
+          banda ? { rotateRadians: preparada.giro, rectangle: banda } : { rotateRadians: preparada.giro },
+          { blocks: true, text: false },
+        ),
+        fallo,
+      ]);
+      return data;
+    };
+    const texto = await textoLeido(leer, preparada.ancho, preparada.alto);
     avanzar(1);
-    return lineasDe(data).join('\n');
+    return texto;
   } finally {
     for (const h of hilos) h.terminate();
   }

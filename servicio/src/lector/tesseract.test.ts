@@ -1,11 +1,14 @@
 import {
   ANCHO_LECTURA,
+  conRelecturas,
   enfocarSiMovida,
   giroDe,
   lineasDe,
   movida,
   type PaginaLeida,
   prepararGris,
+  renglonesDudosos,
+  textoLeido,
 } from '@pelinca/contrato';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
@@ -232,5 +235,77 @@ describe('dot leaders', () => {
   ])('%s are kept', (_caso, manchas, vistas) => {
     const { gris } = prepararGris(papel(manchas), ancho, alto);
     for (const [x, y] of vistas) expect(tinta(gris, x, y)).toBe(9);
+  });
+});
+
+describe('unsure lines read again alone', () => {
+  // Three lines 40 px apart; the play's stake at the right of the middle one read unsure.
+  const primera = () =>
+    pagina([
+      palabra('SORTEO', 0, 0),
+      palabra('Q', 0, 40),
+      palabra('9%', 36, 40, 62),
+      palabra('100', 400, 40),
+      palabra('P', 0, 80),
+      palabra('84', 36, 80),
+      palabra('21', 72, 80),
+    ]);
+
+  it('asks for the band of each unsure line with a number, across the whole text', () => {
+    expect(renglonesDudosos(primera(), 1200, 1600)).toEqual([
+      { rectangulo: { left: 0, top: 34, width: 446, height: 32 }, centro: 50, letra: 20 },
+    ]);
+    expect(renglonesDudosos(pagina([palabra('Q', 0, 40), palabra('96', 36, 40)]), 1200, 1600)).toEqual([]);
+  });
+
+  it.each<[string, ReturnType<typeof palabra>[], string[]]>([
+    [
+      'a surer reading takes the line’s place',
+      [palabra('Q', 0, 41), palabra('96', 36, 41), palabra('100', 400, 40)],
+      ['SORTEO', 'Q 96 ~ 100', 'P 84 21'],
+    ],
+    // Read alone, a line sometimes runs two numbers into one or loses one: the first reading stays.
+    [
+      'a surer reading that runs numbers together',
+      [palabra('Q', 0, 41), palabra('96100', 36, 41)],
+      ['SORTEO', 'Q 9% ~ 100', 'P 84 21'],
+    ],
+    [
+      'a surer reading that loses a number',
+      [palabra('Q', 0, 41), palabra('.', 36, 41), palabra('100', 400, 40)],
+      ['SORTEO', 'Q 9% ~ 100', 'P 84 21'],
+    ],
+    [
+      'a less sure reading',
+      [palabra('Q', 0, 41, 50), palabra('96', 36, 41, 50), palabra('100', 400, 40, 50)],
+      ['SORTEO', 'Q 9% ~ 100', 'P 84 21'],
+    ],
+  ])('%s', async (_caso, relectura, lineas) => {
+    const bandas: unknown[] = [];
+    const texto = await textoLeido(
+      (banda) => {
+        bandas.push(banda);
+        return Promise.resolve(banda ? pagina(relectura) : primera());
+      },
+      1200,
+      1600,
+    );
+    expect(texto.split('\n')).toEqual(lineas);
+    expect(bandas).toHaveLength(2);
+  });
+
+  it('leaves the neighbouring lines as the first reading had them', () => {
+    const [renglon] = renglonesDudosos(primera(), 1200, 1600);
+    const otra = pagina([
+      palabra('SORTE0', 0, 2),
+      palabra('Q', 0, 41),
+      palabra('96', 36, 41),
+      palabra('100', 400, 40),
+    ]);
+    expect(lineasDe(conRelecturas(primera(), [{ renglon: renglon!, pagina: otra }]))).toEqual([
+      'SORTEO',
+      'Q 96 ~ 100',
+      'P 84 21',
+    ]);
   });
 });
