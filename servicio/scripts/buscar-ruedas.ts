@@ -229,7 +229,15 @@ function porOrbitas(
       saltados.add(grupo);
       continue;
     }
-    const cob = new Cobertura(c, generadores(c.v, grupo.replace(/\+$/, '')), sueltas);
+    // One list of groups may serve cells of several sizes: a group that does not fit v is skipped.
+    let gens;
+    try {
+      gens = generadores(c.v, grupo.replace(/\+$/, ''));
+    } catch {
+      saltados.add(grupo);
+      continue;
+    }
+    const cob = new Cobertura(c, gens, sueltas);
     if (Number.isFinite(antes) && !alcanza(cob.tam, piso, antes - 1)) {
       console.log(`${cl(c)} grupo ${grupo}: sus órbitas no suman entre ${piso} y ${antes - 1}`);
       saltados.add(grupo);
