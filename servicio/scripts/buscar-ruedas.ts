@@ -4,9 +4,12 @@
 //   [--grupo G[|G…]] (search wheels a group of relabellings leaves unchanged, see src/ruedas/orbitas.ts;
 //   several groups take turns, one restart each, until the minutes run out; G+ adds the single plays)
 //   [--recocido F] (the last fraction F of each cell's time anneals the best wheel on single plays)
+//   [--exacto S] (each group's cover by orbits is first solved as an integer program for up to S seconds,
+//   when it has at most 30,000 play orbits)
 // Per cell it tries the known constructions on the designs already found, then searches from the best one,
 // and writes a design into the file only once verified and only when smaller than the one stored.
 import { escribirDiseno, leer } from './archivo-disenos';
+import { cubrirExacto } from './cobertura-exacta';
 import { comb } from '../src/dominio/azar';
 import { RECORDS, clave, recordDe } from '../src/ruedas/records';
 import { buscarRueda, mejorarRueda, recocerRueda } from '../src/ruedas/busqueda';
@@ -68,6 +71,7 @@ const parte = argumento('parte');
 const bajar = process.argv.includes('--bajo-record');
 const grupos = argumento('grupo')?.split('|');
 const recocido = Math.min(1, Math.max(0, Number(argumento('recocido') ?? '0')));
+const exacto = Number(argumento('exacto') ?? '0');
 
 /** Designs in memory: the file's, plus helper cells found on the way (not written). */
 const memoria = new Map<string, number[]>();
@@ -209,15 +213,16 @@ function alcanza(tam: readonly number[], desde: number, hasta: number): boolean 
 /** Restarts of the search by orbits, each group in turn, until the time runs out or the floor is
  * reached. A group whose orbit sizes cannot add up to a size between the floor and the stored one is
  * skipped: every wheel it leaves unchanged is a union of its orbits. */
-function porOrbitas(
+async function porOrbitas(
   c: Celda,
   grupos: string[],
   ms: number,
   piso: number,
   alMejorar: (j: number[]) => void,
-): void {
+): Promise<void> {
   const fin = Date.now() + ms;
   const saltados = new Set<string>();
+  const exactos = new Set<string>();
   for (let vuelta = 0; Date.now() < fin && saltados.size < grupos.length; vuelta++) {
     const grupo = grupos[vuelta % grupos.length]!;
     if (saltados.has(grupo)) continue;
@@ -243,7 +248,28 @@ function porOrbitas(
       saltados.add(grupo);
       continue;
     }
+    if (exacto > 0 && !exactos.has(grupo) && cob.columnas <= 30_000) {
+      // Solved once per group: a proof that the group holds nothing smaller takes it out of the turns.
+      exactos.add(grupo);
+      const segundos = Math.min(exacto, (fin - Date.now()) / 1000);
+      const r = await cubrirExacto(cob, antes, segundos);
+      if (r.columnas) {
+        const jugadas = cob.jugadas(r.columnas);
+        alMejorar(jugadas);
+        console.log(
+          `${cl(c)} ${jugadas.length} (grupo ${grupo}, programa entero${r.optima ? ', óptimo' : ''})`,
+        );
+      }
+      if (r.imposible || r.optima) {
+        console.log(
+          `${cl(c)} grupo ${grupo}: nada menor que ${r.optima ? r.total + 1 : antes} bajo este grupo`,
+        );
+        saltados.add(grupo);
+        continue;
+      }
+    }
     const resto = fin - Date.now();
+    if (resto <= 0) break;
     cubrirPorOrbitas(cob, {
       ms: Math.min(resto, Math.max(20_000, resto / 8)),
       azar,
@@ -303,7 +329,7 @@ for (const c of lista) {
     };
     const ms = minutos * 60_000;
     const msRecocido = recocido * ms;
-    if (grupos) porOrbitas(c, grupos, ms - msRecocido, piso, alMejorar);
+    if (grupos) await porOrbitas(c, grupos, ms - msRecocido, piso, alMejorar);
     else if (actual && msRecocido === 0) mejorarRueda(c, actual, { ms, azar, objetivo: piso, alMejorar });
     else if (!actual) alMejorar(buscarRueda(c, { ms: ms - msRecocido, azar, objetivo: piso, alMejorar }));
     const hecha = memoria.get(cl(c));
