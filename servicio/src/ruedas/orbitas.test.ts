@@ -36,6 +36,7 @@ describe('generadores and orbitas', () => {
     ['g19,f19:2,i19', 20, 3, [1140]],
     ['g8,f8,z8', 8, 1, [8]],
     ['g16,f16', 17, 1, [1, 16]],
+    ['q3,p3.4.5.0.1.2', 12, 1, [3, 3, 6]],
   ])('%s on %i numbers gives %i-subset orbits of sizes %j', (texto, v, r, tam) => {
     const o = orbitas(v, r, generadores(v, texto));
     expect([...o.tam].sort((a, b) => a - b)).toEqual(tam);
@@ -47,7 +48,7 @@ describe('generadores and orbitas', () => {
     expect([p![0], p![13]]).toEqual([13, 0]);
   });
 
-  it.each(['x5', 'c9', 'm6:2', 's2:8', 'g6', 'i8', 'f9'])(
+  it.each(['x5', 'c9', 'm6:2', 's2:8', 'g6', 'i8', 'f9', 'p1.1', 'p1.2.0.8'])(
     'refuses the generator %s on 8 numbers',
     (texto) => {
       expect(() => generadores(8, texto)).toThrow();

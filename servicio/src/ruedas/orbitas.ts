@@ -25,6 +25,7 @@ export type Permutacion = Int8Array;
  *         gQ,fQ is AGL(1,Q), gQ,fQ,iQ is PGL(2,Q), gQ,fQ:2,iQ is PSL(2,Q))
  *   zQ    x → x^p, the field's automorphism (with the above it makes the semilinear groups)
  *   sA:B  the swap of numbers A and B
+ *   pA.B.…  the relabelling 0→A, 1→B, … of the numbers listed, the rest fixed (any group, written out)
  *   1     nothing (the trivial group)
  */
 export function generadores(v: number, texto: string): Permutacion[] {
@@ -73,6 +74,12 @@ export function generadores(v: number, texto: string): Permutacion[] {
           p[x] = y;
         }
       }
+      if (new Set(p).size !== v) throw new Error(`${parte} no es una permutación`);
+    } else if (parte[0] === 'p') {
+      const imagenes = parte.slice(1).split('.').map(Number);
+      if (imagenes.length > v || !imagenes.every((x) => Number.isInteger(x) && x >= 0 && x < imagenes.length))
+        throw new Error(`Generador fuera de rango: ${parte}`);
+      imagenes.forEach((x, i) => (p[i] = x));
       if (new Set(p).size !== v) throw new Error(`${parte} no es una permutación`);
     } else if (parte[0] === 's') {
       if (!(n >= 0 && n < v && a >= 0 && a < v)) throw new Error(`Generador fuera de rango: ${parte}`);
