@@ -2,7 +2,8 @@
 //   npx tsx servicio/scripts/buscar-ruedas.ts [--celda v-k-m-t[,v-k-m-t…]] [--minutos N] [--parte i/n] [--semilla S]
 //   [--nuevas] (only cells without a stored design) [--bajo-record] (keep searching below the record)
 //   [--grupo G[|G…]] (search wheels a group of relabellings leaves unchanged, see src/ruedas/orbitas.ts;
-//   several groups take turns, one restart each, until the minutes run out; G+ adds the single plays)
+//   several groups take turns, one restart each, until the minutes run out; G+ adds the single plays;
+//   --grupo auto tries the projective, affine and block groups that fit the cell, see gruposPara)
 //   [--recocido F] (the last fraction F of each cell's time anneals the best wheel on single plays)
 //   [--exacto S] (each group's cover by orbits is first solved as an integer program for up to S seconds,
 //   when it has at most 30,000 play orbits)
@@ -70,6 +71,7 @@ const pedidas = argumento('celda');
 const parte = argumento('parte');
 const bajar = process.argv.includes('--bajo-record');
 const grupos = argumento('grupo')?.split('|');
+const automaticos = grupos?.length === 1 && grupos[0] === 'auto';
 const recocido = Math.min(1, Math.max(0, Number(argumento('recocido') ?? '0')));
 const exacto = Number(argumento('exacto') ?? '0');
 
@@ -289,6 +291,50 @@ async function porOrbitas(
     mejorarRueda(c, actual, { ms: fin - Date.now(), azar, objetivo: piso, alMejorar });
 }
 
+/** A relabelling written out for generadores: `imagen(x)` for each number below n, the rest fixed. */
+function escrita(v: number, n: number, imagen: (x: number) => number): string {
+  return `p${Array.from({ length: v }, (_, x) => (x < n ? imagen(x) : x)).join('.')}`;
+}
+
+/**
+ * Groups worth a try on v numbers, largest first (their covers are smallest): PSL(2,q) and PGL(2,q) on
+ * the projective line of q+1 points and AGL(1,q) with its subgroups on q points, the numbers left over
+ * fixed; then b blocks of n numbers turned all at once, with the blocks themselves rotated or swapped and
+ * each block reflected or multiplied.
+ */
+function gruposPara(v: number): string[] {
+  const lista: string[] = [];
+  const potencias = [19, 17, 16, 13, 11, 9, 8, 7, 5, 4, 3];
+  for (const q of potencias) {
+    if (q + 1 <= v && q + 1 >= v - 3) {
+      lista.push(`g${q},f${q}:2,i${q}`);
+      if (q % 2 === 1) lista.push(`g${q},f${q},i${q}`);
+    }
+    if (q <= v && q >= v - 4) {
+      lista.push(`g${q}`);
+      for (let e = 1; e < q - 1; e++) if ((q - 1) % e === 0) lista.push(`g${q},f${q}:${e}`);
+    }
+  }
+  for (let b = 2; b <= 10; b++) {
+    for (let n = 2; n <= 10; n++) {
+      const total = b * n;
+      if (total > v || total < v - 2) continue;
+      const giro = escrita(v, total, (x) => Math.floor(x / n) * n + (((x % n) + 1) % n));
+      const rota = escrita(v, total, (x) => (x + n) % total);
+      const cambia = escrita(v, total, (x) => (x < n ? x + n : x < 2 * n ? x - n : x));
+      const refleja = escrita(v, total, (x) => Math.floor(x / n) * n + ((n - (x % n)) % n));
+      const dobla = escrita(v, total, (x) => Math.floor(x / n) * n + ((2 * (x % n)) % n));
+      const juegos = [[giro], [giro, rota], [giro, cambia], [giro, rota, cambia]];
+      if (n >= 3) juegos.push([giro, refleja], [giro, rota, refleja]);
+      if ([3, 5, 7].includes(n)) juegos.push([giro, dobla]);
+      if (b >= 3) juegos.push([rota]);
+      juegos.push([rota, cambia]);
+      for (const j of juegos) lista.push(j.join(','));
+    }
+  }
+  return [...new Set(lista)];
+}
+
 function informe(c: Celda, origen: string, inicio: number): void {
   const d = memoria.get(cl(c));
   const r = recordDe(c.v, c.k, c.m, c.t)?.jugadas;
@@ -329,7 +375,7 @@ for (const c of lista) {
     };
     const ms = minutos * 60_000;
     const msRecocido = recocido * ms;
-    if (grupos) await porOrbitas(c, grupos, ms - msRecocido, piso, alMejorar);
+    if (grupos) await porOrbitas(c, automaticos ? gruposPara(c.v) : grupos, ms - msRecocido, piso, alMejorar);
     else if (actual && msRecocido === 0) mejorarRueda(c, actual, { ms, azar, objetivo: piso, alMejorar });
     else if (!actual) alMejorar(buscarRueda(c, { ms: ms - msRecocido, azar, objetivo: piso, alMejorar }));
     const hecha = memoria.get(cl(c));
