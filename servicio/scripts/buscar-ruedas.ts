@@ -332,6 +332,8 @@ function gruposPara(v: number): string[] {
       for (const j of juegos) lista.push(j.join(','));
     }
   }
+  // Last the trivial group: for a small cell the integer program on single plays may settle it.
+  lista.push('1');
   return [...new Set(lista)];
 }
 
