@@ -2,7 +2,8 @@
 //   npx tsx servicio/scripts/buscar-ruedas.ts [--celda v-k-m-t[,v-k-m-t…]] [--minutos N] [--parte i/n] [--semilla S]
 //   [--nuevas] (only cells without a stored design) [--bajo-record] (keep searching below the record)
 //   [--grupo G[|G…]] (search wheels a group of relabellings leaves unchanged, see src/ruedas/orbitas.ts;
-//   several groups take turns, one restart each, until the minutes run out; G+ adds the single plays;
+//   several groups take turns, one restart each, until the minutes run out; G+ adds the single plays,
+//   G~ joins each play of half the numbers with its complement;
 //   --grupo auto tries the projective, affine and block groups that fit the cell, see gruposPara)
 //   [--recocido F] (the last fraction F of each cell's time anneals the best wheel on single plays)
 //   [--exacto S] (each group's cover by orbits is first solved as an integer program for up to S seconds,
@@ -230,8 +231,10 @@ async function porOrbitas(
     if (saltados.has(grupo)) continue;
     const antes = memoria.get(cl(c))?.length ?? Infinity;
     if (antes <= piso) return;
-    // A trailing + adds the single plays beside the orbits, where the matrix stays within memory.
-    const sueltas = grupo.endsWith('+');
+    // A trailing + adds the single plays beside the orbits, where the matrix stays within memory; a ~
+    // joins each play of half the numbers with its complement.
+    const sueltas = grupo.includes('+');
+    const complemento = grupo.includes('~');
     if (sueltas && comb(c.v, c.k) * porJugada(c) > 3e7) {
       saltados.add(grupo);
       continue;
@@ -239,12 +242,12 @@ async function porOrbitas(
     // One list of groups may serve cells of several sizes: a group that does not fit v is skipped.
     let gens;
     try {
-      gens = generadores(c.v, grupo.replace(/\+$/, ''));
+      gens = generadores(c.v, grupo.replace(/[+~]/g, ''));
     } catch {
       saltados.add(grupo);
       continue;
     }
-    const cob = new Cobertura(c, gens, sueltas);
+    const cob = new Cobertura(c, gens, sueltas, complemento);
     if (Number.isFinite(antes) && !alcanza(cob.tam, piso, antes - 1)) {
       console.log(`${cl(c)} grupo ${grupo}: sus órbitas no suman entre ${piso} y ${antes - 1}`);
       saltados.add(grupo);

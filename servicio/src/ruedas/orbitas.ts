@@ -159,8 +159,10 @@ export interface Orbitas {
   tam: number[];
 }
 
-/** The orbits of the r-subsets of v numbers under the group the generators make. */
-export function orbitas(v: number, r: number, gens: readonly Permutacion[]): Orbitas {
+/** The orbits of the r-subsets of v numbers under the group the generators make; with `complemento` (for
+ * r = v/2) each subset's complement joins its orbit too. */
+export function orbitas(v: number, r: number, gens: readonly Permutacion[], complemento = false): Orbitas {
+  const todo = complemento && 2 * r === v ? (1 << v) - 1 : 0;
   const de = new Int32Array(1 << v).fill(-1);
   const rep: number[] = [];
   const tam: number[] = [];
@@ -182,18 +184,27 @@ export function orbitas(v: number, r: number, gens: readonly Permutacion[]): Orb
           pila.push(y);
         }
       }
+      if (todo !== 0 && de[todo & ~x] === -1) {
+        de[todo & ~x] = o;
+        n++;
+        pila.push(todo & ~x);
+      }
     }
     tam.push(n);
   }
   return { de, rep, tam };
 }
 
-/** Every member of the orbit of `x`. */
-function _miembros(x: number, gens: readonly Permutacion[]): number[] {
+/** Every member of the orbit of `x` (and of its complement in `todo`, when not 0). */
+function _miembros(x: number, gens: readonly Permutacion[], todo = 0): number[] {
   const vistos = new Set([x]);
   const pila = [x];
   while (pila.length > 0) {
     const y = pila.pop()!;
+    if (todo !== 0 && !vistos.has(todo & ~y)) {
+      vistos.add(todo & ~y);
+      pila.push(todo & ~y);
+    }
     for (const g of gens) {
       const z = _aplicar(y, g);
       if (!vistos.has(z)) {
@@ -257,14 +268,21 @@ export class Cobertura {
   /** Columns from this one on are single plays. */
   readonly primeraSuelta: number;
 
+  /** Complement of a play within the numbers, when plays of half the numbers come with their complements. */
+  private readonly todo: number;
+
   /** With `sueltas`, single plays stand beside the orbits and the draws are covered one by one: a
-   * wheel may then be mostly symmetric with a few plays of its own. */
+   * wheel may then be mostly symmetric with a few plays of its own. With `complemento` (plays of half the
+   * numbers) each play comes with its complement: a wheel of splits of the numbers in two halves, each
+   * draw inside one half of some split. Draws keep the group's orbits alone, as a complement is no draw. */
   constructor(
     readonly celda: Celda,
     readonly gens: readonly Permutacion[],
     sueltas = false,
+    complemento = false,
   ) {
-    const jugadas = orbitas(celda.v, celda.k, gens);
+    this.todo = complemento && 2 * celda.k === celda.v ? (1 << celda.v) - 1 : 0;
+    const jugadas = orbitas(celda.v, celda.k, gens, this.todo !== 0);
     const sorteos = orbitas(celda.v, celda.m, sueltas ? [] : gens);
     this.rep = [];
     this.tam = [];
@@ -299,8 +317,15 @@ export class Cobertura {
           grados[f]!++;
         }
       };
-      // Draws are orbits when there are no single plays: the orbit's first play tells them all.
-      const cuales = sueltas && col < this.primeraSuelta ? _miembros(this.rep[col]!, gens) : [this.rep[col]!];
+      // Draws are orbits when there are no single plays: the orbit's first play tells them all (and its
+      // complement's, which the group's orbit of draws does not follow).
+      const rep = this.rep[col]!;
+      const cuales =
+        sueltas && col < this.primeraSuelta
+          ? _miembros(rep, gens, this.todo)
+          : this.todo !== 0 && col < this.primeraSuelta
+            ? [rep, this.todo & ~rep]
+            : [rep];
       for (const j of cuales) _cubiertas(celda, j, marcar);
       this.inicioC[col + 1] = lista.length;
     }
@@ -319,7 +344,7 @@ export class Cobertura {
     const r = new Set<number>();
     for (const col of elegidas) {
       if (col >= this.primeraSuelta) r.add(this.rep[col]!);
-      else for (const j of _miembros(this.rep[col]!, this.gens)) r.add(j);
+      else for (const j of _miembros(this.rep[col]!, this.gens, this.todo)) r.add(j);
     }
     return [...r];
   }
