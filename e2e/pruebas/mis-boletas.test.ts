@@ -1,5 +1,5 @@
 import { expect, test } from '../soporte/fixtures';
-import { alMenos44, desbordes, recorrer } from '../soporte/medidas';
+import { alMenos44, desbordes, recorrer, textoAlDoble } from '../soporte/medidas';
 import { lista, texto, textos } from '../soporte/textos';
 
 const TEXTO = '🎟️ Mi jugada · Lotería Nacional\nPalé 12-34 — RD$50\nSuelto 07\nTotal: RD$50';
@@ -47,13 +47,7 @@ test('una boleta con un Palé y un Suelto se arma, queda en el teléfono, se com
 });
 
 test.describe('con el texto del teléfono al doble', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => {
-        document.documentElement.style.fontSize = '200%';
-      });
-    });
-  });
+  test.beforeEach(({ page }) => textoAlDoble(page));
 
   test('ni el editor ni la lista de boletas se cortan o se salen', async ({ page, pelinca, boletas }) => {
     await pelinca.abrir();
@@ -88,11 +82,7 @@ test('las sugerencias del motor se tocan para apuntarlas, también con el texto 
   const motor = await servicio.get('/api/app/prediccion/nacional');
   const suelto = texto(lista(motor, 'fuertes')[1] ?? {}, 'numero');
   const pale = textos(lista(motor, 'pales')[0] ?? {}, 'numeros').join('-');
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      document.documentElement.style.fontSize = '200%';
-    });
-  });
+  await textoAlDoble(page);
   await pelinca.abrir();
   await boletas.tarjetaInicio.click();
   await boletas.nueva.click();

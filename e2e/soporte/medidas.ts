@@ -53,6 +53,14 @@ export async function alMenos44(objetivo: Locator, que: string): Promise<void> {
   ).toEqual([]);
 }
 
+/** Android's text size reaches the page as a larger root font size: the phone set to twice its text. */
+export async function textoAlDoble(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    });
+  });
+}
 /** Words split across two lines among what is shown now, as «word». */
 export function palabrasPartidas(page: Page): Promise<string[]> {
   return page.evaluate(() => {

@@ -11,6 +11,7 @@ import { usePedido } from '../../base/usePedido';
 import {
   Bola,
   BotonOro,
+  CampoMonto,
   EntradaNumeros,
   Pagina,
   Rotulo,
@@ -19,7 +20,6 @@ import {
   useOcupado,
 } from '../../base/ui';
 import css from './BoletaEditor.module.css';
-import { CampoMonto } from '../../comun/CampoMonto';
 import { CantidadJugada, cuantosNumeros, modoCantidad } from '../../comun/CantidadJugada';
 
 interface Jugada {

@@ -10,6 +10,7 @@ import { usePedido } from '../../base/usePedido';
 import {
   BolasSorteo,
   BotonOro,
+  CampoMonto,
   EntradaNumeros,
   Pagina,
   Rotulo,
@@ -19,7 +20,6 @@ import {
 import { anunciar } from '../../base/ui/anunciar';
 import { elegirFecha } from '../../base/ui/elegirFecha';
 import css from './ComprobarPantalla.module.css';
-import { CampoMonto } from '../../comun/CampoMonto';
 import { CantidadJugada, cuantosNumeros, modoCantidad } from '../../comun/CantidadJugada';
 
 function Resultado({ r }: { r: Json }): JSX.Element {
