@@ -164,3 +164,24 @@ test('las fechas de los últimos sorteos de una lotería no se parten por el gui
   expect(await lineas(fecha)).toEqual([1]);
   expect(await desbordes(page)).toEqual([]);
 });
+
+test('los avisos dejan enteras sus palabras: la nota y un aviso de todos los resultados', async ({
+  page,
+  pelinca,
+  resultados,
+  avisos,
+  servicio,
+}) => {
+  const [pendiente] = lista(await servicio.inicio(), 'pendientes');
+  await pelinca.abrir();
+  await resultados.masOpciones(texto(pendiente ?? {}, 'nombre'), 'Faltan por salir').click();
+  await resultados.entradaMenu('Avísame de esta lotería').click();
+  await expect(pelinca.mensaje('Guardado en tus avisos.')).toBeVisible();
+  await pelinca.irA('Avisos');
+  const alerta = avisos.alerta('Todos los resultados');
+  await expect(alerta).toBeVisible();
+  for (const parte of [page.locator('[data-nota-push]'), alerta]) {
+    await parte.scrollIntoViewIfNeeded();
+    expect(await palabrasPartidas(page)).toEqual([]);
+  }
+});
