@@ -12,10 +12,17 @@ export interface PropsSegmentos<T extends string> {
   minimo?: number;
 }
 
+/** A word's width in `ch` (the width of a digit), a little over what the app's font draws. */
+function anchoPalabra(palabra: string): number {
+  let ancho = 0;
+  for (const c of palabra) ancho += /[mwMW]/.test(c) ? 1.3 : /[A-ZÁÉÍÓÚÑ0-9]/.test(c) ? 1 : 0.75;
+  return ancho;
+}
+
 /** How wide the row must be for every option to hold its longest word, whole. */
 function umbral(opciones: readonly { texto: string }[], minimo: number): string {
-  const palabra = Math.max(...opciones.flatMap((o) => o.texto.split(/\s+/).map((p) => p.length)));
-  return `calc(${opciones.length} * max(${minimo}rem, ${palabra}ch + 1.25rem))`;
+  const palabra = Math.max(...opciones.flatMap((o) => o.texto.split(/\s+/).map(anchoPalabra)));
+  return `calc(${opciones.length} * max(${minimo}rem, ${palabra.toFixed(2)}ch + 1.125rem))`;
 }
 
 export function Segmentos<T extends string>({
@@ -23,7 +30,7 @@ export function Segmentos<T extends string>({
   valor,
   opciones,
   alCambiar,
-  minimo = 5.5,
+  minimo = 4,
 }: PropsSegmentos<T>): JSX.Element {
   return (
     <ToggleGroup.Root
