@@ -62,6 +62,11 @@ test.describe('con el texto del teléfono al doble', () => {
     await page.screenshot({ path: test.info().outputPath('editor.png') });
     await recorrer(page, 'main > div:last-child');
     await boletas.guardar();
+    // The delete button keeps its column beside the name, never a line under it.
+    const tarjeta = boletas.boleta('Lotería Nacional');
+    const nombre = await tarjeta.getByRole('heading', { name: 'Lotería Nacional' }).boundingBox();
+    const borrar = await boletas.accion(tarjeta, 'Borrar boleta').boundingBox();
+    expect(borrar?.x ?? 0).toBeGreaterThanOrEqual((nombre?.x ?? Infinity) + (nombre?.width ?? 0));
     await page.screenshot({ path: test.info().outputPath('lista.png') });
     await recorrer(page, 'main [tabindex="0"]');
     expect(await desbordes(page)).toEqual([]);

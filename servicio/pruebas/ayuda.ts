@@ -1,6 +1,7 @@
 // Test harness: the real app on a fresh database (in-memory SQLite, or a throw-away schema of the
 // PostgreSQL server named by PELINCA_PRUEBAS_PG) with a frozen clock.
 import { randomBytes } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -211,4 +212,17 @@ export async function entrarComo(
   const cuenta = existente?.id ?? (await p.repos.cuentas.crear({ nombre, telefono, pin: 'sin-pin' }, ahora));
   await p.repos.sesiones.abrir(aparato, cuenta, ahora);
   return cuenta;
+}
+
+/** The serving processes under a primary (Linux: their parent in /proc/<pid>/stat). */
+export function servidoresDe(primario: number): string[] {
+  return readdirSync('/proc').filter((d) => {
+    if (!/^\d+$/.test(d)) return false;
+    try {
+      const padre = readFileSync(`/proc/${d}/stat`, 'utf8').split(') ')[1]?.split(' ')[1];
+      return padre === String(primario) && readFileSync(`/proc/${d}/cmdline`, 'utf8').includes('servidor.ts');
+    } catch {
+      return false;
+    }
+  });
 }
