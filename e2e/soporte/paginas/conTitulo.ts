@@ -18,7 +18,8 @@ export class PaginasConTitulo<Titulo extends string = string> {
   async abierta(texto: Titulo): Promise<void> {
     await expect(this.titulo(texto)).toBeVisible();
     await expect(this.page.getByRole('progressbar')).toHaveCount(0);
-    expect(await desbordes(this.page), `la página «${texto}»`).toEqual([]);
+    // Polled: a page pushed a moment ago may still be sliding in from the side.
+    await expect.poll(() => desbordes(this.page), { message: `la página «${texto}»` }).toEqual([]);
     await revisarAccesibilidad(this.page, `la página «${texto}»`);
   }
 
