@@ -199,7 +199,7 @@ export default function ligas(app: FastifyInstance, dep: Dependencias): void {
       const codigo = codigoDe(req.body.codigo);
       const nombre = revisarNombreMiembro(req.body.nombre);
       await repos.transaccion(async (r) => {
-        const liga = await r.ligas.porCodigo(codigo);
+        const liga = await r.ligas.porCodigo(codigo, true);
         if (!liga) throw noEncontrado(SIN_LIGA_CON_CODIGO);
         const miembros = await r.ligas.miembros([liga.id]);
         if (miembros.some((m) => m.aparato === req.aparato)) throw new ErrorPelinca(409, YA_ESTAS);
