@@ -15,19 +15,15 @@ import type { Lector } from '../src/lector/pool';
 import { migrar } from '../src/datos/migraciones/index';
 import type { Remitente } from '../src/envios/whatsapp';
 import { instanteSorteo } from '../src/dominio/calendario';
-import { leerCatalogo, type Catalogo, type Loteria } from '../src/dominio/catalogo';
+import type { Catalogo } from '../src/dominio/catalogo';
+import { catalogo, L } from '../src/dominio/paraPruebas';
 import type { Sorteo } from '../src/dominio/sorteos';
 import { FuenteDemo } from '../src/fuentes/demo';
 import { relojFijo, type Reloj } from '../src/reloj';
 
 /** The seed catalog, as the server reads it at start. */
-export const CATALOGO: Catalogo = leerCatalogo();
-
-export function L(codigo: string): Loteria {
-  const l = CATALOGO.loteria(codigo);
-  if (!l) throw new Error(`No hay lotería ${codigo}`);
-  return l;
-}
+export const CATALOGO: Catalogo = catalogo;
+export { L };
 
 export const APARATO = 'and-0123456789abcdef0123456789abcdef0123456789abcdef';
 export const OTRO_APARATO = 'and-fedcba9876543210fedcba9876543210fedcba9876543210';
@@ -166,6 +162,29 @@ export function sorteoDe(
     extras: opciones.extras ?? [],
     publicado: new Date(publicado).toISOString(),
   };
+}
+
+/**
+ * A draw corrected by another hand, straight in the database as any change to the draws is: with the draws'
+ * version moved, so every instance sees it once it reads that version again.
+ */
+export async function corregirPorFuera(
+  p: Prueba,
+  loteria: string,
+  fecha: string,
+  numeros: number[],
+): Promise<void> {
+  await p.db
+    .updateTable('sorteos')
+    .set({ numeros: JSON.stringify(numeros) })
+    .where('loteria', '=', loteria)
+    .where('fecha', '=', fecha)
+    .execute();
+  await p.db
+    .updateTable('versiones')
+    .set((eb) => ({ valor: eb('valor', '+', 1) }))
+    .where('nombre', '=', 'sorteos')
+    .execute();
 }
 
 /** The decoded JSON object of a reply. */
