@@ -3,6 +3,7 @@
 // count from before the others, unless they take turns.
 import { afterEach, describe, expect, it } from 'vitest';
 import { MAX_ALERTAS } from '../src/dominio/alertas';
+import { BANCAS_DEMO, REPORTES_POR_DIA } from '../src/dominio/bancas';
 import { MAX_FIJAS } from '../src/dominio/fijas';
 import { MAX_LIGAS } from '../src/dominio/ligas';
 import { MAX_COMBINACIONES, MAX_PREDICCIONES } from '../src/dominio/predicciones';
@@ -53,9 +54,11 @@ describe('writes at once', () => {
       MAX_COMBINACIONES,
       () => ({ loteria: 'loto-leidsa', numeros: [3, 9, 14, 22, 30, 37] }),
     ],
+    ['reports of the day', '/api/app/bancas/reportar', REPORTES_POR_DIA, () => ({ id: 'muestra-1' })],
   ])('give the last free place of the %s to one of them', async (_nombre, ruta, maximo, cuerpo) => {
     const q = (p = await crearPrueba({ ahora: AHORA }));
     await entrarComo(q);
+    await q.repos.bancas.guardar(BANCAS_DEMO, 'demo', new Date(AHORA));
     for (let i = 0; i < maximo - 1; i++) {
       expect((await pedir(q.app, 'POST', ruta, cuerpo(i), APARATO)).statusCode).toBeLessThan(300);
     }
