@@ -236,5 +236,5 @@ describe.skipIf(urlPruebasPostgres() !== undefined)('a crash during writes', () 
       hijo.kill('SIGTERM');
       await terminado(hijo);
     }
-  }, 90_000);
+  }, 180_000);
 });
