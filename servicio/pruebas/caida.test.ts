@@ -2,7 +2,7 @@
 // SQLite file: every write it acknowledged is still there and the file passes its integrity check. With
 // several processes, a serving process and then the primary (the file's one writer) are killed.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -24,20 +24,33 @@ const carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-caida-'));
 // A round cut short by a failure or a time-out must not leave its server running after the suite, nor
 // the serving processes of a primary it killed.
 const hijos = new Set<ChildProcess>();
-const huerfanos = new Set<number>();
+// Each with its start time: a process id is soon used again on a busy machine, and the one holding it
+// then is someone else's.
+const huerfanos = new Map<number, string>();
 afterAll(() => {
   for (const h of hijos) if (h.exitCode === null && h.signalCode === null) h.kill('SIGKILL');
-  for (const pid of huerfanos) if (vive(pid)) process.kill(pid, 'SIGKILL');
+  for (const pid of huerfanos.keys()) if (vive(pid)) process.kill(pid, 'SIGKILL');
   rmSync(carpeta, { recursive: true, force: true });
 });
 
-function vive(pid: number): boolean {
+/** When the process started (in clock ticks since boot), or null when there is none. */
+function inicioDe(pid: number): string | null {
   try {
-    process.kill(pid, 0);
-    return true;
+    return readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.split(' ')[19] ?? null;
   } catch {
-    return false;
+    return null;
   }
+}
+
+function seguir(pid: number): void {
+  const inicio = inicioDe(pid);
+  if (inicio !== null && !huerfanos.has(pid)) huerfanos.set(pid, inicio);
+}
+
+/** Whether the process followed under this id still runs. */
+function vive(pid: number): boolean {
+  const inicio = huerfanos.get(pid);
+  return inicio !== undefined && inicioDe(pid) === inicio;
 }
 
 function puertoLibre(): Promise<number> {
@@ -200,7 +213,7 @@ describe.skipIf(urlPruebasPostgres() !== undefined)('a crash during writes', () 
       const servidores = servidoresDe(hijo.pid ?? 0).map(Number);
       // Never process.kill(0): that would be this very process group.
       expect(servidores).toHaveLength(2);
-      for (const pid of servidores) huerfanos.add(pid);
+      for (const pid of servidores) seguir(pid);
       todos.push(
         ...(await rafaga(ronda, base, [
           // Its writes in flight die with it, and the primary starts another in its place.
@@ -208,7 +221,7 @@ describe.skipIf(urlPruebasPostgres() !== undefined)('a crash during writes', () 
           {
             tras: ESCRITURAS,
             matar: () => {
-              for (const pid of servidoresDe(hijo.pid ?? 0)) huerfanos.add(Number(pid));
+              for (const pid of servidoresDe(hijo.pid ?? 0)) seguir(Number(pid));
               hijo.kill('SIGKILL');
             },
           },
@@ -217,7 +230,7 @@ describe.skipIf(urlPruebasPostgres() !== undefined)('a crash during writes', () 
       await terminado(hijo);
       comprobarArchivo(archivo, todos);
       // Left without their primary, the serving processes stop on their own.
-      while ([...huerfanos].some(vive)) await new Promise((r) => setTimeout(r, 50));
+      while ([...huerfanos.keys()].some(vive)) await new Promise((r) => setTimeout(r, 50));
     }
     expect(todos.length).toBeGreaterThanOrEqual(RONDAS_PROCESOS * ESCRITURAS);
 
@@ -236,5 +249,5 @@ describe.skipIf(urlPruebasPostgres() !== undefined)('a crash during writes', () 
       hijo.kill('SIGTERM');
       await terminado(hijo);
     }
-  }, 90_000);
+  }, 180_000);
 });

@@ -274,6 +274,18 @@ describe('limits and a quiet league', () => {
     });
   });
 
+  it('lets in one of the joins that arrive at once under one name, and one join of a device', async () => {
+    const q = await preparar();
+    const { codigo } = await liga(q);
+    const aparatos = Array.from({ length: 8 }, (_, i) => `and-${String(i).repeat(48)}`);
+    const mismoNombre = await Promise.all(aparatos.map((a) => unirse(q, codigo, 'Beto', a)));
+    expect(mismoNombre.map((r) => r.estado).sort()).toEqual([200, ...Array<number>(7).fill(409)]);
+    const mismoAparato = await Promise.all(aparatos.map((_a, i) => unirse(q, codigo, `Luis ${i}`)));
+    expect(mismoAparato.map((r) => r.estado).sort()).toEqual([200, ...Array<number>(7).fill(409)]);
+    const [vista] = await lista(q);
+    expect((vista?.ranking as unknown[]).length).toBe(3);
+  });
+
   it('still shows the last draw played weeks ago', async () => {
     const q = await preparar({ sorteos: [sorteoDe('nacional', '2026-11-20', [40, 41, 42])] });
     const { id } = await liga(q);

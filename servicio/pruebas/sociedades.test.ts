@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MAX_MIEMBROS } from '../src/dominio/sociedades';
 import { APARATO, crearPrueba, json, OTRO_APARATO, pedir, sorteoDe, type Prueba } from './ayuda';
 
 // Friday 18 December 2026, 3:00 p. m. in Santo Domingo; today's Nacional draw comes out at 9:00 p. m.
@@ -232,6 +233,27 @@ describe('a syndicate from creation to its shares', () => {
       cuerpo: { ok: false, error },
     });
     expect((await vista(String(codigo))).cuerpo.sociedad).toMatchObject({ cuantos: 1 });
+  });
+});
+
+describe('joins at once', () => {
+  beforeEach(() => crear());
+
+  it('fill the last places of a syndicate without going past its members', async () => {
+    const s = await sociedadDe();
+    const codigo = String(s.codigo);
+    const ahora = new Date(AHORA);
+    for (let i = 2; i <= MAX_MIEMBROS - 1; i++) {
+      await p.repos.sociedades.unir(
+        Number(s.id),
+        { aparato: `aparato-${i}`, nombre: `M${i}`, aporte: 10 },
+        ahora,
+      );
+    }
+    const aparatos = Array.from({ length: 8 }, (_, i) => `and-${String(i).repeat(48)}`);
+    const estados = await Promise.all(aparatos.map((a) => unirse({ codigo, nombre: 'Luis', aporte: 10 }, a)));
+    expect(estados.map((r) => r.estado).sort()).toEqual([200, ...Array<number>(7).fill(409)]);
+    expect((await lista()).at(0)?.cuantos).toBe(MAX_MIEMBROS);
   });
 });
 

@@ -1,10 +1,11 @@
 // The repositories the routes are handed, and one transaction over all of them.
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { RepoAlertas } from './alertas';
 import { RepoAparatos } from './aparatos';
 import { RepoCartera } from './cartera';
 import { RepoClaves } from './claves';
 import { RepoCodigos, RepoCuentas, RepoDiasCuenta, RepoFallosPin, RepoSesiones } from './cuentas';
+import { esPostgres } from './base';
 import type { BaseDatos } from './esquema';
 import { RepoFijas } from './fijas';
 import { RepoFotos } from './fotos';
@@ -37,6 +38,11 @@ export interface Repositorios {
   ligas: RepoLigas;
   bancas: RepoBancas;
   push: RepoPush;
+  /**
+   * Inside a transaction: waits until no other transaction holds `clave`, and holds it until this one
+   * ends, so counts checked before a write cannot be overtaken (PostgreSQL; SQLite has one writer).
+   */
+  turno(clave: string): Promise<void>;
 }
 
 /**
@@ -105,6 +111,9 @@ export function crearAlmacen(db: Kysely<BaseDatos>, opciones: OpcionesAlmacen = 
     ligas: new RepoLigas(d),
     bancas: new RepoBancas(d),
     push: new RepoPush(d),
+    turno: async (clave) => {
+      if (esPostgres(d)) await sql`select pg_advisory_xact_lock(hashtext(${clave}))`.execute(d);
+    },
   });
   const propios = repos(db, () => cambio());
 

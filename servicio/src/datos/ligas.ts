@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { JugadaLiga, LigaGuardada, MiembroLiga } from '../dominio/ligas';
+import { esPostgres } from './base';
 import type { BaseDatos } from './esquema';
 
 export interface MiembroDeLiga extends MiembroLiga {
@@ -28,12 +29,17 @@ export class RepoLigas {
       .where('m.aparato', '=', aparato);
   }
 
-  async porCodigo(codigo: string): Promise<LigaGuardada | undefined> {
-    const f = await this.db
+  /**
+   * `bloquear`, inside a transaction: on PostgreSQL the league's row stays locked until it ends, so joins
+   * at once are checked one after the other (SQLite has one writer anyway).
+   */
+  async porCodigo(codigo: string, bloquear = false): Promise<LigaGuardada | undefined> {
+    let consulta = this.db
       .selectFrom('ligas')
       .select(['id', 'codigo', 'nombre', 'loteria', 'creador'])
-      .where('codigo', '=', codigo)
-      .executeTakeFirst();
+      .where('codigo', '=', codigo);
+    if (bloquear && esPostgres(this.db)) consulta = consulta.forUpdate();
+    const f = await consulta.executeTakeFirst();
     return f && { ...f, id: Number(f.id) };
   }
 

@@ -1,5 +1,6 @@
 import type { Kysely, Selectable } from 'kysely';
 import type { MiembroGuardado, SociedadGuardada } from '../dominio/sociedades';
+import { esPostgres } from './base';
 import type { BaseDatos, TablaSociedades } from './esquema';
 
 function _aSociedad(f: Selectable<TablaSociedades>): SociedadGuardada {
@@ -31,8 +32,14 @@ export class RepoSociedades {
     return filas.map(_aSociedad);
   }
 
-  async porCodigo(codigo: string): Promise<SociedadGuardada | undefined> {
-    const f = await this.db.selectFrom('sociedades').selectAll().where('codigo', '=', codigo).executeTakeFirst();
+  /**
+   * `bloquear`, inside a transaction: on PostgreSQL the syndicate's row stays locked until it ends, so
+   * joins at once are checked one after the other (SQLite has one writer anyway).
+   */
+  async porCodigo(codigo: string, bloquear = false): Promise<SociedadGuardada | undefined> {
+    let consulta = this.db.selectFrom('sociedades').selectAll().where('codigo', '=', codigo);
+    if (bloquear && esPostgres(this.db)) consulta = consulta.forUpdate();
+    const f = await consulta.executeTakeFirst();
     return f ? _aSociedad(f) : undefined;
   }
 

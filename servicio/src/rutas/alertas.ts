@@ -34,13 +34,16 @@ export default function alertas(app: FastifyInstance, dep: Dependencias): void {
       const { numero } = req.body;
       const problema = problemaAlerta(loteria, numero, catalogo);
       if (problema) throw new ErrorPelinca(400, problema);
-      // A second copy would show twice in the app's list, so a repeat is refused in words.
-      const propias = await repos.alertas.delAparato(req.aparato);
-      if (propias.some((a) => a.loteria === loteria && a.numero === numero)) {
-        throw new ErrorPelinca(409, yaLaSigues(loteria, numero, catalogo));
-      }
-      if (propias.length >= MAX_ALERTAS) throw new ErrorPelinca(400, DEMASIADAS_ALERTAS);
-      const { alerta, nueva } = await repos.alertas.anadir(req.aparato, loteria, numero, dep.reloj.ahora());
+      const { alerta, nueva } = await repos.transaccion(async (r) => {
+        await r.turno(`aparato:${req.aparato}`);
+        // A second copy would show twice in the app's list, so a repeat is refused in words.
+        const propias = await r.alertas.delAparato(req.aparato);
+        if (propias.some((a) => a.loteria === loteria && a.numero === numero)) {
+          throw new ErrorPelinca(409, yaLaSigues(loteria, numero, catalogo));
+        }
+        if (propias.length >= MAX_ALERTAS) throw new ErrorPelinca(400, DEMASIADAS_ALERTAS);
+        return r.alertas.anadir(req.aparato, loteria, numero, dep.reloj.ahora());
+      });
       if (!nueva) throw new ErrorPelinca(409, yaLaSigues(loteria, numero, catalogo));
       void reply.code(201);
       return { ok: true as const, alerta: registroAlerta(alerta, catalogo) };

@@ -32,6 +32,7 @@ export default function bancas(app: FastifyInstance, dep: Dependencias): void {
       const ahora = dep.reloj.ahora();
       const dia = fechaRD(ahora);
       await repos.transaccion(async (r) => {
+        await r.turno(`aparato:${req.aparato}`);
         if (!(await r.bancas.existe(id))) throw new ErrorPelinca(404, BANCA_DESCONOCIDA);
         if ((await r.bancas.reportesDelDia(req.aparato, dia)) >= REPORTES_POR_DIA)
           throw new ErrorPelinca(429, DEMASIADOS_REPORTES);

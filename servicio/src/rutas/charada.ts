@@ -128,6 +128,7 @@ export default function charada(app: FastifyInstance, dep: Dependencias): void {
       const ahora = dep.reloj.ahora();
       const datos = revisarSueno(req.body, fechaRD(ahora));
       const guardado = await repos.transaccion(async (r) => {
+        await r.turno(`aparato:${req.aparato}`);
         if ((await r.suenos.marca(req.aparato)).cuantos >= MAX_SUENOS)
           throw new ErrorPelinca(409, DEMASIADOS_SUENOS);
         return r.suenos.guardar(req.aparato, datos, ahora);

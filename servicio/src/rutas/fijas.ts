@@ -60,6 +60,7 @@ export default function fijas(app: FastifyInstance, dep: Dependencias): void {
     async (req, reply) => {
       const datos = revisarFija(req.body, catalogo);
       const guardada = await repos.transaccion(async (r) => {
+        await r.turno(`aparato:${req.aparato}`);
         if ((await r.fijas.cuantas(req.aparato)) >= MAX_FIJAS) throw new ErrorPelinca(400, DEMASIADAS_FIJAS);
         return r.fijas.guardar(req.aparato, datos, dep.reloj.ahora());
       });

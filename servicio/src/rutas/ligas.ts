@@ -115,7 +115,11 @@ export default function ligas(app: FastifyInstance, dep: Dependencias): void {
     throw new Error('No se encontró un código de liga libre.');
   };
 
-  const lleno = (r: Repositorios, aparato: string) => r.ligas.cuantasDe(aparato).then((n) => n >= MAX_LIGAS);
+  // Taking the device's turn first, so two leagues made or joined at once cannot both be the last.
+  const lleno = async (r: Repositorios, aparato: string) => {
+    await r.turno(`aparato:${aparato}`);
+    return (await r.ligas.cuantasDe(aparato)) >= MAX_LIGAS;
+  };
   const DEMASIADAS = `Ya estás en ${MAX_LIGAS} ligas: sal de alguna para entrar en otra.`;
 
   api.get('/ligas', { schema: { response: { 200: LigasRespuesta } } }, async (req) => ({
@@ -199,7 +203,7 @@ export default function ligas(app: FastifyInstance, dep: Dependencias): void {
       const codigo = codigoDe(req.body.codigo);
       const nombre = revisarNombreMiembro(req.body.nombre);
       await repos.transaccion(async (r) => {
-        const liga = await r.ligas.porCodigo(codigo);
+        const liga = await r.ligas.porCodigo(codigo, true);
         if (!liga) throw noEncontrado(SIN_LIGA_CON_CODIGO);
         const miembros = await r.ligas.miembros([liga.id]);
         if (miembros.some((m) => m.aparato === req.aparato)) throw new ErrorPelinca(409, YA_ESTAS);

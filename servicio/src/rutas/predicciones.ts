@@ -50,15 +50,16 @@ export default function predicciones(app: FastifyInstance, dep: Dependencias): v
       const numeros = revisarNumeros(l, req.body.numeros);
       const ahora = reloj.ahora();
       const fecha = fechaDelProximo(l, ahora);
-      if ((await repos.predicciones.contarPropias(cuenta)) >= MAX_PREDICCIONES) {
-        throw new ErrorPelinca(
-          409,
-          `Ya tienes ${MAX_PREDICCIONES} predicciones apuntadas: borra alguna para apuntar otra.`,
-        );
-      }
-      const guardada = await escribirEnCuenta(dep, cuenta, (r) =>
-        r.predicciones.anadir(cuenta, { loteria: l.loteria, fecha, numeros }, ahora),
-      );
+      const guardada = await escribirEnCuenta(dep, cuenta, async (r) => {
+        await r.turno(`cuenta:${cuenta}`);
+        if ((await r.predicciones.contarPropias(cuenta)) >= MAX_PREDICCIONES) {
+          throw new ErrorPelinca(
+            409,
+            `Ya tienes ${MAX_PREDICCIONES} predicciones apuntadas: borra alguna para apuntar otra.`,
+          );
+        }
+        return r.predicciones.anadir(cuenta, { loteria: l.loteria, fecha, numeros }, ahora);
+      });
       // Its draw is still to come, so it is pending.
       return { ok: true as const, prediccion: registroPrediccion(guardada, new Map(), l) };
     },
@@ -101,15 +102,16 @@ export default function predicciones(app: FastifyInstance, dep: Dependencias): v
       const numeros = revisarNumeros(l, req.body.numeros, 'combinación');
       const ahora = reloj.ahora();
       const desde = fechaDelProximo(l, ahora);
-      if ((await repos.predicciones.contarCombinaciones(cuenta)) >= MAX_COMBINACIONES) {
-        throw new ErrorPelinca(
-          409,
-          `Ya tienes ${MAX_COMBINACIONES} combinaciones fijas: quita alguna para añadir otra.`,
-        );
-      }
-      const guardada = await escribirEnCuenta(dep, cuenta, (r) =>
-        r.predicciones.anadirCombinacion(cuenta, { loteria: l.loteria, numeros, desde }, ahora),
-      );
+      const guardada = await escribirEnCuenta(dep, cuenta, async (r) => {
+        await r.turno(`cuenta:${cuenta}`);
+        if ((await r.predicciones.contarCombinaciones(cuenta)) >= MAX_COMBINACIONES) {
+          throw new ErrorPelinca(
+            409,
+            `Ya tienes ${MAX_COMBINACIONES} combinaciones fijas: quita alguna para añadir otra.`,
+          );
+        }
+        return r.predicciones.anadirCombinacion(cuenta, { loteria: l.loteria, numeros, desde }, ahora);
+      });
       return { ok: true as const, combinacion: registroCombinacion(guardada, undefined, l) };
     },
   );

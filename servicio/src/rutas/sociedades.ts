@@ -126,7 +126,7 @@ export default function sociedades(app: FastifyInstance, dep: Dependencias): voi
       const aporte = aporteLeido(req.body.aporte);
       const ahora = dep.reloj.ahora();
       await repos.transaccion(async (r) => {
-        const s = await r.sociedades.porCodigo(codigo);
+        const s = await r.sociedades.porCodigo(codigo, true);
         if (!s) throw new ErrorPelinca(404, NO_HAY_CODIGO);
         const cerrada = cierreUnion(
           catalogo.loteria(s.loteria),
