@@ -89,6 +89,9 @@ describe('play lines', () => {
     ['1) QN 07 50 PESOS', ['07']],
     ['12) PL 15/42 ~ $50', ['15', '42']],
     ['o ~ 1) 15 42 ~ RDS50.00', ['15', '42']],
+    // Letters the OCR made of a gap.
+    ['15 42 ~ a ~ CUA 50', ['15', '42']],
+    ['07 ~ e ~ 50.00', ['07']],
   ])('%s', (linea, numeros) => {
     expect(nacional(linea)).toEqual([{ numeros, monto: 50 }]);
   });
@@ -606,6 +609,7 @@ describe('the lottery', () => {
     // of day there names nothing.
     ['BANCA SUERTE REAL\nAV. ESPAÑA 55\n829-425-9862\nTICKET 796292\nANGUILA 6PM', 'anguila-tarde'],
     ['LOTERIA NACIONAL\nTEL 809-000-0000\nVENTA DE DIA', 'nacional'],
+    ['BANCA LA SUERTE\nTEL 809-000-0000\nLOTERIAREAL', 'real'],
     // "LOTE" begins Loteka, LoteDom and Lotería alike: it abbreviates none of them.
     ['LOTE A: ANGUILA 10AM', 'anguila-manana'],
   ])('%s', (nombre, loteria) => {

@@ -552,6 +552,17 @@ function _partir(linea: string): Partes | null {
       antesDelMonto = true;
       continue;
     }
+    // "58 44 ~ a ~ CUA 30", "53 ~ e ~ 1,500.00": letters in the gap after a play's numbers are debris.
+    if (
+      tokens[i - 1] === '~' &&
+      /^[A-Z]{1,3}$/.test(t) &&
+      !_clase(t) &&
+      actual?.numeros.length &&
+      actual.monto === undefined
+    ) {
+      antesDelMonto = true;
+      continue;
+    }
     // "Q 0750.00": the number ran into its amount.
     const faltan = actual?.clase?.cantidad !== undefined ? actual.clase.cantidad - actual.numeros.length : 0;
     const corrido = faltan > 0 && actual?.monto === undefined ? /^(\d+)([.,]\d{2})$/.exec(t) : null;
@@ -919,7 +930,7 @@ function _puntos(n: Nombres, { peso, ambiguas }: Indice, texto: ReadonlySet<stri
   return puntos;
 }
 
-function _palabrasTicket(lineas: string[]): Set<string> {
+function _palabrasTicket(lineas: string[], { peso }: Indice): Set<string> {
   const texto = new Set<string>();
   for (const linea of lineas) {
     const palabras = linea
@@ -928,6 +939,10 @@ function _palabrasTicket(lineas: string[]): Set<string> {
       .filter(Boolean);
     palabras.forEach((w, i) => {
       texto.add(w);
+      // "LOTERIAREAL": two words of the catalog that the OCR ran together.
+      if (!peso.has(w))
+        for (let k = 3; k <= w.length - 3; k++)
+          if (peso.has(w.slice(0, k)) && peso.has(w.slice(k))) texto.add(w.slice(0, k)).add(w.slice(k));
       const siguiente = palabras[i + 1];
       if (siguiente) texto.add(w + siguiente);
     });
@@ -953,12 +968,12 @@ function _elegirLoteria(
 ): Loteria | undefined {
   const indice = _indice(catalogo);
   const { nombres } = indice;
-  const texto = _palabrasTicket(lineasNombre);
+  const texto = _palabrasTicket(lineasNombre, indice);
   let puntuadas = nombres
     .map((n, orden) => ({ n, orden, nombre: _puntos(n, indice, texto) }))
     .filter((x) => x.nombre > 0);
   // "Sorteo: Anguilla 6:00 PM": the line that says which draw outweighs a shop named "La Suerte".
-  const enSorteo = _palabrasTicket(lineasSorteo);
+  const enSorteo = _palabrasTicket(lineasSorteo, indice);
   const rotuladas = puntuadas
     .map((x) => ({ ...x, rotulo: _puntos(x.n, indice, enSorteo) }))
     .filter((x) => x.rotulo > 0);
@@ -969,7 +984,7 @@ function _elegirLoteria(
   else {
     // Likewise a name under the shop's own lines outweighs the shop's name ("BANCA SUERTE REAL" over
     // "ANGUILA 6PM"); a word of the time of day ("DIA", "NOCHE") alone names nothing there.
-    const cuerpo = _palabrasTicket(lineasCuerpo);
+    const cuerpo = _palabrasTicket(lineasCuerpo, indice);
     const nombrado = new Set([...cuerpo].filter((w) => !FRANJAS.some(([f]) => _plegar(f) === w)));
     const delCuerpo = puntuadas.filter((x) => _puntos(x.n, indice, nombrado) > 0);
     if (delCuerpo.length > 0)
