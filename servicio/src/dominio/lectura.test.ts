@@ -81,6 +81,7 @@ describe('play lines', () => {
     ['Q 07 ~ RD$S50.00', ['07']],
     ['03 3409 ~ 50.00', ['03', '34', '09']],
     ['P 15:42 ~ 50.00', ['15', '42']],
+    ['T 01-02.03 ~ 50.00', ['01', '02', '03']],
     // The line's first letter lost; the sign run into the amount.
     ['UI 07 ~ RD$50.00', ['07']],
     ['Q 07 x50', ['07']],
@@ -412,6 +413,16 @@ describe('amounts across lines', () => {
       'a numbered list of lone numbers and numbers run together, each amount under its play',
       '1) 73\n~ 150\n2) 2135\n~ 200\n3) 81\n~ 125',
       [jugada('73', 150), jugada('21 35', 200), jugada('81', 125)],
+    ],
+    [
+      'the whole column lifted a line, as the total says',
+      'Q 39 ~ 30\nQ 90 ~ 30\nQ 83 ~ 25\n125\nTOTAL 180',
+      [jugada('39', 30), jugada('90', 25), jugada('83', 125)],
+    ],
+    [
+      "a total without an amount takes no play's own",
+      '~ $40\nQ 24 ~ $500\nQ 61 ~ $40\nTOTAL',
+      [jugada('24', 500), jugada('61', 40)],
     ],
     [
       'numbers without a kind word between two plays, their stake from the total',

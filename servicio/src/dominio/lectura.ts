@@ -573,6 +573,11 @@ function _partir(linea: string): Partes | null {
       (actual as Segmento).monto = montoDe((actual as Segmento).crudo ?? '');
       continue;
     }
+    // "T 32-52.97": a dot among the dashes of a group of numbers parts them too.
+    if (/^\d{1,2}(?:[-/]\d{1,2})+\.\d{2}$/.test(t) && actual?.monto === undefined) {
+      numeros(t.replace('.', '-'), tokens[i - 1], siguienteCrudo(i));
+      continue;
+    }
     // "P 72:83": a colon between the numbers of a play still short of them, no time.
     const dos = /^(\d\d):(\d\d)$/.exec(t);
     if (dos && faltan >= 2 && actual?.monto === undefined) {
@@ -1155,8 +1160,6 @@ function _lecturasTotal(monto: number, crudo: string | undefined): number[] {
   return lecturas.filter((m, i) => lecturas.indexOf(m) === i);
 }
 
-const _centavos = (m: number) => Math.round(m * 100);
-
 /**
  * A doubtful play the total may give its stake to: one in a numbered list, or numbers without a kind word
  * on a line between two plays read for sure (in the head of a ticket they are a barcode's or a phone's).
@@ -1177,6 +1180,8 @@ function _llenable(
   const despues = leidas.slice(i + 1).find(conJugadas);
   return segura(antes) && segura(despues);
 }
+
+const _centavos = (m: number) => Math.round(m * 100);
 
 /**
  * OCR reads a wide right-hand column apart from its lines: an amount lands alone on the line after its
@@ -1240,7 +1245,9 @@ function _montosDeColumna(
       const montos = tramo.map((c, k) => {
         if (!recibe(c) && !c.total) return c.jugada?.monto ?? undefined;
         const propia = c.total || corrimiento === null ? k : k + corrimiento;
-        const otro = c.total && corrimiento === -1 ? k - 1 : propia;
+        // A total without an amount takes a lone one above it, never a play's own.
+        const otro =
+          c.total && corrimiento === -1 && c.monto === undefined && !tramo[k - 1]?.jugada ? k - 1 : propia;
         // A total's amount is never a play's.
         if (!c.total && otro !== k && tramo[otro]?.total) return undefined;
         const monto = tramo[otro]?.monto;
@@ -1261,11 +1268,20 @@ function _montosDeColumna(
         });
       const sobran = tramo.filter((c, k) => c.monto !== undefined && !usados.has(k)).length;
       // Plays that get an amount count, a total's own does not: it only keeps an amount from being over.
+      // And the placing whose stakes add up to the run's total is the more likely one.
+      const suma = montos.reduce<number>(
+        (s, m, k) => (m !== undefined && tramo[k]?.jugada ? s + _centavos(m) : s),
+        0,
+      );
+      const cierre = tramo.findIndex((c) => c.total);
+      const cuadra = cierre >= 0 && montos[cierre] !== undefined && _centavos(montos[cierre] ?? 0) === suma;
       const puntos =
         montos.reduce<number>((s, m, k) => {
           const c = tramo[k];
           return m === undefined || !c?.jugada ? s : s + (c.duda ? 0.5 : 1);
-        }, 0) - sobran;
+        }, 0) -
+        sobran +
+        (cuadra ? 0.5 : 0);
       if (!mejor || puntos > mejor.puntos) mejor = { puntos, montos, desde };
     }
     tramo.forEach((c, k) => {
@@ -1405,6 +1421,10 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
     if (partes) segmentos.push(...partes.segmentos);
     if (partes?.segmentos.length === 1 && ORDINAL.test(cruda))
       (partes.segmentos[0] as Segmento).numerada = true;
+    // "125" alone: too long for a number of a play (and not two run together), it is an amount.
+    const solo = partes?.segmentos.length === 1 ? partes.segmentos[0] : undefined;
+    const largo = solo && !solo.clase && solo.monto === undefined && /^\d{3}$/.test(solo.numeros.join(' '));
+    if (largo && !ORDINAL.test(cruda)) partes = null;
     const suelto = partes ? undefined : _suelto(linea);
     filas.push(
       partes
