@@ -351,6 +351,11 @@ describe('amounts across lines', () => {
       [jugada('06 39 90', 150), jugada('37 59', 300)],
     ],
     [
+      'a stray figure after the cents, beside the one stake missing',
+      'P 80-49 ~ RD$30.006\nQ 79\nQ 52 ~ RD$250.00\nTOTAL RD$430.00',
+      [jugada('80 49', 30), jugada('79', 150), jugada('52', 250)],
+    ],
+    [
       'a stray figure in a stake and in the total',
       'P 21-99 x 1090.00\nTOTAL 100.060',
       [jugada('21 99', 100)],

@@ -1122,6 +1122,13 @@ function _ceroLeido(monto: number): number {
   return m;
 }
 
+/** "30.006": cents with a stray figure after them, not thirty thousand and six pesos. */
+function _sinCifraTrasCentimos(crudo: string | undefined, monto: number): number {
+  if (!crudo || !/^\$?\d{1,4}[.,]\d{3}$/.test(crudo) || _redondo(monto)) return monto;
+  const otra = montoDe(crudo.slice(0, -1));
+  return otra !== null && _redondo(otra) ? otra : monto;
+}
+
 /** A stake as shops set them: one or two figures and zeros (40, 1500), or 125, 175… */
 function _redondo(monto: number): boolean {
   if (!Number.isInteger(monto)) return false;
@@ -1302,15 +1309,17 @@ function _montosDeColumna(
   const lecturas = total ? _lecturasTotal(total.monto, total.crudo).map(_centavos) : [];
   // Stakes that add up to the ticket's own total were read as printed, whatever they look like.
   if (lecturas.includes(sumar())) return;
+  const comoSeCobra = (j: JugadaLeida) =>
+    j.monto === null ? null : _ceroLeido(_sinCifraTrasCentimos(crudos.get(j), j.monto));
   const sin = jugadas.filter((j) => j.monto === null);
   const seguras = sin.filter((j) => !dudas.has(j));
   const llenable = seguras.length > 0 ? seguras : sin.filter((j) => _llenable(j, leidas, dudas));
   // Every other reading is smaller: this mends a sum over the total, the one missing stake one under it.
   if (seguras.length === 0 && total) {
     // Blurred zeros in the stakes and in the total alike ("$28", "$506", "TOTAL $776" for 20, 500, 770).
-    const ceros = jugadas.reduce((s, j) => s + _centavos(_ceroLeido(j.monto ?? 0)), 0);
+    const ceros = jugadas.reduce((s, j) => s + _centavos(comoSeCobra(j) ?? 0), 0);
     if (lecturas.includes(ceros)) {
-      for (const j of jugadas) if (j.monto !== null) j.monto = _ceroLeido(j.monto);
+      for (const j of jugadas) j.monto = comoSeCobra(j);
       return;
     }
     // One stake misread, the total says which: the only change of one stake that makes them add up.
@@ -1330,7 +1339,7 @@ function _montosDeColumna(
       if (cambios.length > 1) break;
     }
   }
-  for (const j of jugadas) if (j.monto !== null) j.monto = _ceroLeido(j.monto);
+  for (const j of jugadas) j.monto = comoSeCobra(j);
   // A line that could not be read holds a stake of the total too: what is left over is not the missing one.
   if (!total || llenable.length !== 1 || leidas.some((r) => r.includes('fallo'))) return;
   const suma = sumar();
