@@ -93,6 +93,8 @@ describe('play lines', () => {
     // Letters the OCR made of a gap.
     ['15 42 ~ a ~ CUA 50', ['15', '42']],
     ['07 ~ e ~ 50.00', ['07']],
+    ['28 82 54 e ~ RDS50', ['28', '82', '54']],
+    ['952153 ~ 50', ['95', '21', '53']],
   ])('%s', (linea, numeros) => {
     expect(nacional(linea)).toEqual([{ numeros, monto: 50 }]);
   });
@@ -189,6 +191,7 @@ describe('play lines', () => {
     ],
     // "608" may be 08 or 60 and 08 is in the play already: 60 is past the highest.
     ['a figure too many, no reading that fits, no play', 'LOTO 608 08 13 14 24 ~ 50.00', null],
+    ['a figure too many, two readings that fit, no play', 'LOTO 09 12 260 25 27 ~ 50.00', null],
   ])('loto numbers: %s', (_, linea, numeros, monto = 50) => {
     const r = leer(`LOTO POOL\n${linea}`).jugadas;
     expect(r).toEqual(numeros ? [{ numeros, monto }] : []);

@@ -552,9 +552,9 @@ function _partir(linea: string): Partes | null {
       antesDelMonto = true;
       continue;
     }
-    // "58 44 ~ a ~ CUA 30", "53 ~ e ~ 1,500.00": letters in the gap after a play's numbers are debris.
+    // "58 44 ~ a ~ CUA 30", "28 82 54 e ~ $100": letters in the gap after a play's numbers are debris.
     if (
-      tokens[i - 1] === '~' &&
+      (tokens[i - 1] === '~' || tokens[i + 1] === '~') &&
       /^[A-Z]{1,3}$/.test(t) &&
       !_clase(t) &&
       actual?.numeros.length &&
@@ -749,7 +749,7 @@ function _enRango(n: string, p: Perfil): number {
 function _sinCifraDeMas(n: string, p: Perfil, otros: string[]): string {
   if (n.length !== 3) return n;
   const ya = new Set(otros.map(Number));
-  const cabe = [n.slice(1), n.slice(0, 2)].filter(
+  const cabe = [n.slice(1), n.slice(0, 2), n.slice(0, 1) + n.slice(2)].filter(
     (c, i, todos) => todos.indexOf(c) === i && Number(c) >= p.min && Number(c) <= p.max && !ya.has(Number(c)),
   );
   return cabe.length === 1 ? (cabe[0] as string) : n;
@@ -793,8 +793,9 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
       // "LOTO 07 0913 212527 25": run together, and one over the play's count, the last is its stake.
       else if (partidos.length > numeros.length && partidos.length === p.hasta + 1) numeros = partidos;
     }
-    // "1922 ~ 100 PESOS" under a heading of pales, "03 3409 ~ 100": a quiniela play's numbers run together.
-    if (!tipo && monto !== undefined && p.quiniela !== false && numeros.some((n) => n.length === 4)) {
+    // "1922 ~ 100 PESOS" under a heading of pales, "03 3409 ~ 100", "952153 ~ 25": a quiniela play's
+    // numbers run together.
+    if (!tipo && monto !== undefined && p.quiniela !== false && numeros.some((n) => n.length >= 4)) {
       const partidos = pares(numeros);
       if (partidos.length <= 3) numeros = partidos;
     }
