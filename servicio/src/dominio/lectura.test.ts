@@ -525,9 +525,10 @@ CADUCA EN 90 DIAS`;
     });
   });
 
-  it('barcode runs of any length, with or without a currency sign after them, are no plays', () => {
+  it('barcode runs and words of any length, with or without a currency sign after them, are no plays', () => {
     const largo = '7'.repeat(100_000);
-    expect(leer(`LOTERIA NACIONAL\n${largo}\n${largo}$\nQ 07 50.00`).jugadas).toEqual([
+    const palabra = 'LOTERIA'.repeat(15_000);
+    expect(leer(`LOTERIA NACIONAL\n${largo}\n${largo}$\n${palabra}\nQ 07 50.00`).jugadas).toEqual([
       { numeros: ['07'], monto: 50 },
     ]);
   });

@@ -946,7 +946,7 @@ function _palabrasTicket(lineas: string[], { peso }: Indice): Set<string> {
     palabras.forEach((w, i) => {
       texto.add(w);
       // "LOTERIAREAL": two words of the catalog that the OCR ran together.
-      if (!peso.has(w))
+      if (!peso.has(w) && w.length <= 24)
         for (let k = 3; k <= w.length - 3; k++)
           if (peso.has(w.slice(0, k)) && peso.has(w.slice(k))) texto.add(w.slice(0, k)).add(w.slice(k));
       const siguiente = palabras[i + 1];
