@@ -559,6 +559,11 @@ describe('the date', () => {
     ['Dia: MAR 14, 2026', '2026-03-14'],
     ['Dia: 14N0V25', '2025-11-14'],
     ['FECHA: 13-03-26 6:41PM', '2026-03-13'],
+    // Written together with letters for digits; a day no month has, a blurred zero read as 6, 8 or 9.
+    ['FECHA: O3MAR26', '2026-03-03'],
+    ['FECHA: OBMAR26', '2026-03-08'],
+    ['99/03/2026', '2026-03-09'],
+    ['Dia: MAR 65, 2026', '2026-03-05'],
     // Without a year: the latest such day not after tomorrow.
     ['sábado 14 de marzo', '2026-03-14'],
     ['15 de marzo', '2026-03-15'],

@@ -288,7 +288,9 @@ const _d2 = (n: number) => String(n).padStart(2, '0');
 
 function _fecha(ano: number, mes: number, dia: number): string | null {
   if (ano < 2000 || ano > 2099) return null;
-  const f = `${ano}-${_d2(mes)}-${_d2(dia)}`;
+  // "99/12/2026", "DEC 65, 2026": no month has such a day; a blurred zero does read as 6, 8 or 9.
+  const d = dia > 31 && [6, 8, 9].includes(Math.floor(dia / 10)) ? dia % 10 : dia;
+  const f = `${ano}-${_d2(mes)}-${_d2(d)}`;
   return esFecha(f) ? f : null;
 }
 
@@ -308,6 +310,9 @@ function _mes(palabra: string): number {
   return MESES.findIndex((nombres) => nombres.some((n) => _plegar(n) === p)) + 1;
 }
 
+/** "O9DIC26", "OBDIC26": a date written together, letters in its day or year read for digits. */
+const COMPACTA =
+  /(?<![A-Z0-9])([0-9OIBS]{1,2})(ENE|FEB|MAR|ABR|MAY|JUN|JUL|AGO|SEPT?|SET|OCT|NOV|DIC|JAN|APR|AUG|DEC)([0-9OIBSZ]{2})(?![A-Z0-9])/g;
 const ISO = /(?<!\d)((?:19|20)\d{2})[-/.](\d{1,2})[-/.](\d{1,2})(?![\d])/g;
 const NUMERICA = /(?<!\d)(\d{1,2}) ?[-/.] ?(\d{1,2}) ?[-/.] ?(\d{4})(?!\d)/g;
 const NUMERICA_CORTA = /(?<![\d$])(\d{1,2})([-/.])(\d{1,2})\2(\d{2})(?!\d|[.,]\d)/g;
@@ -325,6 +330,10 @@ function _sacarFechas(linea: string, hoy: string, fechas: Fecha[]): string {
     return ' ';
   };
   return linea
+    .replace(COMPACTA, (_, d: string, m: string, a: string) => {
+      const cifras = (x: string) => x.replace(/[OIBSZ]/g, (c) => LETRA_CIFRA[c] ?? c);
+      return ` ${cifras(d)}${m}${cifras(a)} `;
+    })
     .replace(ISO, (_, a: string, m: string, d: string) =>
       poner(_fecha(Number(a), Number(m), Number(d)), true),
     )
