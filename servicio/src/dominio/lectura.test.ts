@@ -6,6 +6,7 @@ import {
   AVISO_LINEAS,
   AVISO_SIN_JUGADAS,
   AVISO_SIN_LOTERIA,
+  AVISO_TOTAL,
   leerTicket,
   montoDe,
 } from './lectura';
@@ -95,6 +96,7 @@ describe('play lines', () => {
     ['07 ~ e ~ 50.00', ['07']],
     ['28 82 54 e ~ RDS50', ['28', '82', '54']],
     ['952153 ~ 50', ['95', '21', '53']],
+    ['PALE 15 42 ~ =RD$50.00', ['15', '42']],
   ])('%s', (linea, numeros) => {
     expect(nacional(linea)).toEqual([{ numeros, monto: 50 }]);
   });
@@ -195,6 +197,17 @@ describe('play lines', () => {
   ])('loto numbers: %s', (_, linea, numeros, monto = 50) => {
     const r = leer(`LOTO POOL\n${linea}`).jugadas;
     expect(r).toEqual(numeros ? [{ numeros, monto }] : []);
+  });
+
+  it('three figures alone are no loto number to mend', () => {
+    expect(leer('SUPER KINO TV\n444-444\nKINO 10 30 50 70 ~ 10').jugadas).toEqual([
+      { numeros: ['10', '30', '50', '70'], monto: 10 },
+    ]);
+  });
+
+  it('stakes that do not add up to the total ask the player to check them', () => {
+    expect(leer('LOTERIA NACIONAL\nQ 29 ~ 2900\nQ 72 ~ 1,000.00\nTOTAL 1,025.00').aviso).toBe(AVISO_TOTAL);
+    expect(leer('LOTERIA NACIONAL\nQ 29 ~ 25\nQ 72 ~ 1,000.00\nTOTAL 1,025.00').aviso).toBeUndefined();
   });
 
   it('mended loto numbers ask the player to check them', () => {
@@ -564,6 +577,7 @@ describe('the date', () => {
     ['FECHA: OBMAR26', '2026-03-08'],
     ['99/03/2026', '2026-03-09'],
     ['Dia: MAR 65, 2026', '2026-03-05'],
+    ['13-03-26 14:77', '2026-03-13'],
     // Without a year: the latest such day not after tomorrow.
     ['sábado 14 de marzo', '2026-03-14'],
     ['15 de marzo', '2026-03-15'],

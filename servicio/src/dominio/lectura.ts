@@ -23,6 +23,7 @@ export interface LecturaTicket {
 export const AVISO_SIN_LOTERIA = 'No reconocimos la lotería del ticket: elígela antes de guardar.';
 export const AVISO_LINEAS = 'Algunas líneas del ticket no se pudieron leer: revisa las jugadas.';
 export const AVISO_SIN_JUGADAS = 'No encontramos jugadas en el ticket: añádelas a mano.';
+export const AVISO_TOTAL = 'Los montos leídos no suman el total del ticket: revísalos.';
 export const AVISO_CIFRAS = 'Algunos números del ticket se leyeron con dudas: revisa las jugadas.';
 
 /** "jugada" marks a play of any kind: its count decides, as on a line with no kind word. */
@@ -377,7 +378,8 @@ function _sacarDiaMes(linea: string, hoy: string, fechas: Fecha[]): string {
 /** "14-03-26" is a date only standing alone: beside other digits it is a tripleta. */
 function _sacarFechaCorta(linea: string, fechas: Fecha[]): string {
   const sin = linea.replace(NUMERICA_CORTA, ' ');
-  if (sin === linea || /\d/.test(sin)) return linea;
+  // "11-12-26 14:77": beside it, only a time the OCR broke.
+  if (sin === linea || (/\d/.test(sin) && !/^\s*\d{1,2} ?: ?\d{2}\s*$/.test(sin))) return linea;
   for (const m of linea.matchAll(NUMERICA_CORTA)) {
     const f = _fecha(2000 + Number(m[4]), Number(m[3]), Number(m[1]));
     if (f) fechas.push({ fecha: f, conAno: true });
@@ -487,7 +489,7 @@ function _pegado(token: string): { clase: Clase; numeros: string } | undefined {
 }
 
 function _bordes(token: string): string {
-  return token === '~' ? token : token.replace(/^[-/,.:]+/, '').replace(/[-/,.:]+$/, '');
+  return token === '~' ? token : token.replace(/^[-/,.:=]+/, '').replace(/[-/,.:]+$/, '');
 }
 
 /** An amount the line marks as such: a currency sign, decimals or thousands. */
@@ -831,7 +833,9 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
     if (!tipo && monto === undefined && numeros.length < 2 && p.quiniela === false) return null;
   }
   const antes = numeros;
-  if (p.quiniela === false && numeros.length >= p.desde && numeros.length <= p.hasta)
+  // Only on a play that is a loto's for sure: its kind word or three numbers at least.
+  const deLoto = tipo === 'loto' || numeros.length >= 3;
+  if (p.quiniela === false && deLoto && numeros.length >= p.desde && numeros.length <= p.hasta)
     numeros = antes.map((n, i) => _sinCifraDeMas(n, p, antes.slice(0, i).concat(antes.slice(i + 1))));
   if (numeros.some((n) => n.length > 2)) return 'fallo';
 
@@ -1211,6 +1215,8 @@ function _montosDeColumna(
   filas: Fila[],
   leidas: (JugadaLeida | 'fallo' | null)[][],
   dudas: ReadonlyMap<JugadaLeida, Duda>,
+  /** Gets the readings of the ticket's total, in cents, when it shows one. */
+  salida: { totales?: number[] } = {},
 ): void {
   const crudos = new Map<JugadaLeida, string | undefined>();
   const tramos: Celda[][] = [[]];
@@ -1318,6 +1324,7 @@ function _montosDeColumna(
   const total = distintos.size === 1 ? totales[0] : undefined;
   const lecturas = total ? _lecturasTotal(total.monto, total.crudo).map(_centavos) : [];
   // Stakes that add up to the ticket's own total were read as printed, whatever they look like.
+  if (total) salida.totales = lecturas;
   if (lecturas.includes(sumar())) return;
   const comoSeCobra = (j: JugadaLeida) =>
     j.monto === null ? null : _ceroLeido(_sinCifraTrasCentimos(crudos.get(j), j.monto));
@@ -1487,7 +1494,8 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
       return r;
     }),
   );
-  _montosDeColumna(filas, leidas, dudas);
+  const cuenta: { totales?: number[] } = {};
+  _montosDeColumna(filas, leidas, dudas, cuenta);
   // A doubtful play that found no amount is left out; numbers that looked like a play are told of.
   const jugadas = leidas.flat().filter((r): r is JugadaLeida => {
     if (r === null || r === 'fallo') return false;
@@ -1501,6 +1509,10 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
   if (jugadas.length === 0) avisos.push(AVISO_SIN_JUGADAS);
   else if (fallos > 0) avisos.push(AVISO_LINEAS);
   else if (jugadas.some((j) => _reparadas.has(j))) avisos.push(AVISO_CIFRAS);
+  else if (cuenta.totales && jugadas.every((j) => j.monto !== null)) {
+    const suma = jugadas.reduce((s, j) => s + _centavos(j.monto ?? 0), 0);
+    if (!cuenta.totales.includes(suma)) avisos.push(AVISO_TOTAL);
+  }
   const lectura: LecturaTicket = { jugadas };
   if (loteria) lectura.loteria = loteria.loteria;
   if (fecha) lectura.fecha = fecha;
