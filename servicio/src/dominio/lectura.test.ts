@@ -451,6 +451,11 @@ describe('amounts across lines', () => {
       [jugada('37 44', 100), jugada('40 12 99', 20), jugada('50 15 27', 250)],
     ],
     [
+      'numbers without a kind word and a gap where their amount stood, first of the plays',
+      '48 91 ~ £\n86 56 ~ $20\n23 ~ $150\nTOTAL $210',
+      [jugada('48 91', 40), jugada('86 56', 20), jugada('23', 150)],
+    ],
+    [
       'numbers without a kind word above the plays, no stake from the total',
       '40 12 99\nPAL 37 44 ~ $100\nTOTAL $120',
       [jugada('37 44', 100)],
@@ -649,6 +654,8 @@ describe('the lottery', () => {
     ['BANCA SUERTE REAL\nAV. ESPAÑA 55\n829-425-9862\nTICKET 796292\nANGUILA 6PM', 'anguila-tarde'],
     ['LOTERIA NACIONAL\nTEL 809-000-0000\nVENTA DE DIA', 'nacional'],
     ['BANCA LA SUERTE\nTEL 809-000-0000\nLOTERIAREAL', 'real'],
+    // The hour's figure read as a letter: S is a 5 or an 8.
+    ['SORTEO: PRIMERA SPM', 'primera-noche'],
     // "LOTE" begins Loteka, LoteDom and Lotería alike: it abbreviates none of them.
     ['LOTE A: ANGUILA 10AM', 'anguila-manana'],
   ])('%s', (nombre, loteria) => {

@@ -395,6 +395,8 @@ interface Hora {
 
 const HORA = /(?<![\d.,$:])([01]?\d|2[0-3]) ?: ?([0-5]\d)(?::[0-5]\d)?(?: ?([AP])\.? ?M\b\.?)?/g;
 const HORA_SOLA = /(?<![\d.,$:])(1[0-2]|0?[1-9]) ?([AP])\.? ?M\b\.?/g;
+/** "PRIMERA SPM": an hour whose figure the OCR read as a letter, S for 5 or 8, B for 8. */
+const HORA_LETRA = /(?<![A-Z0-9])([SB])([AP])M\b\.?/g;
 
 function _sacarHoras(linea: string, horas: Hora[]): string {
   const poner = (h: number, m: number, marca?: string) => {
@@ -404,7 +406,11 @@ function _sacarHoras(linea: string, horas: Hora[]): string {
   };
   return linea
     .replace(HORA, (_, h: string, m: string, marca?: string) => poner(Number(h), Number(m), marca))
-    .replace(HORA_SOLA, (_, h: string, marca: string) => poner(Number(h), 0, marca));
+    .replace(HORA_SOLA, (_, h: string, marca: string) => poner(Number(h), 0, marca))
+    .replace(HORA_LETRA, (_, h: string, marca: string) => {
+      for (const cifra of h === 'S' ? [5, 8] : [8]) poner(cifra, 0, marca);
+      return ' ';
+    });
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -424,6 +430,8 @@ interface Segmento {
   cojo?: boolean;
   /** "2) 39": the play's place in a numbered list stood before it. */
   numerada?: boolean;
+  /** The line goes on past a gap after the numbers, with no amount there. */
+  hueco?: boolean;
 }
 
 function _distancia(a: string, b: string, tope: number): number {
@@ -687,6 +695,8 @@ function _partir(linea: string): Partes | null {
     if (segmentos.length > 0) return null;
     previo.push(t);
   }
+  // "48 91 ~ £": a gap where its amount stood, which the OCR lost.
+  if (antesDelMonto && actual && actual.numeros.length > 0 && actual.monto === undefined) actual.hueco = true;
   // Letters read as digits make a play only on a line that has digits too: "msm O qu O O" is a pattern.
   if (previo.length > 0 && !tokens.some((t) => /\d/.test(t))) return null;
   // After other words, numbers are a play only with a kind word or a marked amount: "AV. DUARTE 45 15"
@@ -1103,11 +1113,12 @@ function _suelto(linea: string): { monto: number; crudo: string } | undefined {
  * a lone number ("51" over "~ 1,000.00"), one in a numbered list ("2) 39"), numbers without a kind word,
  * or a kind word before one long run of digits ("T 552907", a serial as often as a tripleta).
  */
-type Duda = 'sola' | 'numerada' | 'sin-clase' | 'pegada';
+type Duda = 'sola' | 'numerada' | 'sin-clase' | 'hueco' | 'pegada';
 
 function _duda(s: Segmento, r: JugadaLeida): Duda | undefined {
   if (r.monto !== null) return undefined;
-  if (!s.clase) return r.numeros.length > 1 ? 'sin-clase' : s.numerada ? 'numerada' : 'sola';
+  if (!s.clase)
+    return r.numeros.length > 1 ? (s.hueco ? 'hueco' : 'sin-clase') : s.numerada ? 'numerada' : 'sola';
   // "T450933" keeps its kind glued on; a kind word apart from six figures may be a ticket number's rest.
   if (s.palabra && s.numeros.length === 1 && (s.numeros[0] ?? '').length >= 6) return 'pegada';
   return undefined;
@@ -1192,14 +1203,15 @@ function _llenable(
 ): boolean {
   const duda = dudas.get(j);
   if (duda === 'numerada') return true;
-  if (duda !== 'sin-clase') return false;
+  if (duda !== 'sin-clase' && duda !== 'hueco') return false;
   const i = leidas.findIndex((r) => r.includes(j));
   const segura = (r: (JugadaLeida | 'fallo' | null)[] | undefined) =>
     r?.some((x) => x !== null && x !== 'fallo' && !dudas.has(x)) ?? false;
   const conJugadas = (r: (JugadaLeida | 'fallo' | null)[]) => r.some((x) => x !== null);
   const antes = leidas.slice(0, i).findLast(conJugadas);
   const despues = leidas.slice(i + 1).find(conJugadas);
-  return segura(antes) && segura(despues);
+  // A gap where the amount stood makes it a play line: one sure play beside it is enough.
+  return duda === 'hueco' ? segura(antes) || segura(despues) : segura(antes) && segura(despues);
 }
 
 const _centavos = (m: number) => Math.round(m * 100);
@@ -1500,7 +1512,7 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
   const jugadas = leidas.flat().filter((r): r is JugadaLeida => {
     if (r === null || r === 'fallo') return false;
     const duda = r.monto === null ? dudas.get(r) : undefined;
-    if (duda === 'sin-clase' || duda === 'pegada') fallos++;
+    if (duda === 'sin-clase' || duda === 'hueco' || duda === 'pegada') fallos++;
     return duda === undefined;
   });
 
