@@ -572,18 +572,20 @@ function _partir(linea: string): Partes | null {
       continue;
     }
     // "58 44 ~ a ~ CUA 30", "28 82 54 e ~ $100": letters in the gap after a play's numbers are debris.
+    // So are they past its amount: "40 25 ~ 60 PESOS ~ —l".
     if (
       (tokens[i - 1] === '~' || tokens[i + 1] === '~') &&
       /^[A-Z]{1,3}$/.test(t) &&
       !_clase(t) &&
-      actual?.numeros.length &&
-      actual.monto === undefined
+      actual?.numeros.length
     ) {
-      antesDelMonto = true;
+      if (actual.monto === undefined) antesDelMonto = true;
       continue;
     }
     // "Q 0750.00": the number ran into its amount.
-    const faltan = actual?.clase?.cantidad !== undefined ? actual.clase.cantidad - actual.numeros.length : 0;
+    // ("TRI 47 7274 ~ 125.00" already has its three: four figures are two numbers run together.)
+    const tiene = (actual?.numeros ?? []).reduce((n, x) => n + (x.length === 4 ? 2 : 1), 0);
+    const faltan = actual?.clase?.cantidad !== undefined ? actual.clase.cantidad - tiene : 0;
     const corrido = faltan > 0 && actual?.monto === undefined ? /^(\d+)([.,]\d{2})$/.exec(t) : null;
     const cifras = corrido?.[1] ?? '';
     if (corrido && cifras.length > 2 * faltan && cifras[2 * faltan] !== '0') {
