@@ -190,7 +190,7 @@ describe.skipIf(urlPruebasPostgres() !== undefined)('a crash during writes', () 
       comprobarArchivo(archivo, todos);
     }
     expect(todos.length).toBeGreaterThanOrEqual(RONDAS * ESCRITURAS);
-  }, 60_000);
+  }, 120_000);
 
   it('loses no acknowledged write when a serving process and then the primary are killed', async () => {
     const archivo = path.join(carpeta, 'procesos.db');

@@ -119,6 +119,9 @@ export function vigilarPeticiones(app: FastifyInstance, ajustes: Ajustes): void 
     socket.end(respuestaCruda(405, 'Esa operación no está permitida aquí.'), () => socket.destroy());
   });
 
+  // A request injected in-process has no socket of its own: ending the request is all there is to drop.
+  const cortar = (peticion: IncomingMessage) =>
+    typeof peticion.socket?.destroy === 'function' ? peticion.socket.destroy() : peticion.destroy();
   // Bodies still on their way, checked by one sweep instead of a timer and listeners per request.
   const esperas = new Map<IncomingMessage, { reply: FastifyReply; vence: number }>();
   function _llego(this: IncomingMessage) {
@@ -134,11 +137,11 @@ export function vigilarPeticiones(app: FastifyInstance, ajustes: Ajustes): void 
           // Answered before its body came whole (a refusal): the client, still sending, had the body's
           // time to finish and read the answer; no more, and no second answer on the same connection.
           if (reply.sent) {
-            peticion.socket.destroy();
+            cortar(peticion);
             continue;
           }
           // The body never came whole: answer, then drop the connection so nothing more is read from it.
-          reply.raw.once('finish', () => peticion.socket.destroy());
+          reply.raw.once('finish', () => cortar(peticion));
           void reply.code(408).header('connection', 'close').send({ ok: false, error: TARDO });
         }
       }
