@@ -98,7 +98,6 @@ describe('play lines', () => {
     ['952153 ~ 50', ['95', '21', '53']],
     ['PALE 15 42 ~ =RD$50.00', ['15', '42']],
     ['15 42 ~ 50 PESOS ~ —l', ['15', '42']],
-    ['TRI 01 0203 ~ 50.00', ['01', '02', '03']],
   ])('%s', (linea, numeros) => {
     expect(nacional(linea)).toEqual([{ numeros, monto: 50 }]);
   });
@@ -149,6 +148,12 @@ describe('play lines', () => {
   it('a loto line keeps its numbers through a leader read as letters and a split decimal', () => {
     expect(leer('LOTO POOL\n02 11 19 25 30 eeee 20. 00').jugadas).toEqual([
       { numeros: ['02', '11', '19', '25', '30'], monto: 20 },
+    ]);
+  });
+
+  it('a tripleta whose last numbers ran together is not short of one before a three-figure amount', () => {
+    expect(leer('LOTERIA NACIONAL\nTRI 47 7274 ~ 125.00').jugadas).toEqual([
+      { numeros: ['47', '72', '74'], monto: 125 },
     ]);
   });
 
