@@ -383,6 +383,12 @@ describe('amounts across lines', () => {
       'P 21-99 x 1090.00\nTOTAL 100.060',
       [jugada('21 99', 100)],
     ],
+    ['a stake cut short, from the total', 'Q 07\n~ $1;\nTOTAL $1,500', [jugada('07', 1500)]],
+    [
+      'a stake cut short beside a line that could not be read, as printed',
+      'Q 07 ~ $1\nP 15 ~ $500\nTOTAL $1,500',
+      [jugada('07', 1)],
+    ],
     ['a round stake the total does not match, as printed', 'Q 07 ~ 1500\nTOTAL 150', [jugada('07', 1500)]],
     [
       'a sign read as a digit, from the total',

@@ -1345,7 +1345,9 @@ function _montosDeColumna(
   const sin = jugadas.filter((j) => j.monto === null);
   const seguras = sin.filter((j) => !dudas.has(j));
   const llenable = seguras.length > 0 ? seguras : sin.filter((j) => _llenable(j, leidas, dudas));
-  // Every other reading is smaller: this mends a sum over the total, the one missing stake one under it.
+  // Other readings are smaller, but for a stake cut short: with no stake missing and every line read,
+  // "$1" where the total needs "$1,500".
+  const cortas = sin.length === 0 && !leidas.some((r) => r.includes('fallo'));
   if (seguras.length === 0 && total) {
     // Blurred zeros in the stakes and in the total alike ("$28", "$506", "TOTAL $776" for 20, 500, 770).
     const ceros = jugadas.reduce((s, j) => s + _centavos(comoSeCobra(j) ?? 0), 0);
@@ -1356,13 +1358,17 @@ function _montosDeColumna(
     // One stake misread, the total says which: the only change of one stake that makes them add up.
     const suma = sumar();
     for (const t of lecturas) {
-      const cambios = jugadas.flatMap((j) =>
-        j.monto === null
-          ? []
-          : _otrasLecturas(crudos.get(j) ?? String(j.monto), j.monto ?? 0)
-              .filter((m) => suma - _centavos(j.monto ?? 0) + _centavos(m) === t)
-              .map((m) => ({ j, m })),
-      );
+      const cambios = jugadas.flatMap((j) => {
+        if (j.monto === null) return [];
+        const falta = (t - suma + _centavos(j.monto)) / 100;
+        const corta =
+          cortas && falta > j.monto && _redondo(falta) && String(falta).startsWith(String(j.monto))
+            ? [falta]
+            : [];
+        return [..._otrasLecturas(crudos.get(j) ?? String(j.monto), j.monto), ...corta]
+          .filter((m) => suma - _centavos(j.monto ?? 0) + _centavos(m) === t)
+          .map((m) => ({ j, m }));
+      });
       if (cambios.length === 1 && cambios[0]) {
         cambios[0].j.monto = cambios[0].m;
         return;
