@@ -206,6 +206,13 @@ describe('play lines', () => {
     expect(r).toEqual(numeros ? [{ numeros, monto }] : []);
   });
 
+  it('a loto play run together with its kind word apart is no ticket number: the total gives its stake', () => {
+    expect(leer('LOTO REAL\nLOTO 010809222532\nLOTO 01 06 09 16 28 31 ~ 200\nTOTAL 275').jugadas).toEqual([
+      { numeros: ['01', '08', '09', '22', '25', '32'], monto: 75 },
+      { numeros: ['01', '06', '09', '16', '28', '31'], monto: 200 },
+    ]);
+  });
+
   it('three figures alone are no loto number to mend', () => {
     expect(leer('SUPER KINO TV\n444-444\nKINO 10 30 50 70 ~ 10').jugadas).toEqual([
       { numeros: ['10', '30', '50', '70'], monto: 10 },

@@ -1122,7 +1122,9 @@ function _duda(s: Segmento, r: JugadaLeida): Duda | undefined {
   if (!s.clase)
     return r.numeros.length > 1 ? (s.hueco ? 'hueco' : 'sin-clase') : s.numerada ? 'numerada' : 'sola';
   // "T450933" keeps its kind glued on; a kind word apart from six figures may be a ticket number's rest.
-  if (s.palabra && s.numeros.length === 1 && (s.numeros[0] ?? '').length >= 6) return 'pegada';
+  // A loto's twelve figures are no ticket number.
+  if (s.palabra && s.clase?.cantidad && s.numeros.length === 1 && (s.numeros[0] ?? '').length >= 6)
+    return 'pegada';
   return undefined;
 }
 
