@@ -224,7 +224,12 @@ describe('play lines', () => {
     expect(leer('LOTERIA NACIONAL\nQ 29 ~ 25\nQ 72 ~ 1,000.00\nTOTAL 1,025.00').aviso).toBeUndefined();
   });
 
-  it('mended loto numbers ask the player to check them', () => {
+  it('mended numbers ask the player to check them', () => {
+    expect(leer('LOTERIA NACIONAL\nTRI 31 71 086 ~ $200')).toEqual({
+      loteria: 'nacional',
+      jugadas: [{ numeros: ['31', '71', '86'], monto: 200 }],
+      aviso: AVISO_CIFRAS,
+    });
     expect(leer('LOTO POOL\nLOTO 603 07 13 14 24 ~ 50.00').aviso).toBe(AVISO_CIFRAS);
     expect(leer('LOTO POOL\nLOTO 62 64 22 24 36 x 50').aviso).toBe(AVISO_CIFRAS);
   });

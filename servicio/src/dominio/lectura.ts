@@ -787,6 +787,7 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
   if (tipo === 'loto' ? p.quiniela === true : cantidad !== undefined && p.quiniela === false) return 'fallo';
   let numeros = [...s.numeros];
   let monto = s.monto;
+  let sobrante = false;
 
   if (cantidad !== undefined) {
     // "T010203": the numbers glued together.
@@ -800,6 +801,8 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
         numeros = [...numeros.slice(0, -2), penultimo + ultimo];
       else monto = _montoSuelto(numeros.pop() ?? '');
     }
+    // "086" is 86 or 08: the zero's figure may be the stray one, so the player is asked to check.
+    sobrante = numeros.some((n) => n.length === 3 && n.startsWith('0'));
     numeros = numeros.map((n) => (n.length === 3 && n.startsWith('0') ? n.slice(1) : n));
   } else {
     numeros = _juntar(numeros, 0, true);
@@ -852,7 +855,7 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
   if (numeros.some((n) => n.length > 2)) return 'fallo';
 
   const valores = numeros.map((n) => _enRango(n, p));
-  const reparada = numeros.some((n, i) => n !== antes[i] || valores[i] !== Number(n));
+  const reparada = sobrante || numeros.some((n, i) => n !== antes[i] || valores[i] !== Number(n));
   if (valores.some((v) => v < p.min || v > p.max)) return 'fallo';
   if (cantidad !== undefined && valores.length !== cantidad) return 'fallo';
   const quiniela = p.quiniela ?? (tipo !== 'loto' && valores.length <= 3);
