@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { cantidadValida, esQuinielaDeTres, leerMonto, maxCant, montoDe, type Catalogo } from './jugadas';
+import {
+  cantidadValida,
+  esQuinielaDeTres,
+  leerMonto,
+  maxCant,
+  montoDe,
+  textoAciertos,
+  type Catalogo,
+} from './jugadas';
 
 // The kinds as the seed catalog has them; an unknown code reads as a quiniela of three, as Estado does.
 const FILAS: Record<string, [string, number]> = {
@@ -117,5 +125,15 @@ describe('leerMonto', () => {
   ])('%j reads as %j', (texto, monto, error) => {
     expect(leerMonto(texto)).toEqual({ monto, error });
     expect(montoDe(texto)).toBe(monto);
+  });
+});
+
+describe('textoAciertos', () => {
+  it.each<[number, string]>([
+    [0, 'Sin aciertos'],
+    [1, '1 acierto'],
+    [3, '3 aciertos'],
+  ])('%d reads %s', (aciertos, texto) => {
+    expect(textoAciertos(aciertos)).toBe(texto);
   });
 });

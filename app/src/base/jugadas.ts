@@ -1,4 +1,5 @@
-// What a play may hold and how a typed amount reads: the checker and the boletas share these rules.
+// What a play may hold, how a typed amount reads and how its hits are said: the checker, the boletas and
+// the wallet share these rules.
 
 /** What the rules need from the catalog (Estado answers it). */
 export interface Catalogo {
@@ -124,4 +125,9 @@ export function etiquetaTipo(tipo: string, loteria: string, cantidad: number): s
 /** A number as the boletas show it: at least two digits. */
 export function _dos(n: number): string {
   return String(n).padStart(2, '0');
+}
+
+/** How many numbers of a play came out: "Sin aciertos", "1 acierto", "3 aciertos". */
+export function textoAciertos(aciertos: number): string {
+  return aciertos === 0 ? 'Sin aciertos' : `${aciertos} ${aciertos === 1 ? 'acierto' : 'aciertos'}`;
 }

@@ -1,6 +1,7 @@
 // A field for pesos: its label, "RD$ " before the digits where the label does not say it, the phone's number
 // keyboard, and what is wrong with it tied to it. How the text becomes an amount is each screen's own rule.
 import { useId, type JSX, type Ref } from 'react';
+import oculto from './anunciar.module.css';
 import css from './CampoMonto.module.css';
 
 export interface PropsCampoMonto {
@@ -54,7 +55,7 @@ export function CampoMonto({
   ].filter((x) => x !== null);
   return (
     <div className={clase ? `${css.campo} ${clase}` : css.campo}>
-      <label htmlFor={id} className={etiquetaOculta ? css.oculta : claseEtiqueta}>
+      <label htmlFor={id} className={etiquetaOculta ? oculto.oculta : claseEtiqueta}>
         {etiqueta}
       </label>
       <div className={grande ? `${css.caja} ${css.grande}` : css.caja}>

@@ -3,6 +3,7 @@ import { useRef, type JSX } from 'react';
 import { Drawer } from 'vaul';
 import { useCapa } from '../navegacion';
 import type { PropsHoja } from './Hoja';
+import oculto from './anunciar.module.css';
 import css from './Hoja.module.css';
 import { medida } from './medida';
 
@@ -34,7 +35,7 @@ export default function HojaCajon({
           style={{ background: fondo, height: alto === undefined ? undefined : medida(alto) }}
           aria-describedby={undefined}
         >
-          <Drawer.Title className={css.oculto}>{titulo}</Drawer.Title>
+          <Drawer.Title className={oculto.oculta}>{titulo}</Drawer.Title>
           <div className={css.asa} aria-hidden="true" />
           <div className={css.cuerpo}>{children}</div>
         </Drawer.Content>

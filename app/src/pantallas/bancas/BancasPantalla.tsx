@@ -12,7 +12,16 @@ import { useState, type JSX } from 'react';
 import { Api, hostWeb } from '../../base/api';
 import { mapas, numeroONulo, texto, textoONulo, type Json } from '../../base/json';
 import { useVigente } from '../../base/navegacion';
-import { avisar, BotonBorde, CampoBusqueda, Cargando, Pagina, Tarjeta, Vacio } from '../../base/ui';
+import {
+  avisar,
+  BotonBorde,
+  CampoBusqueda,
+  Cargando,
+  Pagina,
+  Tarjeta,
+  useOcupado,
+  Vacio,
+} from '../../base/ui';
 import { clavesUnicas } from '../../base/ui/claves';
 import { useDocumento } from '../../base/useDocumento';
 import { ErrorUbicacion, plataforma, type Posicion } from '../../plataforma';
@@ -109,27 +118,25 @@ export default function BancasPantalla(): JSX.Element {
   const vigente = useVigente();
   const [consulta, setConsulta] = useState('');
   const [desde, setDesde] = useState<Posicion | null>(null);
-  const [ubicando, setUbicando] = useState(false);
+  const [ubicando, correr] = useOcupado();
 
-  const _ubicar = async () => {
-    setUbicando(true);
-    const ubicacion = plataforma.ubicacion;
-    try {
-      let permiso = await ubicacion.permiso();
-      if (permiso === 'denegado') permiso = await ubicacion.pedirPermiso();
-      if (permiso === 'denegado') {
-        if (vigente()) avisar(SIN_PERMISO);
-        return;
+  const _ubicar = () =>
+    correr(async () => {
+      const ubicacion = plataforma.ubicacion;
+      try {
+        let permiso = await ubicacion.permiso();
+        if (permiso === 'denegado') permiso = await ubicacion.pedirPermiso();
+        if (permiso === 'denegado') {
+          if (vigente()) avisar(SIN_PERMISO);
+          return;
+        }
+        const posicion = await ubicacion.posicion();
+        if (vigente()) setDesde(posicion);
+      } catch (e) {
+        if (vigente())
+          avisar(e instanceof ErrorUbicacion && e.motivo === 'permiso' ? SIN_PERMISO : SIN_POSICION);
       }
-      const posicion = await ubicacion.posicion();
-      if (vigente()) setDesde(posicion);
-    } catch (e) {
-      if (vigente())
-        avisar(e instanceof ErrorUbicacion && e.motivo === 'permiso' ? SIN_PERMISO : SIN_POSICION);
-    } finally {
-      if (vigente()) setUbicando(false);
-    }
-  };
+    });
 
   let cuerpo: JSX.Element;
   if (datos === null && error === null) {

@@ -13,7 +13,7 @@ import { useCallback, useEffect, useId, useRef, useState, type JSX, type Pointer
 import { Api, mensajeDe } from '../../base/api';
 import { Estado } from '../../base/estado';
 import { fechaBonita, pesos } from '../../base/formato';
-import { etiquetaTipo, montoDe } from '../../base/jugadas';
+import { etiquetaTipo, montoDe, textoAciertos } from '../../base/jugadas';
 import { booleano, mapa, mapas, numero, numeroONulo, texto, textos, type Json } from '../../base/json';
 import { abrir, useVigente } from '../../base/navegacion';
 import { useDocumento } from '../../base/useDocumento';
@@ -106,7 +106,7 @@ function Jugada({ jugada, loteria, conResultado }: { jugada: Json; loteria: stri
           {monto !== null && <span className={css.apagado}>{pesos(monto)}</span>}
           {aciertos !== null && (
             <span className={aciertos > 0 ? css.aciertos : `${css.aciertos} ${css.apagado}`}>
-              {aciertos === 0 ? 'Sin aciertos' : `${aciertos} ${aciertos === 1 ? 'acierto' : 'aciertos'}`}
+              {textoAciertos(aciertos)}
             </span>
           )}
         </div>

@@ -4,7 +4,16 @@ import { Api, mensajeDe } from '../../base/api';
 import { fechaBonita, pesos } from '../../base/formato';
 import { entero, mapas, numero, texto, type Json } from '../../base/json';
 import { usePagina } from '../../base/navegacion';
-import { BotonBorde, BotonOro, Pagina, Rotulo, SelectorLoteria, Tarjeta, avisar } from '../../base/ui';
+import {
+  BotonBorde,
+  BotonOro,
+  Pagina,
+  Rotulo,
+  SelectorLoteria,
+  Tarjeta,
+  avisar,
+  useOcupado,
+} from '../../base/ui';
 import { Segmentos } from '../../base/ui/Segmentos';
 import { anunciar } from '../../base/ui/anunciar';
 import { usePedido } from '../../base/usePedido';
@@ -88,7 +97,7 @@ export function NuevoFijoPantalla(): JSX.Element {
   const [jugadas, setJugadas] = useState<string[][]>(() => []);
   const [, setCambios] = useState(0);
   const [dias, setDias] = useState<Periodo>('90');
-  const [ocupado, setOcupado] = useState(false);
+  const [ocupado, correr] = useOcupado();
   const simulado = usePedido<Simulado>();
   const simulacion =
     simulado.datos !== null && 'simulacion' in simulado.datos ? simulado.datos.simulacion : null;
@@ -110,19 +119,17 @@ export function NuevoFijoPantalla(): JSX.Element {
     anunciar(`${l.periodo} ${l.pegado}`);
   };
 
-  const _guardar = async () => {
-    if (ocupado) return;
-    setOcupado(true);
-    try {
-      await Api.post('/api/app/fijas', { loteria, nombre, jugadas: jugadasParaServicio(jugadas) });
-    } catch (e) {
-      if (!pagina.vigente()) return;
-      setOcupado(false);
-      avisar(mensajeDe(e));
-      return;
-    }
-    if (pagina.vigente()) pagina.cerrar();
-  };
+  // Busy until the page closes; a refusal frees the button and keeps the form.
+  const _guardar = () =>
+    correr(async () => {
+      try {
+        await Api.post('/api/app/fijas', { loteria, nombre, jugadas: jugadasParaServicio(jugadas) });
+      } catch (e) {
+        if (pagina.vigente()) avisar(mensajeDe(e));
+        return;
+      }
+      if (pagina.vigente()) pagina.cerrar();
+    });
 
   const hayJugadas = jugadas.length > 0;
   return (

@@ -4,6 +4,7 @@ import { BadgeCheck, Bell, ChevronRight, Info, Share2 } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type JSX } from 'react';
 import { Api, mensajeDe } from '../../base/api';
 import { useEstado } from '../../base/estado';
+import { dos } from '../../base/formato';
 import { entero, esMapa, lista, mapas, texto, type Json } from '../../base/json';
 import { abrir } from '../../base/navegacion';
 import { usePagina } from '../../base/usePagina';
@@ -31,8 +32,6 @@ function _enteros(regla: Json | null, clave: string): number[] {
     .map((x) => (typeof x === 'number' ? Math.trunc(x) : typeof x === 'string' ? parseInt(x, 10) : NaN))
     .filter((n) => Number.isFinite(n));
 }
-
-const dos = (n: number) => String(n).padStart(2, '0');
 
 export function GarantiaPantalla(): JSX.Element {
   const estado = useEstado();

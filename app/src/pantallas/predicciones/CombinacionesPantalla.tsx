@@ -2,6 +2,7 @@
 import { CloudOff, Pin, Plus } from 'lucide-react';
 import type { JSX } from 'react';
 import { fechaBonita } from '../../base/formato';
+import { textoAciertos } from '../../base/jugadas';
 import { entero, mapa, mapas, texto, textos, type Json } from '../../base/json';
 import { BolasSorteo, MarcoCarga, Pagina, Tarjeta, Vacio } from '../../base/ui';
 import { BotonFlotante } from '../../base/ui/BotonFlotante';
@@ -36,7 +37,7 @@ function Combinacion({ combinacion, alQuitar }: { combinacion: Json; alQuitar: (
               className={css.resultado}
               style={{ color: aciertos > 0 ? 'var(--verde)' : 'var(--apagado)' }}
             >
-              {aciertos === 0 ? 'Sin aciertos' : `${aciertos} ${aciertos === 1 ? 'acierto' : 'aciertos'}`}
+              {textoAciertos(aciertos)}
             </span>
           </div>
         )}

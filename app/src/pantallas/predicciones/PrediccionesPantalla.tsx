@@ -3,6 +3,7 @@ import { CloudOff, Plus, WandSparkles } from 'lucide-react';
 import type { JSX } from 'react';
 import { Estado } from '../../base/estado';
 import { fechaBonita } from '../../base/formato';
+import { textoAciertos } from '../../base/jugadas';
 import { entero, mapas, texto, textos, type Json } from '../../base/json';
 import { BolasSorteo, MarcoCarga, Pagina, Refrescable, Tarjeta, Vacio } from '../../base/ui';
 import { BotonFlotante } from '../../base/ui/BotonFlotante';
@@ -17,8 +18,7 @@ const RUTA = '/api/app/cuenta/predicciones';
 export function desenlace(prediccion: Json): string {
   if (texto(prediccion, 'estado') === 'pendiente') return 'Esperando';
   const aciertos = entero(prediccion, 'aciertos');
-  if (aciertos > 0) return `¡${aciertos} ${aciertos === 1 ? 'acierto' : 'aciertos'}!`;
-  return 'Sin aciertos';
+  return aciertos > 0 ? `¡${textoAciertos(aciertos)}!` : textoAciertos(0);
 }
 
 function Prediccion({ prediccion, alBorrar }: { prediccion: Json; alBorrar: () => unknown }): JSX.Element {

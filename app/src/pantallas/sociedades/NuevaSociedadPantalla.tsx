@@ -1,11 +1,12 @@
 import { UserPlus } from 'lucide-react';
 import { useId, useState, type JSX } from 'react';
-import { BotonOro, CampoMonto, Pagina, Rotulo, SelectorLoteria } from '../../base/ui';
+import { BotonOro, Pagina, Rotulo, SelectorLoteria } from '../../base/ui';
 import { jugadasParaServicio } from '../../comun/anadirJugada';
 import { useCrearGrupo } from '../../comun/crearGrupo';
 import { EditorJugadas } from '../../comun/EditorJugadas';
 import forma from '../../base/ui/formulario.module.css';
 import css from './formulario.module.css';
+import { FilaAporte } from './FilaAporte';
 import { aporteDe } from './montoSociedad';
 import { textoInvitacion } from './TarjetaSociedad';
 
@@ -53,31 +54,15 @@ export function NuevaSociedadPantalla(): JSX.Element {
           jugadas={jugadas}
           alCambiar={() => setCambios((n) => n + 1)}
         />
-        <div className={css.fila}>
-          <div className={css.columnaNombre}>
-            <label htmlFor={`${id}-yo`} className={css.rotulo}>
-              TU NOMBRE
-            </label>
-            <input
-              id={`${id}-yo`}
-              type="text"
-              className={css.campo}
-              maxLength={30}
-              autoComplete="given-name"
-              value={miNombre}
-              onChange={(e) => setMiNombre(e.target.value)}
-            />
-          </div>
-          <CampoMonto
-            etiqueta="LO QUE PUSISTE"
-            claseEtiqueta={css.rotulo}
-            clase={css.columnaMonto}
-            prefijo
-            largo={9}
-            valor={monto}
-            alCambiar={setMonto}
-          />
-        </div>
+        <FilaAporte
+          etiquetaNombre="TU NOMBRE"
+          etiquetaMonto="LO QUE PUSISTE"
+          claseEtiqueta={css.rotulo}
+          nombre={miNombre}
+          alCambiarNombre={setMiNombre}
+          monto={monto}
+          alCambiarMonto={setMonto}
+        />
         <BotonOro
           texto="Crear e invitar"
           icono={UserPlus}

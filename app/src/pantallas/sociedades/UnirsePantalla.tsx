@@ -1,16 +1,16 @@
 import { UserPlus } from 'lucide-react';
-import { useId, useState, type JSX } from 'react';
+import { useState, type JSX } from 'react';
 import { texto } from '../../base/json';
-import { BotonOro, CampoMonto, Pagina } from '../../base/ui';
+import { BotonOro, Pagina } from '../../base/ui';
 import { CampoCodigo, useUnirseAGrupo } from '../../comun/unirseAGrupo';
 import forma from '../../base/ui/formulario.module.css';
 import css from './formulario.module.css';
+import { FilaAporte } from './FilaAporte';
 import { aporteDe } from './montoSociedad';
 import propios from './UnirsePantalla.module.css';
 import { TarjetaSociedad } from './TarjetaSociedad';
 
 export function UnirsePantalla(): JSX.Element {
-  const id = useId();
   const [codigo, setCodigo] = useState('');
   const [nombre, setNombre] = useState('');
   const [monto, setMonto] = useState('');
@@ -34,31 +34,15 @@ export function UnirsePantalla(): JSX.Element {
             ) : (
               texto(hallado.grupo, 'estado') === 'esperando' && (
                 <>
-                  <div className={css.fila}>
-                    <div className={css.columnaNombre}>
-                      <label htmlFor={`${id}-nombre`} className={css.etiqueta}>
-                        Tu nombre
-                      </label>
-                      <input
-                        id={`${id}-nombre`}
-                        type="text"
-                        className={css.campo}
-                        maxLength={30}
-                        autoComplete="given-name"
-                        value={nombre}
-                        onChange={(e) => setNombre(e.target.value)}
-                      />
-                    </div>
-                    <CampoMonto
-                      etiqueta="Lo que pusiste"
-                      claseEtiqueta={css.etiqueta}
-                      clase={css.columnaMonto}
-                      prefijo
-                      largo={9}
-                      valor={monto}
-                      alCambiar={setMonto}
-                    />
-                  </div>
+                  <FilaAporte
+                    etiquetaNombre="Tu nombre"
+                    etiquetaMonto="Lo que pusiste"
+                    claseEtiqueta={css.etiqueta}
+                    nombre={nombre}
+                    alCambiarNombre={setNombre}
+                    monto={monto}
+                    alCambiarMonto={setMonto}
+                  />
                   <BotonOro
                     texto="Unirme"
                     icono={UserPlus}

@@ -4,7 +4,7 @@ import { Api, mensajeDe } from '../../base/api';
 import { dos } from '../../base/formato';
 import { mapas, texto, type Json } from '../../base/json';
 import { usePagina } from '../../base/navegacion';
-import { BotonBorde, BotonOro, Cargando, EntradaNumeros, Pagina, avisar } from '../../base/ui';
+import { BotonBorde, BotonOro, Cargando, EntradaNumeros, Pagina, avisar, useOcupado } from '../../base/ui';
 import { Segmentos } from '../../base/ui/Segmentos';
 import forma from '../../base/ui/formulario.module.css';
 import css from './suenos.module.css';
@@ -26,8 +26,8 @@ export function NuevoSuenoPantalla(): JSX.Element {
   const pagina = usePagina();
   const [noche, setNoche] = useState<Noche>('anoche');
   const [sueno, setSueno] = useState('');
-  const [buscando, setBuscando] = useState(false);
-  const [guardando, setGuardando] = useState(false);
+  const [buscando, correrBusqueda] = useOcupado();
+  const [guardando, correrGuardado] = useOcupado();
   const [sugerencias, setSugerencias] = useState<Json[] | null>(null);
   const [elegidos, setElegidos] = useState<string[]>([]);
   const [escrito, setEscrito] = useState<string[]>([]);
@@ -39,18 +39,18 @@ export function NuevoSuenoPantalla(): JSX.Element {
       return;
     }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    setBuscando(true);
-    try {
-      const r = await Api.post('/api/app/suenos', { texto: sueno, sugerir: true });
-      if (pagina.vigente()) {
-        const lista = mapas(r, 'sugeridos');
-        setSugerencias(lista);
-        setElegidos(lista.slice(0, 3).map((s) => texto(s, 'n')));
+    await correrBusqueda(async () => {
+      try {
+        const r = await Api.post('/api/app/suenos', { texto: sueno, sugerir: true });
+        if (pagina.vigente()) {
+          const lista = mapas(r, 'sugeridos');
+          setSugerencias(lista);
+          setElegidos(lista.slice(0, 3).map((s) => texto(s, 'n')));
+        }
+      } catch (e) {
+        if (pagina.vigente()) avisar(mensajeDe(e));
       }
-    } catch (e) {
-      if (pagina.vigente()) avisar(mensajeDe(e));
-    }
-    if (pagina.vigente()) setBuscando(false);
+    });
   };
 
   const _alternar = (n: string) => {
@@ -70,23 +70,22 @@ export function NuevoSuenoPantalla(): JSX.Element {
     setContador((c) => c + 1);
   };
 
-  const _guardar = async () => {
-    setGuardando(true);
-    const cuerpo = {
-      texto: sueno,
-      numeros: elegidos.map((n) => Number.parseInt(n, 10)),
-      ...(noche === 'anterior' ? { fecha: fechaNocheAnterior(new Date()) } : {}),
-    };
-    try {
-      await Api.post('/api/app/suenos', cuerpo);
-    } catch (e) {
-      if (!pagina.vigente()) return;
-      setGuardando(false);
-      avisar(mensajeDe(e));
-      return;
-    }
-    if (pagina.vigente()) pagina.cerrar();
-  };
+  // Busy until the page closes; a refusal frees the button and keeps the form.
+  const _guardar = () =>
+    correrGuardado(async () => {
+      const cuerpo = {
+        texto: sueno,
+        numeros: elegidos.map((n) => Number.parseInt(n, 10)),
+        ...(noche === 'anterior' ? { fecha: fechaNocheAnterior(new Date()) } : {}),
+      };
+      try {
+        await Api.post('/api/app/suenos', cuerpo);
+      } catch (e) {
+        if (pagina.vigente()) avisar(mensajeDe(e));
+        return;
+      }
+      if (pagina.vigente()) pagina.cerrar();
+    });
 
   const sugeridos = new Set((sugerencias ?? []).map((s) => texto(s, 'n')));
   const aMano = elegidos.filter((n) => !sugeridos.has(n));
