@@ -6,6 +6,7 @@ import {
   AVISO_LINEAS,
   AVISO_SIN_JUGADAS,
   AVISO_SIN_LOTERIA,
+  AVISO_TOTAL,
   leerTicket,
   montoDe,
 } from './lectura';
@@ -81,6 +82,7 @@ describe('play lines', () => {
     ['Q 07 ~ RD$S50.00', ['07']],
     ['03 3409 ~ 50.00', ['03', '34', '09']],
     ['P 15:42 ~ 50.00', ['15', '42']],
+    ['T 01-02.03 ~ 50.00', ['01', '02', '03']],
     // The line's first letter lost; the sign run into the amount.
     ['UI 07 ~ RD$50.00', ['07']],
     ['Q 07 x50', ['07']],
@@ -89,6 +91,13 @@ describe('play lines', () => {
     ['1) QN 07 50 PESOS', ['07']],
     ['12) PL 15/42 ~ $50', ['15', '42']],
     ['o ~ 1) 15 42 ~ RDS50.00', ['15', '42']],
+    // Letters the OCR made of a gap.
+    ['15 42 ~ a ~ CUA 50', ['15', '42']],
+    ['07 ~ e ~ 50.00', ['07']],
+    ['28 82 54 e ~ RDS50', ['28', '82', '54']],
+    ['952153 ~ 50', ['95', '21', '53']],
+    ['PALE 15 42 ~ =RD$50.00', ['15', '42']],
+    ['15 42 ~ 50 PESOS ~ —l', ['15', '42']],
   ])('%s', (linea, numeros) => {
     expect(nacional(linea)).toEqual([{ numeros, monto: 50 }]);
   });
@@ -142,6 +151,12 @@ describe('play lines', () => {
     ]);
   });
 
+  it('a tripleta whose last numbers ran together is not short of one before a three-figure amount', () => {
+    expect(leer('LOTERIA NACIONAL\nTRI 47 7274 ~ 125.00').jugadas).toEqual([
+      { numeros: ['47', '72', '74'], monto: 125 },
+    ]);
+  });
+
   it('OCR debris where the amount stood is no amount', () => {
     expect(leer('LOTERIA NACIONAL\nQ 00/... 20708)').jugadas).toEqual([{ numeros: ['00'], monto: null }]);
   });
@@ -185,12 +200,36 @@ describe('play lines', () => {
     ],
     // "608" may be 08 or 60 and 08 is in the play already: 60 is past the highest.
     ['a figure too many, no reading that fits, no play', 'LOTO 608 08 13 14 24 ~ 50.00', null],
+    ['a figure too many, two readings that fit, no play', 'LOTO 09 12 260 25 27 ~ 50.00', null],
   ])('loto numbers: %s', (_, linea, numeros, monto = 50) => {
     const r = leer(`LOTO POOL\n${linea}`).jugadas;
     expect(r).toEqual(numeros ? [{ numeros, monto }] : []);
   });
 
-  it('mended loto numbers ask the player to check them', () => {
+  it('a loto play run together with its kind word apart is no ticket number: the total gives its stake', () => {
+    expect(leer('LOTO REAL\nLOTO 010809222532\nLOTO 01 06 09 16 28 31 ~ 200\nTOTAL 275').jugadas).toEqual([
+      { numeros: ['01', '08', '09', '22', '25', '32'], monto: 75 },
+      { numeros: ['01', '06', '09', '16', '28', '31'], monto: 200 },
+    ]);
+  });
+
+  it('three figures alone are no loto number to mend', () => {
+    expect(leer('SUPER KINO TV\n444-444\nKINO 10 30 50 70 ~ 10').jugadas).toEqual([
+      { numeros: ['10', '30', '50', '70'], monto: 10 },
+    ]);
+  });
+
+  it('stakes that do not add up to the total ask the player to check them', () => {
+    expect(leer('LOTERIA NACIONAL\nQ 29 ~ 2900\nQ 72 ~ 1,000.00\nTOTAL 1,025.00').aviso).toBe(AVISO_TOTAL);
+    expect(leer('LOTERIA NACIONAL\nQ 29 ~ 25\nQ 72 ~ 1,000.00\nTOTAL 1,025.00').aviso).toBeUndefined();
+  });
+
+  it('mended numbers ask the player to check them', () => {
+    expect(leer('LOTERIA NACIONAL\nTRI 31 71 086 ~ $200')).toEqual({
+      loteria: 'nacional',
+      jugadas: [{ numeros: ['31', '71', '86'], monto: 200 }],
+      aviso: AVISO_CIFRAS,
+    });
     expect(leer('LOTO POOL\nLOTO 603 07 13 14 24 ~ 50.00').aviso).toBe(AVISO_CIFRAS);
     expect(leer('LOTO POOL\nLOTO 62 64 22 24 36 x 50').aviso).toBe(AVISO_CIFRAS);
   });
@@ -347,9 +386,20 @@ describe('amounts across lines', () => {
       [jugada('06 39 90', 150), jugada('37 59', 300)],
     ],
     [
+      'a stray figure after the cents, beside the one stake missing',
+      'P 80-49 ~ RD$30.006\nQ 79\nQ 52 ~ RD$250.00\nTOTAL RD$430.00',
+      [jugada('80 49', 30), jugada('79', 150), jugada('52', 250)],
+    ],
+    [
       'a stray figure in a stake and in the total',
       'P 21-99 x 1090.00\nTOTAL 100.060',
       [jugada('21 99', 100)],
+    ],
+    ['a stake cut short, from the total', 'Q 07\n~ $1;\nTOTAL $1,500', [jugada('07', 1500)]],
+    [
+      'a stake cut short beside a line that could not be read, as printed',
+      'Q 07 ~ $1\nP 15 ~ $500\nTOTAL $1,500',
+      [jugada('07', 1)],
     ],
     ['a round stake the total does not match, as printed', 'Q 07 ~ 1500\nTOTAL 150', [jugada('07', 1500)]],
     [
@@ -411,9 +461,24 @@ describe('amounts across lines', () => {
       [jugada('73', 150), jugada('21 35', 200), jugada('81', 125)],
     ],
     [
+      'the whole column lifted a line, as the total says',
+      'Q 39 ~ 30\nQ 90 ~ 30\nQ 83 ~ 25\n125\nTOTAL 180',
+      [jugada('39', 30), jugada('90', 25), jugada('83', 125)],
+    ],
+    [
+      "a total without an amount takes no play's own",
+      '~ $40\nQ 24 ~ $500\nQ 61 ~ $40\nTOTAL',
+      [jugada('24', 500), jugada('61', 40)],
+    ],
+    [
       'numbers without a kind word between two plays, their stake from the total',
       'PAL 37 44 ~ $100\n40 12 99\nTRI 50 15 27 ~ $250\nTOTAL $370',
       [jugada('37 44', 100), jugada('40 12 99', 20), jugada('50 15 27', 250)],
+    ],
+    [
+      'numbers without a kind word and a gap where their amount stood, first of the plays',
+      '48 91 ~ £\n86 56 ~ $20\n23 ~ $150\nTOTAL $210',
+      [jugada('48 91', 40), jugada('86 56', 20), jugada('23', 150)],
     ],
     [
       'numbers without a kind word above the plays, no stake from the total',
@@ -503,9 +568,10 @@ CADUCA EN 90 DIAS`;
     });
   });
 
-  it('barcode runs of any length, with or without a currency sign after them, are no plays', () => {
+  it('barcode runs and words of any length, with or without a currency sign after them, are no plays', () => {
     const largo = '7'.repeat(100_000);
-    expect(leer(`LOTERIA NACIONAL\n${largo}\n${largo}$\nQ 07 50.00`).jugadas).toEqual([
+    const palabra = 'LOTERIA'.repeat(15_000);
+    expect(leer(`LOTERIA NACIONAL\n${largo}\n${largo}$\n${palabra}\nQ 07 50.00`).jugadas).toEqual([
       { numeros: ['07'], monto: 50 },
     ]);
   });
@@ -536,6 +602,12 @@ describe('the date', () => {
     ['Dia: MAR 14, 2026', '2026-03-14'],
     ['Dia: 14N0V25', '2025-11-14'],
     ['FECHA: 13-03-26 6:41PM', '2026-03-13'],
+    // Written together with letters for digits; a day no month has, a blurred zero read as 6, 8 or 9.
+    ['FECHA: O3MAR26', '2026-03-03'],
+    ['FECHA: OBMAR26', '2026-03-08'],
+    ['99/03/2026', '2026-03-09'],
+    ['Dia: MAR 65, 2026', '2026-03-05'],
+    ['13-03-26 14:77', '2026-03-13'],
     // Without a year: the latest such day not after tomorrow.
     ['sábado 14 de marzo', '2026-03-14'],
     ['15 de marzo', '2026-03-15'],
@@ -606,6 +678,9 @@ describe('the lottery', () => {
     // of day there names nothing.
     ['BANCA SUERTE REAL\nAV. ESPAÑA 55\n829-425-9862\nTICKET 796292\nANGUILA 6PM', 'anguila-tarde'],
     ['LOTERIA NACIONAL\nTEL 809-000-0000\nVENTA DE DIA', 'nacional'],
+    ['BANCA LA SUERTE\nTEL 809-000-0000\nLOTERIAREAL', 'real'],
+    // The hour's figure read as a letter: S is a 5 or an 8.
+    ['SORTEO: PRIMERA SPM', 'primera-noche'],
     // "LOTE" begins Loteka, LoteDom and Lotería alike: it abbreviates none of them.
     ['LOTE A: ANGUILA 10AM', 'anguila-manana'],
   ])('%s', (nombre, loteria) => {

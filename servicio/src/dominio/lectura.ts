@@ -23,6 +23,7 @@ export interface LecturaTicket {
 export const AVISO_SIN_LOTERIA = 'No reconocimos la lotería del ticket: elígela antes de guardar.';
 export const AVISO_LINEAS = 'Algunas líneas del ticket no se pudieron leer: revisa las jugadas.';
 export const AVISO_SIN_JUGADAS = 'No encontramos jugadas en el ticket: añádelas a mano.';
+export const AVISO_TOTAL = 'Los montos leídos no suman el total del ticket: revísalos.';
 export const AVISO_CIFRAS = 'Algunos números del ticket se leyeron con dudas: revisa las jugadas.';
 
 /** "jugada" marks a play of any kind: its count decides, as on a line with no kind word. */
@@ -288,7 +289,9 @@ const _d2 = (n: number) => String(n).padStart(2, '0');
 
 function _fecha(ano: number, mes: number, dia: number): string | null {
   if (ano < 2000 || ano > 2099) return null;
-  const f = `${ano}-${_d2(mes)}-${_d2(dia)}`;
+  // "99/12/2026", "DEC 65, 2026": no month has such a day; a blurred zero does read as 6, 8 or 9.
+  const d = dia > 31 && [6, 8, 9].includes(Math.floor(dia / 10)) ? dia % 10 : dia;
+  const f = `${ano}-${_d2(mes)}-${_d2(d)}`;
   return esFecha(f) ? f : null;
 }
 
@@ -308,6 +311,9 @@ function _mes(palabra: string): number {
   return MESES.findIndex((nombres) => nombres.some((n) => _plegar(n) === p)) + 1;
 }
 
+/** "O9DIC26", "OBDIC26": a date written together, letters in its day or year read for digits. */
+const COMPACTA =
+  /(?<![A-Z0-9])([0-9OIBS]{1,2})(ENE|FEB|MAR|ABR|MAY|JUN|JUL|AGO|SEPT?|SET|OCT|NOV|DIC|JAN|APR|AUG|DEC)([0-9OIBSZ]{2})(?![A-Z0-9])/g;
 const ISO = /(?<!\d)((?:19|20)\d{2})[-/.](\d{1,2})[-/.](\d{1,2})(?![\d])/g;
 const NUMERICA = /(?<!\d)(\d{1,2}) ?[-/.] ?(\d{1,2}) ?[-/.] ?(\d{4})(?!\d)/g;
 const NUMERICA_CORTA = /(?<![\d$])(\d{1,2})([-/.])(\d{1,2})\2(\d{2})(?!\d|[.,]\d)/g;
@@ -325,6 +331,10 @@ function _sacarFechas(linea: string, hoy: string, fechas: Fecha[]): string {
     return ' ';
   };
   return linea
+    .replace(COMPACTA, (_, d: string, m: string, a: string) => {
+      const cifras = (x: string) => x.replace(/[OIBSZ]/g, (c) => LETRA_CIFRA[c] ?? c);
+      return ` ${cifras(d)}${m}${cifras(a)} `;
+    })
     .replace(ISO, (_, a: string, m: string, d: string) =>
       poner(_fecha(Number(a), Number(m), Number(d)), true),
     )
@@ -368,7 +378,8 @@ function _sacarDiaMes(linea: string, hoy: string, fechas: Fecha[]): string {
 /** "14-03-26" is a date only standing alone: beside other digits it is a tripleta. */
 function _sacarFechaCorta(linea: string, fechas: Fecha[]): string {
   const sin = linea.replace(NUMERICA_CORTA, ' ');
-  if (sin === linea || /\d/.test(sin)) return linea;
+  // "11-12-26 14:77": beside it, only a time the OCR broke.
+  if (sin === linea || (/\d/.test(sin) && !/^\s*\d{1,2} ?: ?\d{2}\s*$/.test(sin))) return linea;
   for (const m of linea.matchAll(NUMERICA_CORTA)) {
     const f = _fecha(2000 + Number(m[4]), Number(m[3]), Number(m[1]));
     if (f) fechas.push({ fecha: f, conAno: true });
@@ -384,6 +395,8 @@ interface Hora {
 
 const HORA = /(?<![\d.,$:])([01]?\d|2[0-3]) ?: ?([0-5]\d)(?::[0-5]\d)?(?: ?([AP])\.? ?M\b\.?)?/g;
 const HORA_SOLA = /(?<![\d.,$:])(1[0-2]|0?[1-9]) ?([AP])\.? ?M\b\.?/g;
+/** "PRIMERA SPM": an hour whose figure the OCR read as a letter, S for 5 or 8, B for 8. */
+const HORA_LETRA = /(?<![A-Z0-9])([SB])([AP])M\b\.?/g;
 
 function _sacarHoras(linea: string, horas: Hora[]): string {
   const poner = (h: number, m: number, marca?: string) => {
@@ -393,7 +406,11 @@ function _sacarHoras(linea: string, horas: Hora[]): string {
   };
   return linea
     .replace(HORA, (_, h: string, m: string, marca?: string) => poner(Number(h), Number(m), marca))
-    .replace(HORA_SOLA, (_, h: string, marca: string) => poner(Number(h), 0, marca));
+    .replace(HORA_SOLA, (_, h: string, marca: string) => poner(Number(h), 0, marca))
+    .replace(HORA_LETRA, (_, h: string, marca: string) => {
+      for (const cifra of h === 'S' ? [5, 8] : [8]) poner(cifra, 0, marca);
+      return ' ';
+    });
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -413,6 +430,8 @@ interface Segmento {
   cojo?: boolean;
   /** "2) 39": the play's place in a numbered list stood before it. */
   numerada?: boolean;
+  /** The line goes on past a gap after the numbers, with no amount there. */
+  hueco?: boolean;
 }
 
 function _distancia(a: string, b: string, tope: number): number {
@@ -478,7 +497,7 @@ function _pegado(token: string): { clase: Clase; numeros: string } | undefined {
 }
 
 function _bordes(token: string): string {
-  return token === '~' ? token : token.replace(/^[-/,.:]+/, '').replace(/[-/,.:]+$/, '');
+  return token === '~' ? token : token.replace(/^[-/,.:=]+/, '').replace(/[-/,.:]+$/, '');
 }
 
 /** An amount the line marks as such: a currency sign, decimals or thousands. */
@@ -552,14 +571,32 @@ function _partir(linea: string): Partes | null {
       antesDelMonto = true;
       continue;
     }
+    // "58 44 ~ a ~ CUA 30", "28 82 54 e ~ $100": letters in the gap after a play's numbers are debris.
+    // So are they past its amount: "40 25 ~ 60 PESOS ~ —l".
+    if (
+      (tokens[i - 1] === '~' || tokens[i + 1] === '~') &&
+      /^[A-Z]{1,3}$/.test(t) &&
+      !_clase(t) &&
+      actual?.numeros.length
+    ) {
+      if (actual.monto === undefined) antesDelMonto = true;
+      continue;
+    }
     // "Q 0750.00": the number ran into its amount.
-    const faltan = actual?.clase?.cantidad !== undefined ? actual.clase.cantidad - actual.numeros.length : 0;
+    // ("TRI 47 7274 ~ 125.00" already has its three: four figures are two numbers run together.)
+    const tiene = (actual?.numeros ?? []).reduce((n, x) => n + (x.length === 4 ? 2 : 1), 0);
+    const faltan = actual?.clase?.cantidad !== undefined ? actual.clase.cantidad - tiene : 0;
     const corrido = faltan > 0 && actual?.monto === undefined ? /^(\d+)([.,]\d{2})$/.exec(t) : null;
     const cifras = corrido?.[1] ?? '';
     if (corrido && cifras.length > 2 * faltan && cifras[2 * faltan] !== '0') {
       numeros(cifras.slice(0, 2 * faltan));
       (actual as Segmento).crudo = cifras.slice(2 * faltan) + (corrido[2] ?? '');
       (actual as Segmento).monto = montoDe((actual as Segmento).crudo ?? '');
+      continue;
+    }
+    // "T 32-52.97": a dot among the dashes of a group of numbers parts them too.
+    if (/^\d{1,2}(?:[-/]\d{1,2})+\.\d{2}$/.test(t) && actual?.monto === undefined) {
+      numeros(t.replace('.', '-'), tokens[i - 1], siguienteCrudo(i));
       continue;
     }
     // "P 72:83": a colon between the numbers of a play still short of them, no time.
@@ -660,6 +697,8 @@ function _partir(linea: string): Partes | null {
     if (segmentos.length > 0) return null;
     previo.push(t);
   }
+  // "48 91 ~ £": a gap where its amount stood, which the OCR lost.
+  if (antesDelMonto && actual && actual.numeros.length > 0 && actual.monto === undefined) actual.hueco = true;
   // Letters read as digits make a play only on a line that has digits too: "msm O qu O O" is a pattern.
   if (previo.length > 0 && !tokens.some((t) => /\d/.test(t))) return null;
   // After other words, numbers are a play only with a kind word or a marked amount: "AV. DUARTE 45 15"
@@ -733,7 +772,7 @@ function _enRango(n: string, p: Perfil): number {
 function _sinCifraDeMas(n: string, p: Perfil, otros: string[]): string {
   if (n.length !== 3) return n;
   const ya = new Set(otros.map(Number));
-  const cabe = [n.slice(1), n.slice(0, 2)].filter(
+  const cabe = [n.slice(1), n.slice(0, 2), n.slice(0, 1) + n.slice(2)].filter(
     (c, i, todos) => todos.indexOf(c) === i && Number(c) >= p.min && Number(c) <= p.max && !ya.has(Number(c)),
   );
   return cabe.length === 1 ? (cabe[0] as string) : n;
@@ -748,6 +787,7 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
   if (tipo === 'loto' ? p.quiniela === true : cantidad !== undefined && p.quiniela === false) return 'fallo';
   let numeros = [...s.numeros];
   let monto = s.monto;
+  let sobrante = false;
 
   if (cantidad !== undefined) {
     // "T010203": the numbers glued together.
@@ -761,6 +801,8 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
         numeros = [...numeros.slice(0, -2), penultimo + ultimo];
       else monto = _montoSuelto(numeros.pop() ?? '');
     }
+    // "086" is 86 or 08: the zero's figure may be the stray one, so the player is asked to check.
+    sobrante = numeros.some((n) => n.length === 3 && n.startsWith('0'));
     numeros = numeros.map((n) => (n.length === 3 && n.startsWith('0') ? n.slice(1) : n));
   } else {
     numeros = _juntar(numeros, 0, true);
@@ -777,8 +819,9 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
       // "LOTO 07 0913 212527 25": run together, and one over the play's count, the last is its stake.
       else if (partidos.length > numeros.length && partidos.length === p.hasta + 1) numeros = partidos;
     }
-    // "1922 ~ 100 PESOS" under a heading of pales, "03 3409 ~ 100": a quiniela play's numbers run together.
-    if (!tipo && monto !== undefined && p.quiniela !== false && numeros.some((n) => n.length === 4)) {
+    // "1922 ~ 100 PESOS" under a heading of pales, "03 3409 ~ 100", "952153 ~ 25": a quiniela play's
+    // numbers run together.
+    if (!tipo && monto !== undefined && p.quiniela !== false && numeros.some((n) => n.length >= 4)) {
       const partidos = pares(numeros);
       if (partidos.length <= 3) numeros = partidos;
     }
@@ -805,12 +848,14 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
     if (!tipo && monto === undefined && numeros.length < 2 && p.quiniela === false) return null;
   }
   const antes = numeros;
-  if (p.quiniela === false && numeros.length >= p.desde && numeros.length <= p.hasta)
+  // Only on a play that is a loto's for sure: its kind word or three numbers at least.
+  const deLoto = tipo === 'loto' || numeros.length >= 3;
+  if (p.quiniela === false && deLoto && numeros.length >= p.desde && numeros.length <= p.hasta)
     numeros = antes.map((n, i) => _sinCifraDeMas(n, p, antes.slice(0, i).concat(antes.slice(i + 1))));
   if (numeros.some((n) => n.length > 2)) return 'fallo';
 
   const valores = numeros.map((n) => _enRango(n, p));
-  const reparada = numeros.some((n, i) => n !== antes[i] || valores[i] !== Number(n));
+  const reparada = sobrante || numeros.some((n, i) => n !== antes[i] || valores[i] !== Number(n));
   if (valores.some((v) => v < p.min || v > p.max)) return 'fallo';
   if (cantidad !== undefined && valores.length !== cantidad) return 'fallo';
   const quiniela = p.quiniela ?? (tipo !== 'loto' && valores.length <= 3);
@@ -919,7 +964,7 @@ function _puntos(n: Nombres, { peso, ambiguas }: Indice, texto: ReadonlySet<stri
   return puntos;
 }
 
-function _palabrasTicket(lineas: string[]): Set<string> {
+function _palabrasTicket(lineas: string[], { peso }: Indice): Set<string> {
   const texto = new Set<string>();
   for (const linea of lineas) {
     const palabras = linea
@@ -928,6 +973,10 @@ function _palabrasTicket(lineas: string[]): Set<string> {
       .filter(Boolean);
     palabras.forEach((w, i) => {
       texto.add(w);
+      // "LOTERIAREAL": two words of the catalog that the OCR ran together.
+      if (!peso.has(w) && w.length <= 24)
+        for (let k = 3; k <= w.length - 3; k++)
+          if (peso.has(w.slice(0, k)) && peso.has(w.slice(k))) texto.add(w.slice(0, k)).add(w.slice(k));
       const siguiente = palabras[i + 1];
       if (siguiente) texto.add(w + siguiente);
     });
@@ -953,12 +1002,12 @@ function _elegirLoteria(
 ): Loteria | undefined {
   const indice = _indice(catalogo);
   const { nombres } = indice;
-  const texto = _palabrasTicket(lineasNombre);
+  const texto = _palabrasTicket(lineasNombre, indice);
   let puntuadas = nombres
     .map((n, orden) => ({ n, orden, nombre: _puntos(n, indice, texto) }))
     .filter((x) => x.nombre > 0);
   // "Sorteo: Anguilla 6:00 PM": the line that says which draw outweighs a shop named "La Suerte".
-  const enSorteo = _palabrasTicket(lineasSorteo);
+  const enSorteo = _palabrasTicket(lineasSorteo, indice);
   const rotuladas = puntuadas
     .map((x) => ({ ...x, rotulo: _puntos(x.n, indice, enSorteo) }))
     .filter((x) => x.rotulo > 0);
@@ -969,7 +1018,7 @@ function _elegirLoteria(
   else {
     // Likewise a name under the shop's own lines outweighs the shop's name ("BANCA SUERTE REAL" over
     // "ANGUILA 6PM"); a word of the time of day ("DIA", "NOCHE") alone names nothing there.
-    const cuerpo = _palabrasTicket(lineasCuerpo);
+    const cuerpo = _palabrasTicket(lineasCuerpo, indice);
     const nombrado = new Set([...cuerpo].filter((w) => !FRANJAS.some(([f]) => _plegar(f) === w)));
     const delCuerpo = puntuadas.filter((x) => _puntos(x.n, indice, nombrado) > 0);
     if (delCuerpo.length > 0)
@@ -1069,13 +1118,16 @@ function _suelto(linea: string): { monto: number; crudo: string } | undefined {
  * a lone number ("51" over "~ 1,000.00"), one in a numbered list ("2) 39"), numbers without a kind word,
  * or a kind word before one long run of digits ("T 552907", a serial as often as a tripleta).
  */
-type Duda = 'sola' | 'numerada' | 'sin-clase' | 'pegada';
+type Duda = 'sola' | 'numerada' | 'sin-clase' | 'hueco' | 'pegada';
 
 function _duda(s: Segmento, r: JugadaLeida): Duda | undefined {
   if (r.monto !== null) return undefined;
-  if (!s.clase) return r.numeros.length > 1 ? 'sin-clase' : s.numerada ? 'numerada' : 'sola';
+  if (!s.clase)
+    return r.numeros.length > 1 ? (s.hueco ? 'hueco' : 'sin-clase') : s.numerada ? 'numerada' : 'sola';
   // "T450933" keeps its kind glued on; a kind word apart from six figures may be a ticket number's rest.
-  if (s.palabra && s.numeros.length === 1 && (s.numeros[0] ?? '').length >= 6) return 'pegada';
+  // A loto's twelve figures are no ticket number.
+  if (s.palabra && s.clase?.cantidad && s.numeros.length === 1 && (s.numeros[0] ?? '').length >= 6)
+    return 'pegada';
   return undefined;
 }
 
@@ -1100,6 +1152,13 @@ function _ceroLeido(monto: number): number {
   if (centimos !== '00' && /^[0689]{2}$/.test(centimos)) m = Math.floor(m);
   if (Number.isInteger(m) && m >= 10 && m % 5 !== 0 && /[689]$/.test(String(m))) m -= m % 10;
   return m;
+}
+
+/** "30.006": cents with a stray figure after them, not thirty thousand and six pesos. */
+function _sinCifraTrasCentimos(crudo: string | undefined, monto: number): number {
+  if (!crudo || !/^\$?\d{1,4}[.,]\d{3}$/.test(crudo) || _redondo(monto)) return monto;
+  const otra = montoDe(crudo.slice(0, -1));
+  return otra !== null && _redondo(otra) ? otra : monto;
 }
 
 /** A stake as shops set them: one or two figures and zeros (40, 1500), or 125, 175… */
@@ -1140,8 +1199,6 @@ function _lecturasTotal(monto: number, crudo: string | undefined): number[] {
   return lecturas.filter((m, i) => lecturas.indexOf(m) === i);
 }
 
-const _centavos = (m: number) => Math.round(m * 100);
-
 /**
  * A doubtful play the total may give its stake to: one in a numbered list, or numbers without a kind word
  * on a line between two plays read for sure (in the head of a ticket they are a barcode's or a phone's).
@@ -1153,15 +1210,18 @@ function _llenable(
 ): boolean {
   const duda = dudas.get(j);
   if (duda === 'numerada') return true;
-  if (duda !== 'sin-clase') return false;
+  if (duda !== 'sin-clase' && duda !== 'hueco') return false;
   const i = leidas.findIndex((r) => r.includes(j));
   const segura = (r: (JugadaLeida | 'fallo' | null)[] | undefined) =>
     r?.some((x) => x !== null && x !== 'fallo' && !dudas.has(x)) ?? false;
   const conJugadas = (r: (JugadaLeida | 'fallo' | null)[]) => r.some((x) => x !== null);
   const antes = leidas.slice(0, i).findLast(conJugadas);
   const despues = leidas.slice(i + 1).find(conJugadas);
-  return segura(antes) && segura(despues);
+  // A gap where the amount stood makes it a play line: one sure play beside it is enough.
+  return duda === 'hueco' ? segura(antes) || segura(despues) : segura(antes) && segura(despues);
 }
+
+const _centavos = (m: number) => Math.round(m * 100);
 
 /**
  * OCR reads a wide right-hand column apart from its lines: an amount lands alone on the line after its
@@ -1174,6 +1234,8 @@ function _montosDeColumna(
   filas: Fila[],
   leidas: (JugadaLeida | 'fallo' | null)[][],
   dudas: ReadonlyMap<JugadaLeida, Duda>,
+  /** Gets the readings of the ticket's total, in cents, when it shows one. */
+  salida: { totales?: number[] } = {},
 ): void {
   const crudos = new Map<JugadaLeida, string | undefined>();
   const tramos: Celda[][] = [[]];
@@ -1225,7 +1287,9 @@ function _montosDeColumna(
       const montos = tramo.map((c, k) => {
         if (!recibe(c) && !c.total) return c.jugada?.monto ?? undefined;
         const propia = c.total || corrimiento === null ? k : k + corrimiento;
-        const otro = c.total && corrimiento === -1 ? k - 1 : propia;
+        // A total without an amount takes a lone one above it, never a play's own.
+        const otro =
+          c.total && corrimiento === -1 && c.monto === undefined && !tramo[k - 1]?.jugada ? k - 1 : propia;
         // A total's amount is never a play's.
         if (!c.total && otro !== k && tramo[otro]?.total) return undefined;
         const monto = tramo[otro]?.monto;
@@ -1246,11 +1310,20 @@ function _montosDeColumna(
         });
       const sobran = tramo.filter((c, k) => c.monto !== undefined && !usados.has(k)).length;
       // Plays that get an amount count, a total's own does not: it only keeps an amount from being over.
+      // And the placing whose stakes add up to the run's total is the more likely one.
+      const suma = montos.reduce<number>(
+        (s, m, k) => (m !== undefined && tramo[k]?.jugada ? s + _centavos(m) : s),
+        0,
+      );
+      const cierre = tramo.findIndex((c) => c.total);
+      const cuadra = cierre >= 0 && montos[cierre] !== undefined && _centavos(montos[cierre] ?? 0) === suma;
       const puntos =
         montos.reduce<number>((s, m, k) => {
           const c = tramo[k];
           return m === undefined || !c?.jugada ? s : s + (c.duda ? 0.5 : 1);
-        }, 0) - sobran;
+        }, 0) -
+        sobran +
+        (cuadra ? 0.5 : 0);
       if (!mejor || puntos > mejor.puntos) mejor = { puntos, montos, desde };
     }
     tramo.forEach((c, k) => {
@@ -1270,28 +1343,37 @@ function _montosDeColumna(
   const total = distintos.size === 1 ? totales[0] : undefined;
   const lecturas = total ? _lecturasTotal(total.monto, total.crudo).map(_centavos) : [];
   // Stakes that add up to the ticket's own total were read as printed, whatever they look like.
+  if (total) salida.totales = lecturas;
   if (lecturas.includes(sumar())) return;
+  const comoSeCobra = (j: JugadaLeida) =>
+    j.monto === null ? null : _ceroLeido(_sinCifraTrasCentimos(crudos.get(j), j.monto));
   const sin = jugadas.filter((j) => j.monto === null);
   const seguras = sin.filter((j) => !dudas.has(j));
   const llenable = seguras.length > 0 ? seguras : sin.filter((j) => _llenable(j, leidas, dudas));
-  // Every other reading is smaller: this mends a sum over the total, the one missing stake one under it.
+  // Other readings are smaller, but for a stake cut short: with no stake missing and every line read,
+  // "$1" where the total needs "$1,500".
+  const cortas = sin.length === 0 && !leidas.some((r) => r.includes('fallo'));
   if (seguras.length === 0 && total) {
     // Blurred zeros in the stakes and in the total alike ("$28", "$506", "TOTAL $776" for 20, 500, 770).
-    const ceros = jugadas.reduce((s, j) => s + _centavos(_ceroLeido(j.monto ?? 0)), 0);
+    const ceros = jugadas.reduce((s, j) => s + _centavos(comoSeCobra(j) ?? 0), 0);
     if (lecturas.includes(ceros)) {
-      for (const j of jugadas) if (j.monto !== null) j.monto = _ceroLeido(j.monto);
+      for (const j of jugadas) j.monto = comoSeCobra(j);
       return;
     }
     // One stake misread, the total says which: the only change of one stake that makes them add up.
     const suma = sumar();
     for (const t of lecturas) {
-      const cambios = jugadas.flatMap((j) =>
-        j.monto === null
-          ? []
-          : _otrasLecturas(crudos.get(j) ?? String(j.monto), j.monto ?? 0)
-              .filter((m) => suma - _centavos(j.monto ?? 0) + _centavos(m) === t)
-              .map((m) => ({ j, m })),
-      );
+      const cambios = jugadas.flatMap((j) => {
+        if (j.monto === null) return [];
+        const falta = (t - suma + _centavos(j.monto)) / 100;
+        const corta =
+          cortas && falta > j.monto && _redondo(falta) && String(falta).startsWith(String(j.monto))
+            ? [falta]
+            : [];
+        return [..._otrasLecturas(crudos.get(j) ?? String(j.monto), j.monto), ...corta]
+          .filter((m) => suma - _centavos(j.monto ?? 0) + _centavos(m) === t)
+          .map((m) => ({ j, m }));
+      });
       if (cambios.length === 1 && cambios[0]) {
         cambios[0].j.monto = cambios[0].m;
         return;
@@ -1299,7 +1381,7 @@ function _montosDeColumna(
       if (cambios.length > 1) break;
     }
   }
-  for (const j of jugadas) if (j.monto !== null) j.monto = _ceroLeido(j.monto);
+  for (const j of jugadas) j.monto = comoSeCobra(j);
   // A line that could not be read holds a stake of the total too: what is left over is not the missing one.
   if (!total || llenable.length !== 1 || leidas.some((r) => r.includes('fallo'))) return;
   const suma = sumar();
@@ -1390,6 +1472,10 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
     if (partes) segmentos.push(...partes.segmentos);
     if (partes?.segmentos.length === 1 && ORDINAL.test(cruda))
       (partes.segmentos[0] as Segmento).numerada = true;
+    // "125" alone: too long for a number of a play (and not two run together), it is an amount.
+    const solo = partes?.segmentos.length === 1 ? partes.segmentos[0] : undefined;
+    const largo = solo && !solo.clase && solo.monto === undefined && /^\d{3}$/.test(solo.numeros.join(' '));
+    if (largo && !ORDINAL.test(cruda)) partes = null;
     const suelto = partes ? undefined : _suelto(linea);
     filas.push(
       partes
@@ -1433,12 +1519,13 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
       return r;
     }),
   );
-  _montosDeColumna(filas, leidas, dudas);
+  const cuenta: { totales?: number[] } = {};
+  _montosDeColumna(filas, leidas, dudas, cuenta);
   // A doubtful play that found no amount is left out; numbers that looked like a play are told of.
   const jugadas = leidas.flat().filter((r): r is JugadaLeida => {
     if (r === null || r === 'fallo') return false;
     const duda = r.monto === null ? dudas.get(r) : undefined;
-    if (duda === 'sin-clase' || duda === 'pegada') fallos++;
+    if (duda === 'sin-clase' || duda === 'hueco' || duda === 'pegada') fallos++;
     return duda === undefined;
   });
 
@@ -1447,6 +1534,10 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
   if (jugadas.length === 0) avisos.push(AVISO_SIN_JUGADAS);
   else if (fallos > 0) avisos.push(AVISO_LINEAS);
   else if (jugadas.some((j) => _reparadas.has(j))) avisos.push(AVISO_CIFRAS);
+  else if (cuenta.totales && jugadas.every((j) => j.monto !== null)) {
+    const suma = jugadas.reduce((s, j) => s + _centavos(j.monto ?? 0), 0);
+    if (!cuenta.totales.includes(suma)) avisos.push(AVISO_TOTAL);
+  }
   const lectura: LecturaTicket = { jugadas };
   if (loteria) lectura.loteria = loteria.loteria;
   if (fecha) lectura.fecha = fecha;
