@@ -471,10 +471,14 @@ export function lineasDe(pagina: PaginaLeida, confianza = CONFIANZA_MINIMA): str
 
 /** A word with a digit read with less confidence than this puts its line up for a second reading. */
 const CONFIANZA_DUDOSA = 85;
+/** How sure a second reading that finds one more number must be. */
+const CONFIANZA_NUEVA = 75;
 /** Lines read a second time at most, so a photo full of doubt still reads within its time. */
 const RELECTURAS_MAXIMAS = 10;
 /** The height of a line's letters below which it is no line (pixels at the reading width). */
 const ALTO_MINIMO_RENGLON = 12;
+/** Lines ending in a stake at the right before a ticket is taken to print its stakes there. */
+const LINEAS_CON_MONTO = 3;
 
 /** A part of the picture, in the recogniser's terms (pixels of the picture as it was read, turned). */
 export interface Rectangulo {
@@ -503,10 +507,32 @@ export function renglonesDudosos(pagina: PaginaLeida, ancho: number, alto: numbe
   if (seguras.length === 0) return [];
   const left = Math.max(0, Math.min(...seguras.map((p) => p.x0)) - 10);
   const width = Math.min(ancho, Math.max(...seguras.map((p) => p.x1)) + 10) - left;
-  const dudosas = encadenar(todas).filter(
-    (l) => l.some((p) => /\d/.test(p.texto)) && l.some((p) => p.confianza < CONFIANZA_DUDOSA),
-  );
-  return dudosas
+  const lineas = encadenar(todas);
+  const conCifras = (l: Palabra[]) => l.some((p) => /\d/.test(p.texto));
+  const dudosas = lineas.filter((l) => conCifras(l) && l.some((p) => p.confianza < CONFIANZA_DUDOSA));
+  // A play whose stake the sparse reading missed: a line from the left edge with nothing at the right,
+  // on a ticket whose stakes stand at the right, and no stake printed under it.
+  const fin = (l: Palabra[]) => (l[l.length - 1] as Palabra).x1;
+  const aLaDerecha = (x: number) => x > left + (1 - COLUMNA_MONTO) * width;
+  const conMonto = lineas.filter((l) => conCifras(l) && aLaDerecha(fin(l)) && l.length > 1);
+  const sinMonto =
+    conMonto.length < LINEAS_CON_MONTO
+      ? []
+      : lineas.filter(
+          (l, i) =>
+            conCifras(l) &&
+            !dudosas.includes(l) &&
+            (l[0] as Palabra).x0 < left + COLUMNA_MONTO * width &&
+            !aLaDerecha(fin(l)) &&
+            !lineas
+              .slice(i + 1, i + 3)
+              .some(
+                (d) =>
+                  aLaDerecha((d[0] as Palabra).x0) &&
+                  d[0]!.centro - (l[0] as Palabra).centro < 2.2 * (l[0] as Palabra).alto,
+              ),
+        );
+  return [...dudosas, ...sinMonto]
     .flatMap((l): Renglon[] => {
       const letra = Math.max(...l.map((p) => p.alto));
       // Specks and rules make no line worth reading, and the recogniser fails on a band too thin.
@@ -549,10 +575,12 @@ export function conRelecturas(
     const viejas = palabras.filter(enLinea);
     const antes = cifras(viejas.filter((p) => p.confianza >= CONFIANZA_CIFRAS));
     const despues = cifras(nuevas);
+    // A stake found where the first reading had none is taken when read sure enough.
     if (
       despues.digitos >= antes.digitos &&
       despues.grupos >= antes.grupos &&
-      despues.confianza > cifras(viejas).confianza
+      (despues.confianza > cifras(viejas).confianza ||
+        (despues.grupos > antes.grupos && despues.confianza >= CONFIANZA_NUEVA))
     )
       palabras = [...palabras.filter((p) => !enLinea(p)), ...nuevas];
   }

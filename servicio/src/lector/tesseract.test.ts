@@ -251,11 +251,36 @@ describe('unsure lines read again alone', () => {
       palabra('21', 72, 80),
     ]);
 
+  /** Three plays with their stakes at the right. */
+  const jugadas = () =>
+    [0, 40, 80].flatMap((y) => [palabra('Q', 0, y), palabra('30', 36, y), palabra('$75', 420, y)]);
+
   it('asks for the band of each unsure line with a number, across the whole text', () => {
     expect(renglonesDudosos(primera(), 1200, 1600)).toEqual([
       { rectangulo: { left: 0, top: 34, width: 446, height: 32 }, centro: 50, letra: 20 },
     ]);
     expect(renglonesDudosos(pagina([palabra('Q', 0, 40), palabra('96', 36, 40)]), 1200, 1600)).toEqual([]);
+  });
+
+  it.each<[string, ReturnType<typeof palabra>[], number[]]>([
+    [
+      'a play without its stake, where the others have theirs at the right',
+      [...jugadas(), palabra('P', 0, 160), palabra('58-59', 36, 160)],
+      [170],
+    ],
+    [
+      // That shop prints each stake under its play.
+      'a play with its stake under it',
+      [...jugadas(), palabra('P', 0, 160), palabra('58-59', 36, 160), palabra('$5', 420, 196)],
+      [],
+    ],
+    [
+      'a play without its stake on a ticket with no stakes at the right',
+      [palabra('P', 0, 160), palabra('58-59', 36, 160)],
+      [],
+    ],
+  ])('%s: the lines read again', (_caso, palabras, centros) => {
+    expect(renglonesDudosos(pagina(palabras), 1200, 1600).map((r) => r.centro)).toEqual(centros);
   });
 
   it.each<[string, ReturnType<typeof palabra>[], string[]]>([
