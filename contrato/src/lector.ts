@@ -473,8 +473,10 @@ export function lineasDe(pagina: PaginaLeida, confianza = CONFIANZA_MINIMA): str
 const CONFIANZA_DUDOSA = 85;
 /** How sure a second reading that finds one more number must be. */
 const CONFIANZA_NUEVA = 75;
+/** Rows of picture kept above and below a band read again (pixels). */
+const MARGEN_RECORTE = 24;
 /** Lines read a second time at most, so a photo full of doubt still reads within its time. */
-const RELECTURAS_MAXIMAS = 10;
+const RELECTURAS_MAXIMAS = 6;
 /** The height of a line's letters below which it is no line (pixels at the reading width). */
 const ALTO_MINIMO_RENGLON = 12;
 /** Lines ending in a stake at the right before a ticket is taken to print its stakes there. */
@@ -509,7 +511,11 @@ export function renglonesDudosos(pagina: PaginaLeida, ancho: number, alto: numbe
   const width = Math.min(ancho, Math.max(...seguras.map((p) => p.x1)) + 10) - left;
   const lineas = encadenar(todas);
   const conCifras = (l: Palabra[]) => l.some((p) => /\d/.test(p.texto));
-  const dudosas = lineas.filter((l) => conCifras(l) && l.some((p) => p.confianza < CONFIANZA_DUDOSA));
+  const peor = (l: Palabra[]) => Math.min(...l.map((p) => p.confianza));
+  // The unsurest first, so a photo full of doubt spends its second readings where they count most.
+  const dudosas = lineas
+    .filter((l) => conCifras(l) && peor(l) < CONFIANZA_DUDOSA)
+    .sort((a, b) => peor(a) - peor(b));
   // A play whose stake the sparse reading missed: a line from the left edge with nothing at the right,
   // on a ticket whose stakes stand at the right, and no stake printed under it.
   const fin = (l: Palabra[]) => (l[l.length - 1] as Palabra).x1;
@@ -593,17 +599,77 @@ export function conRelecturas(
 }
 
 /**
- * A photo's text line by line, on the phone and on the service alike: `leer` reads the whole picture as
- * sparse text (no band) or one band as a single line; the unsure lines are read again alone.
+ * The rows of the picture a band of the turned picture comes from, the band within those rows once they are
+ * turned alike, and how far the turned rows stand from the turned picture: reading those rows alone spares
+ * the recogniser turning the whole picture for each line. `giro` turns the picture as the recogniser does,
+ * about its centre, keeping its size.
+ */
+export function recorteDe(banda: Rectangulo, ancho: number, alto: number, giro: number) {
+  const cos = Math.cos(giro);
+  const sin = Math.sin(giro);
+  const cx = ancho / 2;
+  const cy = alto / 2;
+  const ys = [banda.left, banda.left + banda.width].flatMap((x) =>
+    [banda.top, banda.top + banda.height].map((y) => cy - (x - cx) * sin + (y - cy) * cos),
+  );
+  const desde = Math.max(0, Math.floor(Math.min(...ys)) - MARGEN_RECORTE);
+  const filas = Math.min(alto, Math.ceil(Math.max(...ys)) + MARGEN_RECORTE) - desde;
+  const e = desde + filas / 2 - cy;
+  const dx = -e * sin;
+  const dy = e * cos + cy - filas / 2;
+  return {
+    desde,
+    filas,
+    dx,
+    dy,
+    rectangulo: recortado(
+      { ...banda, left: Math.round(banda.left - dx), top: Math.round(banda.top - dy) },
+      ancho,
+      filas,
+    ),
+  };
+}
+
+/** The rectangle's part inside a picture of that size. */
+function recortado(r: Rectangulo, ancho: number, alto: number): Rectangulo {
+  const left = Math.max(0, r.left);
+  const top = Math.max(0, r.top);
+  return {
+    left,
+    top,
+    width: Math.min(ancho, r.left + r.width) - left,
+    height: Math.min(alto, r.top + r.height) - top,
+  };
+}
+
+/** The page's words moved by dx and dy. */
+function desplazada(pagina: PaginaLeida, dx: number, dy: number): PaginaLeida {
+  const words = palabrasDe(pagina, () => true).map((p) => ({
+    text: p.texto,
+    confidence: p.confianza,
+    bbox: { x0: p.x0 + dx, y0: p.y0 + dy, x1: p.x1 + dx, y1: p.y1 + dy },
+  }));
+  return { blocks: [{ paragraphs: [{ lines: [{ words }] }] }] };
+}
+
+/**
+ * A photo's text line by line, on the phone and on the service alike, from its prepared grey levels:
+ * `leer` reads a PGM turned by `giro`, whole as sparse text, or one band of it as a single line; the
+ * unsure lines are read again alone, each from the rows it crosses.
  */
 export async function textoLeido(
-  leer: (banda?: Rectangulo) => Promise<PaginaLeida>,
+  leer: (imagen: Uint8Array<ArrayBuffer>, banda?: Rectangulo) => Promise<PaginaLeida>,
+  { gris, giro }: Preparada,
   ancho: number,
   alto: number,
 ): Promise<string> {
-  const pagina = await leer();
+  const pagina = await leer(pgm(ancho, alto, gris));
   const relecturas = [];
-  for (const renglon of renglonesDudosos(pagina, ancho, alto))
-    relecturas.push({ renglon, pagina: await leer(renglon.rectangulo) });
+  for (const renglon of renglonesDudosos(pagina, ancho, alto)) {
+    const r = recorteDe(renglon.rectangulo, ancho, alto, giro);
+    const filas = gris.subarray(r.desde * ancho, (r.desde + r.filas) * ancho);
+    const leida = await leer(pgm(ancho, r.filas, filas), r.rectangulo);
+    relecturas.push({ renglon, pagina: desplazada(leida, r.dx, r.dy) });
+  }
   return lineasDe(conRelecturas(pagina, relecturas)).join('\n');
 }
