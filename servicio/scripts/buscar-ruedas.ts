@@ -2,11 +2,16 @@
 //   npx tsx servicio/scripts/buscar-ruedas.ts [--celda v-k-m-t[,v-k-m-t…]] [--minutos N] [--parte i/n] [--semilla S]
 //   [--nuevas] (only cells without a stored design) [--bajo-record] (keep searching below the record)
 //   [--grupo G[|G…]] (search wheels a group of relabellings leaves unchanged, see src/ruedas/orbitas.ts;
-//   several groups take turns, one restart each, until the minutes run out; G+ adds the single plays)
+//   several groups take turns, one restart each, until the minutes run out; G+ adds the single plays,
+//   G~ joins each play of half the numbers with its complement;
+//   --grupo auto tries the projective, affine and block groups that fit the cell, see gruposPara)
 //   [--recocido F] (the last fraction F of each cell's time anneals the best wheel on single plays)
+//   [--exacto S] (each group's cover by orbits is first solved as an integer program for up to S seconds,
+//   when it has at most 30,000 play orbits)
 // Per cell it tries the known constructions on the designs already found, then searches from the best one,
 // and writes a design into the file only once verified and only when smaller than the one stored.
 import { escribirDiseno, leer } from './archivo-disenos';
+import { cubrirExacto } from './cobertura-exacta';
 import { comb } from '../src/dominio/azar';
 import { RECORDS, clave, recordDe } from '../src/ruedas/records';
 import { buscarRueda, mejorarRueda, recocerRueda } from '../src/ruedas/busqueda';
@@ -67,7 +72,9 @@ const pedidas = argumento('celda');
 const parte = argumento('parte');
 const bajar = process.argv.includes('--bajo-record');
 const grupos = argumento('grupo')?.split('|');
+const automaticos = grupos?.length === 1 && grupos[0] === 'auto';
 const recocido = Math.min(1, Math.max(0, Number(argumento('recocido') ?? '0')));
+const exacto = Number(argumento('exacto') ?? '0');
 
 /** Designs in memory: the file's, plus helper cells found on the way (not written). */
 const memoria = new Map<string, number[]>();
@@ -209,33 +216,65 @@ function alcanza(tam: readonly number[], desde: number, hasta: number): boolean 
 /** Restarts of the search by orbits, each group in turn, until the time runs out or the floor is
  * reached. A group whose orbit sizes cannot add up to a size between the floor and the stored one is
  * skipped: every wheel it leaves unchanged is a union of its orbits. */
-function porOrbitas(
+async function porOrbitas(
   c: Celda,
   grupos: string[],
   ms: number,
   piso: number,
   alMejorar: (j: number[]) => void,
-): void {
+): Promise<void> {
   const fin = Date.now() + ms;
   const saltados = new Set<string>();
+  const exactos = new Set<string>();
   for (let vuelta = 0; Date.now() < fin && saltados.size < grupos.length; vuelta++) {
     const grupo = grupos[vuelta % grupos.length]!;
     if (saltados.has(grupo)) continue;
     const antes = memoria.get(cl(c))?.length ?? Infinity;
     if (antes <= piso) return;
-    // A trailing + adds the single plays beside the orbits, where the matrix stays within memory.
-    const sueltas = grupo.endsWith('+');
+    // A trailing + adds the single plays beside the orbits, where the matrix stays within memory; a ~
+    // joins each play of half the numbers with its complement.
+    const sueltas = grupo.includes('+');
+    const complemento = grupo.includes('~');
     if (sueltas && comb(c.v, c.k) * porJugada(c) > 3e7) {
       saltados.add(grupo);
       continue;
     }
-    const cob = new Cobertura(c, generadores(c.v, grupo.replace(/\+$/, '')), sueltas);
+    // One list of groups may serve cells of several sizes: a group that does not fit v is skipped.
+    let gens;
+    try {
+      gens = generadores(c.v, grupo.replace(/[+~]/g, ''));
+    } catch {
+      saltados.add(grupo);
+      continue;
+    }
+    const cob = new Cobertura(c, gens, sueltas, complemento);
     if (Number.isFinite(antes) && !alcanza(cob.tam, piso, antes - 1)) {
       console.log(`${cl(c)} grupo ${grupo}: sus órbitas no suman entre ${piso} y ${antes - 1}`);
       saltados.add(grupo);
       continue;
     }
+    if (exacto > 0 && !exactos.has(grupo) && cob.columnas <= 30_000) {
+      // Solved once per group: a proof that the group holds nothing smaller takes it out of the turns.
+      exactos.add(grupo);
+      const segundos = Math.min(exacto, (fin - Date.now()) / 1000);
+      const r = await cubrirExacto(cob, antes, segundos);
+      if (r.columnas) {
+        const jugadas = cob.jugadas(r.columnas);
+        alMejorar(jugadas);
+        console.log(
+          `${cl(c)} ${jugadas.length} (grupo ${grupo}, programa entero${r.optima ? ', óptimo' : ''})`,
+        );
+      }
+      if (r.imposible || r.optima) {
+        console.log(
+          `${cl(c)} grupo ${grupo}: nada menor que ${r.optima ? r.total + 1 : antes} bajo este grupo`,
+        );
+        saltados.add(grupo);
+        continue;
+      }
+    }
     const resto = fin - Date.now();
+    if (resto <= 0) break;
     cubrirPorOrbitas(cob, {
       ms: Math.min(resto, Math.max(20_000, resto / 8)),
       azar,
@@ -253,6 +292,52 @@ function porOrbitas(
   const actual = memoria.get(cl(c));
   if (actual && actual.length > piso && Date.now() < fin)
     mejorarRueda(c, actual, { ms: fin - Date.now(), azar, objetivo: piso, alMejorar });
+}
+
+/** A relabelling written out for generadores: `imagen(x)` for each number below n, the rest fixed. */
+function escrita(v: number, n: number, imagen: (x: number) => number): string {
+  return `p${Array.from({ length: v }, (_, x) => (x < n ? imagen(x) : x)).join('.')}`;
+}
+
+/**
+ * Groups worth a try on v numbers, largest first (their covers are smallest): PSL(2,q) and PGL(2,q) on
+ * the projective line of q+1 points and AGL(1,q) with its subgroups on q points, the numbers left over
+ * fixed; then b blocks of n numbers turned all at once, with the blocks themselves rotated or swapped and
+ * each block reflected or multiplied.
+ */
+function gruposPara(v: number): string[] {
+  const lista: string[] = [];
+  const potencias = [19, 17, 16, 13, 11, 9, 8, 7, 5, 4, 3];
+  for (const q of potencias) {
+    if (q + 1 <= v && q + 1 >= v - 3) {
+      lista.push(`g${q},f${q}:2,i${q}`);
+      if (q % 2 === 1) lista.push(`g${q},f${q},i${q}`);
+    }
+    if (q <= v && q >= v - 4) {
+      lista.push(`g${q}`);
+      for (let e = 1; e < q - 1; e++) if ((q - 1) % e === 0) lista.push(`g${q},f${q}:${e}`);
+    }
+  }
+  for (let b = 2; b <= 10; b++) {
+    for (let n = 2; n <= 10; n++) {
+      const total = b * n;
+      if (total > v || total < v - 2) continue;
+      const giro = escrita(v, total, (x) => Math.floor(x / n) * n + (((x % n) + 1) % n));
+      const rota = escrita(v, total, (x) => (x + n) % total);
+      const cambia = escrita(v, total, (x) => (x < n ? x + n : x < 2 * n ? x - n : x));
+      const refleja = escrita(v, total, (x) => Math.floor(x / n) * n + ((n - (x % n)) % n));
+      const dobla = escrita(v, total, (x) => Math.floor(x / n) * n + ((2 * (x % n)) % n));
+      const juegos = [[giro], [giro, rota], [giro, cambia], [giro, rota, cambia]];
+      if (n >= 3) juegos.push([giro, refleja], [giro, rota, refleja]);
+      if ([3, 5, 7].includes(n)) juegos.push([giro, dobla]);
+      if (b >= 3) juegos.push([rota]);
+      juegos.push([rota, cambia]);
+      for (const j of juegos) lista.push(j.join(','));
+    }
+  }
+  // Last the trivial group: for a small cell the integer program on single plays may settle it.
+  lista.push('1');
+  return [...new Set(lista)];
 }
 
 function informe(c: Celda, origen: string, inicio: number): void {
@@ -295,7 +380,7 @@ for (const c of lista) {
     };
     const ms = minutos * 60_000;
     const msRecocido = recocido * ms;
-    if (grupos) porOrbitas(c, grupos, ms - msRecocido, piso, alMejorar);
+    if (grupos) await porOrbitas(c, automaticos ? gruposPara(c.v) : grupos, ms - msRecocido, piso, alMejorar);
     else if (actual && msRecocido === 0) mejorarRueda(c, actual, { ms, azar, objetivo: piso, alMejorar });
     else if (!actual) alMejorar(buscarRueda(c, { ms: ms - msRecocido, azar, objetivo: piso, alMejorar }));
     const hecha = memoria.get(cl(c));

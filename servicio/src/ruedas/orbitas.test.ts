@@ -26,9 +26,34 @@ describe('generadores and orbitas', () => {
     expect(o.tam.reduce((a, b) => a + b, 0)).toBe(comb(v, r));
   });
 
-  it.each(['x5', 'c9', 'm6:2', 's2:8'])('refuses the generator %s on 8 numbers', (texto) => {
-    expect(() => generadores(8, texto)).toThrow();
+  // The projective groups over fields of prime and prime-power order: PGL(2,q) is sharply 3-transitive,
+  // so its orbit on 3-subsets is all of them; PSL(2,9) splits them in two, PGL(2,16) the 4-subsets in three.
+  it.each([
+    ['g16,f16,i16', 17, 3, [680]],
+    ['g16,f16,i16', 17, 4, [340, 1020, 1020]],
+    ['g9,f9,i9', 10, 3, [120]],
+    ['g9,f9:2,i9', 10, 3, [60, 60]],
+    ['g19,f19:2,i19', 20, 3, [1140]],
+    ['g8,f8,z8', 8, 1, [8]],
+    ['g16,f16', 17, 1, [1, 16]],
+    ['q3,p3.4.5.0.1.2', 12, 1, [3, 3, 6]],
+  ])('%s on %i numbers gives %i-subset orbits of sizes %j', (texto, v, r, tam) => {
+    const o = orbitas(v, r, generadores(v, texto));
+    expect([...o.tam].sort((a, b) => a - b)).toEqual(tam);
   });
+
+  it('numbers the prime field as before: i13 is x → -1/x mod 13', () => {
+    const [p] = generadores(14, 'i13');
+    for (let x = 1; x < 13; x++) expect((x * (13 - p![x]!)) % 13).toBe(1);
+    expect([p![0], p![13]]).toEqual([13, 0]);
+  });
+
+  it.each(['x5', 'c9', 'm6:2', 's2:8', 'g6', 'i8', 'f9', 'p1.1', 'p1.2.0.8'])(
+    'refuses the generator %s on 8 numbers',
+    (texto) => {
+      expect(() => generadores(8, texto)).toThrow();
+    },
+  );
 });
 
 describe('cubrirPorOrbitas', () => {

@@ -17,9 +17,15 @@ export type Permutacion = Int8Array;
  *   qN    four cycles of N at once
  *   rN    five cycles of N at once
  *   mP:a  x → a·x mod P on 0..P-1 (0 stays)
- *   iQ    x → -1/x on the projective line: 0..Q-1 as the integers mod a prime Q and Q as infinity
- *         (with cQ and mQ:a it makes PSL(2,Q), the group behind many records on Q+1 numbers)
+ *   iQ    x → -1/x on the projective line: 0..Q-1 as the elements of the field of Q elements (a prime
+ *         or a prime power) and Q as infinity (with cQ and mQ:a it makes PSL(2,Q), the group behind many
+ *         records on Q+1 numbers)
+ *   gQ    every translation x → x + b of the field of Q elements (one generator per digit of b in base p)
+ *   fQ:e  x → w^e·x in the field of Q elements, w a generator of its multiplicative group (e = 1 if left out;
+ *         gQ,fQ is AGL(1,Q), gQ,fQ,iQ is PGL(2,Q), gQ,fQ:2,iQ is PSL(2,Q))
+ *   zQ    x → x^p, the field's automorphism (with the above it makes the semilinear groups)
  *   sA:B  the swap of numbers A and B
+ *   pA.B.…  the relabelling 0→A, 1→B, … of the numbers listed, the rest fixed (any group, written out)
  *   1     nothing (the trivial group)
  */
 export function generadores(v: number, texto: string): Permutacion[] {
@@ -37,15 +43,44 @@ export function generadores(v: number, texto: string): Permutacion[] {
       if (!(n >= 2 && n <= v && a > 0 && a % n !== 0)) throw new Error(`Generador fuera de rango: ${parte}`);
       for (let i = 0; i < n; i++) p[i] = (a * i) % n;
       if (new Set(p).size !== v) throw new Error(`${parte} no es una permutación`);
-    } else if (parte[0] === 'i') {
-      if (!(n >= 2 && n < v && _primo(n))) throw new Error(`Generador fuera de rango: ${parte}`);
-      p[0] = n;
-      p[n] = 0;
-      for (let x = 1; x < n; x++) {
-        let inverso = 1;
-        while ((inverso * x) % n !== 1) inverso++;
-        p[x] = n - inverso;
+    } else if ('igfz'.includes(parte[0]!)) {
+      const cuerpo = _cuerpo(n);
+      if (!cuerpo || n + (parte[0] === 'i' ? 1 : 0) > v)
+        throw new Error(`Generador fuera de rango: ${parte}`);
+      const { q, primo, suma, exp, log } = cuerpo;
+      const por = (a: number, b: number) => (a === 0 || b === 0 ? 0 : exp[(log[a]! + log[b]!) % (q - 1)]!);
+      if (parte[0] === 'g') {
+        // One translation per base-p digit: together they make the whole additive group.
+        for (let b = 1; b < q; b *= primo) {
+          const g = Int8Array.from({ length: v }, (_, i) => i);
+          for (let x = 0; x < q; x++) g[x] = suma(x, b);
+          lista.push(g);
+        }
+        continue;
       }
+      if (parte[0] === 'i') {
+        const menosUno = exp[primo === 2 ? 0 : (q - 1) / 2]!;
+        p[0] = q;
+        p[q] = 0;
+        for (let x = 1; x < q; x++) p[x] = por(menosUno, exp[(q - 1 - log[x]!) % (q - 1)]!);
+      } else if (parte[0] === 'f') {
+        const e = Number.isFinite(a) ? a : 1;
+        const w = exp[((e % (q - 1)) + (q - 1)) % (q - 1)]!;
+        for (let x = 0; x < q; x++) p[x] = por(w, x);
+      } else {
+        for (let x = 0; x < q; x++) {
+          let y = 1;
+          for (let j = 0; j < primo; j++) y = por(y, x);
+          p[x] = y;
+        }
+      }
+      if (new Set(p).size !== v) throw new Error(`${parte} no es una permutación`);
+    } else if (parte[0] === 'p') {
+      const imagenes = parte.slice(1).split('.').map(Number);
+      if (imagenes.length > v || !imagenes.every((x) => Number.isInteger(x) && x >= 0 && x < imagenes.length))
+        throw new Error(`Generador fuera de rango: ${parte}`);
+      imagenes.forEach((x, i) => (p[i] = x));
+      if (new Set(p).size !== v) throw new Error(`${parte} no es una permutación`);
     } else if (parte[0] === 's') {
       if (!(n >= 0 && n < v && a >= 0 && a < v)) throw new Error(`Generador fuera de rango: ${parte}`);
       [p[n], p[a]] = [a, n];
@@ -55,6 +90,49 @@ export function generadores(v: number, texto: string): Permutacion[] {
     lista.push(p);
   }
   return lista;
+}
+
+interface Cuerpo {
+  q: number;
+  primo: number;
+  suma: (a: number, b: number) => number;
+  /** Powers of a generator of the multiplicative group, and the logarithm of each nonzero element. */
+  exp: number[];
+  log: number[];
+}
+
+/** The field of q elements (q a prime power), its elements numbered by their base-p digits as the
+ * coefficients of a polynomial; null if q is not a prime power. */
+function _cuerpo(q: number): Cuerpo | null {
+  let primo = 2;
+  while (primo <= q && q % primo !== 0) primo++;
+  if (primo > q || !_primo(primo)) return null;
+  let grado = 0;
+  for (let r = q; r > 1; r /= primo) {
+    if (r % primo !== 0) return null;
+    grado++;
+  }
+  const digitos = (x: number) => Array.from({ length: grado }, (_, i) => Math.floor(x / primo ** i) % primo);
+  const numero = (d: number[]) => d.reduce((s, x, i) => s + x * primo ** i, 0);
+  const suma = (a: number, b: number) => numero(digitos(a).map((x, i) => (x + digitos(b)[i]!) % primo));
+  // x times an element, reduced by a monic polynomial of the field's degree (its low coefficients `c`).
+  const porX = (a: number, c: number[]) => {
+    const d = digitos(a);
+    const alto = d[grado - 1]!;
+    const r = [0, ...d.slice(0, grado - 1)];
+    return numero(r.map((x, i) => (((x - alto * c[i]!) % primo) + primo) % primo));
+  };
+  // The first polynomial under which x generates every nonzero element is primitive: the field's rule.
+  for (let cod = 0; cod < q; cod++) {
+    const c = digitos(cod);
+    const exp = [1];
+    for (let i = 1; i < q - 1; i++) exp.push(grado === 1 ? (exp[i - 1]! * cod) % q : porX(exp[i - 1]!, c));
+    if (new Set(exp).size !== q - 1 || exp.includes(0)) continue;
+    const log = new Array<number>(q).fill(-1);
+    exp.forEach((x, i) => (log[x] = i));
+    return { q, primo, suma, exp, log };
+  }
+  return null;
 }
 
 function _primo(n: number): boolean {
@@ -81,8 +159,10 @@ export interface Orbitas {
   tam: number[];
 }
 
-/** The orbits of the r-subsets of v numbers under the group the generators make. */
-export function orbitas(v: number, r: number, gens: readonly Permutacion[]): Orbitas {
+/** The orbits of the r-subsets of v numbers under the group the generators make; with `complemento` (for
+ * r = v/2) each subset's complement joins its orbit too. */
+export function orbitas(v: number, r: number, gens: readonly Permutacion[], complemento = false): Orbitas {
+  const todo = complemento && 2 * r === v ? (1 << v) - 1 : 0;
   const de = new Int32Array(1 << v).fill(-1);
   const rep: number[] = [];
   const tam: number[] = [];
@@ -104,18 +184,27 @@ export function orbitas(v: number, r: number, gens: readonly Permutacion[]): Orb
           pila.push(y);
         }
       }
+      if (todo !== 0 && de[todo & ~x] === -1) {
+        de[todo & ~x] = o;
+        n++;
+        pila.push(todo & ~x);
+      }
     }
     tam.push(n);
   }
   return { de, rep, tam };
 }
 
-/** Every member of the orbit of `x`. */
-function _miembros(x: number, gens: readonly Permutacion[]): number[] {
+/** Every member of the orbit of `x` (and of its complement in `todo`, when not 0). */
+function _miembros(x: number, gens: readonly Permutacion[], todo = 0): number[] {
   const vistos = new Set([x]);
   const pila = [x];
   while (pila.length > 0) {
     const y = pila.pop()!;
+    if (todo !== 0 && !vistos.has(todo & ~y)) {
+      vistos.add(todo & ~y);
+      pila.push(todo & ~y);
+    }
     for (const g of gens) {
       const z = _aplicar(y, g);
       if (!vistos.has(z)) {
@@ -179,14 +268,21 @@ export class Cobertura {
   /** Columns from this one on are single plays. */
   readonly primeraSuelta: number;
 
+  /** Complement of a play within the numbers, when plays of half the numbers come with their complements. */
+  private readonly todo: number;
+
   /** With `sueltas`, single plays stand beside the orbits and the draws are covered one by one: a
-   * wheel may then be mostly symmetric with a few plays of its own. */
+   * wheel may then be mostly symmetric with a few plays of its own. With `complemento` (plays of half the
+   * numbers) each play comes with its complement: a wheel of splits of the numbers in two halves, each
+   * draw inside one half of some split. Draws keep the group's orbits alone, as a complement is no draw. */
   constructor(
     readonly celda: Celda,
     readonly gens: readonly Permutacion[],
     sueltas = false,
+    complemento = false,
   ) {
-    const jugadas = orbitas(celda.v, celda.k, gens);
+    this.todo = complemento && 2 * celda.k === celda.v ? (1 << celda.v) - 1 : 0;
+    const jugadas = orbitas(celda.v, celda.k, gens, this.todo !== 0);
     const sorteos = orbitas(celda.v, celda.m, sueltas ? [] : gens);
     this.rep = [];
     this.tam = [];
@@ -221,8 +317,15 @@ export class Cobertura {
           grados[f]!++;
         }
       };
-      // Draws are orbits when there are no single plays: the orbit's first play tells them all.
-      const cuales = sueltas && col < this.primeraSuelta ? _miembros(this.rep[col]!, gens) : [this.rep[col]!];
+      // Draws are orbits when there are no single plays: the orbit's first play tells them all (and its
+      // complement's, which the group's orbit of draws does not follow).
+      const rep = this.rep[col]!;
+      const cuales =
+        sueltas && col < this.primeraSuelta
+          ? _miembros(rep, gens, this.todo)
+          : this.todo !== 0 && col < this.primeraSuelta
+            ? [rep, this.todo & ~rep]
+            : [rep];
       for (const j of cuales) _cubiertas(celda, j, marcar);
       this.inicioC[col + 1] = lista.length;
     }
@@ -241,7 +344,7 @@ export class Cobertura {
     const r = new Set<number>();
     for (const col of elegidas) {
       if (col >= this.primeraSuelta) r.add(this.rep[col]!);
-      else for (const j of _miembros(this.rep[col]!, this.gens)) r.add(j);
+      else for (const j of _miembros(this.rep[col]!, this.gens, this.todo)) r.add(j);
     }
     return [...r];
   }
