@@ -1,6 +1,6 @@
 // How a ticket photo is recognised, shared by the phone's recogniser and the service's: the picture's
-// preparation, the recogniser's settings and the lines rebuilt from its words. The two must read a photo the same way, or a ticket read
-// on one would read differently on the other.
+// preparation, the recogniser's settings, the unsure lines read again and the lines rebuilt from the
+// words. The two must read a photo the same way, or a ticket read on one would read differently on the other.
 
 /** A word as the recogniser read it, with where it stands in the picture. */
 export interface PalabraLeida {
@@ -124,7 +124,10 @@ const MARGEN_TINTA = 24;
 /** How far above and below a pixel of ink the paper shows through (pixels at the reading width). */
 const SALTO = 7;
 
-/** Which pixels are ink: those clearly darker than their neighbourhood, so the table under the ticket or a hand's shadow count only at their edges. */
+/**
+ * Which pixels are ink: those clearly darker than their neighbourhood, so the table under the ticket or a
+ * hand's shadow count only at their edges.
+ */
 function mascaraTinta(gris: Uint8Array, ancho: number, alto: number): Uint8Array {
   const w = ancho + 1;
   const integral = new Float64Array(w * (alto + 1));
@@ -153,8 +156,8 @@ function mascaraTinta(gris: Uint8Array, ancho: number, alto: number): Uint8Array
 }
 
 /**
- * The ink that lines are measured by, as x and y pairs of every other pixel along the rows (every row, so no
- * turn is favoured), with paper above and below it: the edge of the ticket against the table is no printed line.
+ * The ink that lines are measured by, as x and y pairs of every other pixel along the rows (every row, so
+ * no turn is favoured), with paper above and below it: the ticket's edge against the table is no printed line.
  */
 function tinta(gris: Uint8Array, mascara: Uint8Array, ancho: number, alto: number): Int32Array {
   const puntos: number[] = [];

@@ -1,6 +1,7 @@
 // The recogniser behind the pool: the photo prepared as the phone prepares it (at most ANCHO_LECTURA
-// wide, grey, its contrast stretched, a moved one sharpened), then tesseract.js with the Spanish data from its package on disk
-// (nothing is fetched), reading it as sparse words and putting them back into the ticket's lines.
+// wide, grey, its contrast stretched, a moved one sharpened, its leaders blanked, its slope measured), then
+// tesseract.js with the Spanish data from its package on disk (nothing is fetched), reading it as sparse
+// words, its unsure lines again one by one, and putting the words back into the ticket's lines.
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import {
