@@ -1,6 +1,6 @@
 // How a ticket photo is recognised, shared by the phone's recogniser and the service's: the picture's
-// preparation, the recogniser's settings and the lines rebuilt from its words. The two must read a photo the same way, or a ticket read
-// on one would read differently on the other.
+// preparation, the recogniser's settings, the unsure lines read again and the lines rebuilt from the
+// words. The two must read a photo the same way, or a ticket read on one would read differently on the other.
 
 /** A word as the recogniser read it, with where it stands in the picture. */
 export interface PalabraLeida {
@@ -124,7 +124,10 @@ const MARGEN_TINTA = 24;
 /** How far above and below a pixel of ink the paper shows through (pixels at the reading width). */
 const SALTO = 7;
 
-/** Which pixels are ink: those clearly darker than their neighbourhood, so the table under the ticket or a hand's shadow count only at their edges. */
+/**
+ * Which pixels are ink: those clearly darker than their neighbourhood, so the table under the ticket or a
+ * hand's shadow count only at their edges.
+ */
 function mascaraTinta(gris: Uint8Array, ancho: number, alto: number): Uint8Array {
   const w = ancho + 1;
   const integral = new Float64Array(w * (alto + 1));
@@ -153,8 +156,8 @@ function mascaraTinta(gris: Uint8Array, ancho: number, alto: number): Uint8Array
 }
 
 /**
- * The ink that lines are measured by, as x and y pairs of every other pixel along the rows (every row, so no
- * turn is favoured), with paper above and below it: the edge of the ticket against the table is no printed line.
+ * The ink that lines are measured by, as x and y pairs of every other pixel along the rows (every row, so
+ * no turn is favoured), with paper above and below it: the ticket's edge against the table is no printed line.
  */
 function tinta(gris: Uint8Array, mascara: Uint8Array, ancho: number, alto: number): Int32Array {
   const puntos: number[] = [];
@@ -471,10 +474,16 @@ export function lineasDe(pagina: PaginaLeida, confianza = CONFIANZA_MINIMA): str
 
 /** A word with a digit read with less confidence than this puts its line up for a second reading. */
 const CONFIANZA_DUDOSA = 85;
+/** How sure a second reading that finds one more number must be. */
+const CONFIANZA_NUEVA = 75;
+/** Rows of picture kept above and below a band read again (pixels). */
+const MARGEN_RECORTE = 24;
 /** Lines read a second time at most, so a photo full of doubt still reads within its time. */
-const RELECTURAS_MAXIMAS = 10;
+const RELECTURAS_MAXIMAS = 6;
 /** The height of a line's letters below which it is no line (pixels at the reading width). */
 const ALTO_MINIMO_RENGLON = 12;
+/** Lines ending in a stake at the right before a ticket is taken to print its stakes there. */
+const LINEAS_CON_MONTO = 3;
 
 /** A part of the picture, in the recogniser's terms (pixels of the picture as it was read, turned). */
 export interface Rectangulo {
@@ -503,10 +512,36 @@ export function renglonesDudosos(pagina: PaginaLeida, ancho: number, alto: numbe
   if (seguras.length === 0) return [];
   const left = Math.max(0, Math.min(...seguras.map((p) => p.x0)) - 10);
   const width = Math.min(ancho, Math.max(...seguras.map((p) => p.x1)) + 10) - left;
-  const dudosas = encadenar(todas).filter(
-    (l) => l.some((p) => /\d/.test(p.texto)) && l.some((p) => p.confianza < CONFIANZA_DUDOSA),
-  );
-  return dudosas
+  const lineas = encadenar(todas);
+  const conCifras = (l: Palabra[]) => l.some((p) => /\d/.test(p.texto));
+  const peor = (l: Palabra[]) => Math.min(...l.map((p) => p.confianza));
+  // The unsurest first, so a photo full of doubt spends its second readings where they count most.
+  const dudosas = lineas
+    .filter((l) => conCifras(l) && peor(l) < CONFIANZA_DUDOSA)
+    .sort((a, b) => peor(a) - peor(b));
+  // A play whose stake the sparse reading missed: a line from the left edge with nothing at the right,
+  // on a ticket whose stakes stand at the right, and no stake printed under it.
+  const fin = (l: Palabra[]) => (l[l.length - 1] as Palabra).x1;
+  const aLaDerecha = (x: number) => x > left + (1 - COLUMNA_MONTO) * width;
+  const conMonto = lineas.filter((l) => conCifras(l) && aLaDerecha(fin(l)) && l.length > 1);
+  const sinMonto =
+    conMonto.length < LINEAS_CON_MONTO
+      ? []
+      : lineas.filter(
+          (l, i) =>
+            conCifras(l) &&
+            !dudosas.includes(l) &&
+            (l[0] as Palabra).x0 < left + COLUMNA_MONTO * width &&
+            !aLaDerecha(fin(l)) &&
+            !lineas
+              .slice(i + 1, i + 3)
+              .some(
+                (d) =>
+                  aLaDerecha((d[0] as Palabra).x0) &&
+                  d[0]!.centro - (l[0] as Palabra).centro < 2.2 * (l[0] as Palabra).alto,
+              ),
+        );
+  return [...dudosas, ...sinMonto]
     .flatMap((l): Renglon[] => {
       const letra = Math.max(...l.map((p) => p.alto));
       // Specks and rules make no line worth reading, and the recogniser fails on a band too thin.
@@ -549,10 +584,12 @@ export function conRelecturas(
     const viejas = palabras.filter(enLinea);
     const antes = cifras(viejas.filter((p) => p.confianza >= CONFIANZA_CIFRAS));
     const despues = cifras(nuevas);
+    // A stake found where the first reading had none is taken when read sure enough.
     if (
       despues.digitos >= antes.digitos &&
       despues.grupos >= antes.grupos &&
-      despues.confianza > cifras(viejas).confianza
+      (despues.confianza > cifras(viejas).confianza ||
+        (despues.grupos > antes.grupos && despues.confianza >= CONFIANZA_NUEVA))
     )
       palabras = [...palabras.filter((p) => !enLinea(p)), ...nuevas];
   }
@@ -565,17 +602,77 @@ export function conRelecturas(
 }
 
 /**
- * A photo's text line by line, on the phone and on the service alike: `leer` reads the whole picture as
- * sparse text (no band) or one band as a single line; the unsure lines are read again alone.
+ * The rows of the picture a band of the turned picture comes from, the band within those rows once they are
+ * turned alike, and how far the turned rows stand from the turned picture: reading those rows alone spares
+ * the recogniser turning the whole picture for each line. `giro` turns the picture as the recogniser does,
+ * about its centre, keeping its size.
+ */
+export function recorteDe(banda: Rectangulo, ancho: number, alto: number, giro: number) {
+  const cos = Math.cos(giro);
+  const sin = Math.sin(giro);
+  const cx = ancho / 2;
+  const cy = alto / 2;
+  const ys = [banda.left, banda.left + banda.width].flatMap((x) =>
+    [banda.top, banda.top + banda.height].map((y) => cy - (x - cx) * sin + (y - cy) * cos),
+  );
+  const desde = Math.max(0, Math.floor(Math.min(...ys)) - MARGEN_RECORTE);
+  const filas = Math.min(alto, Math.ceil(Math.max(...ys)) + MARGEN_RECORTE) - desde;
+  const e = desde + filas / 2 - cy;
+  const dx = -e * sin;
+  const dy = e * cos + cy - filas / 2;
+  return {
+    desde,
+    filas,
+    dx,
+    dy,
+    rectangulo: recortado(
+      { ...banda, left: Math.round(banda.left - dx), top: Math.round(banda.top - dy) },
+      ancho,
+      filas,
+    ),
+  };
+}
+
+/** The rectangle's part inside a picture of that size. */
+function recortado(r: Rectangulo, ancho: number, alto: number): Rectangulo {
+  const left = Math.max(0, r.left);
+  const top = Math.max(0, r.top);
+  return {
+    left,
+    top,
+    width: Math.min(ancho, r.left + r.width) - left,
+    height: Math.min(alto, r.top + r.height) - top,
+  };
+}
+
+/** The page's words moved by dx and dy. */
+function desplazada(pagina: PaginaLeida, dx: number, dy: number): PaginaLeida {
+  const words = palabrasDe(pagina, () => true).map((p) => ({
+    text: p.texto,
+    confidence: p.confianza,
+    bbox: { x0: p.x0 + dx, y0: p.y0 + dy, x1: p.x1 + dx, y1: p.y1 + dy },
+  }));
+  return { blocks: [{ paragraphs: [{ lines: [{ words }] }] }] };
+}
+
+/**
+ * A photo's text line by line, on the phone and on the service alike, from its prepared grey levels:
+ * `leer` reads a PGM turned by `giro`, whole as sparse text, or one band of it as a single line; the
+ * unsure lines are read again alone, each from the rows it crosses.
  */
 export async function textoLeido(
-  leer: (banda?: Rectangulo) => Promise<PaginaLeida>,
+  leer: (imagen: Uint8Array<ArrayBuffer>, banda?: Rectangulo) => Promise<PaginaLeida>,
+  { gris, giro }: Preparada,
   ancho: number,
   alto: number,
 ): Promise<string> {
-  const pagina = await leer();
+  const pagina = await leer(pgm(ancho, alto, gris));
   const relecturas = [];
-  for (const renglon of renglonesDudosos(pagina, ancho, alto))
-    relecturas.push({ renglon, pagina: await leer(renglon.rectangulo) });
+  for (const renglon of renglonesDudosos(pagina, ancho, alto)) {
+    const r = recorteDe(renglon.rectangulo, ancho, alto, giro);
+    const filas = gris.subarray(r.desde * ancho, (r.desde + r.filas) * ancho);
+    const leida = await leer(pgm(ancho, r.filas, filas), r.rectangulo);
+    relecturas.push({ renglon, pagina: desplazada(leida, r.dx, r.dy) });
+  }
   return lineasDe(conRelecturas(pagina, relecturas)).join('\n');
 }

@@ -84,7 +84,7 @@ describe('preparing the photo', () => {
 
 describe('reading with tesseract', () => {
   const Original = globalThis.Worker;
-  const imagen = { imagen: new Blob(['P5']), ancho: 100, alto: 100, giro: 0 };
+  const imagen = { gris: new Uint8Array(100 * 100), ancho: 100, alto: 100, giro: 0 };
 
   beforeEach(() => {
     hilos.length = 0;

@@ -5,6 +5,7 @@ import {
   ANCHO_LECTURA,
   luma,
   pgm,
+  type Preparada,
   prepararGris,
   type Rectangulo,
   textoLeido,
@@ -20,19 +21,14 @@ export function grisDe(rgba: Uint8ClampedArray): Uint8Array<ArrayBuffer> {
   return gris;
 }
 
-/** A picture ready for the recogniser, its size, and the turn it is to be read at (radians). */
-export interface Preparada {
-  imagen: Blob;
-  ancho: number;
-  alto: number;
-  giro: number;
-}
+/** A photo's grey levels ready for the recogniser (see `prepararGris`), with their size. */
+export type Lista = Preparada & { ancho: number; alto: number };
 
 /**
- * The photo decoded (turned as the camera says), at most ANCHO_LECTURA wide, grey, its contrast stretched,
- * a moved one sharpened, with the turn that sets its lines level (see `prepararGris`).
+ * The photo decoded (turned as the camera says), at most ANCHO_LECTURA wide, grey, prepared for the
+ * recogniser as the service prepares it (`prepararGris`).
  */
-export async function prepararImagen(imagen: Blob): Promise<Preparada> {
+export async function prepararImagen(imagen: Blob): Promise<Lista> {
   const mapa = await createImageBitmap(imagen, { imageOrientation: 'from-image' });
   try {
     const { ancho, alto } = medidaAjustada(mapa.width, mapa.height, ANCHO_LECTURA);
@@ -43,13 +39,7 @@ export async function prepararImagen(imagen: Blob): Promise<Preparada> {
     if (!ctx) throw new Error('Sin lienzo');
     ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(mapa, 0, 0, ancho, alto);
-    const lista = prepararGris(grisDe(ctx.getImageData(0, 0, ancho, alto).data), ancho, alto);
-    return {
-      imagen: new Blob([pgm(ancho, alto, lista.gris)], { type: 'image/x-portable-graymap' }),
-      ancho,
-      alto,
-      giro: lista.giro,
-    };
+    return { ...prepararGris(grisDe(ctx.getImageData(0, 0, ancho, alto).data), ancho, alto), ancho, alto };
   } finally {
     mapa.close();
   }
@@ -86,10 +76,7 @@ export async function leerConTesseract(
 }
 
 /** The text of a prepared picture, read by a worker started for this reading and ended after it. */
-export async function reconocer(
-  preparada: Preparada,
-  alAvanzar?: (fraccion: number) => void,
-): Promise<string> {
+export async function reconocer(preparada: Lista, alAvanzar?: (fraccion: number) => void): Promise<string> {
   let hecho = 0;
   const avanzar = (fraccion: number) => {
     if (fraccion <= hecho) return;
@@ -142,7 +129,7 @@ export async function reconocer(
       fallo,
     ]);
     let modo = PSM.SPARSE_TEXT;
-    const leer = async (banda?: Rectangulo) => {
+    const leer = async (archivo: Uint8Array<ArrayBuffer>, banda?: Rectangulo) => {
       const quiero = banda ? PSM.SINGLE_LINE : PSM.SPARSE_TEXT;
       if (quiero !== modo) {
         await Promise.race([trabajador.setParameters({ tessedit_pageseg_mode: quiero }), fallo]);
@@ -152,7 +139,7 @@ export async function reconocer(
         // A phone photo is seldom square to the ticket: turned a few degrees, a line's right-hand amount
         // would sit a line lower than its play. The recogniser reads it turned by the measured slope.
         trabajador.recognize(
-          preparada.imagen,
+          new Blob([archivo], { type: 'image/x-portable-graymap' }),
           banda ? { rotateRadians: preparada.giro, rectangle: banda } : { rotateRadians: preparada.giro },
           { blocks: true, text: false },
         ),
@@ -160,7 +147,7 @@ export async function reconocer(
       ]);
       return data;
     };
-    const texto = await textoLeido(leer, preparada.ancho, preparada.alto);
+    const texto = await textoLeido(leer, preparada, preparada.ancho, preparada.alto);
     avanzar(1);
     return texto;
   } finally {

@@ -1,6 +1,7 @@
 import {
   ANCHO_LECTURA,
   conRelecturas,
+  recorteDe,
   enfocarSiMovida,
   giroDe,
   lineasDe,
@@ -83,13 +84,6 @@ describe('putting the words back into lines', () => {
 });
 
 describe('preparing a photo on the service as the phone does', () => {
-  /** The PGM's width, height and grey levels. */
-  function leerPgm(archivo: Buffer) {
-    const [, ancho, alto] = /^P5\n(\d+) (\d+)\n255\n/.exec(archivo.toString('latin1', 0, 20)) ?? [];
-    const cabecera = `P5\n${ancho} ${alto}\n255\n`.length;
-    return { ancho: Number(ancho), alto: Number(alto), gris: [...archivo.subarray(cabecera)] };
-  }
-
   it('scales a wide photo down to the reading width, in grey with its contrast stretched', async () => {
     // A dim photo: four bands of grey from 100 to 160, in colour.
     const ancho = 1600;
@@ -99,7 +93,7 @@ describe('preparing a photo on the service as the phone does', () => {
     const foto = await sharp(pixeles, { raw: { width: ancho, height: 400, channels: 3 } })
       .png()
       .toBuffer();
-    const { ancho: a, alto, gris } = leerPgm((await prepararFoto(foto)).pgm);
+    const { ancho: a, alto, gris } = await prepararFoto(foto);
     expect([a, alto]).toEqual([ANCHO_LECTURA, 300]);
     expect(gris).toHaveLength(ANCHO_LECTURA * 300);
     expect([gris.reduce((a, b) => Math.min(a, b)), gris.reduce((a, b) => Math.max(a, b))]).toEqual([0, 255]);
@@ -110,7 +104,7 @@ describe('preparing a photo on the service as the phone does', () => {
       .jpeg()
       .withMetadata({ orientation: 6 })
       .toBuffer();
-    const { ancho, alto } = leerPgm((await prepararFoto(foto)).pgm);
+    const { ancho, alto } = await prepararFoto(foto);
     expect([ancho, alto]).toEqual([100, 200]);
   });
 });
@@ -251,11 +245,36 @@ describe('unsure lines read again alone', () => {
       palabra('21', 72, 80),
     ]);
 
+  /** Three plays with their stakes at the right. */
+  const jugadas = () =>
+    [0, 40, 80].flatMap((y) => [palabra('Q', 0, y), palabra('30', 36, y), palabra('$75', 420, y)]);
+
   it('asks for the band of each unsure line with a number, across the whole text', () => {
     expect(renglonesDudosos(primera(), 1200, 1600)).toEqual([
       { rectangulo: { left: 0, top: 34, width: 446, height: 32 }, centro: 50, letra: 20 },
     ]);
     expect(renglonesDudosos(pagina([palabra('Q', 0, 40), palabra('96', 36, 40)]), 1200, 1600)).toEqual([]);
+  });
+
+  it.each<[string, ReturnType<typeof palabra>[], number[]]>([
+    [
+      'a play without its stake, where the others have theirs at the right',
+      [...jugadas(), palabra('P', 0, 160), palabra('58-59', 36, 160)],
+      [170],
+    ],
+    [
+      // That shop prints each stake under its play.
+      'a play with its stake under it',
+      [...jugadas(), palabra('P', 0, 160), palabra('58-59', 36, 160), palabra('$5', 420, 196)],
+      [],
+    ],
+    [
+      'a play without its stake on a ticket with no stakes at the right',
+      [palabra('P', 0, 160), palabra('58-59', 36, 160)],
+      [],
+    ],
+  ])('%s: the lines read again', (_caso, palabras, centros) => {
+    expect(renglonesDudosos(pagina(palabras), 1200, 1600).map((r) => r.centro)).toEqual(centros);
   });
 
   it.each<[string, ReturnType<typeof palabra>[], string[]]>([
@@ -283,10 +302,22 @@ describe('unsure lines read again alone', () => {
   ])('%s', async (_caso, relectura, lineas) => {
     const bandas: unknown[] = [];
     const texto = await textoLeido(
-      (banda) => {
+      (_imagen, banda) => {
         bandas.push(banda);
-        return Promise.resolve(banda ? pagina(relectura) : primera());
+        // The band's rows are read alone: their words stand that many rows higher.
+        const arriba = banda ? 34 - banda.top : 0;
+        return Promise.resolve(
+          banda
+            ? pagina(
+                relectura.map((p) => ({
+                  ...p,
+                  bbox: { ...p.bbox, y0: p.bbox.y0 - arriba, y1: p.bbox.y1 - arriba },
+                })),
+              )
+            : primera(),
+        );
       },
+      { gris: new Uint8Array(1200 * 1600), giro: 0 },
       1200,
       1600,
     );
@@ -307,5 +338,33 @@ describe('unsure lines read again alone', () => {
       'Q 96 ~ 100',
       'P 84 21',
     ]);
+  });
+});
+
+describe('the rows a band is read again from', () => {
+  /** Where a point of the picture turned by `giro` about its centre (as the recogniser turns it) came from. */
+  const origen = (x: number, y: number, ancho: number, alto: number, giro: number) => {
+    const [cx, cy] = [ancho / 2, alto / 2];
+    return [
+      cx + (x - cx) * Math.cos(giro) + (y - cy) * Math.sin(giro),
+      cy - (x - cx) * Math.sin(giro) + (y - cy) * Math.cos(giro),
+    ];
+  };
+
+  it.each([0, 0.06, -0.08])('turned by %s, a band’s point is the same point of the photo', (giro) => {
+    const banda = { left: 100, top: 700, width: 900, height: 40 };
+    const r = recorteDe(banda, 1200, 1600, giro);
+    for (const [x, y] of [
+      [r.rectangulo.left, r.rectangulo.top],
+      [r.rectangulo.left + r.rectangulo.width, r.rectangulo.top + r.rectangulo.height],
+    ] as const) {
+      const [px, py] = origen(x + r.dx, y + r.dy, 1200, 1600, giro);
+      const [qx, qy] = origen(x, y, 1200, r.filas, giro);
+      expect(px).toBeCloseTo(qx!, 6);
+      expect(py).toBeCloseTo(qy! + r.desde, 6);
+      // And the rows hold the whole band.
+      expect(qy).toBeGreaterThanOrEqual(0);
+      expect(qy).toBeLessThanOrEqual(r.filas);
+    }
   });
 });

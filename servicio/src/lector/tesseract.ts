@@ -1,13 +1,14 @@
 // The recogniser behind the pool: the photo prepared as the phone prepares it (at most ANCHO_LECTURA
-// wide, grey, its contrast stretched, a moved one sharpened), then tesseract.js with the Spanish data from its package on disk
-// (nothing is fetched), reading it as sparse words and putting them back into the ticket's lines.
+// wide, grey, its contrast stretched, a moved one sharpened, its leaders blanked, its slope measured), then
+// tesseract.js with the Spanish data from its package on disk (nothing is fetched), reading it as sparse
+// words, its unsure lines again one by one, and putting the words back into the ticket's lines.
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import {
   AJUSTES_LECTOR,
   ANCHO_LECTURA,
   luma,
-  pgm,
+  type Preparada,
   prepararGris,
   type Rectangulo,
   textoLeido,
@@ -26,12 +27,10 @@ export const RUTA_IDIOMA = join(
 
 /**
  * The photo turned as its camera says, scaled down to ANCHO_LECTURA, in grey with its contrast stretched
- * and sharpened when moved, as a PGM, with the turn that sets its lines level: the phone's preparation, so
- * a ticket reads alike on both.
+ * and sharpened when moved, its leaders blanked, with the turn that sets its lines level: the phone's
+ * preparation, so a ticket reads alike on both.
  */
-export async function prepararFoto(
-  imagen: Buffer,
-): Promise<{ pgm: Buffer; giro: number; ancho: number; alto: number }> {
+export async function prepararFoto(imagen: Buffer): Promise<Preparada & { ancho: number; alto: number }> {
   const { data, info } = await sharp(imagen, { failOn: 'none' })
     .rotate()
     .resize({ width: ANCHO_LECTURA, withoutEnlargement: true })
@@ -43,8 +42,7 @@ export async function prepararFoto(
   const gris = new Uint8Array(ancho * alto);
   for (let i = 0, j = 0; i < gris.length; i++, j += canales)
     gris[i] = canales >= 3 ? luma(data[j]!, data[j + 1]!, data[j + 2]!) : data[j]!;
-  const lista = prepararGris(gris, ancho, alto);
-  return { pgm: Buffer.from(pgm(ancho, alto, lista.gris)), giro: lista.giro, ancho, alto };
+  return { ...prepararGris(gris, ancho, alto), ancho, alto };
 }
 
 export async function crearReconocedorTesseract(): Promise<Reconocedor> {
@@ -60,7 +58,7 @@ export async function crearReconocedorTesseract(): Promise<Reconocedor> {
     async reconocer(imagen) {
       const lista = await prepararFoto(imagen);
       let modo = PSM.SPARSE_TEXT;
-      const leer = async (banda?: Rectangulo) => {
+      const leer = async (archivo: Uint8Array<ArrayBuffer>, banda?: Rectangulo) => {
         const quiero = banda ? PSM.SINGLE_LINE : PSM.SPARSE_TEXT;
         if (quiero !== modo) {
           await trabajador.setParameters({ tessedit_pageseg_mode: quiero });
@@ -69,14 +67,14 @@ export async function crearReconocedorTesseract(): Promise<Reconocedor> {
         // A phone photo is seldom square to the ticket: turned a few degrees, a line's right-hand amount
         // would sit a line lower than its play. The recogniser reads it turned by the measured slope.
         const { data } = await trabajador.recognize(
-          lista.pgm,
+          Buffer.from(archivo.buffer, archivo.byteOffset, archivo.byteLength),
           banda ? { rotateRadians: lista.giro, rectangle: banda } : { rotateRadians: lista.giro },
           { blocks: true, text: false },
         );
         return data;
       };
       try {
-        return await textoLeido(leer, lista.ancho, lista.alto);
+        return await textoLeido(leer, lista, lista.ancho, lista.alto);
       } finally {
         // The next photo is read as sparse text again.
         if (modo !== PSM.SPARSE_TEXT)
