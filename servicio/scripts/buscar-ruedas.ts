@@ -7,7 +7,7 @@
 //   --grupo auto tries the projective, affine and block groups that fit the cell, see gruposPara)
 //   [--recocido F] (the last fraction F of each cell's time anneals the best wheel on single plays)
 //   [--exacto S] (each group's cover by orbits is first solved as an integer program for up to S seconds,
-//   when it has at most 30,000 play orbits)
+//   when it has at most 30,000 play orbits and 2 million entries)
 // Per cell it tries the known constructions on the designs already found, then searches from the best one,
 // and writes a design into the file only once verified and only when smaller than the one stored.
 import { escribirDiseno, leer } from './archivo-disenos';
@@ -253,7 +253,8 @@ async function porOrbitas(
       saltados.add(grupo);
       continue;
     }
-    if (exacto > 0 && !exactos.has(grupo) && cob.columnas <= 30_000) {
+    // Beyond a few million entries the solver spends its time reading the program, past its time limit.
+    if (exacto > 0 && !exactos.has(grupo) && cob.columnas <= 30_000 && cob.filasDe.length <= 2_000_000) {
       // Solved once per group: a proof that the group holds nothing smaller takes it out of the turns.
       exactos.add(grupo);
       const segundos = Math.min(exacto, (fin - Date.now()) / 1000);
