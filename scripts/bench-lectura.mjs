@@ -2,8 +2,9 @@
 // nuevas/, variadas/, ciegas/ and ineditas/ uploaded to POST cuenta/ticket of an in-process service (multipart, the real tesseract pool,
 // the ticket-text reader, the photo kept in SQLite). Prints plays read right ÷ plays for each set (the
 // target judges only the newest one: the reader was tuned on the texts of the others) and the seconds per
-// photo over all, and leaves each picture's raw OCR text in textos/NN.txt beside it. Run alone with
-// `node scripts/bench-lectura.mjs`; `npm run bench` calls `medirLectura()`.
+// photo over all. With `--textos` it also leaves each picture's raw OCR text in textos/NN.txt beside it (the
+// committed texts the ticket-text reader is tuned on: refresh them when the recogniser reads differently).
+// Run alone with `node scripts/bench-lectura.mjs [--textos]`; `npm run bench` calls `medirLectura()`.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -72,8 +73,8 @@ const mediana = (xs) => {
   return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
 };
 
-/** Resolves with whether both targets were met. */
-export async function medirLectura() {
+/** Resolves with whether both targets were met; `textos` rewrites the committed OCR texts. */
+export async function medirLectura({ textos = false } = {}) {
   const quitar = register();
   const { construirAplicacion } = await import('../servicio/src/aplicacion.ts');
   const { ajustesPorDefecto } = await import('../servicio/src/ajustes.ts');
@@ -120,10 +121,10 @@ export async function medirLectura() {
       payload: multipart(bytes),
     });
 
-  /** Uploads one set's photos in order, keeping each raw text in textos/ beside them. */
+  /** Uploads one set's photos in order, keeping each raw text in textos/ beside them when asked. */
   async function medirCarpeta(carpeta) {
     const esperado = JSON.parse(readFileSync(path.join(carpeta, 'esperado.json'), 'utf8'));
-    mkdirSync(path.join(carpeta, 'textos'), { recursive: true });
+    if (textos) mkdirSync(path.join(carpeta, 'textos'), { recursive: true });
     const r = {
       fotos: esperado.length,
       segundos: [],
@@ -143,7 +144,8 @@ export async function medirLectura() {
       if (respuesta.statusCode !== 200) throw new Error(`${e.archivo}: ${respuesta.body}`);
       const leido = respuesta.json();
       const texto = ultimoTexto;
-      writeFileSync(path.join(carpeta, 'textos', e.archivo.replace(/\.jpg$/, '.txt')), `${texto}\n`);
+      if (textos)
+        writeFileSync(path.join(carpeta, 'textos', e.archivo.replace(/\.jpg$/, '.txt')), `${texto}\n`);
       const n = aciertos(e.jugadas, leido.jugadas);
       const enTexto = enElTexto(e.jugadas, texto);
       r.jugadas += e.jugadas.length;
@@ -168,7 +170,9 @@ export async function medirLectura() {
       `  ${linea}` +
         `\n  jugadas presentes en el texto del OCR: ${porciento(r.vistas, r.jugadas)}` +
         `\n  lotería bien: ${r.loterias}/${r.fotos}   fecha bien: ${r.fechas}/${r.fotos}` +
-        `\n  textos del OCR en ${path.relative(process.cwd(), path.join(carpeta, 'textos'))}/`,
+        (textos
+          ? `\n  textos del OCR en ${path.relative(process.cwd(), path.join(carpeta, 'textos'))}/`
+          : ''),
     );
   }
 
@@ -243,6 +247,6 @@ export async function medirLectura() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const bien = await medirLectura();
+  const bien = await medirLectura({ textos: process.argv.includes('--textos') });
   console.log(bien ? '\nLectura: los objetivos se cumplen.' : '\nLectura: hay objetivos sin cumplir.');
 }

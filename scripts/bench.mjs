@@ -12,6 +12,7 @@ import { medirRuedas } from './bench-ruedas.mjs';
 import { medirServicio } from './bench-servicio.mjs';
 import { medirVivo } from './bench-vivo.mjs';
 import { prepararApp, prepararPaquetes } from './preparar.mjs';
+import { imprimirPuntos, puntuarLectura } from './puntuar-lectura.mjs';
 
 await prepararPaquetes();
 await prepararApp();
@@ -19,6 +20,8 @@ await medirPrimeraCargaAislada();
 await medirServicio();
 await medirMotor();
 await medirLectura();
+console.log('\nLector del texto sobre los textos del OCR recién guardados:');
+imprimirPuntos(await puntuarLectura());
 await medirEscaner();
 await medirRuedas();
 await medirPush();

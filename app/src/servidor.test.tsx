@@ -7,47 +7,12 @@ import { fijarInstantePagina } from './base/pintadoPrevio';
 import { Pelinca } from './Pelinca';
 import { usarPlataforma } from './plataforma';
 import { preferenciasEnMemoria } from './plataforma/falsos';
-import type { Inicio } from './pruebas/contrato';
+import { inicio } from './pruebas/inicio';
 import { responderArranque } from './pruebas/msw';
 import { pintarInicio } from './servidor';
 
 // Drawn by the service at 19:30, when Loteka (19:55) came next.
 const DIBUJADA = Date.parse('2026-12-19T19:30:00-04:00');
-const inicio = {
-  ok: true,
-  fecha: '2026-12-19',
-  hoy: [
-    {
-      loteria: 'nacional',
-      nombre: 'Lotería Nacional',
-      corto: 'Nacional',
-      compania: 'LN',
-      tipo: 'quiniela',
-      texto: ['12', '34', '56'],
-      extras: [],
-    },
-  ],
-  ayer: [],
-  pendientes: [
-    {
-      loteria: 'loteka',
-      nombre: 'Quiniela Loteka',
-      compania: 'Loteka',
-      tipo: 'quiniela',
-      proximo: '2026-12-19T19:55:00-04:00',
-      horario: 'Todos los días 7:55 p. m.',
-    },
-    {
-      loteria: 'primera-noche',
-      nombre: 'La Primera Noche',
-      compania: 'La Primera',
-      tipo: 'quiniela',
-      proximo: '2026-12-19T20:00:00-04:00',
-      horario: 'Todos los días 8:00 p. m.',
-    },
-  ],
-} satisfies Inicio;
-
 let raiz: Root | null = null;
 afterEach(() => {
   act(() => raiz?.unmount());

@@ -2,21 +2,16 @@
 // preparation, the recogniser's settings and the lines rebuilt from its words. The two must read a photo the same way, or a ticket read
 // on one would read differently on the other.
 
+/** A word as the recogniser read it, with where it stands in the picture. */
+export interface PalabraLeida {
+  text: string;
+  confidence: number;
+  bbox: { x0: number; y0: number; x1: number; y1: number };
+}
+
 /** The part of a recognised page that lines are rebuilt from (tesseract.js's `Page`, by shape). */
 export interface PaginaLeida {
-  blocks:
-    | {
-        paragraphs: {
-          lines: {
-            words: {
-              text: string;
-              confidence: number;
-              bbox: { x0: number; y0: number; x1: number; y1: number };
-            }[];
-          }[];
-        }[];
-      }[]
-    | null;
+  blocks: { paragraphs: { lines: { words: PalabraLeida[] }[] }[] }[] | null;
 }
 
 /** The recogniser's settings for ticket photos, besides reading them as sparse text (see `lineasDe`). */
@@ -117,6 +112,246 @@ export function enfocarSiMovida<T extends Uint8Array>(gris: T, ancho: number, al
   return gris;
 }
 
+/** The turn looked for, either way, and the steps of the search (radians). */
+const GIRO_MAXIMO = (8 * Math.PI) / 180;
+const PASO_GIRO = (0.25 * Math.PI) / 180;
+const PASO_FINO = (0.05 * Math.PI) / 180;
+/** A turn smaller than this is left alone: the lines already chain. */
+const GIRO_MINIMO = (0.2 * Math.PI) / 180;
+/** Half the side of the neighbourhood a pixel of ink is darker than, and by how much. */
+const RADIO_TINTA = 12;
+const MARGEN_TINTA = 24;
+/** How far above and below a pixel of ink the paper shows through (pixels at the reading width). */
+const SALTO = 7;
+
+/** Which pixels are ink: those clearly darker than their neighbourhood, so the table under the ticket or a hand's shadow count only at their edges. */
+function mascaraTinta(gris: Uint8Array, ancho: number, alto: number): Uint8Array {
+  const w = ancho + 1;
+  const integral = new Float64Array(w * (alto + 1));
+  for (let y = 0; y < alto; y++) {
+    let fila = 0;
+    for (let x = 0; x < ancho; x++) {
+      fila += gris[y * ancho + x]!;
+      integral[(y + 1) * w + x + 1] = integral[y * w + x + 1]! + fila;
+    }
+  }
+  const mascara = new Uint8Array(ancho * alto);
+  const r = RADIO_TINTA;
+  for (let y = 0; y < alto; y++) {
+    const y0 = Math.max(0, y - r);
+    const y1 = Math.min(alto, y + r + 1);
+    for (let x = 0; x < ancho; x++) {
+      const x0 = Math.max(0, x - r);
+      const x1 = Math.min(ancho, x + r + 1);
+      const area = (x1 - x0) * (y1 - y0);
+      const suma =
+        integral[y1 * w + x1]! - integral[y0 * w + x1]! - integral[y1 * w + x0]! + integral[y0 * w + x0]!;
+      if (gris[y * ancho + x]! * area < suma - MARGEN_TINTA * area) mascara[y * ancho + x] = 1;
+    }
+  }
+  return mascara;
+}
+
+/**
+ * The ink that lines are measured by, as x and y pairs of every other pixel along the rows (every row, so no
+ * turn is favoured), with paper above and below it: the edge of the ticket against the table is no printed line.
+ */
+function tinta(gris: Uint8Array, mascara: Uint8Array, ancho: number, alto: number): Int32Array {
+  const puntos: number[] = [];
+  for (let y = SALTO; y + SALTO < alto; y++)
+    for (let x = 0; x < ancho; x += 2) {
+      const i = y * ancho + x;
+      const v = gris[i]!;
+      if (
+        mascara[i] &&
+        gris[i - SALTO * ancho]! > v + MARGEN_TINTA &&
+        gris[i + SALTO * ancho]! > v + MARGEN_TINTA
+      )
+        puntos.push(x, y);
+    }
+  return Int32Array.from(puntos);
+}
+
+/** How sharply the ink falls into rows when the rows are taken along `giro`: the sum of squared row counts. */
+function nitidezFilas(puntos: Int32Array, alto: number, ancho: number, giro: number): number {
+  const t = Math.tan(giro);
+  const desfase = Math.ceil(Math.abs(t) * ancho) + 1;
+  const filas = new Float64Array(alto + 2 * desfase + 2);
+  for (let i = 0; i < puntos.length; i += 2) filas[Math.round(puntos[i + 1]! - puntos[i]! * t) + desfase]!++;
+  let s = 0;
+  for (const f of filas) s += f * f;
+  return s;
+}
+
+/**
+ * The slope of the printed lines (radians; positive when they fall to the right): the turn at which the ink
+ * falls into the sharpest rows. Tesseract's own measure misses many turned photos, and where it finds
+ * none it keeps the turn of the photo it read before.
+ */
+export function giroDe(
+  gris: Uint8Array,
+  ancho: number,
+  alto: number,
+  mascara = mascaraTinta(gris, ancho, alto),
+): number {
+  const puntos = tinta(gris, mascara, ancho, alto);
+  if (puntos.length < 200) return 0;
+  let mejor = 0;
+  let nitidez = -1;
+  const probar = (g: number) => {
+    const n = nitidezFilas(puntos, alto, ancho, g);
+    if (n > nitidez) {
+      nitidez = n;
+      mejor = g;
+    }
+  };
+  for (let g = -GIRO_MAXIMO; g <= GIRO_MAXIMO + 1e-9; g += PASO_GIRO) probar(g);
+  const grueso = mejor;
+  for (let g = grueso - PASO_GIRO; g <= grueso + PASO_GIRO + 1e-9; g += PASO_FINO) probar(g);
+  return mejor;
+}
+
+/** A dot of a leader at the reading width: no wider or taller than this (pixels). */
+const PUNTO_MAXIMO = 8;
+/**
+ * How far apart the dots of one leader stand (pixels, centre to centre): about a letter's width, where the
+ * dots a thermal printer builds its letters from stand two or three pixels apart.
+ */
+const PASO_GUIA = 30;
+const PASO_MINIMO_GUIA = 5;
+/** Dots in a row before they are taken for a leader. */
+const PUNTOS_GUIA = 5;
+
+interface Mancha {
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+  cx: number;
+  cy: number;
+}
+
+/** The connected specks of ink no bigger than a dot, each once. */
+function puntosDe(mascara: Uint8Array, ancho: number, alto: number): Mancha[] {
+  const visto = new Uint8Array(mascara.length);
+  const pila: number[] = [];
+  const puntos: Mancha[] = [];
+  for (let inicio = 0; inicio < mascara.length; inicio++) {
+    if (!mascara[inicio] || visto[inicio]) continue;
+    visto[inicio] = 1;
+    pila.push(inicio);
+    let x0 = ancho;
+    let y0 = alto;
+    let x1 = -1;
+    let y1 = -1;
+    while (pila.length > 0) {
+      const i = pila.pop()!;
+      const x = i % ancho;
+      const y = (i - x) / ancho;
+      if (x < x0) x0 = x;
+      if (x > x1) x1 = x;
+      if (y < y0) y0 = y;
+      if (y > y1) y1 = y;
+      for (const k of [x > 0 ? i - 1 : -1, x + 1 < ancho ? i + 1 : -1, i - ancho, i + ancho])
+        if (k >= 0 && k < mascara.length && mascara[k] && !visto[k]) {
+          visto[k] = 1;
+          pila.push(k);
+        }
+    }
+    if (x1 - x0 < PUNTO_MAXIMO && y1 - y0 < PUNTO_MAXIMO)
+      puntos.push({ x0, y0, x1, y1, cx: (x0 + x1) / 2, cy: (y0 + y1) / 2 });
+  }
+  return puntos;
+}
+
+/** Whether there is no ink in the box (inclusive, clipped to the picture). */
+function vacio(
+  mascara: Uint8Array,
+  ancho: number,
+  alto: number,
+  x0: number,
+  y0: number,
+  x1: number,
+  y1: number,
+) {
+  for (let y = Math.max(0, y0); y <= Math.min(alto - 1, y1); y++)
+    for (let x = Math.max(0, x0); x <= Math.min(ancho - 1, x1); x++) if (mascara[y * ancho + x]) return false;
+  return true;
+}
+
+/**
+ * The dot leaders between a play and its amount ("Q 12 ........ 15") blanked, in place. Read with the
+ * letters, they run into the numbers beside them and turn the whole play into noise. A leader is a row of
+ * at least five lone dots at an even step with nothing printed above them: the dots a thermal printer
+ * builds its letters from are stacked, and the point of an amount stands alone.
+ */
+export function borrarGuias(gris: Uint8Array, ancho: number, alto: number, mascara: Uint8Array): void {
+  const puntos = puntosDe(mascara, ancho, alto).sort((a, b) => a.cx - b.cx);
+  const siguiente = new Int32Array(puntos.length).fill(-1);
+  const anterior = new Int32Array(puntos.length).fill(-1);
+  for (let i = 0; i < puntos.length; i++) {
+    const p = puntos[i]!;
+    let mejor = -1;
+    for (let j = i + 1; j < puntos.length && puntos[j]!.cx - p.cx <= PASO_GUIA; j++) {
+      const q = puntos[j]!;
+      const dx = q.cx - p.cx;
+      if (dx < 2 || Math.abs(q.cy - p.cy) > 2 + 0.12 * dx) continue;
+      if (mejor < 0 || dx < puntos[mejor]!.cx - p.cx) mejor = j;
+    }
+    if (mejor >= 0 && anterior[mejor]! < 0) {
+      siguiente[i] = mejor;
+      anterior[mejor] = i;
+    }
+  }
+  for (let i = 0; i < puntos.length; i++) {
+    if (anterior[i]! >= 0) continue;
+    const fila: Mancha[] = [];
+    for (let k = i; k >= 0; k = siguiente[k]!) fila.push(puntos[k]!);
+    if (fila.length < PUNTOS_GUIA) continue;
+    const pasos = fila
+      .slice(1)
+      .map((p, k) => p.cx - fila[k]!.cx)
+      .sort((a, b) => a - b);
+    const paso = pasos[Math.floor(pasos.length / 2)]!;
+    if (paso < PASO_MINIMO_GUIA || pasos.some((d) => d > 1.8 * paso)) continue;
+    const solos = fila.filter(
+      (p) =>
+        Math.max(p.x1 - p.x0, p.y1 - p.y0) < 0.7 * paso &&
+        vacio(mascara, ancho, alto, p.x0 - 1, p.y0 - Math.round(1.6 * paso), p.x1 + 1, p.y0 - 2),
+    );
+    if (solos.length < 0.8 * fila.length) continue;
+    for (const p of solos) {
+      // The paper around the dot, just outside where its blur reaches.
+      let papel = 0;
+      for (let x = p.x0 - 2; x <= p.x1 + 2; x++)
+        for (const y of [p.y0 - 2, p.y1 + 2])
+          if (x >= 0 && x < ancho && y >= 0 && y < alto) papel = Math.max(papel, gris[y * ancho + x]!);
+      for (let y = Math.max(0, p.y0 - 1); y <= Math.min(alto - 1, p.y1 + 1); y++)
+        for (let x = Math.max(0, p.x0 - 1); x <= Math.min(ancho - 1, p.x1 + 1); x++)
+          gris[y * ancho + x] = papel;
+    }
+  }
+}
+
+/** A photo's grey levels ready for the recogniser, and the turn (radians) it is to be read at. */
+export interface Preparada {
+  gris: Uint8Array<ArrayBuffer>;
+  giro: number;
+}
+
+/**
+ * A photo's grey levels made ready for the recogniser, on the phone and on the service alike: the contrast
+ * stretched, a moved one sharpened, and the turn that sets its printed lines level, so that a play and its
+ * amount at the far right sit at one height (the recogniser turns the picture as it loads it).
+ */
+export function prepararGris(gris: Uint8Array<ArrayBuffer>, ancho: number, alto: number): Preparada {
+  const lista = enfocarSiMovida(estirarContraste(gris), ancho, alto);
+  const mascara = mascaraTinta(lista, ancho, alto);
+  const giro = giroDe(lista, ancho, alto, mascara);
+  borrarGuias(lista, ancho, alto, mascara);
+  return { gris: lista, giro: Math.abs(giro) < GIRO_MINIMO ? 0 : -giro };
+}
+
 /** A binary PGM: the plainest image file the recogniser decodes, written at once where a PNG takes time. */
 export function pgm(ancho: number, alto: number, gris: Uint8Array): Uint8Array<ArrayBuffer> {
   const cabecera = new TextEncoder().encode(`P5\n${ancho} ${alto}\n255\n`);
@@ -136,10 +371,57 @@ const CONFIANZA_CIFRAS = 30;
 
 interface Palabra {
   texto: string;
+  confianza: number;
   x0: number;
   x1: number;
+  y0: number;
+  y1: number;
   centro: number;
   alto: number;
+}
+
+/** The page's words that pass `admitir`, blank ones left out. */
+function palabrasDe(pagina: PaginaLeida, admitir: (texto: string, confianza: number) => boolean): Palabra[] {
+  const palabras: Palabra[] = [];
+  for (const bloque of pagina.blocks ?? [])
+    for (const parrafo of bloque.paragraphs)
+      for (const linea of parrafo.lines)
+        for (const w of linea.words) {
+          const texto = w.text.trim();
+          if (texto === '' || !admitir(texto, w.confidence)) continue;
+          const { x0, y0, x1, y1 } = w.bbox;
+          palabras.push({
+            texto,
+            confianza: w.confidence,
+            x0,
+            x1,
+            y0,
+            y1,
+            centro: (y0 + y1) / 2,
+            alto: y1 - y0,
+          });
+        }
+  return palabras;
+}
+
+/** Words chained left to right to the line whose last word sits at their height, lines top to bottom. */
+function encadenar(palabras: Palabra[]): Palabra[][] {
+  const lineas: Palabra[][] = [];
+  for (const p of [...palabras].sort((a, b) => a.x0 - b.x0)) {
+    let mejor: Palabra[] | undefined;
+    let distancia = Infinity;
+    for (const l of lineas) {
+      const ultima = l[l.length - 1] as Palabra;
+      const dy = Math.abs(ultima.centro - p.centro);
+      if (ultima.x1 <= p.x0 + 10 && dy < 0.6 * Math.max(ultima.alto, p.alto) && dy < distancia) {
+        distancia = dy;
+        mejor = l;
+      }
+    }
+    if (mejor) mejor.push(p);
+    else lineas.push([p]);
+  }
+  return lineas.sort((a, b) => (a[0] as Palabra).centro - (b[0] as Palabra).centro);
 }
 
 /** Letters' widths of empty space that part two columns of a line. */
@@ -156,34 +438,13 @@ const anchoLetra = (p: Palabra) => (p.x1 - p.x0) / Math.max(1, [...p.texto].leng
  * to right to the line whose last word sits at their height; a slightly turned photo still chains.
  */
 export function lineasDe(pagina: PaginaLeida, confianza = CONFIANZA_MINIMA): string[] {
-  const palabras: Palabra[] = [];
-  for (const bloque of pagina.blocks ?? [])
-    for (const parrafo of bloque.paragraphs)
-      for (const linea of parrafo.lines)
-        for (const w of linea.words) {
-          const texto = w.text.trim();
-          const minima = /\d/.test(texto) ? Math.min(confianza, CONFIANZA_CIFRAS) : confianza;
-          if (texto === '' || w.confidence < minima) continue;
-          const { x0, y0, x1, y1 } = w.bbox;
-          palabras.push({ texto, x0, x1, centro: (y0 + y1) / 2, alto: y1 - y0 });
-        }
-  palabras.sort((a, b) => a.x0 - b.x0);
-  const lineas: Palabra[][] = [];
-  for (const p of palabras) {
-    let mejor: Palabra[] | undefined;
-    let distancia = Infinity;
-    for (const l of lineas) {
-      const ultima = l[l.length - 1] as Palabra;
-      const dy = Math.abs(ultima.centro - p.centro);
-      if (ultima.x1 <= p.x0 + 10 && dy < 0.6 * Math.max(ultima.alto, p.alto) && dy < distancia) {
-        distancia = dy;
-        mejor = l;
-      }
-    }
-    if (mejor) mejor.push(p);
-    else lineas.push([p]);
-  }
-  lineas.sort((a, b) => (a[0] as Palabra).centro - (b[0] as Palabra).centro);
+  const lineas = encadenar(
+    palabrasDe(
+      pagina,
+      (texto, c) => c >= (/\d/.test(texto) ? Math.min(confianza, CONFIANZA_CIFRAS) : confianza),
+    ),
+  );
+  if (lineas.length === 0) return [];
   const izquierda = Math.min(...lineas.map((l) => (l[0] as Palabra).x0));
   const derecha = Math.max(...lineas.map((l) => (l[l.length - 1] as Palabra).x1));
   // A shop that prints each stake under its play puts it at the right: marked, "125" is read as that
@@ -206,4 +467,115 @@ export function lineasDe(pagina: PaginaLeida, confianza = CONFIANZA_MINIMA): str
         })
         .join(''),
   );
+}
+
+/** A word with a digit read with less confidence than this puts its line up for a second reading. */
+const CONFIANZA_DUDOSA = 85;
+/** Lines read a second time at most, so a photo full of doubt still reads within its time. */
+const RELECTURAS_MAXIMAS = 10;
+/** The height of a line's letters below which it is no line (pixels at the reading width). */
+const ALTO_MINIMO_RENGLON = 12;
+
+/** A part of the picture, in the recogniser's terms (pixels of the picture as it was read, turned). */
+export interface Rectangulo {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** A line to read again: the band of the picture it crosses, and the height its letters stand at. */
+export interface Renglon {
+  rectangulo: Rectangulo;
+  centro: number;
+  letra: number;
+}
+
+/**
+ * The lines worth a second reading alone: those with a number read unsure, or with a word left out as too
+ * unsure, each as the band of the picture it crosses from the text's left edge to its right (where a
+ * stake the sparse reading missed stands). Sparse reading copes with the ticket's columns but reads a
+ * line's numbers with less context than a reading of that line alone.
+ */
+export function renglonesDudosos(pagina: PaginaLeida, ancho: number, alto: number): Renglon[] {
+  const todas = palabrasDe(pagina, () => true);
+  const seguras = todas.filter((p) => p.confianza >= CONFIANZA_MINIMA);
+  if (seguras.length === 0) return [];
+  const left = Math.max(0, Math.min(...seguras.map((p) => p.x0)) - 10);
+  const width = Math.min(ancho, Math.max(...seguras.map((p) => p.x1)) + 10) - left;
+  const dudosas = encadenar(todas).filter(
+    (l) => l.some((p) => /\d/.test(p.texto)) && l.some((p) => p.confianza < CONFIANZA_DUDOSA),
+  );
+  return dudosas
+    .flatMap((l): Renglon[] => {
+      const letra = Math.max(...l.map((p) => p.alto));
+      // Specks and rules make no line worth reading, and the recogniser fails on a band too thin.
+      if (letra < ALTO_MINIMO_RENGLON) return [];
+      const margen = Math.round(0.3 * letra);
+      const top = Math.max(0, Math.min(...l.map((p) => p.y0)) - margen);
+      const height = Math.min(alto, Math.max(...l.map((p) => p.y1)) + margen) - top;
+      const centro = l.reduce((s, p) => s + p.centro, 0) / l.length;
+      return height >= 2 * ALTO_MINIMO_RENGLON && width > 0
+        ? [{ rectangulo: { left, top, width, height }, centro, letra }]
+        : [];
+    })
+    .slice(0, RELECTURAS_MAXIMAS);
+}
+
+/** What a reading of a line says of its numbers: how many digits, in how many groups, and how sure. */
+function cifras(palabras: Palabra[]) {
+  const texto = palabras.map((p) => p.texto).join(' ');
+  const letras = palabras.reduce((s, p) => s + [...p.texto].length, 0);
+  return {
+    digitos: texto.replace(/\D/g, '').length,
+    grupos: texto.match(/\d+/g)?.length ?? 0,
+    confianza: letras && palabras.reduce((s, p) => s + p.confianza * [...p.texto].length, 0) / letras,
+  };
+}
+
+/**
+ * The page with each line read again alone put in place of its words from the first reading, where the
+ * second reading is surer and has lost no number: a line read alone sometimes runs two numbers into one
+ * or reads a faint one as a point.
+ */
+export function conRelecturas(
+  pagina: PaginaLeida,
+  relecturas: { renglon: Renglon; pagina: PaginaLeida }[],
+): PaginaLeida {
+  let palabras = palabrasDe(pagina, () => true);
+  for (const { renglon, pagina: otra } of relecturas) {
+    const enLinea = (p: Palabra) => Math.abs(p.centro - renglon.centro) < 0.5 * renglon.letra;
+    const nuevas = palabrasDe(otra, () => true).filter(enLinea);
+    const viejas = palabras.filter(enLinea);
+    const antes = cifras(viejas.filter((p) => p.confianza >= CONFIANZA_CIFRAS));
+    const despues = cifras(nuevas);
+    if (
+      despues.digitos >= antes.digitos &&
+      despues.grupos >= antes.grupos &&
+      despues.confianza > cifras(viejas).confianza
+    )
+      palabras = [...palabras.filter((p) => !enLinea(p)), ...nuevas];
+  }
+  const words = palabras.map((p) => ({
+    text: p.texto,
+    confidence: p.confianza,
+    bbox: { x0: p.x0, y0: p.y0, x1: p.x1, y1: p.y1 },
+  }));
+  return { blocks: [{ paragraphs: [{ lines: [{ words }] }] }] };
+}
+
+/**
+ * A photo's text line by line, on the phone and on the service alike: `leer` reads the whole picture as
+ * sparse text (no band) or one band as a single line; the unsure lines are read again alone.
+ */
+export async function textoLeido(
+  leer: (banda?: Rectangulo) => Promise<PaginaLeida>,
+  ancho: number,
+  alto: number,
+): Promise<string> {
+  const pagina = await leer();
+  const relecturas = [];
+  for (const renglon of renglonesDudosos(pagina, ancho, alto))
+    relecturas.push({ renglon, pagina: await leer(renglon.rectangulo) });
+  return lineasDe(conRelecturas(pagina, relecturas)).join('\n');
 }

@@ -53,7 +53,7 @@ test('diez números de Loto Leidsa con la garantía de 3 si salen 3, comprobada 
   await expect(tickets.titulo('Avísame si gano')).toBeVisible();
   await expect(tickets.rotuloJugadas).toHaveText(new RegExp(`\\(${anunciadas}\\)`));
   await tickets.guardar();
-  await expect(garantia.titulo).toBeVisible();
+  await expect(garantia.titulo('Jugadas con garantía')).toBeVisible();
   await expect(pelinca.mensaje('Anotadas en «Mis tickets».')).toBeVisible();
 
   // The ticket holds the same plays.

@@ -1,38 +1,25 @@
 // A league between two phones (two browser contexts): one creates it and shares the invitation, the
 // other joins with the code from it; both pick for tonight's Lotería Nacional (9:00 p. m.), the same
 // database comes back under a clock past the draw, the result is published, and both see the points.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { expect, test } from '../soporte/fixtures';
 import { AHORA } from '../soporte/ambiente';
-import { arrancarServicio, type ServicioEnMarcha } from '../soporte/global';
 import { Ligas } from '../soporte/paginas/ligas';
-import { despuesDelSorteo, publicarSorteo } from '../soporte/sorteo';
+import { servicioPropio } from '../soporte/propio';
+import { publicarSorteo } from '../soporte/sorteo';
+import { otroTelefono } from '../soporte/telefono';
 
 const DESPUES = '2026-12-18T21:10:00-04:00';
 
-let carpeta = '';
-let servicio: ServicioEnMarcha | null = null;
-
-test.beforeAll(() => {
-  carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-e2e-ligas-'));
-});
-
-test.afterAll(async () => {
-  await servicio?.parar();
-  rmSync(carpeta, { recursive: true, force: true });
-});
+const propio = servicioPropio('ligas');
 
 test('dos teléfonos juegan una liga: crear, unirse con el código, elegir y ver los puntos del sorteo', async ({
   page,
   browser,
   playwright,
   ligas: ana,
-}) => {
+}, info) => {
   test.setTimeout(150_000);
-  const base = path.join(carpeta, 'pelinca.db');
-  servicio = await arrancarServicio({ PELINCA_DB: base });
+  let servicio = await propio.arrancar();
   const url = servicio.url;
 
   // Ana's phone creates the league.
@@ -46,18 +33,7 @@ test('dos teléfonos juegan una liga: crear, unirse con el código, elegir y ver
   );
 
   // Beto's phone: another browser context, so another device.
-  const contexto = await browser.newContext({
-    baseURL: url,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-DO',
-    timezoneId: 'America/Santo_Domingo',
-    serviceWorkers: 'block',
-  });
-  const otra = await contexto.newPage();
-  await otra.clock.install({ time: new Date(AHORA) });
+  const { contexto, page: otra } = await otroTelefono(browser, info, AHORA);
   const beto = new Ligas(otra);
   await otra.goto(`${url}/app/`);
   await beto.abrir();
@@ -77,7 +53,7 @@ test('dos teléfonos juegan una liga: crear, unirse con el código, elegir y ver
   await expect(deAna.getByRole('img', { name: 'ya eligió' })).toHaveCount(2);
 
   // 9:10 p. m.: the draw is over and its result comes in (15 first, 07 second).
-  servicio = await despuesDelSorteo(servicio, base, DESPUES, page);
+  servicio = await propio.despuesDelSorteo(DESPUES, page);
   await otra.clock.setSystemTime(new Date(DESPUES));
   await publicarSorteo(playwright, servicio.url, {
     loteria: 'nacional',

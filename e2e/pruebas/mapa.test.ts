@@ -1,5 +1,5 @@
 import { expect, test } from '../soporte/fixtures';
-import { recorrer } from '../soporte/medidas';
+import { recorrer, textoAlDoble } from '../soporte/medidas';
 import { lista, texto, type Json } from '../soporte/textos';
 
 /** The caption under the map once a number is tapped. */
@@ -54,7 +54,7 @@ test('el mapa de calor de una lotería: cada ventana cuenta lo que cuenta el ser
     }
     await expect(
       pelinca.pantalla.getByText(
-        `Si todos salieran igual, a cada número le tocarían unas ${Number(mapa.esperado).toFixed(1)} veces. Las diferencias son el azar de siempre: no dicen qué saldrá.`,
+        `Si todos salieran igual, a cada número le tocarían unas ${Number(mapa.esperado).toFixed(1).replace('.', ',')} veces. Las diferencias son el azar de siempre: no dicen qué saldrá.`,
       ),
     ).toBeVisible();
     await pelinca.revisar(`el mapa de ${ventana} sorteos`);
@@ -62,13 +62,7 @@ test('el mapa de calor de una lotería: cada ventana cuenta lo que cuenta el ser
 });
 
 test.describe('con el texto del teléfono al doble', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => {
-        document.documentElement.style.fontSize = '200%';
-      });
-    });
-  });
+  test.beforeEach(({ page }) => textoAlDoble(page));
 
   test('la pestaña Números y el mapa de calor no se cortan ni se salen', async ({
     page,

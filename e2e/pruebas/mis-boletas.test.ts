@@ -1,5 +1,5 @@
 import { expect, test } from '../soporte/fixtures';
-import { alMenos44, desbordes, recorrer } from '../soporte/medidas';
+import { alMenos44, desbordes, recorrer, textoAlDoble } from '../soporte/medidas';
 import { lista, texto, textos } from '../soporte/textos';
 
 const TEXTO = '🎟️ Mi jugada · Lotería Nacional\nPalé 12-34 — RD$50\nSuelto 07\nTotal: RD$50';
@@ -47,13 +47,7 @@ test('una boleta con un Palé y un Suelto se arma, queda en el teléfono, se com
 });
 
 test.describe('con el texto del teléfono al doble', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => {
-        document.documentElement.style.fontSize = '200%';
-      });
-    });
-  });
+  test.beforeEach(({ page }) => textoAlDoble(page));
 
   test('ni el editor ni la lista de boletas se cortan o se salen', async ({ page, pelinca, boletas }) => {
     await pelinca.abrir();
@@ -68,6 +62,11 @@ test.describe('con el texto del teléfono al doble', () => {
     await page.screenshot({ path: test.info().outputPath('editor.png') });
     await recorrer(page, 'main > div:last-child');
     await boletas.guardar();
+    // The delete button keeps its column beside the name, never a line under it.
+    const tarjeta = boletas.boleta('Lotería Nacional');
+    const nombre = await tarjeta.getByRole('heading', { name: 'Lotería Nacional' }).boundingBox();
+    const borrar = await boletas.accion(tarjeta, 'Borrar boleta').boundingBox();
+    expect(borrar?.x ?? 0).toBeGreaterThanOrEqual((nombre?.x ?? Infinity) + (nombre?.width ?? 0));
     await page.screenshot({ path: test.info().outputPath('lista.png') });
     await recorrer(page, 'main [tabindex="0"]');
     expect(await desbordes(page)).toEqual([]);
@@ -83,11 +82,7 @@ test('las sugerencias del motor se tocan para apuntarlas, también con el texto 
   const motor = await servicio.get('/api/app/prediccion/nacional');
   const suelto = texto(lista(motor, 'fuertes')[1] ?? {}, 'numero');
   const pale = textos(lista(motor, 'pales')[0] ?? {}, 'numeros').join('-');
-  await page.addInitScript(() => {
-    document.addEventListener('DOMContentLoaded', () => {
-      document.documentElement.style.fontSize = '200%';
-    });
-  });
+  await textoAlDoble(page);
   await pelinca.abrir();
   await boletas.tarjetaInicio.click();
   await boletas.nueva.click();

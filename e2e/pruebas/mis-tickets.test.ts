@@ -1,4 +1,5 @@
 import { expect, test } from '../soporte/fixtures';
+import { seTapan } from '../soporte/medidas';
 import type { Servicio } from '../soporte/servicio';
 import { lista, texto } from '../soporte/textos';
 
@@ -29,9 +30,13 @@ test('un ticket escrito a mano queda esperando en «Mis tickets»; el mismo otra
   await tickets.anadir('45');
   await expect(tickets.rotuloJugadas).toHaveText(/\(2\)$/);
   await tickets.guardar();
-  await expect(pelinca.mensaje('Listo: te avisamos cuando salga el sorteo.')).toBeVisible();
+  const listo = pelinca.mensaje('Listo: te avisamos cuando salga el sorteo.');
+  await expect(listo).toBeVisible();
 
   await tickets.abierta('Mis tickets');
+  // The message sits above the floating button, not over it.
+  const flotante = tickets.pantalla.getByRole('button', { name: 'Escanear ticket', exact: true });
+  await expect.poll(() => seTapan(listo, flotante)).toBe(false);
   const ticket = tickets.ticket(nombre);
   await expect(ticket).toHaveCount(1);
   await expect(tickets.insignia(ticket, 'Esperando el sorteo')).toBeVisible();

@@ -3,28 +3,15 @@
 // service with a later clock and no demo draws), the result comes in through the publishing route and
 // the prediction shows its hits. A fixed combination saved then is written down for the next draw by
 // itself, and goes with that pending prediction when removed.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { expect, test } from '../soporte/fixtures';
-import { arrancarServicio, type ServicioEnMarcha } from '../soporte/global';
-import { despuesDelSorteo, publicarSorteo } from '../soporte/sorteo';
+import { servicioPropio } from '../soporte/propio';
+import { publicarSorteo } from '../soporte/sorteo';
 import { cuentaNueva } from '../soporte/paginas/cuenta';
 
 /** Ten past nine on the same Friday evening: the draw is over, its result not yet in. */
 const DESPUES = '2026-12-18T21:10:00-04:00';
 
-let carpeta = '';
-let servicio: ServicioEnMarcha | null = null;
-
-test.beforeAll(() => {
-  carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-e2e-predicciones-'));
-});
-
-test.afterAll(async () => {
-  await servicio?.parar();
-  rmSync(carpeta, { recursive: true, force: true });
-});
+const propio = servicioPropio('predicciones');
 
 test('una predicción espera su sorteo y luego cuenta sus aciertos; una combinación fija se apunta sola y se quita', async ({
   page,
@@ -34,8 +21,7 @@ test('una predicción espera su sorteo y luego cuenta sus aciertos; una combinac
   predicciones,
 }) => {
   test.setTimeout(120_000);
-  const base = path.join(carpeta, 'pelinca.db');
-  servicio = await arrancarServicio({ PELINCA_DB: base });
+  let servicio = await propio.arrancar();
 
   await page.goto(`${servicio.url}/app/`);
   await expect(pelinca.pestana('Resultados')).toBeVisible();
@@ -63,7 +49,7 @@ test('una predicción espera su sorteo y luego cuenta sus aciertos; una combinac
   await expect(cuenta.fila('Mis predicciones 1')).toBeVisible();
 
   // The service's clock passes the draw; the phone's too.
-  servicio = await despuesDelSorteo(servicio, base, DESPUES, page);
+  servicio = await propio.despuesDelSorteo(DESPUES, page);
   await publicarSorteo(playwright, servicio.url, {
     loteria: 'nacional',
     fecha: '2026-12-18',

@@ -2,31 +2,19 @@
 // its invitation, the other joins by the code with what it put in; then the service's clock passes the
 // draw (the same database under a second service), the result comes in through the publishing route,
 // and both phones see the same prize and the same shares.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { AHORA } from '../soporte/ambiente';
 import { expect, test } from '../soporte/fixtures';
-import { arrancarServicio, type ServicioEnMarcha } from '../soporte/global';
-import { otroTelefono, Sociedades } from '../soporte/paginas/sociedades';
-import { despuesDelSorteo, publicarSorteo } from '../soporte/sorteo';
+import { Sociedades } from '../soporte/paginas/sociedades';
+import { servicioPropio } from '../soporte/propio';
+import { publicarSorteo } from '../soporte/sorteo';
+import { otroTelefono } from '../soporte/telefono';
 import { pesos } from '../soporte/textos';
 
 /** Ten past nine on the same Friday evening: the draw is over. */
 const DESPUES = '2026-12-18T21:10:00-04:00';
 const NOMBRE = 'Los del trabajo';
 
-let carpeta = '';
-let servicio: ServicioEnMarcha | null = null;
-
-test.beforeAll(() => {
-  carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-e2e-sociedades-'));
-});
-
-test.afterAll(async () => {
-  await servicio?.parar();
-  rmSync(carpeta, { recursive: true, force: true });
-});
+const propio = servicioPropio('sociedades');
 
 test('una sociedad entre dos teléfonos: se invita, se entra por el código y, al salir el sorteo, los dos ven el mismo reparto', async ({
   page,
@@ -34,8 +22,7 @@ test('una sociedad entre dos teléfonos: se invita, se entra por el código y, a
   playwright,
 }, info) => {
   test.setTimeout(120_000);
-  const base = path.join(carpeta, 'pelinca.db');
-  servicio = await arrancarServicio({ PELINCA_DB: base });
+  let servicio = await propio.arrancar();
   const ana = new Sociedades(page);
 
   await page.goto(`${servicio.url}/app/`);
@@ -86,7 +73,7 @@ test('una sociedad entre dos teléfonos: se invita, se entra por el código y, a
 
   // The draw: 15 first, 42 second, 03 third. RD$1.500 over two plays is RD$750 each: 60 times on the
   // 15 and 100 times on the palé in second and third, RD$120.000, split two to one.
-  servicio = await despuesDelSorteo(servicio, base, DESPUES, page);
+  servicio = await propio.despuesDelSorteo(DESPUES, page);
   await telefono.clock.setSystemTime(new Date(DESPUES));
   await publicarSorteo(playwright, servicio.url, {
     loteria: 'nacional',

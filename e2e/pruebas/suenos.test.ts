@@ -1,12 +1,9 @@
 // The charada searched both ways, and a dream noted on the frozen Friday evening (some quinielas still to
 // draw) whose number comes out once the rest of the day's quinielas are published.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { expect, test } from '../soporte/fixtures';
-import { arrancarServicio, type ServicioEnMarcha } from '../soporte/global';
 import { Suenos } from '../soporte/paginas/suenos';
-import { despuesDelSorteo, publicarSorteo } from '../soporte/sorteo';
+import { servicioPropio } from '../soporte/propio';
+import { publicarSorteo } from '../soporte/sorteo';
 
 const FECHA = '2026-12-18';
 const DIA = 'Viernes 18 de diciembre';
@@ -43,17 +40,7 @@ test('la charada se busca por palabra y por número', async ({ page, pelinca }) 
   await suenos.abierta('La charada');
 });
 
-let carpeta = '';
-let servicio: ServicioEnMarcha | null = null;
-
-test.beforeAll(() => {
-  carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-e2e-suenos-'));
-});
-
-test.afterAll(async () => {
-  await servicio?.parar();
-  rmSync(carpeta, { recursive: true, force: true });
-});
+const propio = servicioPropio('suenos');
 
 test('un sueño anotado con dos números sugeridos espera los sorteos del día y luego dice cuál salió', async ({
   page,
@@ -61,8 +48,7 @@ test('un sueño anotado con dos números sugeridos espera los sorteos del día y
   pelinca,
 }) => {
   test.setTimeout(120_000);
-  const base = path.join(carpeta, 'pelinca.db');
-  servicio = await arrancarServicio({ PELINCA_DB: base });
+  let servicio = await propio.arrancar();
   const suenos = new Suenos(page);
   await page.goto(`${servicio.url}/app/`);
   await expect(pelinca.pestana('Resultados')).toBeVisible();
@@ -94,7 +80,7 @@ test('un sueño anotado con dos números sugeridos espera los sorteos del día y
   await expect(suenos.cifra('sueños este mes')).toHaveText('1');
 
   // The evening goes by: the day's remaining quinielas come in, the 71 second in the Nacional.
-  servicio = await despuesDelSorteo(servicio, base, DESPUES, page);
+  servicio = await propio.despuesDelSorteo(DESPUES, page);
   for (const loteria of TARDE) {
     const numeros = loteria === 'nacional' ? [80, 71, 5] : [80, 81, 82];
     await publicarSorteo(playwright, servicio.url, { loteria, fecha: FECHA, numeros });

@@ -1,11 +1,8 @@
 // The luck tab: every tile opens its screen; the horoscope; a lucky number that stays the same all the
 // Dominican day, across a reload and a restart of the service on the same database.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { expect, test } from '../soporte/fixtures';
-import { arrancarServicio, type ServicioEnMarcha } from '../soporte/global';
-import { recorrer } from '../soporte/medidas';
+import { recorrer, textoAlDoble } from '../soporte/medidas';
+import { servicioPropio } from '../soporte/propio';
 import { textos } from '../soporte/textos';
 
 /** The visible tiles, in order, and the title of the screen each one opens. */
@@ -77,16 +74,7 @@ test('el horóscopo: se elige un signo, se ven sus números del día y «Ver otr
 });
 
 test.describe('el número de la suerte', () => {
-  let carpeta = '';
-  let propio: ServicioEnMarcha | null = null;
-
-  test.beforeAll(() => {
-    carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-suerte-'));
-  });
-  test.afterAll(async () => {
-    await propio?.parar();
-    rmSync(carpeta, { recursive: true, force: true });
-  });
+  const propio = servicioPropio('suerte');
 
   test('de un nombre es el mismo al pedirlo otra vez, tras recargar y más tarde el mismo día', async ({
     page,
@@ -94,9 +82,7 @@ test.describe('el número de la suerte', () => {
   }) => {
     test.setTimeout(120_000);
     // A service of its own: it is restarted with a later clock on the same database.
-    const base = { PELINCA_DB: path.join(carpeta, 'pelinca.db') };
-    propio = await arrancarServicio(base);
-    const { url } = propio;
+    const { url } = await propio.arrancar();
     const abrirMiSuerte = async () => {
       await page.goto(`${url}/app/`);
       await page.getByRole('tab', { name: 'Tu suerte', exact: true }).click();
@@ -122,10 +108,8 @@ test.describe('el número de la suerte', () => {
     expect(await suerte.calcular('José Peña')).toEqual(primeros);
 
     // Late the same evening, after a restart: the key was kept in the database.
-    await propio.parar();
-    propio = null;
     const tarde = '2026-12-18T23:55:00-04:00';
-    propio = await arrancarServicio({ ...base, PORT: new URL(url).port, PELINCA_AHORA: tarde });
+    await propio.reiniciar({ PELINCA_AHORA: tarde });
     await page.clock.setSystemTime(new Date(tarde));
     await abrirMiSuerte();
     expect(await suerte.calcular('José Peña')).toEqual(primeros);
@@ -133,13 +117,7 @@ test.describe('el número de la suerte', () => {
 });
 
 test.describe('con el texto del teléfono al doble', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => {
-        document.documentElement.style.fontSize = '200%';
-      });
-    });
-  });
+  test.beforeEach(({ page }) => textoAlDoble(page));
 
   test('los atajos, los signos y los números del día ni se cortan ni se salen', async ({
     page,

@@ -1,7 +1,8 @@
 // A small phone (320 × 640) with Android's text at 130 %: what fits at 390 must still fit, and whole.
 import { expect, test } from '../soporte/fixtures';
-import { desbordes } from '../soporte/medidas';
+import { alMenos44, desbordes, palabrasPartidas, seTapan } from '../soporte/medidas';
 import { Generador } from '../soporte/paginas/generador';
+import { Sociedades } from '../soporte/paginas/sociedades';
 import type { Locator } from '@playwright/test';
 
 test.use({ viewport: { width: 320, height: 640 } });
@@ -91,4 +92,56 @@ test('las cifras grandes del balance se apilan antes que partir un monto en dos'
   await expect(cifras).toHaveCount(2);
   expect(await lineas(cifras)).toEqual([1, 1]);
   expect(await desbordes(page)).toEqual([]);
+});
+
+test('en poco ancho las opciones de una elección van en una fila o todas una bajo otra, y ninguna palabra se parte', async ({
+  page,
+  pelinca,
+  resultados,
+}) => {
+  await pelinca.abrir();
+  await resultados.atajo('¿Pegué?').click();
+  await resultados.abierta('¿Pegué?');
+  const opciones = page.getByRole('radiogroup', { name: 'Tipo de jugada' }).getByRole('radio');
+  await expect(opciones).toHaveCount(3);
+  const cajas = await opciones.evaluateAll((els) => els.map((el) => el.getBoundingClientRect()));
+  const filas = new Set(cajas.map((c) => Math.round(c.top))).size;
+  const columnas = new Set(cajas.map((c) => Math.round(c.left))).size;
+  expect([filas, columnas], 'filas y columnas de las opciones').toContainEqual(1);
+  expect(await palabrasPartidas(page)).toEqual([]);
+  await pelinca.atras();
+
+  await pelinca.irA('Avisos');
+  await expect(pelinca.pantalla.getByText('Recordatorios antes del sorteo')).toBeVisible();
+  expect(await palabrasPartidas(page)).toEqual([]);
+});
+
+test('los botones de la barra de título no pisan el título ni se encogen', async ({
+  page,
+  pelinca,
+  tickets,
+}) => {
+  await pelinca.abrir();
+  await tickets.abrir();
+  const barra = pelinca.pantalla.locator('header');
+  const titulo = barra.getByRole('heading', { level: 1, name: 'Mis tickets' });
+  const botones = barra.getByRole('button');
+  await alMenos44(botones, 'los botones de la barra');
+  for (const boton of await botones.all()) expect(await seTapan(titulo, boton)).toBe(false);
+  expect(await palabrasPartidas(page)).toEqual([]);
+});
+
+test('en la sociedad nueva el campo del nombre no queda más estrecho que el del monto', async ({
+  page,
+  pelinca,
+}) => {
+  const sociedades = new Sociedades(page);
+  await pelinca.abrir();
+  await sociedades.abrir();
+  await sociedades.boton('Crear').click();
+  await sociedades.abierta('Nueva sociedad');
+  const nombre = await sociedades.campo('TU NOMBRE').boundingBox();
+  const monto = await sociedades.campo('LO QUE PUSISTE').boundingBox();
+  expect(nombre?.width ?? 0).toBeGreaterThanOrEqual(monto?.width ?? Infinity);
+  expect(await palabrasPartidas(page)).toEqual([]);
 });

@@ -1,16 +1,9 @@
 import { expect, test } from '../soporte/fixtures';
-import { desbordes, recorrer } from '../soporte/medidas';
+import { desbordes, recorrer, textoAlDoble } from '../soporte/medidas';
 import { lista, texto, textos } from '../soporte/textos';
 
 test.describe('con el texto del teléfono al doble', () => {
-  test.beforeEach(async ({ page }) => {
-    // Android's text size reaches the page as a larger root font size.
-    await page.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => {
-        document.documentElement.style.fontSize = '200%';
-      });
-    });
-  });
+  test.beforeEach(({ page }) => textoAlDoble(page));
 
   test('ni las pestañas, ni los atajos, ni las bolas se cortan o se salen', async ({
     page,
@@ -77,13 +70,7 @@ test.describe('con el texto del teléfono al doble', () => {
 });
 
 test.describe('las pantallas de la cuenta con el texto del teléfono al doble', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => {
-        document.documentElement.style.fontSize = '200%';
-      });
-    });
-  });
+  test.beforeEach(({ page }) => textoAlDoble(page));
 
   const pestanaCuenta = '[role="tabpanel"]:not([aria-hidden]) [tabindex="0"]';
 

@@ -1,12 +1,9 @@
 // A ticket watched across its draw: saved while Lotería Nacional's draw (9:00 p. m.) still waits, then
 // the service's clock moves past it (the same database under a second service with a later clock and no
 // demo draws), the result comes in through the publishing route, and "Mis tickets" shows the win.
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { expect, test } from '../soporte/fixtures';
-import { arrancarServicio, type ServicioEnMarcha } from '../soporte/global';
-import { despuesDelSorteo, publicarSorteo } from '../soporte/sorteo';
+import { servicioPropio } from '../soporte/propio';
+import { publicarSorteo } from '../soporte/sorteo';
 import { Pelinca } from '../soporte/paginas/pelinca';
 import { Tickets } from '../soporte/paginas/tickets';
 import { pesos } from '../soporte/textos';
@@ -15,25 +12,14 @@ import { pesos } from '../soporte/textos';
 const DESPUES = '2026-12-18T21:10:00-04:00';
 const FECHA = '2026-12-18';
 
-let carpeta = '';
-let servicio: ServicioEnMarcha | null = null;
-
-test.beforeAll(() => {
-  carpeta = mkdtempSync(path.join(os.tmpdir(), 'pelinca-e2e-tickets-'));
-});
-
-test.afterAll(async () => {
-  await servicio?.parar();
-  rmSync(carpeta, { recursive: true, force: true });
-});
+const propio = servicioPropio('tickets');
 
 test('un ticket vigilado gana cuando sale su sorteo, con su premio y su plazo, y se marca cobrado', async ({
   page,
   playwright,
 }) => {
   test.setTimeout(120_000);
-  const base = path.join(carpeta, 'pelinca.db');
-  servicio = await arrancarServicio({ PELINCA_DB: base });
+  let servicio = await propio.arrancar();
   const pelinca = new Pelinca(page);
   const tickets = new Tickets(page);
 
@@ -72,7 +58,7 @@ test('un ticket vigilado gana cuando sale su sorteo, con su premio y su plazo, y
   await expect(tickets.resumen).toHaveCount(0);
 
   // The service's clock passes the draw; the phone's too.
-  servicio = await despuesDelSorteo(servicio, base, DESPUES, page);
+  servicio = await propio.despuesDelSorteo(DESPUES, page);
   await publicarSorteo(playwright, servicio.url, { loteria: 'nacional', fecha: FECHA, numeros: [15, 42, 3] });
 
   await page.reload();

@@ -52,3 +52,43 @@ export async function alMenos44(objetivo: Locator, que: string): Promise<void> {
     `${que}: ${medidas.join(', ')} px`,
   ).toEqual([]);
 }
+
+/** Android's text size reaches the page as a larger root font size: the phone set to twice its text. */
+export async function textoAlDoble(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      document.documentElement.style.fontSize = '200%';
+    });
+  });
+}
+/** Words split across two lines among what is shown now, as «word». */
+export function palabrasPartidas(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const partidas: string[] = [];
+    const textos = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let nodo = textos.nextNode(); nodo; nodo = textos.nextNode()) {
+      const padre = nodo.parentElement;
+      if (!padre || padre.closest('[aria-hidden="true"], [inert], script, style')) continue;
+      const caja = padre.getBoundingClientRect();
+      if (caja.width <= 1 || caja.bottom < 0 || caja.top > innerHeight) continue;
+      const texto = nodo.textContent ?? '';
+      for (const m of texto.matchAll(/\S+/g)) {
+        const rango = document.createRange();
+        rango.setStart(nodo, m.index);
+        rango.setEnd(nodo, m.index + m[0].length);
+        const lineas = new Set(
+          [...rango.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+        );
+        if (lineas.size > 1) partidas.push(`«${m[0]}»`);
+      }
+    }
+    return partidas;
+  });
+}
+
+/** Whether the two elements' boxes, as drawn now, share any area. */
+export async function seTapan(a: Locator, b: Locator): Promise<boolean> {
+  const [x, y] = await Promise.all([a.boundingBox(), b.boundingBox()]);
+  if (!x || !y) return false;
+  return x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height;
+}

@@ -1,6 +1,7 @@
 // Test harness: the real app on a fresh database (in-memory SQLite, or a throw-away schema of the
 // PostgreSQL server named by PELINCA_PRUEBAS_PG) with a frozen clock.
 import { randomBytes } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import type { Kysely } from 'kysely';
@@ -14,19 +15,15 @@ import type { Lector } from '../src/lector/pool';
 import { migrar } from '../src/datos/migraciones/index';
 import type { Remitente } from '../src/envios/whatsapp';
 import { instanteSorteo } from '../src/dominio/calendario';
-import { leerCatalogo, type Catalogo, type Loteria } from '../src/dominio/catalogo';
+import type { Catalogo } from '../src/dominio/catalogo';
+import { catalogo, L } from '../src/dominio/paraPruebas';
 import type { Sorteo } from '../src/dominio/sorteos';
 import { FuenteDemo } from '../src/fuentes/demo';
 import { relojFijo, type Reloj } from '../src/reloj';
 
 /** The seed catalog, as the server reads it at start. */
-export const CATALOGO: Catalogo = leerCatalogo();
-
-export function L(codigo: string): Loteria {
-  const l = CATALOGO.loteria(codigo);
-  if (!l) throw new Error(`No hay lotería ${codigo}`);
-  return l;
-}
+export const CATALOGO: Catalogo = catalogo;
+export { L };
 
 export const APARATO = 'and-0123456789abcdef0123456789abcdef0123456789abcdef';
 export const OTRO_APARATO = 'and-fedcba9876543210fedcba9876543210fedcba9876543210';
@@ -167,6 +164,29 @@ export function sorteoDe(
   };
 }
 
+/**
+ * A draw corrected by another hand, straight in the database as any change to the draws is: with the draws'
+ * version moved, so every instance sees it once it reads that version again.
+ */
+export async function corregirPorFuera(
+  p: Prueba,
+  loteria: string,
+  fecha: string,
+  numeros: number[],
+): Promise<void> {
+  await p.db
+    .updateTable('sorteos')
+    .set({ numeros: JSON.stringify(numeros) })
+    .where('loteria', '=', loteria)
+    .where('fecha', '=', fecha)
+    .execute();
+  await p.db
+    .updateTable('versiones')
+    .set((eb) => ({ valor: eb('valor', '+', 1) }))
+    .where('nombre', '=', 'sorteos')
+    .execute();
+}
+
 /** The decoded JSON object of a reply. */
 export function json(r: LightMyRequestResponse): Record<string, unknown> {
   return r.json<Record<string, unknown>>();
@@ -192,4 +212,17 @@ export async function entrarComo(
   const cuenta = existente?.id ?? (await p.repos.cuentas.crear({ nombre, telefono, pin: 'sin-pin' }, ahora));
   await p.repos.sesiones.abrir(aparato, cuenta, ahora);
   return cuenta;
+}
+
+/** The serving processes under a primary (Linux: their parent in /proc/<pid>/stat). */
+export function servidoresDe(primario: number): string[] {
+  return readdirSync('/proc').filter((d) => {
+    if (!/^\d+$/.test(d)) return false;
+    try {
+      const padre = readFileSync(`/proc/${d}/stat`, 'utf8').split(') ')[1]?.split(' ')[1];
+      return padre === String(primario) && readFileSync(`/proc/${d}/cmdline`, 'utf8').includes('servidor.ts');
+    } catch {
+      return false;
+    }
+  });
 }

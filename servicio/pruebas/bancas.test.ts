@@ -107,6 +107,13 @@ describe('the list of shops', () => {
     expect(bancas.length).toBeGreaterThanOrEqual(5);
     expect(bancas.every((b) => String(b.nombre).startsWith('Banca de muestra '))).toBe(true);
     expect(bancas.some((b) => b.lat === undefined)).toBe(true);
+    // Hours written as the phone writes times in Dominican Spanish, never "9:00 AM".
+    expect(bancas.map((b) => b.horario).filter(Boolean)).toEqual(
+      expect.arrayContaining([
+        'Lunes a domingo, 8:00 a.\u202Fm. a 10:00 p.\u202Fm.',
+        'Lunes a sábado, 9:00 a.\u202Fm. a 9:00 p.\u202Fm.',
+      ]),
+    );
   });
 });
 

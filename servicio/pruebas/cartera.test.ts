@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { crearAlmacen } from '../src/datos/almacen';
 import type { Reloj } from '../src/reloj';
-import { APARATO, crearPrueba, entrarComo, json, OTRO_APARATO, pedir, sorteoDe, type Prueba } from './ayuda';
+import {
+  APARATO,
+  corregirPorFuera,
+  crearPrueba,
+  entrarComo,
+  json,
+  OTRO_APARATO,
+  pedir,
+  sorteoDe,
+  type Prueba,
+} from './ayuda';
 
 // Wednesday 11 March 2026, 3:00 p. m. in Santo Domingo; Lotería Nacional draws at 9:00 p. m.
 const AHORA = '2026-03-11T15:00:00-04:00';
@@ -157,18 +167,7 @@ describe('results worked out when read', () => {
     ahora = Date.parse('2026-03-11T21:00:00-04:00');
     expect(await primera()).toMatchObject({ resultado: ['01', '02', '03'], ganado: 20000 });
 
-    // A correction made by another hand, as any change to the draws is: with the draws' version moved.
-    await p.db
-      .updateTable('sorteos')
-      .set({ numeros: JSON.stringify([9, 1, 2]) })
-      .where('loteria', '=', 'nacional')
-      .where('fecha', '=', '2026-03-11')
-      .execute();
-    await p.db
-      .updateTable('versiones')
-      .set((eb) => ({ valor: eb('valor', '+', 1) }))
-      .where('nombre', '=', 'sorteos')
-      .execute();
+    await corregirPorFuera(p, 'nacional', '2026-03-11', [9, 1, 2]);
     momento += 2000;
     expect(await primera()).toMatchObject({
       // Now on second and third, which pays a tenth.

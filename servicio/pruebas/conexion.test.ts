@@ -47,9 +47,21 @@ describe('the HTTP layer of a listening server', () => {
   beforeAll(async () => {
     p = await crearPrueba({
       ahora: AHORA,
-      ajustes: { tiempoCabeceras: 500, tiempoCuerpo: 200, tiempoInactivo: 500 },
-      anadir: (app) =>
-        app.post('/api/app/foto-de-prueba', { config: { tiempoCuerpo: 60_000 } }, () => ({ ok: true })),
+      ajustes: { tiempoCabeceras: 500, tiempoCuerpo: 200, tiempoInactivo: 500, tiempoSilencio: 2000 },
+      anadir: (app) => {
+        app.post('/api/app/foto-de-prueba', { config: { tiempoCuerpo: 60_000 } }, () => ({ ok: true }));
+        // Starts on the body, then refuses without reading the rest, as the photo upload does without a
+        // session or past its size.
+        app.addContentTypeParser('application/x-trozos', (_req, cuerpo, hecho) => {
+          cuerpo.once('data', () => {
+            cuerpo.pause();
+            hecho(null, undefined);
+          });
+        });
+        app.post('/api/app/refusa-pronto', (_req, reply) =>
+          reply.code(401).send({ ok: false, error: 'Entra primero.' }),
+        );
+      },
     });
     await p.app.listen({ port: 0, host: '127.0.0.1' });
     puerto = (p.app.server.address() as AddressInfo).port;
@@ -200,6 +212,85 @@ describe('the HTTP layer of a listening server', () => {
     const texto = Buffer.concat(trozos).toString('utf8');
     expect(texto).toMatch(/^HTTP\/1\.1 200/);
     expect(texto).toContain('{"ok":true}');
+  });
+
+  it('drops a request it refused before its body came whole once the body time is out', async () => {
+    // The client goes on with its body after the answer; the server neither waits for it as long as a
+    // request may last nor writes a second answer afterwards.
+    const s = connect(puerto, '127.0.0.1');
+    const trozos: Buffer[] = [];
+    s.on('data', (d: Buffer) => trozos.push(d));
+    s.on('error', () => undefined);
+    const cerrado = new Promise((r) => s.on('close', r));
+    await new Promise((r) => s.on('connect', r));
+    s.write(
+      pedido(
+        'POST /api/app/refusa-pronto HTTP/1.1',
+        'Host: x',
+        `X-Aparato: ${APARATO}`,
+        'Content-Type: application/x-trozos',
+        'Content-Length: 1000',
+      ) + '{"a":',
+    );
+    // A byte now and then: never idle long enough for the kept-alive connection's own time-out.
+    const goteo = setInterval(() => s.write(' '), 50);
+    await cerrado;
+    clearInterval(goteo);
+    const texto = Buffer.concat(trozos).toString('utf8');
+    expect(texto).toMatch(/^HTTP\/1\.1 401/);
+    expect(texto.match(/HTTP\/1\.1/g)).toHaveLength(1);
+    expect(texto).toContain('{"ok":false,"error":"Entra primero."}');
+  }, 10_000);
+
+  it('drops a connection whose client stopped reading its replies', async () => {
+    const s = connect(puerto, '127.0.0.1');
+    let recibido = '';
+    s.on('data', (d: Buffer) => (recibido += d.toString('latin1')));
+    s.on('error', () => undefined);
+    const cerrado = new Promise((r) => s.on('close', r));
+    await new Promise((r) => s.on('connect', r));
+    // Never read: the replies pile up until the socket's buffers are full and nothing moves.
+    s.pause();
+    const pedidos = 400;
+    s.write(pedido('GET /api/app/openapi.json HTTP/1.1', 'Host: x').repeat(pedidos));
+    const conexiones = () => new Promise<number>((r) => p.app.server.getConnections((_e, n) => r(n)));
+    while ((await conexiones()) > 0) await new Promise((r) => setTimeout(r, 100));
+    // What was already on its way still arrives, then the end: far from every reply asked for.
+    s.resume();
+    await cerrado;
+    expect(recibido).toMatch(/^HTTP\/1\.1 200/);
+    expect(recibido.split('HTTP/1.1 200').length - 1).toBeLessThan(pedidos);
+  }, 15_000);
+
+  it('reads past a body it refused as too large, so the refusal arrives and the connection goes on', async () => {
+    const s = connect(puerto, '127.0.0.1');
+    let recibido = '';
+    let cerrado = false;
+    s.on('data', (d: Buffer) => (recibido += d.toString('utf8')));
+    s.on('error', () => undefined);
+    s.on('close', () => (cerrado = true));
+    const llegado = async (texto: string) => {
+      while (!recibido.includes(texto) && !cerrado) await new Promise((r) => setTimeout(r, 10));
+      expect(recibido).toContain(texto);
+    };
+    await new Promise((r) => s.on('connect', r));
+    const grande = 1024 * 1024;
+    s.write(
+      pedido(
+        'POST /api/app/registro HTTP/1.1',
+        'Host: x',
+        `X-Aparato: ${APARATO}`,
+        'Content-Type: application/json',
+        `Content-Length: ${grande}`,
+      ),
+    );
+    // The refusal comes from the declared length alone, before the body.
+    await llegado('{"ok":false,"error":"La petición es demasiado grande."}');
+    expect(recibido).toMatch(/^HTTP\/1\.1 413/);
+    s.write(Buffer.alloc(grande, 0x20));
+    s.write(pedido('GET /api/salud HTTP/1.1', 'Host: x', 'Connection: close'));
+    await llegado('{"ok":true}');
+    s.destroy();
   });
 
   it('still answers a sound request', async () => {

@@ -72,6 +72,14 @@ describe('control characters', () => {
     ],
     ['DEL in a body text', 'POST', '/api/app/registro', { version: 'x\u007f' }, '«version»'],
     ['NUL in a key', 'POST', '/api/app/registro', { 'v\u0000': 'x' }, 'La petición lleva caracteres'],
+    [
+      'half a surrogate pair in a body text',
+      'POST',
+      '/api/app/fijas',
+      { loteria: 'nacional', nombre: 'a\ud800', jugadas: [{ numeros: [7] }] },
+      '«nombre»',
+    ],
+    ['the other half alone', 'POST', '/api/app/registro', { version: '\udc00x' }, '«version»'],
     ['NUL in a query', 'GET', '/api/app/fecha?dia=2026-12-18%00', undefined, 'El parámetro «dia»'],
     ['a bell in a query', 'DELETE', '/api/app/alertas?id=1%07', undefined, 'El parámetro «id»'],
     ['NUL in a path parameter', 'GET', '/api/app/loteria/nacional%00', undefined, 'El parámetro «codigo»'],
@@ -90,13 +98,16 @@ describe('control characters', () => {
     expect(filas).toEqual([]);
   });
 
-  it.each(['línea uno\nlínea dos', 'con\ttabulador', 'fin de línea\r\n', 'ñandú 🎉 «hola»'])(
-    'takes the text %j, since ticket texts span lines',
-    async (version) => {
-      const r = await pedir(p.app, 'POST', '/api/app/registro', { version: version.slice(0, 60) });
-      expect(r.statusCode).toBe(200);
-    },
-  );
+  it.each([
+    'línea uno\nlínea dos',
+    'con\ttabulador',
+    'fin de línea\r\n',
+    'ñandú 🎉 «hola»',
+    '🍀\ud83c\udf40',
+  ])('takes the text %j, since ticket texts span lines', async (version) => {
+    const r = await pedir(p.app, 'POST', '/api/app/registro', { version: version.slice(0, 60) });
+    expect(r.statusCode).toBe(200);
+  });
 });
 
 describe('rate limits', () => {

@@ -3,14 +3,14 @@
 // connections go to the processes in turn, so what one process stored or counted must hold in the other.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { get, request } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { urlPruebasPostgres } from './ayuda';
+import { servidoresDe, urlPruebasPostgres } from './ayuda';
 import { navegador, servicioPushFalso, type ServicioPushFalso } from './pushFalso';
 
 const TOKEN = 'token-de-prueba-0123456789';
@@ -95,19 +95,6 @@ function flujo(): Promise<{ sorteos: Promise<void>; cortar: () => void }> {
       });
     });
     r.on('error', fallo);
-  });
-}
-
-/** The serving processes under a primary (Linux: their parent in /proc/<pid>/stat). */
-function servidoresDe(primario: number): string[] {
-  return readdirSync('/proc').filter((d) => {
-    if (!/^\d+$/.test(d)) return false;
-    try {
-      const padre = readFileSync(`/proc/${d}/stat`, 'utf8').split(') ')[1]?.split(' ')[1];
-      return padre === String(primario) && readFileSync(`/proc/${d}/cmdline`, 'utf8').includes('servidor.ts');
-    } catch {
-      return false;
-    }
   });
 }
 

@@ -88,6 +88,8 @@ afterEach(() => p.cerrar());
 describe('POST cuenta/ticket', () => {
   it.each<[string, Buffer | string, string | undefined, number, string]>([
     ['a JSON body', '{"foto":"x"}', 'application/json', 415, NO_ES_FORMULARIO],
+    ['a plain text body', 'foto', 'text/plain', 415, NO_ES_FORMULARIO],
+    ['a body of a type no parser reads', JPEG, 'image/jpeg', 415, NO_ES_FORMULARIO],
     ['no file part', multipart([{ campo: 'nota', datos: 'hola' }]), undefined, 400, FALTA_FOTO],
     [
       'a file under another name',

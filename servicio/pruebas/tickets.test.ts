@@ -3,7 +3,16 @@ import { crearAlmacen } from '../src/datos/almacen';
 import { AVISO_SIN_JUGADAS } from '../src/dominio/lectura';
 import { RUTA_PUBLICACION } from '../src/rutas/publicacion';
 import type { Reloj } from '../src/reloj';
-import { APARATO, crearPrueba, json, OTRO_APARATO, pedir, sorteoDe, type Prueba } from './ayuda';
+import {
+  APARATO,
+  corregirPorFuera,
+  crearPrueba,
+  json,
+  OTRO_APARATO,
+  pedir,
+  sorteoDe,
+  type Prueba,
+} from './ayuda';
 
 // Friday 18 December 2026, 3:00 p. m. in Santo Domingo; Lotería Nacional draws at 9:00 p. m.
 const AHORA = '2026-12-18T15:00:00-04:00';
@@ -113,18 +122,7 @@ describe('a ticket watched until its draw', () => {
     expect((await lista())[0]?.estado).toBe('ganador');
     expect((await lista(OTRO_APARATO))[0]?.estado).toBe('aciertos');
 
-    // A correction made by another hand, as any change to the draws is: with the draws' version moved.
-    await p.db
-      .updateTable('sorteos')
-      .set({ numeros: JSON.stringify([51, 40, 30]) })
-      .where('loteria', '=', 'nacional')
-      .where('fecha', '=', '2026-12-18')
-      .execute();
-    await p.db
-      .updateTable('versiones')
-      .set((eb) => ({ valor: eb('valor', '+', 1) }))
-      .where('nombre', '=', 'sorteos')
-      .execute();
+    await corregirPorFuera(p, 'nacional', '2026-12-18', [51, 40, 30]);
     momento += 2000;
     const [mio] = await lista();
     expect(mio).toMatchObject({ estado: 'sin-premio', resultado: ['51', '40', '30'] });

@@ -113,6 +113,15 @@ describe('the built app', () => {
     expect(r.json()).toEqual({ ok: false, error: 'Esa dirección no existe.' });
   });
 
+  it.each(['/app/index.html%00.js', '/app/assets/%07index-4f3a9c.js'])(
+    'refuses the control character in %s as part of the address',
+    async (url) => {
+      const r = await p.app.inject({ method: 'GET', url });
+      expect(r.statusCode).toBe(400);
+      expect(r.json()).toEqual({ ok: false, error: 'La dirección lleva caracteres que no se admiten.' });
+    },
+  );
+
   it.each(['/app/avisos', '/app/loteria/nacional', '/app/cuenta/entrar?volver=1'])(
     'answers the client route %s with the app shell',
     async (url) => {

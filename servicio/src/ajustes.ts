@@ -43,6 +43,11 @@ export interface Ajustes {
   tiempoCuerpo: number;
   /** Milliseconds a kept-alive connection may sit idle between requests. */
   tiempoInactivo: number;
+  /**
+   * Milliseconds a connection may go without a byte moving either way (a client that stopped reading its
+   * reply); longer than the slowest reply, a photo reading.
+   */
+  tiempoSilencio: number;
   /** Where sign-up codes go out by WhatsApp; null: no codes, registration goes on without one. */
   whatsapp: AjustesWhatsApp | null;
   /** Ticket-photo recognisers kept alive (each a worker thread of some 100 MB), made on first use. */
@@ -103,6 +108,7 @@ export function ajustesPorDefecto(): Ajustes {
     tiempoCabeceras: 10_000,
     tiempoCuerpo: 10_000,
     tiempoInactivo: 5_000,
+    tiempoSilencio: 120_000,
     whatsapp: null,
     lectores: 2,
     claveSuerte: null,
@@ -231,6 +237,7 @@ export function leerAjustes(env: NodeJS.ProcessEnv = process.env): Ajustes {
     ['PELINCA_TIEMPO_CABECERAS', 'tiempoCabeceras'],
     ['PELINCA_TIEMPO_CUERPO', 'tiempoCuerpo'],
     ['PELINCA_TIEMPO_INACTIVO', 'tiempoInactivo'],
+    ['PELINCA_TIEMPO_SILENCIO', 'tiempoSilencio'],
   ] as const) {
     const v = valor(clave);
     if (v === undefined) continue;

@@ -55,6 +55,10 @@ export interface Dependencias {
 }
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** What this path says to a body in a format it does not read (by default, to send JSON). */
+    formatoEsperado?: string;
+  }
   interface FastifyRequest {
     /** The checked X-Aparato identifier of the calling device (only on /api/app/ paths). */
     aparato: string;
@@ -104,6 +108,9 @@ function _responderFallo(error: FastifyError | ErrorPelinca, req: FastifyRequest
   const estado = error.statusCode ?? 500;
   if (estado >= 400 && estado < 500) {
     const mensaje =
+      (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
+        ? req.routeOptions.config.formatoEsperado
+        : undefined) ??
       MENSAJES_CODIGO[error.code] ??
       (error.code === 'FST_ERR_VALIDATION' ? MENSAJES_ESTADO[400] : undefined) ??
       MENSAJES_ESTADO[estado] ??

@@ -77,6 +77,7 @@ export function opcionesConexion(
 ): {
   keepAliveTimeout: number;
   requestTimeout: number;
+  connectionTimeout: number;
   clientErrorHandler: (error: Error & { code?: string }, socket: Socket) => void;
   http: ServerOptions;
   https?: ServerOptions & { key: string; cert: string };
@@ -93,6 +94,8 @@ export function opcionesConexion(
   return {
     keepAliveTimeout: ajustes.tiempoInactivo,
     requestTimeout: peticion,
+    // A reply its client stopped reading would hold the connection and its buffers for good.
+    connectionTimeout: ajustes.tiempoSilencio,
     clientErrorHandler: _clienteFallido,
     // Fastify makes an HTTPS server when given its key and certificate, with the same time-outs.
     ...(tls ? { https: { ...servidor, key: tls.key, cert: tls.cert } } : {}),
@@ -116,6 +119,9 @@ export function vigilarPeticiones(app: FastifyInstance, ajustes: Ajustes): void 
     socket.end(respuestaCruda(405, 'Esa operación no está permitida aquí.'), () => socket.destroy());
   });
 
+  // A request injected in-process has no socket of its own: ending the request is all there is to drop.
+  const cortar = (peticion: IncomingMessage) =>
+    typeof peticion.socket?.destroy === 'function' ? peticion.socket.destroy() : peticion.destroy();
   // Bodies still on their way, checked by one sweep instead of a timer and listeners per request.
   const esperas = new Map<IncomingMessage, { reply: FastifyReply; vence: number }>();
   function _llego(this: IncomingMessage) {
@@ -125,11 +131,17 @@ export function vigilarPeticiones(app: FastifyInstance, ajustes: Ajustes): void 
     () => {
       const ahora = performance.now();
       for (const [peticion, { reply, vence }] of esperas) {
-        if (peticion.complete || peticion.destroyed || reply.sent) esperas.delete(peticion);
+        if (peticion.complete || peticion.destroyed) esperas.delete(peticion);
         else if (ahora >= vence) {
           esperas.delete(peticion);
+          // Answered before its body came whole (a refusal): the client, still sending, had the body's
+          // time to finish and read the answer; no more, and no second answer on the same connection.
+          if (reply.sent) {
+            cortar(peticion);
+            continue;
+          }
           // The body never came whole: answer, then drop the connection so nothing more is read from it.
-          reply.raw.once('finish', () => peticion.socket.destroy());
+          reply.raw.once('finish', () => cortar(peticion));
           void reply.code(408).header('connection', 'close').send({ ok: false, error: TARDO });
         }
       }
@@ -140,6 +152,14 @@ export function vigilarPeticiones(app: FastifyInstance, ajustes: Ajustes): void 
   app.addHook('onClose', (_app, hecho) => {
     clearInterval(barrido);
     hecho();
+  });
+
+  // Fastify closes the connection after refusing a body the client may still be sending (too large, not
+  // JSON). Closed at once, the client's next bytes make the kernel reset it and the refusal is lost with
+  // it; the rest of the body is read past instead, within the body's time (the sweep above).
+  app.addHook('onSend', (req, reply, cuerpo, hecho) => {
+    if (esperas.has(req.raw) && reply.getHeader('connection') === 'close') reply.removeHeader('connection');
+    hecho(null, cuerpo);
   });
 
   app.addHook('onRequest', (req, reply, hecho) => {

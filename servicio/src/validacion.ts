@@ -160,6 +160,10 @@ export function problemaJson(texto: string): string | null {
 // texts read from a photo are several lines long. PostgreSQL refuses NUL, SQLite would store it.
 // eslint-disable-next-line no-control-regex -- finding them is the point
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+// Half of a surrogate pair (JSON can write one as "\ud800"): no database keeps it, both would store
+// a replacement character instead of what was sent.
+const SUELTO = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const _textoMalo = (t: string): boolean => CONTROL.test(t) || SUELTO.test(t);
 
 function _esObjetoPlano(valor: unknown): valor is Record<string, unknown> {
   if (typeof valor !== 'object' || valor === null) return false;
@@ -168,10 +172,10 @@ function _esObjetoPlano(valor: unknown): valor is Record<string, unknown> {
 }
 
 function _tieneControl(valor: unknown): boolean {
-  if (typeof valor === 'string') return CONTROL.test(valor);
+  if (typeof valor === 'string') return _textoMalo(valor);
   if (Array.isArray(valor)) return valor.some(_tieneControl);
   if (_esObjetoPlano(valor))
-    return Object.entries(valor).some(([clave, v]) => CONTROL.test(clave) || _tieneControl(v));
+    return Object.entries(valor).some(([clave, v]) => _textoMalo(clave) || _tieneControl(v));
   return false;
 }
 
@@ -182,9 +186,11 @@ export function problemaControl(datos: unknown, parte: 'body' | 'querystring' | 
     return _tieneControl(datos) ? 'La petición lleva caracteres que no se admiten.' : null;
   }
   for (const [clave, valor] of Object.entries(datos)) {
-    if (CONTROL.test(clave)) return 'La petición lleva caracteres que no se admiten.';
-    if (_tieneControl(valor))
-      return `El ${parte === 'body' ? 'campo' : 'parámetro'} «${clave}» lleva caracteres que no se admiten.`;
+    if (_textoMalo(clave)) return 'La petición lleva caracteres que no se admiten.';
+    if (!_tieneControl(valor)) continue;
+    // The wildcard of the served files is the address itself, not a parameter the player knows of.
+    if (parte === 'params' && clave === '*') return 'La dirección lleva caracteres que no se admiten.';
+    return `El ${parte === 'body' ? 'campo' : 'parámetro'} «${clave}» lleva caracteres que no se admiten.`;
   }
   return null;
 }

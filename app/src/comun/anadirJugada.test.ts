@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Catalogo } from '../base/jugadas';
-import { _porJugada, jugadaNueva, type JugadaNueva } from './anadirJugada';
+import { _porJugada, jugadaNueva, jugadasParaServicio, type JugadaNueva } from './anadirJugada';
 
 const catalogo: Catalogo = {
   tipoDe: (c) => ({ 'loto-leidsa': 'loto', 'super-kino': 'loto', 'ny-noche': 'eeuu' })[c] ?? 'quiniela',
@@ -44,5 +44,11 @@ describe('jugadaNueva', () => {
     ['loto-leidsa', 6],
   ])('%s takes %i numbers per play', (loteria, n) => {
     expect(_porJugada(catalogo, loteria)).toBe(n);
+  });
+});
+
+describe('jugadasParaServicio', () => {
+  it('sends each play as integers in order', () => {
+    expect(jugadasParaServicio([['07', '15'], ['00']])).toEqual([{ numeros: [7, 15] }, { numeros: [0] }]);
   });
 });

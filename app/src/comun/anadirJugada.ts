@@ -1,4 +1,5 @@
-// What "Añadir" takes from the number entry: shared by the ticket review and the play-list editor.
+// What "Añadir" takes from the number entry, shared by the ticket review and the play-list editor, and how
+// the editor's plays go to the service.
 import { esQuinielaDeTres, maxCant, type Catalogo } from '../base/jugadas';
 
 /** Numbers per play: up to three in a quiniela, exactly this many in any other lottery. */
@@ -19,4 +20,9 @@ export function jugadaNueva(catalogo: Catalogo, loteria: string, valores: readon
     };
   }
   return { numeros };
+}
+
+/** The play-list editor's plays as the service takes them: each number parsed to an integer, in order. */
+export function jugadasParaServicio(jugadas: readonly string[][]): { numeros: number[] }[] {
+  return jugadas.map((j) => ({ numeros: j.map((n) => Number.parseInt(n, 10)) }));
 }

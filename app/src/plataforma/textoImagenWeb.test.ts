@@ -1,6 +1,7 @@
 import type { Page, WorkerOptions } from 'tesseract.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { grisConContraste, pgm, reconocer } from './textoImagenWeb';
+import { estirarContraste } from '@pelinca/contrato';
+import { grisDe, pgm, reconocer } from './textoImagenWeb';
 
 type Trabajador = {
   setParameters: () => Promise<unknown>;
@@ -64,12 +65,12 @@ describe('preparing the photo', () => {
       [76, 150, 29, 0, 255],
     ],
   ])('%s', (_caso, entrada, esperado) => {
-    expect([...grisConContraste(entrada)]).toEqual(esperado);
+    expect([...estirarContraste(grisDe(entrada))]).toEqual(esperado);
   });
 
   it('a lone speck of dust or glare does not stop the stretch', () => {
     const grises = [0, ...Array.from({ length: 198 }, (_, i) => 100 + (i % 2) * 50), 255];
-    const salida = grisConContraste(rgba(...grises));
+    const salida = estirarContraste(grisDe(rgba(...grises)));
     expect(Math.min(...salida.slice(1, -1))).toBe(0);
     expect(Math.max(...salida.slice(1, -1))).toBe(255);
   });
@@ -83,7 +84,7 @@ describe('preparing the photo', () => {
 
 describe('reading with tesseract', () => {
   const Original = globalThis.Worker;
-  const imagen = new Blob(['P5']);
+  const imagen = { imagen: new Blob(['P5']), ancho: 100, alto: 100, giro: 0 };
 
   beforeEach(() => {
     hilos.length = 0;

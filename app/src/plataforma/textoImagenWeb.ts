@@ -3,25 +3,36 @@
 import {
   AJUSTES_LECTOR,
   ANCHO_LECTURA,
-  enfocarSiMovida,
-  estirarContraste,
-  lineasDe,
   luma,
   pgm,
+  prepararGris,
+  type Rectangulo,
+  textoLeido,
 } from '@pelinca/contrato';
 import { medidaAjustada } from './camara';
 
 export { ANCHO_LECTURA, pgm };
 
-/** The picture in grey, with its contrast stretched (see `estirarContraste`). */
-export function grisConContraste(rgba: Uint8ClampedArray): Uint8Array<ArrayBuffer> {
+/** The picture's grey levels, from a canvas's red, green, blue and alpha. */
+export function grisDe(rgba: Uint8ClampedArray): Uint8Array<ArrayBuffer> {
   const gris = new Uint8Array(rgba.length / 4);
   for (let i = 0; i < gris.length; i++) gris[i] = luma(rgba[i * 4]!, rgba[i * 4 + 1]!, rgba[i * 4 + 2]!);
-  return estirarContraste(gris);
+  return gris;
 }
 
-/** The photo decoded (turned as the camera says), at most ANCHO_LECTURA wide, grey, its contrast stretched, a moved one sharpened. */
-export async function prepararImagen(imagen: Blob): Promise<Blob> {
+/** A picture ready for the recogniser, its size, and the turn it is to be read at (radians). */
+export interface Preparada {
+  imagen: Blob;
+  ancho: number;
+  alto: number;
+  giro: number;
+}
+
+/**
+ * The photo decoded (turned as the camera says), at most ANCHO_LECTURA wide, grey, its contrast stretched,
+ * a moved one sharpened, with the turn that sets its lines level (see `prepararGris`).
+ */
+export async function prepararImagen(imagen: Blob): Promise<Preparada> {
   const mapa = await createImageBitmap(imagen, { imageOrientation: 'from-image' });
   try {
     const { ancho, alto } = medidaAjustada(mapa.width, mapa.height, ANCHO_LECTURA);
@@ -32,8 +43,13 @@ export async function prepararImagen(imagen: Blob): Promise<Blob> {
     if (!ctx) throw new Error('Sin lienzo');
     ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(mapa, 0, 0, ancho, alto);
-    const gris = enfocarSiMovida(grisConContraste(ctx.getImageData(0, 0, ancho, alto).data), ancho, alto);
-    return new Blob([pgm(ancho, alto, gris)], { type: 'image/x-portable-graymap' });
+    const lista = prepararGris(grisDe(ctx.getImageData(0, 0, ancho, alto).data), ancho, alto);
+    return {
+      imagen: new Blob([pgm(ancho, alto, lista.gris)], { type: 'image/x-portable-graymap' }),
+      ancho,
+      alto,
+      giro: lista.giro,
+    };
   } finally {
     mapa.close();
   }
@@ -70,7 +86,10 @@ export async function leerConTesseract(
 }
 
 /** The text of a prepared picture, read by a worker started for this reading and ended after it. */
-export async function reconocer(preparada: Blob, alAvanzar?: (fraccion: number) => void): Promise<string> {
+export async function reconocer(
+  preparada: Preparada,
+  alAvanzar?: (fraccion: number) => void,
+): Promise<string> {
   let hecho = 0;
   const avanzar = (fraccion: number) => {
     if (fraccion <= hecho) return;
@@ -122,14 +141,28 @@ export async function reconocer(preparada: Blob, alAvanzar?: (fraccion: number) 
       trabajador.setParameters({ ...AJUSTES_LECTOR, tessedit_pageseg_mode: PSM.SPARSE_TEXT }),
       fallo,
     ]);
-    const { data } = await Promise.race([
-      // A phone photo is seldom square to the ticket: turned a few degrees, a line's right-hand amount
-      // sits a line lower than its play. Tesseract measures the turn and reads the picture set straight.
-      trabajador.recognize(preparada, { rotateAuto: true }, { blocks: true, text: false }),
-      fallo,
-    ]);
+    let modo = PSM.SPARSE_TEXT;
+    const leer = async (banda?: Rectangulo) => {
+      const quiero = banda ? PSM.SINGLE_LINE : PSM.SPARSE_TEXT;
+      if (quiero !== modo) {
+        await Promise.race([trabajador.setParameters({ tessedit_pageseg_mode: quiero }), fallo]);
+        modo = quiero;
+      }
+      const { data } = await Promise.race([
+        // A phone photo is seldom square to the ticket: turned a few degrees, a line's right-hand amount
+        // would sit a line lower than its play. The recogniser reads it turned by the measured slope.
+        trabajador.recognize(
+          preparada.imagen,
+          banda ? { rotateRadians: preparada.giro, rectangle: banda } : { rotateRadians: preparada.giro },
+          { blocks: true, text: false },
+        ),
+        fallo,
+      ]);
+      return data;
+    };
+    const texto = await textoLeido(leer, preparada.ancho, preparada.alto);
     avanzar(1);
-    return lineasDe(data).join('\n');
+    return texto;
   } finally {
     for (const h of hilos) h.terminate();
   }

@@ -1,23 +1,11 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { revisarAccesibilidad } from '../accesibilidad';
+import { expect, type Locator } from '@playwright/test';
+import { PaginasConTitulo } from './conTitulo';
 
 /** "Mis boletas" and the boleta editor. */
-export class Boletas {
-  constructor(readonly page: Page) {}
-
+export class Boletas extends PaginasConTitulo<'Mis boletas' | 'Nueva boleta' | 'Editar boleta'> {
   /** The boletas card of the results home. */
   get tarjetaInicio(): Locator {
     return this.page.getByRole('button', { name: /^Mis boletas/ });
-  }
-
-  titulo(texto: 'Mis boletas' | 'Nueva boleta' | 'Editar boleta'): Locator {
-    return this.page.getByRole('heading', { level: 1, name: texto, exact: true });
-  }
-
-  /** Waits for the page and checks it with axe. */
-  async abierta(texto: 'Mis boletas' | 'Nueva boleta' | 'Editar boleta'): Promise<void> {
-    await expect(this.titulo(texto)).toBeVisible();
-    await revisarAccesibilidad(this.page, `la página «${texto}»`);
   }
 
   /** A boleta's card in the list, by its lottery's name. */

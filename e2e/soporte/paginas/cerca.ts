@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
+import { PaginasConTitulo } from './conTitulo';
 
 /** One weekly reminder as the browser's notifications keep it (Dominican weekday and time). */
 export interface AvisoGuardado {
@@ -25,17 +26,7 @@ declare global {
 }
 
 /** Draw reminders and the shops nearby. */
-export class Cerca {
-  constructor(readonly page: Page) {}
-
-  private get pantalla(): Locator {
-    return this.page.getByRole('main');
-  }
-
-  titulo(texto: string): Locator {
-    return this.pantalla.getByRole('heading', { level: 1, name: texto, exact: true });
-  }
-
+export class Cerca extends PaginasConTitulo {
   /**
    * Before the app loads: notifications allowed and recorded as they are shown, and every link the app
    * opens recorded instead of leaving the page.

@@ -1,4 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
+import { PaginasConTitulo } from './conTitulo';
 
 export interface DatosCuenta {
   nombre: string;
@@ -21,13 +22,7 @@ export function cuentaNueva(nombre = 'Ana Pérez'): DatosCuenta {
 }
 
 /** The "Cuenta" tab, the sign-in and registration screen and the deletion screen. */
-export class Cuenta {
-  constructor(readonly page: Page) {}
-
-  private get pantalla(): Locator {
-    return this.page.getByRole('main');
-  }
-
+export class Cuenta extends PaginasConTitulo {
   /** A row of the tab ("Mi cartera de jugadas", "Salir de mi cuenta", "Ayuda"…). */
   fila(titulo: string | RegExp): Locator {
     return this.pantalla.getByRole('button', { name: titulo });
@@ -103,10 +98,6 @@ export class Cuenta {
 
   get pestana(): Locator {
     return this.page.getByRole('tabpanel', { name: 'Cuenta' });
-  }
-
-  titulo(texto: string): Locator {
-    return this.page.getByRole('heading', { level: 1, name: texto, exact: true });
   }
 
   /** The tab shows the signed-in account: its name and the wallet's row. */

@@ -1,25 +1,12 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { revisarAccesibilidad } from '../accesibilidad';
+import { expect, type Locator } from '@playwright/test';
+import { PaginasConTitulo } from './conTitulo';
 
 /** "Jugadas con garantía": the board, the guarantees and the plays of the chosen one. */
-export class Garantia {
-  constructor(readonly page: Page) {}
-
-  get pantalla(): Locator {
-    return this.page.getByRole('main');
-  }
-
-  get titulo(): Locator {
-    return this.page.getByRole('heading', { level: 1, name: 'Jugadas con garantía', exact: true });
-  }
-
-  /** From the luck tab's tile (the tab must be shown). */
+export class Garantia extends PaginasConTitulo<'Jugadas con garantía'> {
+  /** From the luck tab's tile. */
   async abrir(): Promise<void> {
-    await this.pantalla.getByRole('button', { name: /Jugadas con garantía/ }).click();
-    await expect(this.titulo).toBeVisible();
+    await this.desdeSuerte(/Jugadas con garantía/, 'Jugadas con garantía');
     await expect(this.tablero).toBeVisible();
-    await expect(this.page.getByRole('progressbar')).toHaveCount(0);
-    await revisarAccesibilidad(this.page, 'la página «Jugadas con garantía»');
   }
 
   get loteria(): Locator {

@@ -1,17 +1,8 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
+import { PaginasConTitulo } from './conTitulo';
 
 /** "Mis predicciones", "Combinaciones fijas" and their two forms. */
-export class Predicciones {
-  constructor(readonly page: Page) {}
-
-  private get pantalla(): Locator {
-    return this.page.getByRole('main');
-  }
-
-  async abierta(titulo: string): Promise<void> {
-    await expect(this.page.getByRole('heading', { level: 1, name: titulo, exact: true })).toBeVisible();
-  }
-
+export class Predicciones extends PaginasConTitulo {
   /** The cards of the list shown, in order. */
   get tarjetas(): Locator {
     return this.pantalla.locator('[role="button"]').filter({ has: this.page.locator('[data-bola]') });

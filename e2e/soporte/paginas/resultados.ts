@@ -1,10 +1,9 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
+import { PaginasConTitulo } from './conTitulo';
 import { revisarAccesibilidad } from '../accesibilidad';
 
 /** The results family: the results home, a lottery's page, results by date, number search, win checker. */
-export class Resultados {
-  constructor(readonly page: Page) {}
-
+export class Resultados extends PaginasConTitulo {
   // Results home
 
   get buscador(): Locator {
@@ -71,19 +70,6 @@ export class Resultados {
 
   async esperarResultados(): Promise<void> {
     await expect(this.buscador).toBeVisible();
-  }
-
-  // Any page of the family
-
-  titulo(texto: string): Locator {
-    return this.page.getByRole('heading', { level: 1, name: texto, exact: true });
-  }
-
-  /** Waits for the page titled `texto` and checks it with axe. */
-  async abierta(texto: string): Promise<void> {
-    await expect(this.titulo(texto)).toBeVisible();
-    await expect(this.page.getByRole('progressbar')).toHaveCount(0);
-    await revisarAccesibilidad(this.page, `la página «${texto}»`);
   }
 
   accion(etiqueta: string): Locator {

@@ -1,13 +1,8 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
+import { PaginasConTitulo } from './conTitulo';
 
 /** The luck tab, the horoscope and the lucky number. */
-export class Suerte {
-  constructor(readonly page: Page) {}
-
-  private get pantalla(): Locator {
-    return this.page.getByRole('main');
-  }
-
+export class Suerte extends PaginasConTitulo {
   /** A tile of the luck tab by its title. */
   atajo(titulo: string): Locator {
     return this.pantalla.getByRole('button', { name: new RegExp(`^${titulo} `) });
@@ -15,10 +10,6 @@ export class Suerte {
 
   get atajos(): Locator {
     return this.pantalla.getByRole('button');
-  }
-
-  titulo(texto: string): Locator {
-    return this.pantalla.getByRole('heading', { level: 1, name: texto, exact: true });
   }
 
   /** The number balls shown on the page on top, in order. */

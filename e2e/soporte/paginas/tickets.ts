@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { revisarAccesibilidad } from '../accesibilidad';
+import { expect, type Locator } from '@playwright/test';
+import { PaginasConTitulo } from './conTitulo';
 
 type TituloTickets = 'Mis tickets' | 'Avísame si gano' | 'Revisa lo leído';
 
@@ -8,24 +8,7 @@ function literal(texto: string): string {
 }
 
 /** "Mis tickets" and the ticket review. */
-export class Tickets {
-  constructor(readonly page: Page) {}
-
-  get pantalla(): Locator {
-    return this.page.getByRole('main');
-  }
-
-  titulo(texto: TituloTickets): Locator {
-    return this.page.getByRole('heading', { level: 1, name: texto, exact: true });
-  }
-
-  /** Waits for the page to settle and checks it with axe. */
-  async abierta(texto: TituloTickets): Promise<void> {
-    await expect(this.titulo(texto)).toBeVisible();
-    await expect(this.page.getByRole('progressbar')).toHaveCount(0);
-    await revisarAccesibilidad(this.page, `la página «${texto}»`);
-  }
-
+export class Tickets extends PaginasConTitulo<TituloTickets> {
   /** From the results home's title bar. */
   async abrir(): Promise<void> {
     await this.page

@@ -1,33 +1,12 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { revisarAccesibilidad } from '../accesibilidad';
+import { expect, type Locator } from '@playwright/test';
+import { PaginasConTitulo } from './conTitulo';
 
 /** "Tus números": the player's plays against chance. */
-export class TusNumeros {
-  constructor(readonly page: Page) {}
-
-  get pantalla(): Locator {
-    return this.page.getByRole('main');
-  }
-
-  get titulo(): Locator {
-    return this.page.getByRole('heading', { level: 1, name: 'Tus números', exact: true });
-  }
-
-  /** From the luck tab's tile; waits for the answer and checks the page with axe. */
+export class TusNumeros extends PaginasConTitulo<'Tus números'> {
+  /** From the luck tab's tile; waits for the answer and checks the page. */
   async abrir(): Promise<void> {
-    const pestana = this.page
-      .getByRole('tablist', { name: 'Secciones' })
-      .getByRole('tab', { name: 'Tu suerte' });
-    await pestana.click();
-    await expect(pestana).toHaveAttribute('aria-selected', 'true');
-    await this.page
-      .getByRole('tabpanel', { name: 'Tu suerte' })
-      .getByRole('button', { name: /^Tus números/ })
-      .click();
-    await expect(this.titulo).toBeVisible();
-    await expect(this.page.getByRole('progressbar')).toHaveCount(0);
+    await this.desdeSuerte(/^Tus números/, 'Tus números');
     await expect(this.pantalla.getByText('Tu año en Pelinca', { exact: true })).toBeVisible();
-    await revisarAccesibilidad(this.page, 'la página «Tus números»');
   }
 
   /** The year card opens the year in review; its close button brings the player back here. */
@@ -36,7 +15,7 @@ export class TusNumeros {
     const cerrar = this.page.getByRole('button', { name: 'Cerrar', exact: true });
     await expect(cerrar).toBeVisible();
     await cerrar.click();
-    await expect(this.titulo).toBeVisible();
+    await expect(this.titulo('Tus números')).toBeVisible();
   }
 
   /** The big figure over a caption ("pegaste", "lo normal\npor azar"…). */

@@ -2,12 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { AVISO_BALANCE, balanceJugador } from './balance';
 import { fechaRD } from './calendario';
 import type { EntradaGuardada, JugadaGuardada } from './cartera';
-import { leerCatalogo } from './catalogo';
 import { registrosJugador } from './jugador';
-import type { Sorteo } from './sorteos';
 import type { TicketGuardado } from './tickets';
+import { sorteo, catalogo } from './paraPruebas';
 
-const catalogo = leerCatalogo();
 const { directo1, directo2 } = catalogo.pagos;
 
 const j = (numeros: number[], monto: number | null = null): JugadaGuardada => ({ numeros, monto });
@@ -23,13 +21,6 @@ const entrada = (loteria: string, fecha: string, jugadas: JugadaGuardada[], prem
   }) satisfies EntradaGuardada;
 const ticket = (loteria: string, fecha: string, jugadas: JugadaGuardada[], cobrado = false) =>
   ({ id: 1, loteria, fecha, origen: 'escaneo', jugadas, cobrado }) satisfies TicketGuardado;
-const sorteo = (loteria: string, fecha: string, numeros: number[]): Sorteo => ({
-  loteria,
-  fecha,
-  numeros,
-  extras: [],
-  publicado: `${fecha}T23:00:00.000Z`,
-});
 
 const LOTO = [3, 9, 14, 22, 30, 37];
 const SORTEOS = [

@@ -1,6 +1,7 @@
 // Lottery shops: what a list of them must hold, how one reads on the phone, and the demo's samples.
 import type { BancaEntrada } from '@pelinca/contrato';
 import type { Banca } from '../datos/bancas';
+import { horaReloj } from './calendario';
 
 /** Reports one device may make in a Dominican day: enough to flag a few wrong entries, not to flood. */
 export const REPORTES_POR_DIA = 5;
@@ -44,7 +45,7 @@ export const BANCAS_DEMO: readonly BancaEntrada[] = [
     nombre: 'Banca de muestra Piantini',
     sector: 'Piantini',
     direccion: 'Av. Abraham Lincoln (dirección de muestra)',
-    horario: 'Lunes a domingo, 8:00 AM a 10:00 PM',
+    horario: `Lunes a domingo, ${horaReloj(8, 0)} a ${horaReloj(22, 0)}`,
     telefono: '809-555-0101',
     whatsapp: '(809) 555-0101',
     lat: 18.4735,
@@ -55,7 +56,7 @@ export const BANCAS_DEMO: readonly BancaEntrada[] = [
     nombre: 'Banca de muestra Gazcue',
     sector: 'Gazcue',
     direccion: 'Calle de muestra 12',
-    horario: 'Lunes a sábado, 9:00 AM a 9:00 PM',
+    horario: `Lunes a sábado, ${horaReloj(9, 0)} a ${horaReloj(21, 0)}`,
     telefono: '809-555-0102 ext. 3',
     lat: 18.4655,
     lng: -69.902,

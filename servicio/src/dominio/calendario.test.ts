@@ -10,15 +10,8 @@ import {
   sumarDias,
   turnosRD,
 } from './calendario';
-import { leerCatalogo, type Loteria } from './catalogo';
+import { L } from './paraPruebas';
 
-const catalogo = leerCatalogo();
-
-const L = (codigo: string): Loteria => {
-  const l = catalogo.loteria(codigo);
-  if (!l) throw new Error(codigo);
-  return l;
-};
 const PM = 'p.\u202fm.';
 const AM = 'a.\u202fm.';
 

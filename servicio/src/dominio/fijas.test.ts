@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { leerCatalogo, type Loteria } from './catalogo';
 import {
   avisoSimulacion,
   desdeDe,
@@ -13,20 +12,8 @@ import {
 } from './fijas';
 import type { Sorteo } from './sorteos';
 import { ErrorPelinca } from '../errores';
+import { L, sorteo, catalogo } from './paraPruebas';
 
-const catalogo = leerCatalogo();
-const L = (codigo: string): Loteria => {
-  const l = catalogo.loteria(codigo);
-  if (!l) throw new Error(codigo);
-  return l;
-};
-const sorteo = (loteria: string, fecha: string, numeros: number[]): Sorteo => ({
-  loteria,
-  fecha,
-  numeros,
-  extras: [],
-  publicado: `${fecha}T23:00:00.000Z`,
-});
 const fija = (loteria: string, jugadas: number[][], nombre: string | null = null): FijaGuardada => ({
   id: 3,
   loteria,

@@ -8,6 +8,7 @@ import { esDeQuiniela, evaluarJugada, validarJugada, type Evaluacion } from './p
 import { dos, type Sorteo } from './sorteos';
 import { peticionMala } from '../errores';
 import { loteriaDelCuerpo } from './consultas';
+import { cifra } from './generador';
 
 export type Fija = Static<typeof EsquemaFija>;
 export type Simulacion = Omit<Static<typeof SimulacionRespuesta>, 'ok'>;
@@ -88,10 +89,7 @@ export function revisarDias(dias: number): (typeof DIAS_SIMULACION)[number] {
 
 /** "RD$1.500", "RD$12,5": the way the app writes money. */
 export function pesosTexto(monto: number): string {
-  const [enteros = '0', decimales = ''] = Math.abs(monto).toFixed(2).split('.');
-  const fraccion = decimales.replace(/0+$/, '');
-  const agrupados = enteros.replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return `RD$${monto < 0 ? '-' : ''}${agrupados}${fraccion === '' ? '' : `,${fraccion}`}`;
+  return `RD$${cifra(monto, 2)}`;
 }
 
 interface Jornada {

@@ -2,7 +2,7 @@ import chisquareCdf from '@stdlib/stats-base-dists-chisquare-cdf';
 import { describe, expect, it } from 'vitest';
 import { ErrorPelinca } from '../errores';
 import { comb } from './azar';
-import { leerCatalogo, type Loteria } from './catalogo';
+import { type Loteria } from './catalogo';
 import {
   baseGenerador,
   chanceAcierto,
@@ -24,13 +24,8 @@ import {
 } from './generador';
 import { evaluarJugada } from './premios';
 import { temperaturas, type Temperatura } from './temperatura';
+import { L, catalogo as CATALOGO } from './paraPruebas';
 
-const CATALOGO = leerCatalogo();
-const L = (codigo: string): Loteria => {
-  const l = CATALOGO.loteria(codigo);
-  if (!l) throw new Error(codigo);
-  return l;
-};
 const { pagos } = CATALOGO;
 
 /** `n` draws of a lottery, uniformly at random from a seeded source, newest first. */

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { leerCatalogo } from './catalogo';
 import { ensuciar, LEIDOS_POR_OCR, TICKETS } from './lectura.casos';
-import { AVISO_LINEAS, AVISO_SIN_JUGADAS, AVISO_SIN_LOTERIA, leerTicket, montoDe } from './lectura';
+import {
+  AVISO_CIFRAS,
+  AVISO_LINEAS,
+  AVISO_SIN_JUGADAS,
+  AVISO_SIN_LOTERIA,
+  leerTicket,
+  montoDe,
+} from './lectura';
 
 const CATALOGO = leerCatalogo();
 const HOY = '2026-03-14';
@@ -70,10 +77,18 @@ describe('play lines', () => {
     ['Q 2750.00', ['27']],
     ['Qq27 $50', ['27']],
     ['Q27x50', ['27']],
+    // A doubled sign, numbers run together without a kind word.
+    ['Q 07 ~ RD$S50.00', ['07']],
+    ['03 3409 ~ 50.00', ['03', '34', '09']],
+    ['P 15:42 ~ 50.00', ['15', '42']],
+    // The line's first letter lost; the sign run into the amount.
+    ['UI 07 ~ RD$50.00', ['07']],
+    ['Q 07 x50', ['07']],
     // A line number in front is no number of the play.
     ['01 Q 07 50.00', ['07']],
     ['1) QN 07 50 PESOS', ['07']],
     ['12) PL 15/42 ~ $50', ['15', '42']],
+    ['o ~ 1) 15 42 ~ RDS50.00', ['15', '42']],
   ])('%s', (linea, numeros) => {
     expect(nacional(linea)).toEqual([{ numeros, monto: 50 }]);
   });
@@ -152,9 +167,32 @@ describe('play lines', () => {
       ['01', '07', '10', '14', '30'],
     ],
     ['a whole play, then a bare stake', 'LOTO 01 07 10 14 30 1500', ['01', '07', '10', '14', '30'], 1500],
+    [
+      'run together, one over the count, the last its stake',
+      'LOTO 07 0913 2125 25',
+      ['07', '09', '13', '21', '25'],
+      25,
+    ],
+    [
+      'a dot between two numbers, more after it',
+      'LOTO 04 14.15 19 28 ~ 50.00',
+      ['04', '14', '15', '19', '28'],
+    ],
+    [
+      'a figure too many, one reading that fits',
+      'LOTO 603 07 13 14 24 ~ 50.00',
+      ['03', '07', '13', '14', '24'],
+    ],
+    // "608" may be 08 or 60 and 08 is in the play already: 60 is past the highest.
+    ['a figure too many, no reading that fits, no play', 'LOTO 608 08 13 14 24 ~ 50.00', null],
   ])('loto numbers: %s', (_, linea, numeros, monto = 50) => {
     const r = leer(`LOTO POOL\n${linea}`).jugadas;
     expect(r).toEqual(numeros ? [{ numeros, monto }] : []);
+  });
+
+  it('mended loto numbers ask the player to check them', () => {
+    expect(leer('LOTO POOL\nLOTO 603 07 13 14 24 ~ 50.00').aviso).toBe(AVISO_CIFRAS);
+    expect(leer('LOTO POOL\nLOTO 62 64 22 24 36 x 50').aviso).toBe(AVISO_CIFRAS);
   });
 
   it('a pale without its kind word, its numbers run together before a marked stake', () => {
@@ -261,6 +299,59 @@ describe('amounts across lines', () => {
       'Q 07 RD$65\nT 07-15-42\nTOTAL A PAGAR: RD$73',
       [jugada('07', 65), jugada('07 15 42', 8)],
     ],
+    ['a bare total', 'Q 81 ~ 30\nP 58-59\nTOTAL 130', [jugada('81', 30), jugada('58 59', 100)]],
+    [
+      'a total that lost its first letter and took spaces',
+      'Q 07 ~ 1,000.00\nP 15-42\nOTAL 1 005. 00',
+      [jugada('07', 1000), jugada('15 42', 5)],
+    ],
+    [
+      'a lone number over a lone amount, among plays',
+      'QUI 03\n~ $10\n35\n~ $5\nTOTAL $15',
+      [jugada('03', 10), jugada('35', 5)],
+    ],
+    [
+      'a lone number in a numbered list, its stake from the total',
+      '1) 37 79 ~ RD$100\n2) 39\n3) 79 ~ RD$5\nTOTAL RD$180',
+      [jugada('37 79', 100), jugada('39', 75), jugada('79', 5)],
+    ],
+    [
+      'the total on the line under its word, and a lone number under it',
+      'Q 28 x 1000 PESOS\nQ 03\nTOTAL\n1030 PESOS\n2',
+      [jugada('28', 1000), jugada('03', 30)],
+    ],
+    [
+      'a blurred zero in a stake, from the total',
+      'Q 63 ~ 1500\nQ 31 ~ 1560\nQ 16 ~ 200\nTOTAL 3200',
+      [jugada('63', 1500), jugada('31', 1500), jugada('16', 200)],
+    ],
+    [
+      'blurred zeros in two stakes and in the total',
+      'Q 67 ~ $30\nQ 70 ~ $200\nP 27-21 ~ $20\nT 49-76-81 ~ $28\nT 43-06-71 ~ $506\nTOTAL $776',
+      [
+        jugada('67', 30),
+        jugada('70', 200),
+        jugada('27 21', 20),
+        jugada('49 76 81', 20),
+        jugada('43 06 71', 500),
+      ],
+    ],
+    [
+      'a lone amount beside a stray letter, and a lone number under it',
+      '72 ~ 0\ny ~ 40.00\n~ 100.00\n44\n73 66 95 ~ 1,000.00\nTOTAL 1,140.00',
+      [jugada('72', 40), jugada('44', 100), jugada('73 66 95', 1000)],
+    ],
+    [
+      'a stray figure after the cents, from the total',
+      'TRI 06 39 90 x 150.00\nPAL 37 59 x 300.006\nTOTAL 450.00',
+      [jugada('06 39 90', 150), jugada('37 59', 300)],
+    ],
+    [
+      'a stray figure in a stake and in the total',
+      'P 21-99 x 1090.00\nTOTAL 100.060',
+      [jugada('21 99', 100)],
+    ],
+    ['a round stake the total does not match, as printed', 'Q 07 ~ 1500\nTOTAL 150', [jugada('07', 1500)]],
     [
       'a sign read as a digit, from the total',
       'QUI 89 ~ $100\nPAL 95 42 ~ 540\nTOTAL $140',
@@ -303,6 +394,36 @@ describe('amounts across lines', () => {
       'two plays missing theirs',
       'Q 07 50.00\nQ 15\nQ 22\nTOTAL 90.00',
       [jugada('07', 50), jugada('15', null), jugada('22', null)],
+    ],
+    [
+      'a lone number over its amount, the column down one line to a total without one',
+      '37\n~ $300\nQ 72\n~ $1000\nP 15 30\n~ $200\nTOTAL',
+      [jugada('37', 300), jugada('72', 1000), jugada('15 30', 200)],
+    ],
+    [
+      'a kind word alone over its numbers, and an amount after its sign',
+      'DIRECTO\n37\nx 300\nTOTAL 300',
+      [jugada('37', 300)],
+    ],
+    [
+      'a numbered list of lone numbers and numbers run together, each amount under its play',
+      '1) 73\n~ 150\n2) 2135\n~ 200\n3) 81\n~ 125',
+      [jugada('73', 150), jugada('21 35', 200), jugada('81', 125)],
+    ],
+    [
+      'numbers without a kind word between two plays, their stake from the total',
+      'PAL 37 44 ~ $100\n40 12 99\nTRI 50 15 27 ~ $250\nTOTAL $370',
+      [jugada('37 44', 100), jugada('40 12 99', 20), jugada('50 15 27', 250)],
+    ],
+    [
+      'numbers without a kind word above the plays, no stake from the total',
+      '40 12 99\nPAL 37 44 ~ $100\nTOTAL $120',
+      [jugada('37 44', 100)],
+    ],
+    [
+      'a total that also holds the stake of a line that could not be read',
+      'Q 39 ~ $60\nQ 44\nP 72 ~ $25\nTOTAL $105',
+      [jugada('39', 60), jugada('44', null)],
     ],
     ['a lone amount past a heading', 'Q 07\nBANCA LA SUERTE\n50.00', [jugada('07', null)]],
     [
@@ -359,6 +480,28 @@ CADUCA EN 90 DIAS`;
       expect(leer(texto)).toEqual({ loteria: 'nacional', jugadas: [{ numeros: ['07'], monto: 50 }] });
     },
   );
+
+  it('what a broken date and time leave on their line is no play', () => {
+    expect(leer('LOTERIA NACIONAL\nFecha 07DIC26 2 1:73\nQ 07 50.00').jugadas).toEqual([
+      { numeros: ['07'], monto: 50 },
+    ]);
+  });
+
+  it('a lone number, or a kind letter before six figures, that find no amount are no plays', () => {
+    expect(leer('LOTERIA NACIONAL\n18\nTI ~ T 552907\nQ 07 50.00\nTOTAL 50.00')).toEqual({
+      loteria: 'nacional',
+      jugadas: [{ numeros: ['07'], monto: 50 }],
+      aviso: AVISO_LINEAS,
+    });
+  });
+
+  it('numbers without a kind word or an amount are told of, not kept', () => {
+    expect(leer('LOTERIA NACIONAL\n4 16 1\nQ 07 50.00')).toEqual({
+      loteria: 'nacional',
+      jugadas: [{ numeros: ['07'], monto: 50 }],
+      aviso: AVISO_LINEAS,
+    });
+  });
 
   it('barcode runs of any length, with or without a currency sign after them, are no plays', () => {
     const largo = '7'.repeat(100_000);
@@ -457,6 +600,14 @@ describe('the lottery', () => {
     // The line that says which draw outweighs the shop's name, and a date's label is no name.
     ['Banca Chiquito Suerte\nSorteo: ANGUILLA 6:00 PM', 'anguila-tarde'],
     ['Sorteo: FLORIDA NOCHE\nDia: 14/03/2026', 'florida-noche'],
+    ['BANCA SUERTE REAL\nSORTEO: ANGUILA TARDE', 'anguila-tarde'],
+    ['SORTEO: KING LOTTERY 7:30', 'king-noche'],
+    // Under the shop's own lines (name, address, phone), the draw's name outweighs the shop's; a time
+    // of day there names nothing.
+    ['BANCA SUERTE REAL\nAV. ESPAÑA 55\n829-425-9862\nTICKET 796292\nANGUILA 6PM', 'anguila-tarde'],
+    ['LOTERIA NACIONAL\nTEL 809-000-0000\nVENTA DE DIA', 'nacional'],
+    // "LOTE" begins Loteka, LoteDom and Lotería alike: it abbreviates none of them.
+    ['LOTE A: ANGUILA 10AM', 'anguila-manana'],
   ])('%s', (nombre, loteria) => {
     expect(leer(`${nombre}\nQ 07 50.00`).loteria).toBe(loteria);
   });

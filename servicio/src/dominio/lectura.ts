@@ -23,6 +23,7 @@ export interface LecturaTicket {
 export const AVISO_SIN_LOTERIA = 'No reconocimos la lotería del ticket: elígela antes de guardar.';
 export const AVISO_LINEAS = 'Algunas líneas del ticket no se pudieron leer: revisa las jugadas.';
 export const AVISO_SIN_JUGADAS = 'No encontramos jugadas en el ticket: añádelas a mano.';
+export const AVISO_CIFRAS = 'Algunos números del ticket se leyeron con dudas: revisa las jugadas.';
 
 /** "jugada" marks a play of any kind: its count decides, as on a line with no kind word. */
 type Tipo = 'suelto' | 'pale' | 'tripleta' | 'loto' | 'jugada';
@@ -66,6 +67,7 @@ export const CLASES: readonly Clase[] = [
 export const IGNORAR: readonly RegExp[] = [
   /\bSUB\s*TOTAL/,
   /\bTOTAL/,
+  /^[1I]?OTAL\b/,
   /\bTOT\b/,
   /\bSERIAL/,
   /\bSERIE\b/,
@@ -101,6 +103,8 @@ function _donde(patron: RegExp, linea: string): number[] {
   const m = patron.exec(linea);
   return m ? [m.index] : [];
 }
+
+const TELEFONO = /(?<!\d)8[024]9[-. ]?\d{3}[-. ]?\d{4}(?!\d)/;
 
 /** Ignored lines whose dates are not the draw's: an expiry is not the day played. */
 const CADUCIDAD = /\b(?:CADUCA|VENCE|VENCIMIENTO|VALIDO|EXPIRA|HASTA)/;
@@ -182,7 +186,8 @@ function _cifras(token: string): string {
 }
 
 function _cifrasDe(token: string): string {
-  const m = /^(RD\s*[$S]|\$)?(.*?)(\$)?$/i.exec(token);
+  // "RD$S60.00", "RDS$60": a sign the OCR doubled is one sign.
+  const m = /^(RD\s*(?:\$\s*S|S\s*\$|[$S])|\$)?(.*?)(\$)?$/i.exec(token);
   const resto = m?.[2] ?? token;
   if (!/\d/.test(resto) || !/^[\dOoIil|!SsBbZz.,:/-]+$/.test(resto)) return token;
   const cifras = resto.replace(/[OoIil|!SsBbZz]/g, (c) => LETRA_CIFRA[c] ?? c);
@@ -199,7 +204,7 @@ function _letras(linea: string): string {
 }
 
 /** "1) QN 04": the place of a play in a numbered list. */
-const ORDINAL = /^\s*\d{1,2}\s*\)\s*(?=\S)/;
+const ORDINAL = /^\s*(?:[^\s\d]\s*~\s*)?\d{1,2}\s*\)\s*(?=\S)/;
 
 function _normalizar(linea: string): string {
   const tokens = linea
@@ -224,6 +229,8 @@ function _normalizar(linea: string): string {
       .replace(/(?<![\d.,])(\d[\d.,]*)\s*(?:PESOS?|\$)(?![A-Z0-9])/g, '$$$1')
       .replace(/(^|\s)[|:]+(?=\s|$)/g, ' ')
       .replace(/(\d)[X×](?=\d)/g, '$1 X ')
+      // "85 x25": the sign run into its amount.
+      .replace(/(^|\s)[X×](?=\d)/g, '$1X ')
       .replace(/\s+/g, ' ')
       .trim()
   );
@@ -343,6 +350,8 @@ const DIA_MES = /(?<![\d$])(\d{1,2})[-/.](\d{1,2})(?![-/.]?\d)/g;
 /** "SORTEO: ANGUILLA", "LOTERIA: LOTEKA": a line that says which draw the ticket is for. */
 const ROTULO_SORTEO = /^(?:SORTEO|LOTERIA|JUEGO)\s*:\s*/;
 const ETIQUETA = /^(?:DIA|FECHA|HORA|VENDIDO|IMPRESO|SORTEO|LOTERIA|JUEGO)\s*:\s*/;
+/** Lines that hold the sale's date and time, and nothing else. */
+const SOLO_FECHA = /^(?:FECHA|HORA|VENDIDO|IMPRESO|DIA\s*:)/;
 const ROTULO_FECHA = /\b(?:FECHA|SORTEO|DIA|LUNES|MARTES|MIERCOLES|JUEVES|VIERNES|SABADO|DOMINGO)\b/;
 
 /** "FECHA: 14/03": a day and month without a year only beside a word that names a date; else a palé. */
@@ -398,8 +407,12 @@ interface Segmento {
   numeros: string[];
   /** undefined: the line marked no amount; null: it marked one that cannot be read. */
   monto?: number | null;
+  /** The amount as written, for the other readings the total may choose among. */
+  crudo?: string;
   /** "20-3": a group of one- and two-digit numbers, where OCR lost a digit. */
   cojo?: boolean;
+  /** "2) 39": the play's place in a numbered list stood before it. */
+  numerada?: boolean;
 }
 
 function _distancia(a: string, b: string, tope: number): number {
@@ -437,6 +450,15 @@ function _clase(palabra: string, soloExacta = false): Clase | undefined {
 }
 
 const GRUPO = /^\d+(?:[-/,]\d+)*$/;
+
+/** Kind words without their first letter ("UI" of QUI, "ALE" of PALE), where that is no other word. */
+const COLAS = new Map(
+  PALABRAS_CLASE.filter(([w]) => w.length >= 3)
+    .map(([w, clase]) => [w.slice(1), clase] as const)
+    .filter(
+      ([c], _, todas) => !VACIAS.has(c) && !_clase(c, true) && todas.filter(([d]) => d === c).length === 1,
+    ),
+);
 
 /** "Q07", "P15-42", "QUI07", "Ql5": a kind word glued to its numbers, the longest kind first. */
 function _pegado(token: string): { clase: Clase; numeros: string } | undefined {
@@ -523,6 +545,7 @@ function _partir(linea: string): Partes | null {
     antesDelMonto = false;
   };
 
+  const siguienteCrudo = (i: number) => tokens[i + 1] ?? '';
   for (let i = 0; i < tokens.length; i++) {
     const t = tokens[i] ?? '';
     if (ANTES_DEL_MONTO.has(t)) {
@@ -535,19 +558,40 @@ function _partir(linea: string): Partes | null {
     const cifras = corrido?.[1] ?? '';
     if (corrido && cifras.length > 2 * faltan && cifras[2 * faltan] !== '0') {
       numeros(cifras.slice(0, 2 * faltan));
-      (actual as Segmento).monto = montoDe(cifras.slice(2 * faltan) + (corrido[2] ?? ''));
+      (actual as Segmento).crudo = cifras.slice(2 * faltan) + (corrido[2] ?? '');
+      (actual as Segmento).monto = montoDe((actual as Segmento).crudo ?? '');
+      continue;
+    }
+    // "P 72:83": a colon between the numbers of a play still short of them, no time.
+    const dos = /^(\d\d):(\d\d)$/.exec(t);
+    if (dos && faltan >= 2 && actual?.monto === undefined) {
+      numeros(`${dos[1]}-${dos[2]}`);
+      continue;
+    }
+    // "KINO 04 14 62 65.74 75": a dot between two numbers of a long play, more numbers after it.
+    const punto = /^(\d\d)[.,](\d\d)$/.exec(t);
+    if (
+      punto &&
+      actual?.monto === undefined &&
+      (actual?.clase?.tipo === 'loto' || (actual?.numeros.length ?? 0) >= 3) &&
+      /^\d{1,2}$/.test(siguienteCrudo(i))
+    ) {
+      numeros(`${punto[1]}-${punto[2]}`);
       continue;
     }
     const monto = _montoMarcado(t, (actual?.numeros.length ?? 0) > 0);
     if (monto !== undefined) {
       const s = actual && actual.monto === undefined ? actual : nuevo();
       s.monto = monto;
+      s.crudo = t;
       antesDelMonto = false;
       continue;
     }
     const siguiente = tokens[i + 1] ?? '';
     const doble = /^[A-Z]+$/.test(t + siguiente) && siguiente ? _clase(t + siguiente) : undefined;
-    const clase = doble ?? _clase(t);
+    // "UI 36 ~ RD$25.00": the line's first letter lost, its kind word is still known by the rest.
+    const clase =
+      doble ?? _clase(t) ?? (i === 0 && GRUPO.test(siguiente) ? COLAS.get(_plegar(t)) : undefined);
     if (clase) {
       nuevo(clase, doble ? `${t} ${siguiente}` : t);
       if (doble) i++;
@@ -580,6 +624,7 @@ function _partir(linea: string): Partes | null {
         /^\d+$/.test(t)
       ) {
         actual.monto = _montoSuelto(t);
+        actual.crudo = t;
         antesDelMonto = false;
         continue;
       }
@@ -681,6 +726,19 @@ function _enRango(n: string, p: Perfil): number {
   return cabe.length === 1 ? (cabe[0] as number) : v;
 }
 
+/**
+ * "LOTO 603 07 13…": a loto number with a figure too many, in a play that has its count, is the one
+ * two-figure reading that fits the pool and is not in the play already.
+ */
+function _sinCifraDeMas(n: string, p: Perfil, otros: string[]): string {
+  if (n.length !== 3) return n;
+  const ya = new Set(otros.map(Number));
+  const cabe = [n.slice(1), n.slice(0, 2)].filter(
+    (c, i, todos) => todos.indexOf(c) === i && Number(c) >= p.min && Number(c) <= p.max && !ya.has(Number(c)),
+  );
+  return cabe.length === 1 ? (cabe[0] as string) : n;
+}
+
 /** A play of the lottery, 'fallo' when the line looks like a play but fits none, null when it is not one. */
 function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
   const cantidad = s.clase?.cantidad;
@@ -716,9 +774,11 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
       const partidos = pares(numeros);
       if (partidos.length > numeros.length && partidos.length >= p.desde && partidos.length <= p.hasta)
         numeros = partidos;
+      // "LOTO 07 0913 212527 25": run together, and one over the play's count, the last is its stake.
+      else if (partidos.length > numeros.length && partidos.length === p.hasta + 1) numeros = partidos;
     }
-    // "1922 ~ 100 PESOS" under a heading of pales: a quiniela play's numbers run together.
-    if (!tipo && monto !== undefined && p.quiniela !== false && numeros.length === 1) {
+    // "1922 ~ 100 PESOS" under a heading of pales, "03 3409 ~ 100": a quiniela play's numbers run together.
+    if (!tipo && monto !== undefined && p.quiniela !== false && numeros.some((n) => n.length === 4)) {
       const partidos = pares(numeros);
       if (partidos.length <= 3) numeros = partidos;
     }
@@ -735,12 +795,22 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
     // "3137", "192328": loto numbers the OCR ran together, when the play is short of them.
     if (p.quiniela === false && numeros.length < p.hasta) numeros = pares(numeros);
     // Long digit runs without a kind word are serials, barcodes or phones; a lone number is no play.
+    // "4) 2135": in a numbered list, a quiniela play run together, still to find its amount.
+    if (!tipo && monto === undefined && s.numerada && p.quiniela !== false) {
+      const partidos = pares(numeros);
+      if (partidos.length <= 3) numeros = partidos;
+    }
     if (!tipo && monto === undefined && numeros.some((n) => n.length > 2)) return null;
-    if (!tipo && monto === undefined && numeros.length < 2) return null;
+    // A lone number is a play only if the column or the total gives it an amount; on a loto, none.
+    if (!tipo && monto === undefined && numeros.length < 2 && p.quiniela === false) return null;
   }
+  const antes = numeros;
+  if (p.quiniela === false && numeros.length >= p.desde && numeros.length <= p.hasta)
+    numeros = antes.map((n, i) => _sinCifraDeMas(n, p, antes.slice(0, i).concat(antes.slice(i + 1))));
   if (numeros.some((n) => n.length > 2)) return 'fallo';
 
   const valores = numeros.map((n) => _enRango(n, p));
+  const reparada = numeros.some((n, i) => n !== antes[i] || valores[i] !== Number(n));
   if (valores.some((v) => v < p.min || v > p.max)) return 'fallo';
   if (cantidad !== undefined && valores.length !== cantidad) return 'fallo';
   const quiniela = p.quiniela ?? (tipo !== 'loto' && valores.length <= 3);
@@ -751,8 +821,13 @@ function _resolver(s: Segmento, p: Perfil): JugadaLeida | 'fallo' | null {
     if (new Set(valores).size !== valores.length) return 'fallo';
     valores.sort((a, b) => a - b);
   }
-  return { numeros: valores.map(_d2), monto: monto ?? null };
+  const jugada = { numeros: valores.map(_d2), monto: monto ?? null };
+  if (reparada) _reparadas.add(jugada);
+  return jugada;
 }
+
+/** Plays whose numbers the reader mended from what it saw: the player is asked to check them. */
+const _reparadas = new WeakSet<JugadaLeida>();
 
 // ---------------------------------------------------------------------------------------------------
 // The lottery
@@ -767,6 +842,8 @@ interface Nombres {
 interface Indice {
   nombres: Nombres[];
   peso: Map<string, number>;
+  /** Beginnings shared by words of different names ("LOTE" of Loteka, LoteDom, Lotería): no abbreviation. */
+  ambiguas: Set<string>;
 }
 
 const _indices = new WeakMap<Catalogo, Indice>();
@@ -792,7 +869,11 @@ function _indice(catalogo: Catalogo): Indice {
   const cuantas = new Map<string, number>();
   for (const n of nombres) for (const w of n.palabras) cuantas.set(w, (cuantas.get(w) ?? 0) + 1);
   const peso = new Map([...cuantas].map(([w, c]) => [w, (w.length <= 2 ? 0.5 : 1) / c]));
-  const indice = { nombres, peso };
+  const inicios = new Map<string, number>();
+  for (const w of cuantas.keys())
+    for (let n = 3; n < w.length; n++) inicios.set(w.slice(0, n), (inicios.get(w.slice(0, n)) ?? 0) + 1);
+  const ambiguas = new Set([...inicios].filter(([, c]) => c > 1).map(([i]) => i));
+  const indice = { nombres, peso, ambiguas };
   _indices.set(catalogo, indice);
   return indice;
 }
@@ -804,7 +885,7 @@ function _indice(catalogo: Catalogo): Indice {
 function _aparece(
   palabra: string,
   texto: ReadonlySet<string>,
-  abreviada = true,
+  ambiguas: ReadonlySet<string> | null,
   tope = _tolerancia(palabra.length),
 ): number {
   if (texto.has(palabra)) return 1;
@@ -812,15 +893,16 @@ function _aparece(
   for (const t of texto) {
     // Short words on either side only match exactly: "LOTO" is not a slip of "LOTTO".
     if (tope > 0 && t.length >= 5 && _distancia(palabra, t, tope) <= tope) return 0.7;
-    if (abreviada && t.length >= 3 && t.length < palabra.length && palabra.startsWith(t)) mejor = 0.5;
+    if (ambiguas && t.length >= 3 && t.length < palabra.length && palabra.startsWith(t) && !ambiguas.has(t))
+      mejor = 0.5;
   }
   return mejor;
 }
 
-function _puntos(n: Nombres, peso: Map<string, number>, texto: ReadonlySet<string>): number {
+function _puntos(n: Nombres, { peso, ambiguas }: Indice, texto: ReadonlySet<string>): number {
   const vistas = new Map<string, number>();
   for (const w of n.palabras) {
-    const q = _aparece(w, texto);
+    const q = _aparece(w, texto, ambiguas);
     if (q > 0) vistas.set(w, q);
   }
   // A name written without its spaces ("GANAMAS"), with one slip at most: two slips in a joined name
@@ -828,7 +910,7 @@ function _puntos(n: Nombres, peso: Map<string, number>, texto: ReadonlySet<strin
   for (const frase of n.frases) {
     if (frase.length < 2) continue;
     const junta = frase.join('');
-    const q = _aparece(junta, texto, false, Math.min(1, _tolerancia(junta.length)));
+    const q = _aparece(junta, texto, null, Math.min(1, _tolerancia(junta.length)));
     if (q > 0) for (const w of frase) vistas.set(w, Math.max(vistas.get(w) ?? 0, q));
   }
   let puntos = 0;
@@ -863,20 +945,39 @@ function _minutosSorteo(l: Loteria, dia: string): number[] {
 function _elegirLoteria(
   catalogo: Catalogo,
   lineasNombre: string[],
+  lineasCuerpo: string[],
   lineasSorteo: string[],
   segmentos: Segmento[],
   horas: Hora[],
   dia: string,
 ): Loteria | undefined {
-  const { nombres, peso } = _indice(catalogo);
+  const indice = _indice(catalogo);
+  const { nombres } = indice;
   const texto = _palabrasTicket(lineasNombre);
   let puntuadas = nombres
-    .map((n, orden) => ({ n, orden, nombre: _puntos(n, peso, texto) }))
+    .map((n, orden) => ({ n, orden, nombre: _puntos(n, indice, texto) }))
     .filter((x) => x.nombre > 0);
   // "Sorteo: Anguilla 6:00 PM": the line that says which draw outweighs a shop named "La Suerte".
   const enSorteo = _palabrasTicket(lineasSorteo);
-  const rotuladas = puntuadas.filter((x) => _puntos(x.n, peso, enSorteo) > 0);
-  if (rotuladas.length > 0) puntuadas = rotuladas;
+  const rotuladas = puntuadas
+    .map((x) => ({ ...x, rotulo: _puntos(x.n, indice, enSorteo) }))
+    .filter((x) => x.rotulo > 0);
+  // What that line says weighs most: a shop called "Suerte Real" does not make "SORTEO: ANGUILA TARDE"
+  // La Suerte's.
+  if (rotuladas.length > 0)
+    puntuadas = rotuladas.map((x) => ({ ...x, nombre: x.rotulo + (x.nombre - x.rotulo) / 4 }));
+  else {
+    // Likewise a name under the shop's own lines outweighs the shop's name ("BANCA SUERTE REAL" over
+    // "ANGUILA 6PM"); a word of the time of day ("DIA", "NOCHE") alone names nothing there.
+    const cuerpo = _palabrasTicket(lineasCuerpo);
+    const nombrado = new Set([...cuerpo].filter((w) => !FRANJAS.some(([f]) => _plegar(f) === w)));
+    const delCuerpo = puntuadas.filter((x) => _puntos(x.n, indice, nombrado) > 0);
+    if (delCuerpo.length > 0)
+      puntuadas = delCuerpo.map((x) => {
+        const propio = _puntos(x.n, indice, cuerpo);
+        return { ...x, nombre: propio + (x.nombre - propio) / 4 };
+      });
+  }
   // A name seen clearly, or a company's own word ("ANGUILA") whose draws the time tells apart.
   const clara = puntuadas.some((x) => x.nombre >= 0.5);
   const companias = new Set(puntuadas.map((x) => x.n.loteria.compania));
@@ -924,38 +1025,69 @@ interface Fila {
   segmentos: Segmento[];
   /** An amount alone on its line. */
   suelto?: number;
+  sueltoCrudo?: string;
   /** A total line: its amount, or null when it shows none. */
   total?: number | null;
+  totalCrudo?: string;
 }
 
 const TOTAL = /(?<!SUB ?)\bTOTAL\b/;
+/** "OTAL 1,005.00": a total whose first letter the OCR lost, at the start of its line. */
+const TOTAL_COJO = /^[1I]?OTAL\b/;
 
-function _total(linea: string, enLetras: string): number | null | undefined {
-  const m = TOTAL.exec(enLetras);
+function _total(linea: string, enLetras: string): { monto: number | null; crudo?: string } | undefined {
+  const m = TOTAL.exec(enLetras) ?? TOTAL_COJO.exec(enLetras);
   if (!m) return undefined;
-  for (const t of linea.slice(m.index).split(' ')) {
-    const monto = _montoMarcado(_bordes(t), false);
-    if (monto !== undefined) return monto;
+  const resto = linea.slice(m.index + m[0].length);
+  for (const t of resto.split(' ')) {
+    const crudo = _bordes(t);
+    const monto = _montoMarcado(crudo, false);
+    if (monto !== undefined) return { monto, crudo };
   }
-  return null;
+  // "TOTAL 130", "TOTAL 1 005. 00": nothing else on a total line is an amount, so a bare one is its
+  // amount, and spaces inside it are the OCR's.
+  const desnudo = /^[\s:~]*(\d[\d\s.,]*?)\s*$/.exec(resto)?.[1]?.replace(/\s+/g, '');
+  if (!desnudo || desnudo.replace(/\D/g, '').length > 7) return { monto: null };
+  return { monto: montoDe(desnudo), crudo: desnudo };
 }
 
-/** "75.00", "RD$250", "~ 50": a line holding only an amount. */
-function _suelto(linea: string): number | undefined {
+/** "75.00", "RD$250", "~ 50": a line holding only an amount, and that amount as written. */
+function _suelto(linea: string): { monto: number; crudo: string } | undefined {
   const tokens = linea
     .split(' ')
     .map(_bordes)
-    .filter((t) => t && !ANTES_DEL_MONTO.has(t));
+    // "y ~ 40.00": a stray letter beside it is the OCR's.
+    .filter((t) => t && !ANTES_DEL_MONTO.has(t) && !(/^[A-Z|]$/.test(t) && !_clase(t)));
   const t = tokens[0] ?? '';
   if (tokens.length !== 1) return undefined;
   const monto = /^\d{1,4}$/.test(t) ? montoDe(t) : _montoMarcado(t, false);
-  return monto ?? undefined;
+  return monto ? { monto, crudo: t } : undefined;
+}
+
+/**
+ * A play read with less certainty than its line's kind word gives, kept only if an amount turns up for it:
+ * a lone number ("51" over "~ 1,000.00"), one in a numbered list ("2) 39"), numbers without a kind word,
+ * or a kind word before one long run of digits ("T 552907", a serial as often as a tripleta).
+ */
+type Duda = 'sola' | 'numerada' | 'sin-clase' | 'pegada';
+
+function _duda(s: Segmento, r: JugadaLeida): Duda | undefined {
+  if (r.monto !== null) return undefined;
+  if (!s.clase) return r.numeros.length > 1 ? 'sin-clase' : s.numerada ? 'numerada' : 'sola';
+  // "T450933" keeps its kind glued on; a kind word apart from six figures may be a ticket number's rest.
+  if (s.palabra && s.numeros.length === 1 && (s.numeros[0] ?? '').length >= 6) return 'pegada';
+  return undefined;
 }
 
 interface Celda {
   jugada?: JugadaLeida;
+  /** A lone number: an amount given to it counts for less when placing the column. */
+  duda?: boolean;
+  /** One outside a numbered list: only plays read for sure beside it vouch for it. */
+  sola?: boolean;
   total?: boolean;
   monto?: number;
+  crudo?: string;
 }
 
 /**
@@ -970,22 +1102,108 @@ function _ceroLeido(monto: number): number {
   return m;
 }
 
+/** A stake as shops set them: one or two figures and zeros (40, 1500), or 125, 175… */
+function _redondo(monto: number): boolean {
+  if (!Number.isInteger(monto)) return false;
+  const cifras = String(monto).replace(/0+$/, '');
+  return cifras.length <= 2 || (cifras.length === 3 && cifras.endsWith('5'));
+}
+
+/**
+ * What else an amount may have been, as the OCR misreads one: a blurred zero read as 6, 8 or 9, or, in
+ * an amount no shop would charge ("1090.00", "300.006", "1560"), a stray figure; and "$40" read as
+ * "540" or "840", a sign taken for a figure.
+ */
+function _otrasLecturas(crudo: string, monto: number): number[] {
+  const cifras = crudo.replace(/^\$/, '');
+  const otras = new Set<number>();
+  const poner = (texto: string) => {
+    const m = montoDe(texto);
+    if (m !== null && m !== monto) otras.add(m);
+  };
+  if (/^[58]\d{2,}$/.test(cifras)) poner(cifras.slice(1));
+  const raro = !_redondo(monto);
+  for (let i = 0; i < cifras.length; i++) {
+    const c = cifras[i] ?? '';
+    if (!/\d/.test(c)) continue;
+    if (/[689]/.test(c)) poner(`${cifras.slice(0, i)}0${cifras.slice(i + 1)}`);
+    if (raro) poner(cifras.slice(0, i) + cifras.slice(i + 1));
+  }
+  return [...otras].filter((m) => m >= 1 && m < monto);
+}
+
+/** What a total may have been: as read, with its blurred zeros, or without a stray last figure. */
+function _lecturasTotal(monto: number, crudo: string | undefined): number[] {
+  const lecturas = [monto, _ceroLeido(monto)];
+  const sinUltima = crudo && /[.,]\d{3}$/.test(crudo) ? montoDe(crudo.slice(0, -1)) : null;
+  if (sinUltima !== null) lecturas.push(_ceroLeido(sinUltima));
+  return lecturas.filter((m, i) => lecturas.indexOf(m) === i);
+}
+
+const _centavos = (m: number) => Math.round(m * 100);
+
+/**
+ * A doubtful play the total may give its stake to: one in a numbered list, or numbers without a kind word
+ * on a line between two plays read for sure (in the head of a ticket they are a barcode's or a phone's).
+ */
+function _llenable(
+  j: JugadaLeida,
+  leidas: (JugadaLeida | 'fallo' | null)[][],
+  dudas: ReadonlyMap<JugadaLeida, Duda>,
+): boolean {
+  const duda = dudas.get(j);
+  if (duda === 'numerada') return true;
+  if (duda !== 'sin-clase') return false;
+  const i = leidas.findIndex((r) => r.includes(j));
+  const segura = (r: (JugadaLeida | 'fallo' | null)[] | undefined) =>
+    r?.some((x) => x !== null && x !== 'fallo' && !dudas.has(x)) ?? false;
+  const conJugadas = (r: (JugadaLeida | 'fallo' | null)[]) => r.some((x) => x !== null);
+  const antes = leidas.slice(0, i).findLast(conJugadas);
+  const despues = leidas.slice(i + 1).find(conJugadas);
+  return segura(antes) && segura(despues);
+}
+
 /**
  * OCR reads a wide right-hand column apart from its lines: an amount lands alone on the line after its
  * play (or before it), or the whole column slips one line. Over each run of one-play lines and lone
  * amounts (and the total line closing it), the column is set back by the slip that gives most lines
- * their amount and leaves fewest amounts over. A ticket's total then gives the one stake still missing.
+ * their amount and leaves fewest amounts over. A ticket's total then gives the one stake still missing,
+ * or picks the one stake whose other reading makes the plays add up to it.
  */
-function _montosDeColumna(filas: Fila[], leidas: (JugadaLeida | 'fallo' | null)[][]): void {
+function _montosDeColumna(
+  filas: Fila[],
+  leidas: (JugadaLeida | 'fallo' | null)[][],
+  dudas: ReadonlyMap<JugadaLeida, Duda>,
+): void {
+  const crudos = new Map<JugadaLeida, string | undefined>();
   const tramos: Celda[][] = [[]];
   filas.forEach((f, i) => {
     const r = leidas[i] ?? [];
     const jugadas = r.filter((x): x is JugadaLeida => x !== null && x !== 'fallo');
     let celda: Celda | undefined;
-    if (f.total !== undefined) celda = { total: true, monto: f.total ?? undefined };
-    else if (f.suelto !== undefined) celda = { monto: f.suelto };
+    const previa = tramos.at(-2)?.at(-1);
+    // "TOTAL" / "1030 PESOS": the total's amount on the line under it.
+    if (
+      f.suelto !== undefined &&
+      previa?.total &&
+      previa.monto === undefined &&
+      tramos.at(-1)?.length === 0
+    ) {
+      previa.monto = f.suelto;
+      previa.crudo = f.sueltoCrudo;
+      return;
+    }
+    if (f.total !== undefined) celda = { total: true, monto: f.total ?? undefined, crudo: f.totalCrudo };
+    else if (f.suelto !== undefined) celda = { monto: f.suelto, crudo: f.sueltoCrudo };
     else if (jugadas.length === 1 && r.length === 1 && jugadas[0])
-      celda = { jugada: jugadas[0], monto: jugadas[0].monto ?? undefined };
+      celda = {
+        jugada: jugadas[0],
+        duda: ['sola', 'numerada'].includes(dudas.get(jugadas[0]) ?? ''),
+        sola: dudas.get(jugadas[0]) === 'sola',
+        monto: jugadas[0].monto ?? undefined,
+        crudo: f.segmentos[0]?.crudo,
+      };
+    else for (const [k, j] of jugadas.entries()) crudos.set(j, f.segmentos[k]?.crudo);
     const tramo = tramos[tramos.length - 1] as Celda[];
     if (!celda) {
       if (tramo.length > 0) tramos.push([]);
@@ -995,19 +1213,24 @@ function _montosDeColumna(filas: Fila[], leidas: (JugadaLeida | 'fallo' | null)[
     if (celda.total) tramos.push([]);
   });
 
-  const totales = new Set<number>();
+  const totales: { monto: number; crudo?: string }[] = [];
   for (const tramo of tramos) {
-    let mejor: { puntos: number; montos: (number | undefined)[] } | undefined;
+    // Doubtful plays take an amount only among plays read for sure: "2" over "1030 PESOS" is no play.
+    const aislada = !tramo.some((c) => c.jugada && !c.duda);
+    const recibe = (c: Celda | undefined) => c?.jugada !== undefined && !(aislada && c.sola);
+    let mejor: { puntos: number; montos: (number | undefined)[]; desde: number[] } | undefined;
     for (const corrimiento of [0, 1, -1, null]) {
       const usados = new Set<number>();
+      const desde: number[] = [];
       const montos = tramo.map((c, k) => {
-        if (!c.jugada && !c.total) return undefined;
-        const desde = c.total || corrimiento === null ? k : k + corrimiento;
-        const otro = c.total && corrimiento === -1 ? k - 1 : desde;
+        if (!recibe(c) && !c.total) return c.jugada?.monto ?? undefined;
+        const propia = c.total || corrimiento === null ? k : k + corrimiento;
+        const otro = c.total && corrimiento === -1 ? k - 1 : propia;
         // A total's amount is never a play's.
         if (!c.total && otro !== k && tramo[otro]?.total) return undefined;
         const monto = tramo[otro]?.monto;
         if (monto !== undefined) usados.add(otro);
+        desde[k] = otro;
         return monto;
       });
       // Or each play keeps its own amount, and a lone one goes to the play beside it that has none (a
@@ -1015,47 +1238,74 @@ function _montosDeColumna(filas: Fila[], leidas: (JugadaLeida | 'fallo' | null)[
       if (corrimiento === null)
         tramo.forEach((c, k) => {
           if (c.jugada || c.total || c.monto === undefined) return;
-          const junto = [k - 1, k + 1].find((d) => tramo[d]?.jugada && montos[d] === undefined);
+          const junto = [k - 1, k + 1].find((d) => recibe(tramo[d]) && montos[d] === undefined);
           if (junto === undefined) return;
           montos[junto] = c.monto;
+          desde[junto] = k;
           usados.add(k);
         });
       const sobran = tramo.filter((c, k) => c.monto !== undefined && !usados.has(k)).length;
-      const puntos = montos.filter((m) => m !== undefined).length - sobran;
-      if (!mejor || puntos > mejor.puntos) mejor = { puntos, montos };
+      // Plays that get an amount count, a total's own does not: it only keeps an amount from being over.
+      const puntos =
+        montos.reduce<number>((s, m, k) => {
+          const c = tramo[k];
+          return m === undefined || !c?.jugada ? s : s + (c.duda ? 0.5 : 1);
+        }, 0) - sobran;
+      if (!mejor || puntos > mejor.puntos) mejor = { puntos, montos, desde };
     }
     tramo.forEach((c, k) => {
       const monto = mejor?.montos[k];
-      if (c.jugada) c.jugada.monto = monto ?? null;
-      else if (c.total && monto !== undefined) totales.add(monto);
+      const origen = mejor?.desde[k];
+      if (c.jugada) {
+        c.jugada.monto = monto ?? null;
+        crudos.set(c.jugada, monto === undefined || origen === undefined ? undefined : tramo[origen]?.crudo);
+      } else if (c.total && monto !== undefined)
+        totales.push({ monto, crudo: origen === undefined ? undefined : tramo[origen]?.crudo });
     });
   }
 
   const jugadas = leidas.flat().filter((r): r is JugadaLeida => r !== null && r !== 'fallo');
-  const sin = jugadas.filter((j) => j.monto === null);
-  const [total] = totales;
-  const sumar = () => jugadas.reduce((s, j) => s + (j.monto ?? 0), 0);
+  const sumar = () => jugadas.reduce((s, j) => s + _centavos(j.monto ?? 0), 0);
+  const distintos = new Set(totales.map((t) => t.monto));
+  const total = distintos.size === 1 ? totales[0] : undefined;
+  const lecturas = total ? _lecturasTotal(total.monto, total.crudo).map(_centavos) : [];
   // Stakes that add up to the ticket's own total were read as printed, whatever they look like.
-  if (totales.size !== 1 || total === undefined || Math.abs(total - sumar()) >= 0.005)
-    for (const j of jugadas) if (j.monto !== null) j.monto = _ceroLeido(j.monto);
-  if (totales.size !== 1 || total === undefined) return;
+  if (lecturas.includes(sumar())) return;
+  const sin = jugadas.filter((j) => j.monto === null);
+  const seguras = sin.filter((j) => !dudas.has(j));
+  const llenable = seguras.length > 0 ? seguras : sin.filter((j) => _llenable(j, leidas, dudas));
+  // Every other reading is smaller: this mends a sum over the total, the one missing stake one under it.
+  if (seguras.length === 0 && total) {
+    // Blurred zeros in the stakes and in the total alike ("$28", "$506", "TOTAL $776" for 20, 500, 770).
+    const ceros = jugadas.reduce((s, j) => s + _centavos(_ceroLeido(j.monto ?? 0)), 0);
+    if (lecturas.includes(ceros)) {
+      for (const j of jugadas) if (j.monto !== null) j.monto = _ceroLeido(j.monto);
+      return;
+    }
+    // One stake misread, the total says which: the only change of one stake that makes them add up.
+    const suma = sumar();
+    for (const t of lecturas) {
+      const cambios = jugadas.flatMap((j) =>
+        j.monto === null
+          ? []
+          : _otrasLecturas(crudos.get(j) ?? String(j.monto), j.monto ?? 0)
+              .filter((m) => suma - _centavos(j.monto ?? 0) + _centavos(m) === t)
+              .map((m) => ({ j, m })),
+      );
+      if (cambios.length === 1 && cambios[0]) {
+        cambios[0].j.monto = cambios[0].m;
+        return;
+      }
+      if (cambios.length > 1) break;
+    }
+  }
+  for (const j of jugadas) if (j.monto !== null) j.monto = _ceroLeido(j.monto);
+  // A line that could not be read holds a stake of the total too: what is left over is not the missing one.
+  if (!total || llenable.length !== 1 || leidas.some((r) => r.includes('fallo'))) return;
   const suma = sumar();
-  const resto = Math.round((total - suma) * 100) / 100;
-  if (sin.length === 1) {
-    if (resto >= 1) (sin[0] as JugadaLeida).monto = resto;
-    return;
-  }
-  // "$40" read as "540" or "840": the total says which stake took its sign for a digit, when only one does.
-  if (sin.length > 0 || resto === 0) return;
-  const sinSigno = (m: number) => (/^[58]\d{2,}/.test(String(m)) ? Number(String(m).slice(1)) : null);
-  const cuadran = jugadas.filter((j) => {
-    const m = sinSigno(j.monto ?? 0);
-    return m !== null && m > 0 && Math.abs(resto + (j.monto ?? 0) - m) < 0.005;
-  });
-  if (cuadran.length === 1) {
-    const j = cuadran[0] as JugadaLeida;
-    j.monto = sinSigno(j.monto ?? 0);
-  }
+  const restos = lecturas.map((t) => t - suma).filter((r) => r >= 100);
+  const resto = restos.find((r) => _redondo(r / 100)) ?? (lecturas[0] ?? 0) - suma;
+  if (resto >= 100) (llenable[0] as JugadaLeida).monto = resto / 100;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -1072,6 +1322,7 @@ function _sigue(previa: Segmento | undefined, partes: Partes): boolean {
     return false;
   previa.numeros.push(...primera.numeros);
   previa.monto = primera.monto;
+  previa.crudo = primera.crudo;
   previa.cojo ||= primera.cojo;
   return true;
 }
@@ -1081,46 +1332,73 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
   const fechas: Fecha[] = [];
   const horas: Hora[] = [];
   const lineasNombre: string[] = [];
+  /** Name lines past the shop's own (its name, address and phone, up to the first serial or phone). */
+  const lineasCuerpo: string[] = [];
+  let cabecera = true;
+  const nombrar = (linea: string, enCabecera: boolean) => {
+    lineasNombre.push(linea);
+    if (!enCabecera) lineasCuerpo.push(linea);
+  };
   const lineasSorteo: string[] = [];
   const segmentos: Segmento[] = [];
   const filas: Fila[] = [];
 
+  /** "DIRECTO" alone on its line: the numbers on the next line are its play. */
+  let pendiente: Clase | undefined;
   for (const cruda of texto.split(/\r?\n|\r/)) {
     const linea = _normalizar(cruda);
     if (!linea) continue;
+    const clasePendiente = pendiente;
+    pendiente = undefined;
     const enLetras = _letras(linea);
     const ignorar = Math.min(...IGNORAR.map((r) => Math.min(..._donde(r, linea), ..._donde(r, enLetras))));
+    const enCabecera = cabecera;
+    if (ignorar < Infinity || TELEFONO.test(linea)) cabecera = false;
     if (ignorar < Infinity) {
       if (!CADUCIDAD.test(linea)) _sacarHoras(_sacarFechas(linea, hoy, fechas), horas);
       // What comes before a serial or a footer may still name the lottery ("NACIONAL SORTEO NO. 45").
       const antes = _sacarHoras(_sacarFechas(linea.slice(0, ignorar), hoy, []), []);
-      if (/[A-Z]{3}/.test(antes)) lineasNombre.push(antes);
-      filas.push({ segmentos: [], total: _total(linea, enLetras) });
+      if (/[A-Z]{3}/.test(antes)) nombrar(antes, enCabecera);
+      const total = _total(linea, enLetras);
+      filas.push({ segmentos: [], total: total?.monto, totalCrudo: total?.crudo });
       continue;
     }
     // A line that starts past the column gap holds the amount of the play above or below it.
-    const apartado = linea.startsWith('~') ? _suelto(linea) : undefined;
+    // "x 75": the sign or word before an amount starts the line the same way.
+    const apartado = /^(?:~|X |@)/.test(linea) ? _suelto(linea) : undefined;
     if (apartado !== undefined) {
-      filas.push({ segmentos: [], suelto: apartado });
+      filas.push({ segmentos: [], suelto: apartado.monto, sueltoCrudo: apartado.crudo });
       continue;
     }
     const sorteo = /\bSORTEO\b/.test(linea);
     const antes = fechas.length;
+    // "Fecha 07DIC26 2 1:73": what is left of a broken date or time on its own line is no play.
+    const rotulada = SOLO_FECHA.test(linea);
     let resto = _sacarFechas(linea, hoy, fechas);
-    let partes = _partir(_espacios(resto));
+    let partes = rotulada ? null : _partir(_espacios(resto));
     // A line of plays keeps its digits; any other line gives up its times and a short date first.
     if (!partes?.segmentos.some((p) => p.clase)) {
       resto = _sacarDiaMes(_sacarFechaCorta(_sacarHoras(resto, horas), fechas), hoy, fechas);
-      partes = _partir(_espacios(resto));
+      partes = rotulada ? null : _partir(_espacios(resto));
     }
     if (sorteo) for (const f of fechas.slice(antes)) f.sorteo = true;
     if (ROTULO_FECHA.test(linea)) for (const f of fechas.slice(antes)) f.rotulo = true;
-    if (partes && _sigue(filas[filas.length - 1]?.segmentos.at(-1), partes)) partes.segmentos.shift();
+    const primera = partes?.segmentos[0];
+    if (clasePendiente && partes?.previo === '' && primera && !primera.clase) primera.clase = clasePendiente;
+    else if (partes && _sigue(filas[filas.length - 1]?.segmentos.at(-1), partes)) partes.segmentos.shift();
+    if (!partes && /^[A-Z]+$/.test(linea)) pendiente = _clase(linea, true);
     if (partes) segmentos.push(...partes.segmentos);
-    filas.push(partes ? { segmentos: partes.segmentos } : { segmentos: [], suelto: _suelto(linea) });
+    if (partes?.segmentos.length === 1 && ORDINAL.test(cruda))
+      (partes.segmentos[0] as Segmento).numerada = true;
+    const suelto = partes ? undefined : _suelto(linea);
+    filas.push(
+      partes
+        ? { segmentos: partes.segmentos }
+        : { segmentos: [], suelto: suelto?.monto, sueltoCrudo: suelto?.crudo },
+    );
     // "DIA: ...", "SORTEO: ...": the label is no word of the lottery's name.
     const nombre = (partes ? partes.previo : resto).replace(ETIQUETA, '');
-    if (nombre) lineasNombre.push(nombre);
+    if (nombre) nombrar(nombre, enCabecera);
     if (nombre && ROTULO_SORTEO.test(linea)) lineasSorteo.push(nombre);
   }
 
@@ -1134,23 +1412,41 @@ export function leerTicket(texto: string, catalogo: Catalogo, hoy: string): Lect
     creibles.find((f) => f.rotulo) ??
     creibles[0]
   )?.fecha;
-  const loteria = _elegirLoteria(catalogo, lineasNombre, lineasSorteo, segmentos, horas, fecha ?? hoy);
+  const loteria = _elegirLoteria(
+    catalogo,
+    lineasNombre,
+    lineasCuerpo,
+    lineasSorteo,
+    segmentos,
+    horas,
+    fecha ?? hoy,
+  );
   const perfil = perfilDe(loteria);
   let fallos = 0;
+  const dudas = new Map<JugadaLeida, Duda>();
   const leidas = filas.map((f) =>
     f.segmentos.map((s) => {
       const r = _resolver(s, perfil);
       if (r === 'fallo') fallos++;
+      const duda = r && r !== 'fallo' ? _duda(s, r) : undefined;
+      if (duda && r && r !== 'fallo') dudas.set(r, duda);
       return r;
     }),
   );
-  _montosDeColumna(filas, leidas);
-  const jugadas = leidas.flat().filter((r): r is JugadaLeida => r !== null && r !== 'fallo');
+  _montosDeColumna(filas, leidas, dudas);
+  // A doubtful play that found no amount is left out; numbers that looked like a play are told of.
+  const jugadas = leidas.flat().filter((r): r is JugadaLeida => {
+    if (r === null || r === 'fallo') return false;
+    const duda = r.monto === null ? dudas.get(r) : undefined;
+    if (duda === 'sin-clase' || duda === 'pegada') fallos++;
+    return duda === undefined;
+  });
 
   const avisos: string[] = [];
   if (!loteria) avisos.push(AVISO_SIN_LOTERIA);
   if (jugadas.length === 0) avisos.push(AVISO_SIN_JUGADAS);
   else if (fallos > 0) avisos.push(AVISO_LINEAS);
+  else if (jugadas.some((j) => _reparadas.has(j))) avisos.push(AVISO_CIFRAS);
   const lectura: LecturaTicket = { jugadas };
   if (loteria) lectura.loteria = loteria.loteria;
   if (fecha) lectura.fecha = fecha;

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { leerCatalogo, type Loteria } from './catalogo';
 import { ALFABETO_CODIGO, codigoUnion, normalizarCodigo } from './codigos';
 import {
   clasificar,
@@ -14,20 +13,9 @@ import {
 } from './ligas';
 import type { Sorteo } from './sorteos';
 import { ErrorPelinca } from '../errores';
+import { L, catalogo, sorteo } from './paraPruebas';
 
-const catalogo = leerCatalogo();
-const L = (codigo: string): Loteria => {
-  const l = catalogo.loteria(codigo);
-  if (!l) throw new Error(codigo);
-  return l;
-};
-const N = (fecha: string, numeros: number[]): Sorteo => ({
-  loteria: 'nacional',
-  fecha,
-  numeros,
-  extras: [],
-  publicado: `${fecha}T23:00:00.000Z`,
-});
+const N = (fecha: string, numeros: number[]) => sorteo('nacional', fecha, numeros);
 
 describe('points and weeks', () => {
   it.each<[number, number[], number]>([

@@ -1,6 +1,5 @@
 import { ALFABETO_CODIGO } from './codigos';
 import { describe, expect, it } from 'vitest';
-import { leerCatalogo, type Loteria } from './catalogo';
 import {
   codigoLeido,
   codigoNuevo,
@@ -11,13 +10,7 @@ import {
   type SociedadGuardada,
 } from './sociedades';
 import { ErrorPelinca } from '../errores';
-
-const catalogo = leerCatalogo();
-const L = (codigo: string): Loteria => {
-  const l = catalogo.loteria(codigo);
-  if (!l) throw new Error(codigo);
-  return l;
-};
+import { L, catalogo } from './paraPruebas';
 
 describe('repartir', () => {
   // [prize in centavos, amounts in centavos, creator's index, expected shares]

@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { leerCatalogo } from './catalogo';
 import { registrosJugador } from './jugador';
 import type { Sorteo } from './sorteos';
 import type { TicketGuardado } from './tickets';
 import { estilo, tuAno, veredicto, type HechosEstilo } from './tuAno';
+import { sorteo, catalogo } from './paraPruebas';
 
-const catalogo = leerCatalogo();
 // Friday 18 December 2026, 7:30 p. m. in Santo Domingo.
 const AHORA = new Date('2026-12-18T19:30:00-04:00');
 
@@ -20,13 +19,6 @@ function ticket(loteria: string, fecha: string, ...jugadas: number[][]): TicketG
     cobrado: false,
   };
 }
-const sorteo = (loteria: string, fecha: string, numeros: number[]): Sorteo => ({
-  loteria,
-  fecha,
-  numeros,
-  extras: [],
-  publicado: `${fecha}T23:00:00.000Z`,
-});
 
 const ano = (tickets: TicketGuardado[], sorteos: Sorteo[] = [], ahora = AHORA) =>
   tuAno(registrosJugador([], tickets, sorteos, catalogo), catalogo, ahora);

@@ -5,14 +5,8 @@ import { registrosJugador } from './jugador';
 import type { Sorteo } from './sorteos';
 import type { TicketGuardado } from './tickets';
 import { distribucionAciertos, fechaCorta, tusNumeros, veredicto } from './tusNumeros';
+import { sorteo } from './paraPruebas';
 
-const sorteo = (loteria: string, fecha: string, numeros: number[]): Sorteo => ({
-  loteria,
-  fecha,
-  numeros,
-  extras: [],
-  publicado: `${fecha}T23:00:00.000Z`,
-});
 let id = 0;
 const ticket = (loteria: string, fecha: string, ...jugadas: number[][]): TicketGuardado => ({
   id: ++id,

@@ -1,4 +1,15 @@
-import { ANCHO_LECTURA, enfocarSiMovida, lineasDe, movida, type PaginaLeida } from '@pelinca/contrato';
+import {
+  ANCHO_LECTURA,
+  conRelecturas,
+  enfocarSiMovida,
+  giroDe,
+  lineasDe,
+  movida,
+  type PaginaLeida,
+  prepararGris,
+  renglonesDudosos,
+  textoLeido,
+} from '@pelinca/contrato';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { prepararFoto } from './tesseract';
@@ -88,7 +99,7 @@ describe('preparing a photo on the service as the phone does', () => {
     const foto = await sharp(pixeles, { raw: { width: ancho, height: 400, channels: 3 } })
       .png()
       .toBuffer();
-    const { ancho: a, alto, gris } = leerPgm(await prepararFoto(foto));
+    const { ancho: a, alto, gris } = leerPgm((await prepararFoto(foto)).pgm);
     expect([a, alto]).toEqual([ANCHO_LECTURA, 300]);
     expect(gris).toHaveLength(ANCHO_LECTURA * 300);
     expect([gris.reduce((a, b) => Math.min(a, b)), gris.reduce((a, b) => Math.max(a, b))]).toEqual([0, 255]);
@@ -99,7 +110,7 @@ describe('preparing a photo on the service as the phone does', () => {
       .jpeg()
       .withMetadata({ orientation: 6 })
       .toBuffer();
-    const { ancho, alto } = leerPgm(await prepararFoto(foto));
+    const { ancho, alto } = leerPgm((await prepararFoto(foto)).pgm);
     expect([ancho, alto]).toEqual([100, 200]);
   });
 });
@@ -135,5 +146,166 @@ describe('a photo moved sideways', () => {
     expect(enfocarSiMovida(motas(), lado, lado)).toEqual(nitida);
     const antes = corrida();
     expect(cambioEnFilas(enfocarSiMovida(corrida(), lado, lado))).toBeGreaterThan(1.5 * cambioEnFilas(antes));
+  });
+});
+
+describe('a turned photo', () => {
+  const ancho = 600;
+  const alto = 500;
+  const grados = (radianes: number) => (radianes * 180) / Math.PI;
+  /**
+   * Six printed lines falling `inclinacion` degrees to the right, thin strokes 3 px wide and 12 high, on
+   * paper whose lower edge meets a dark table along a slope of its own.
+   */
+  function ticket(inclinacion: number, borde = -6): Uint8Array<ArrayBuffer> {
+    const t = Math.tan((inclinacion * Math.PI) / 180);
+    const tb = Math.tan((borde * Math.PI) / 180);
+    const g = new Uint8Array(ancho * alto).fill(220);
+    for (let y = 0; y < alto; y++)
+      for (let x = 0; x < ancho; x++) {
+        if (y > 420 + x * tb) {
+          g[y * ancho + x] = 60;
+          continue;
+        }
+        for (let l = 0; l < 6; l++) {
+          const base = 80 + 36 * l + x * t;
+          if (x > 60 && x < 540 && x % 12 < 3 && y > base - 12 && y <= base) g[y * ancho + x] = 30;
+        }
+      }
+    return g;
+  }
+
+  it.each([-4.5, -2, 0.8, 3.3])(
+    'measures lines falling %s° to the right, whatever the table',
+    (inclinacion) => {
+      expect(grados(giroDe(ticket(inclinacion), ancho, alto))).toBeCloseTo(inclinacion, 0);
+    },
+  );
+
+  it('is read turned back by its slope; a level one is read as it is', () => {
+    expect(grados(prepararGris(ticket(3), ancho, alto).giro)).toBeCloseTo(-3, 0);
+    expect(prepararGris(ticket(0), ancho, alto).giro).toBe(0);
+  });
+});
+
+describe('dot leaders', () => {
+  const ancho = 400;
+  const alto = 120;
+  /** Paper with a dark square of ink `lado` pixels wide at each of the given corners. */
+  function papel(manchas: [number, number][], lado = 3): Uint8Array<ArrayBuffer> {
+    const g = new Uint8Array(ancho * alto).fill(210);
+    for (const [x0, y0] of manchas)
+      for (let y = y0; y < y0 + lado; y++) for (let x = x0; x < x0 + lado; x++) g[y * ancho + x] = 30;
+    return g;
+  }
+  const tinta = (g: Uint8Array, x0: number, y0: number, lado = 3) => {
+    let n = 0;
+    for (let y = y0; y < y0 + lado; y++)
+      for (let x = x0; x < x0 + lado; x++) if (g[y * ancho + x]! < 120) n++;
+    return n;
+  };
+  const fila = (x0: number, y: number, n: number, paso: number) =>
+    Array.from({ length: n }, (_, i): [number, number] => [x0 + i * paso, y]);
+  /** Ten letters like an "E" of dots on a 4 px grid. */
+  const termica = () =>
+    Array.from({ length: 10 }, (_, l) => [
+      ...[0, 3, 6].flatMap((f) => fila(60 + 24 * l, 40 + 4 * f, 5, 4)),
+      ...[1, 2, 4, 5].map((f): [number, number] => [60 + 24 * l, 40 + 4 * f]),
+    ]).flat();
+
+  it('a row of lone dots between a play and its amount is blanked', () => {
+    const puntos = fila(100, 80, 12, 14);
+    const { gris } = prepararGris(papel(puntos), ancho, alto);
+    expect(puntos.map(([x, y]) => tinta(gris, x, y))).toEqual(puntos.map(() => 0));
+  });
+
+  it.each<[string, [number, number][], [number, number][]]>([
+    // A thermal printer's letters are dots too: a few pixels apart, and stacked.
+    ["a thermal printer's dotted letters", termica(), termica()],
+    [
+      'a row of dots with print above it',
+      [...fila(100, 80, 12, 14), ...fila(100, 64, 12, 14)],
+      fila(100, 80, 12, 14),
+    ],
+    [
+      'the point of an amount and a few dots',
+      [[100, 80], ...fila(200, 80, 3, 14)],
+      [[100, 80], ...fila(200, 80, 3, 14)],
+    ],
+  ])('%s are kept', (_caso, manchas, vistas) => {
+    const { gris } = prepararGris(papel(manchas), ancho, alto);
+    for (const [x, y] of vistas) expect(tinta(gris, x, y)).toBe(9);
+  });
+});
+
+describe('unsure lines read again alone', () => {
+  // Three lines 40 px apart; the play's stake at the right of the middle one read unsure.
+  const primera = () =>
+    pagina([
+      palabra('SORTEO', 0, 0),
+      palabra('Q', 0, 40),
+      palabra('9%', 36, 40, 62),
+      palabra('100', 400, 40),
+      palabra('P', 0, 80),
+      palabra('84', 36, 80),
+      palabra('21', 72, 80),
+    ]);
+
+  it('asks for the band of each unsure line with a number, across the whole text', () => {
+    expect(renglonesDudosos(primera(), 1200, 1600)).toEqual([
+      { rectangulo: { left: 0, top: 34, width: 446, height: 32 }, centro: 50, letra: 20 },
+    ]);
+    expect(renglonesDudosos(pagina([palabra('Q', 0, 40), palabra('96', 36, 40)]), 1200, 1600)).toEqual([]);
+  });
+
+  it.each<[string, ReturnType<typeof palabra>[], string[]]>([
+    [
+      'a surer reading takes the line’s place',
+      [palabra('Q', 0, 41), palabra('96', 36, 41), palabra('100', 400, 40)],
+      ['SORTEO', 'Q 96 ~ 100', 'P 84 21'],
+    ],
+    // Read alone, a line sometimes runs two numbers into one or loses one: the first reading stays.
+    [
+      'a surer reading that runs numbers together',
+      [palabra('Q', 0, 41), palabra('96100', 36, 41)],
+      ['SORTEO', 'Q 9% ~ 100', 'P 84 21'],
+    ],
+    [
+      'a surer reading that loses a number',
+      [palabra('Q', 0, 41), palabra('.', 36, 41), palabra('100', 400, 40)],
+      ['SORTEO', 'Q 9% ~ 100', 'P 84 21'],
+    ],
+    [
+      'a less sure reading',
+      [palabra('Q', 0, 41, 50), palabra('96', 36, 41, 50), palabra('100', 400, 40, 50)],
+      ['SORTEO', 'Q 9% ~ 100', 'P 84 21'],
+    ],
+  ])('%s', async (_caso, relectura, lineas) => {
+    const bandas: unknown[] = [];
+    const texto = await textoLeido(
+      (banda) => {
+        bandas.push(banda);
+        return Promise.resolve(banda ? pagina(relectura) : primera());
+      },
+      1200,
+      1600,
+    );
+    expect(texto.split('\n')).toEqual(lineas);
+    expect(bandas).toHaveLength(2);
+  });
+
+  it('leaves the neighbouring lines as the first reading had them', () => {
+    const [renglon] = renglonesDudosos(primera(), 1200, 1600);
+    const otra = pagina([
+      palabra('SORTE0', 0, 2),
+      palabra('Q', 0, 41),
+      palabra('96', 36, 41),
+      palabra('100', 400, 40),
+    ]);
+    expect(lineasDe(conRelecturas(primera(), [{ renglon: renglon!, pagina: otra }]))).toEqual([
+      'SORTEO',
+      'Q 96 ~ 100',
+      'P 84 21',
+    ]);
   });
 });

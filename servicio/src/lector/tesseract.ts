@@ -6,11 +6,11 @@ import { dirname, join } from 'node:path';
 import {
   AJUSTES_LECTOR,
   ANCHO_LECTURA,
-  enfocarSiMovida,
-  estirarContraste,
-  lineasDe,
   luma,
   pgm,
+  prepararGris,
+  type Rectangulo,
+  textoLeido,
 } from '@pelinca/contrato';
 import sharp from 'sharp';
 import { createWorker, OEM, PSM } from 'tesseract.js';
@@ -26,9 +26,12 @@ export const RUTA_IDIOMA = join(
 
 /**
  * The photo turned as its camera says, scaled down to ANCHO_LECTURA, in grey with its contrast stretched
- * and sharpened when moved, as a PGM: the phone's preparation, so a ticket reads alike on both.
+ * and sharpened when moved, as a PGM, with the turn that sets its lines level: the phone's preparation, so
+ * a ticket reads alike on both.
  */
-export async function prepararFoto(imagen: Buffer): Promise<Buffer> {
+export async function prepararFoto(
+  imagen: Buffer,
+): Promise<{ pgm: Buffer; giro: number; ancho: number; alto: number }> {
   const { data, info } = await sharp(imagen, { failOn: 'none' })
     .rotate()
     .resize({ width: ANCHO_LECTURA, withoutEnlargement: true })
@@ -40,7 +43,8 @@ export async function prepararFoto(imagen: Buffer): Promise<Buffer> {
   const gris = new Uint8Array(ancho * alto);
   for (let i = 0, j = 0; i < gris.length; i++, j += canales)
     gris[i] = canales >= 3 ? luma(data[j]!, data[j + 1]!, data[j + 2]!) : data[j]!;
-  return Buffer.from(pgm(ancho, alto, enfocarSiMovida(estirarContraste(gris), ancho, alto)));
+  const lista = prepararGris(gris, ancho, alto);
+  return { pgm: Buffer.from(pgm(ancho, alto, lista.gris)), giro: lista.giro, ancho, alto };
 }
 
 export async function crearReconocedorTesseract(): Promise<Reconocedor> {
@@ -54,14 +58,30 @@ export async function crearReconocedorTesseract(): Promise<Reconocedor> {
   await trabajador.setParameters({ ...AJUSTES_LECTOR, tessedit_pageseg_mode: PSM.SPARSE_TEXT });
   return {
     async reconocer(imagen) {
-      // A phone photo is seldom square to the ticket: turned a few degrees, a line's right-hand amount
-      // sits a line lower than its play. Tesseract measures the turn and reads the picture set straight.
-      const { data } = await trabajador.recognize(
-        await prepararFoto(imagen),
-        { rotateAuto: true },
-        { blocks: true, text: false },
-      );
-      return lineasDe(data).join('\n');
+      const lista = await prepararFoto(imagen);
+      let modo = PSM.SPARSE_TEXT;
+      const leer = async (banda?: Rectangulo) => {
+        const quiero = banda ? PSM.SINGLE_LINE : PSM.SPARSE_TEXT;
+        if (quiero !== modo) {
+          await trabajador.setParameters({ tessedit_pageseg_mode: quiero });
+          modo = quiero;
+        }
+        // A phone photo is seldom square to the ticket: turned a few degrees, a line's right-hand amount
+        // would sit a line lower than its play. The recogniser reads it turned by the measured slope.
+        const { data } = await trabajador.recognize(
+          lista.pgm,
+          banda ? { rotateRadians: lista.giro, rectangle: banda } : { rotateRadians: lista.giro },
+          { blocks: true, text: false },
+        );
+        return data;
+      };
+      try {
+        return await textoLeido(leer, lista.ancho, lista.alto);
+      } finally {
+        // The next photo is read as sparse text again.
+        if (modo !== PSM.SPARSE_TEXT)
+          await trabajador.setParameters({ tessedit_pageseg_mode: PSM.SPARSE_TEXT });
+      }
     },
     terminar: () => trabajador.terminate().then(() => undefined),
   };

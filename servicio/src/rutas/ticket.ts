@@ -86,7 +86,7 @@ export default async function ticket(app: FastifyInstance, dep: Dependencias): P
     {
       schema: { response: { 200: TicketFotoRespuesta } },
       // A phone on a slow network needs a while to send a photo.
-      config: { tiempoCuerpo: 60_000 },
+      config: { tiempoCuerpo: 60_000, formatoEsperado: NO_ES_FORMULARIO },
     },
     async (req) => {
       const cuenta = await cuentaDeSesion(dep, req.aparato);

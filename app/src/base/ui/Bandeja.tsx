@@ -2,8 +2,9 @@
 import type { CSSProperties, JSX } from 'react';
 import { Toaster } from 'sonner';
 
-// Above the tab bar while it shows (--pie is set by the stylesheet), at the bottom edge otherwise.
-const DESPLAZAMIENTO = { bottom: 'calc(var(--pie, 0px) + 12px)' };
+// Above the tab bar or the floating button while one shows (the stylesheet sets --pie and --flotante),
+// at the bottom edge otherwise.
+const DESPLAZAMIENTO = { bottom: 'calc(max(var(--pie, 0px), var(--flotante, 0px)) + 12px)' };
 
 export default function Bandeja(): JSX.Element {
   return (

@@ -8,8 +8,14 @@ export interface PropsSegmentos<T extends string> {
   valor: T;
   opciones: readonly { valor: T; texto: string }[];
   alCambiar: (valor: T) => void;
-  /** The narrowest an option may get before the options wrap (rem). */
+  /** The narrowest an option may get before the options stack (rem). */
   minimo?: number;
+}
+
+/** How wide the row must be for every option to hold its longest word, whole. */
+function umbral(opciones: readonly { texto: string }[], minimo: number): string {
+  const palabra = Math.max(...opciones.flatMap((o) => o.texto.split(/\s+/).map((p) => p.length)));
+  return `calc(${opciones.length} * max(${minimo}rem, ${palabra}ch + 1.25rem))`;
 }
 
 export function Segmentos<T extends string>({
@@ -17,7 +23,7 @@ export function Segmentos<T extends string>({
   valor,
   opciones,
   alCambiar,
-  minimo,
+  minimo = 5.5,
 }: PropsSegmentos<T>): JSX.Element {
   return (
     <ToggleGroup.Root
@@ -25,7 +31,7 @@ export function Segmentos<T extends string>({
       className={css.grupo}
       aria-label={etiqueta}
       value={valor}
-      style={minimo === undefined ? undefined : ({ '--minimo': `${minimo}rem` } as CSSProperties)}
+      style={{ '--umbral': umbral(opciones, minimo) } as CSSProperties}
       onValueChange={(v) => {
         const elegida = opciones.find((o) => o.valor === v);
         if (elegida) alCambiar(elegida.valor);

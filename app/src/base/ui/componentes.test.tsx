@@ -4,6 +4,7 @@ import { WifiOff } from 'lucide-react';
 import { describe, expect, it, vi } from 'vitest';
 import { BolasSorteo } from './BolasSorteo';
 import { BotonOro } from './BotonOro';
+import { CampoMonto } from './CampoMonto';
 import { Tarjeta } from './Tarjeta';
 import { Vacio } from './Vacio';
 
@@ -27,6 +28,41 @@ describe('BotonOro', () => {
     rerender(<BotonOro texto="Guardar" alPulsar={pulsar} />);
     await userEvent.click(screen.getByRole('button', { name: 'Guardar' }));
     expect(pulsar).toHaveBeenCalledOnce();
+  });
+});
+
+describe('CampoMonto', () => {
+  it.each([
+    ['sin prefijo, teclado decimal', {}, 'decimal', false],
+    ['con "RD$ " y teclado de números', { prefijo: true, teclado: 'numeric' as const }, 'numeric', true],
+  ])('%s', (_caso, props, teclado, conPrefijo) => {
+    const { container } = render(
+      <CampoMonto etiqueta="Mi límite al mes" valor="" alCambiar={() => {}} {...props} />,
+    );
+    // The prefix is drawn, not read: the field is named by its label alone.
+    const campo = screen.getByRole('textbox', { name: 'Mi límite al mes' });
+    expect(campo).toHaveAttribute('inputmode', teclado);
+    expect(container.textContent).toBe(conPrefijo ? 'Mi límite al mesRD$ ' : 'Mi límite al mes');
+  });
+
+  it('escribe lo tecleado tal cual, hasta su largo, y ata el error y la descripción al campo', async () => {
+    const cambios: string[] = [];
+    render(
+      <CampoMonto
+        etiqueta="Juego RD$"
+        descripcion="Palé 12-34"
+        error="Monto no válido"
+        largo={3}
+        valor=""
+        alCambiar={(t) => cambios.push(t)}
+      />,
+    );
+    const campo = screen.getByRole('textbox', { name: 'Juego RD$' });
+    expect(campo).toHaveAccessibleDescription('Palé 12-34 Monto no válido');
+    expect(campo).toHaveAttribute('aria-invalid', 'true');
+    expect(campo).toHaveAttribute('maxLength', '3');
+    await userEvent.type(campo, '1,5');
+    expect(cambios).toEqual(['1', ',', '5']);
   });
 });
 

@@ -1,11 +1,11 @@
 // The Spanish day picker shared by every screen that asks for a past date. Imported directly by
 // lazy screens only, so the calendar stays out of the first load.
-import * as Dialog from '@radix-ui/react-dialog';
 import type { JSX } from 'react';
 import { DayPicker } from 'react-day-picker';
 import { es } from 'react-day-picker/locale/es';
 import 'react-day-picker/style.css';
 import { mostrarCapa, useCapa } from '../navegacion';
+import { CerrarDialogo, Dialogo } from './Dialogo';
 import estilos from './elegirFecha.module.css';
 
 /** The first day the service keeps results for. */
@@ -23,35 +23,24 @@ function soloDia(fecha: Date): Date {
 function Calendario({ elegido, desde, hasta }: { elegido: Date; desde: Date; hasta: Date }): JSX.Element {
   const capa = useCapa<Date>();
   return (
-    <Dialog.Root
-      open={capa.abierta}
-      onOpenChange={(abierto) => {
-        if (!abierto) capa.cerrar();
-      }}
-    >
-      <Dialog.Portal>
-        <Dialog.Overlay className={estilos.velo} />
-        <Dialog.Content className={estilos.dialogo} aria-describedby={undefined}>
-          <Dialog.Title className={estilos.titulo}>Elige un día</Dialog.Title>
-          <DayPicker
-            mode="single"
-            required
-            locale={es}
-            selected={elegido}
-            defaultMonth={elegido}
-            startMonth={desde}
-            endMonth={hasta}
-            disabled={[{ before: desde }, { after: hasta }]}
-            captionLayout="dropdown"
-            className={estilos.calendario}
-            onSelect={(dia: Date | undefined) => capa.cerrar(dia ? soloDia(dia) : undefined)}
-          />
-          <div className={estilos.pie}>
-            <Dialog.Close className={estilos.cancelar}>Cancelar</Dialog.Close>
-          </div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <Dialogo titulo="Elige un día" clase={estilos.dialogo} claseTitulo={estilos.titulo}>
+      <DayPicker
+        mode="single"
+        required
+        locale={es}
+        selected={elegido}
+        defaultMonth={elegido}
+        startMonth={desde}
+        endMonth={hasta}
+        disabled={[{ before: desde }, { after: hasta }]}
+        captionLayout="dropdown"
+        className={estilos.calendario}
+        onSelect={(dia: Date | undefined) => capa.cerrar(dia ? soloDia(dia) : undefined)}
+      />
+      <div className={estilos.pie}>
+        <CerrarDialogo className={estilos.cancelar}>Cancelar</CerrarDialogo>
+      </div>
+    </Dialogo>
   );
 }
 

@@ -15,6 +15,7 @@ export { elegirLoteria } from './elegirLoteria';
 export { Buscador, _Buscador } from './Buscador';
 export { CampoBusqueda, type PropsCampoBusqueda } from './CampoBusqueda';
 export { filtrarLoterias, seccionesLoterias, compararUnidades, type SeccionLoterias } from './buscador';
+export { CampoMonto, type PropsCampoMonto } from './CampoMonto';
 export { EntradaNumeros, type PropsEntradaNumeros } from './EntradaNumeros';
 export { Refrescable, type PropsRefrescable } from './Refrescable';
 export { Deslizable, type PropsDeslizable } from './Deslizable';

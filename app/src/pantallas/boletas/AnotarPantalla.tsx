@@ -7,10 +7,9 @@ import { _dos, cantidadValida, esQuinielaDeTres, leerMonto, maxCant, montoDe } f
 import { lista, mapas, numero, numeroONulo, textoONulo, type Json } from '../../base/json';
 import { usePagina } from '../../base/navegacion';
 import { usePedido } from '../../base/usePedido';
-import { BotonOro, EntradaNumeros, Pagina, SelectorLoteria, Tarjeta } from '../../base/ui';
+import { BotonOro, CampoMonto, EntradaNumeros, Pagina, SelectorLoteria, Tarjeta } from '../../base/ui';
 import { anunciar } from '../../base/ui/anunciar';
 import css from './AnotarPantalla.module.css';
-import { CampoMonto } from '../../comun/CampoMonto';
 import { CantidadJugada, cuantosNumeros, modoCantidad } from '../../comun/CantidadJugada';
 
 interface Fila {

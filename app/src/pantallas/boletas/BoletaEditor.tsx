@@ -1,3 +1,4 @@
+import { unDecimal } from '../../base/formato';
 import { Check, Cpu, MinusCircle, Plus } from 'lucide-react';
 import { useEffect, useState, type JSX } from 'react';
 import { Api } from '../../base/api';
@@ -10,6 +11,7 @@ import { usePedido } from '../../base/usePedido';
 import {
   Bola,
   BotonOro,
+  CampoMonto,
   EntradaNumeros,
   Pagina,
   Rotulo,
@@ -18,7 +20,6 @@ import {
   useOcupado,
 } from '../../base/ui';
 import css from './BoletaEditor.module.css';
-import { CampoMonto } from '../../comun/CampoMonto';
 import { CantidadJugada, cuantosNumeros, modoCantidad } from '../../comun/CantidadJugada';
 
 interface Jugada {
@@ -84,10 +85,6 @@ function gruposSugeridos(sugerencia: Json, quiniela: boolean, kino: boolean): Gr
     .slice(0, 2);
   const lineas = combinacion ? [combinacion, ...otras] : otras;
   return lineas.length > 0 ? [{ nombre: 'Combinaciones', lineas }] : [];
-}
-
-function unDecimal(n: number): string {
-  return n.toFixed(1);
 }
 
 function nombreJugada(estado: Estado, loteria: string, numeros: number[]): string {

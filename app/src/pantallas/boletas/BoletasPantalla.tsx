@@ -43,10 +43,12 @@ function TarjetaBoleta({ boleta }: { boleta: Json }): JSX.Element {
       <section className={css.boleta} aria-labelledby={idNombre} {...mantener}>
         <div className={css.cabeza}>
           <Ticket size={20} className={css.oro} aria-hidden="true" />
-          <h2 id={idNombre} className={css.nombre}>
-            {nombre}
-          </h2>
-          {total > 0 && <span className={css.total}>{pesos(total)}</span>}
+          <div className={css.titular}>
+            <h2 id={idNombre} className={css.nombre}>
+              {nombre}
+            </h2>
+            {total > 0 && <span className={css.total}>{pesos(total)}</span>}
+          </div>
           {/* The long press without the gesture. */}
           <button
             type="button"
@@ -130,7 +132,7 @@ export function BoletasPantalla(): JSX.Element {
           boletas.map((b) => <TarjetaBoleta key={texto(b, 'id')} boleta={b} />)
         )}
       </div>
-      <div className={css.flotante}>
+      <div className={css.flotante} data-flotante>
         <BotonOro texto="Nueva boleta" icono={Plus} alPulsar={() => abrir(<BoletaEditor />)} />
       </div>
     </Pagina>

@@ -1,8 +1,8 @@
-import { useEffect, useId, useRef, useState, type JSX } from 'react';
+import { useEffect, useRef, useState, type JSX } from 'react';
 import { Api } from '../../base/api';
 import { pesos } from '../../base/formato';
 import { useVigente } from '../../base/navegacion';
-import { avisar, BotonOro, Pagina } from '../../base/ui';
+import { avisar, BotonOro, CampoMonto, Pagina } from '../../base/ui';
 import css from './LimitePantalla.module.css';
 import { fraccionGasto, leerLimite, LimiteGasto, nivelGasto, type NivelGasto } from './limite';
 
@@ -37,7 +37,6 @@ function Progreso({ jugado, limite }: { jugado: number; limite: number }): JSX.E
 
 export function LimitePantalla(): JSX.Element {
   const vigente = useVigente();
-  const idCampo = useId();
   const [limite, setLimite] = useState<number | null>(null);
   const [jugado, setJugado] = useState<number | null>(null);
   const [campo, setCampo] = useState('');
@@ -92,26 +91,15 @@ export function LimitePantalla(): JSX.Element {
           Ponte un tope al mes. Cuando lo que apuntas en tu cartera se acerque o lo pase, te lo decimos en la
           cartera. Solo lo ves tú.
         </p>
-        <div className={css.grupo}>
-          <label htmlFor={idCampo} className={css.etiqueta}>
-            Mi límite al mes
-          </label>
-          <div className={css.campo}>
-            <span className={css.prefijo} aria-hidden="true">
-              RD${' '}
-            </span>
-            <input
-              ref={entrada}
-              id={idCampo}
-              className={css.entrada}
-              type="text"
-              inputMode="numeric"
-              autoComplete="off"
-              value={campo}
-              onChange={(e) => setCampo(e.target.value)}
-            />
-          </div>
-        </div>
+        <CampoMonto
+          ref={entrada}
+          etiqueta="Mi límite al mes"
+          prefijo
+          teclado="numeric"
+          grande
+          valor={campo}
+          alCambiar={setCampo}
+        />
         {limite !== null && jugado !== null && <Progreso jugado={jugado} limite={limite} />}
         <BotonOro texto="Guardar límite" alPulsar={_guardar} />
         {limite !== null && (

@@ -1,9 +1,9 @@
 // The wallet's overlays: where the ticket photo comes from, the wait while it is read, the amount collected.
 import * as AlertDialog from '@radix-ui/react-alert-dialog';
 import { Camera, Images } from 'lucide-react';
-import { useId, useState, type JSX } from 'react';
+import { useState, type JSX } from 'react';
 import { mostrarCapa, useCapa } from '../../base/navegacion';
-import { Hoja } from '../../base/ui';
+import { CampoMonto, Hoja } from '../../base/ui';
 import { DialogoFormulario } from '../../base/ui/DialogoFormulario';
 import marco from '../../base/ui/dialogo.module.css';
 import css from './capas.module.css';
@@ -71,7 +71,6 @@ export async function mientrasLee<T>(trabajo: () => Promise<T>): Promise<T> {
 
 function DialogoCobro({ inicial }: { inicial: string }): JSX.Element {
   const [monto, setMonto] = useState(inicial);
-  const idCampo = useId();
   return (
     <DialogoFormulario
       titulo="¿Cuánto cobraste?"
@@ -81,23 +80,7 @@ function DialogoCobro({ inicial }: { inicial: string }): JSX.Element {
       claseSi={css.guardar}
       valor={() => monto}
     >
-      <label htmlFor={idCampo} className={css.oculto}>
-        Lo que cobraste
-      </label>
-      <div className={css.campo}>
-        <span className={css.prefijo} aria-hidden="true">
-          RD${' '}
-        </span>
-        <input
-          id={idCampo}
-          className={css.entrada}
-          type="text"
-          inputMode="decimal"
-          autoComplete="off"
-          value={monto}
-          onChange={(e) => setMonto(e.target.value)}
-        />
-      </div>
+      <CampoMonto etiqueta="Lo que cobraste" etiquetaOculta prefijo valor={monto} alCambiar={setMonto} />
     </DialogoFormulario>
   );
 }

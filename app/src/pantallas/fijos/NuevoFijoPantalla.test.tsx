@@ -8,7 +8,7 @@ import { abrir } from '../../base/navegacion';
 import { loteriaDePrueba } from '../../pruebas/datos';
 import { responderCon } from '../../pruebas/msw';
 import { pintar } from '../../pruebas/render';
-import NuevoFijoPantalla, { jugadasCuerpo, lineasSimulacion } from './NuevoFijoPantalla';
+import NuevoFijoPantalla, { lineasSimulacion } from './NuevoFijoPantalla';
 
 type Simulacion = Static<typeof C.SimulacionRespuesta>;
 
@@ -61,10 +61,6 @@ describe('the lines of a simulation', () => {
       ],
       aviso: 'Cuentas hechas con RD$25 por jugada en cada sorteo.',
     });
-  });
-
-  it('sends each play as integers in order', () => {
-    expect(jugadasCuerpo([['07', '15'], ['00']])).toEqual([{ numeros: [7, 15] }, { numeros: [0] }]);
   });
 });
 

@@ -8,6 +8,7 @@ import { BotonBorde, BotonOro, Pagina, Rotulo, SelectorLoteria, Tarjeta, avisar 
 import { Segmentos } from '../../base/ui/Segmentos';
 import { anunciar } from '../../base/ui/anunciar';
 import { usePedido } from '../../base/usePedido';
+import { jugadasParaServicio } from '../../comun/anadirJugada';
 import { EditorJugadas } from '../../comun/EditorJugadas';
 import forma from '../../base/ui/formulario.module.css';
 import css from './NuevoFijoPantalla.module.css';
@@ -53,11 +54,6 @@ export function lineasSimulacion(s: Json): {
   };
 }
 
-/** The plays as the service takes them: each number parsed to an integer, in order. */
-export function jugadasCuerpo(jugadas: readonly string[][]): { numeros: number[] }[] {
-  return jugadas.map((j) => ({ numeros: j.map((n) => Number.parseInt(n, 10)) }));
-}
-
 /** A simulation's answer, or the message of its failure: a failure forgets the one shown before. */
 type Simulado = { simulacion: Json } | { fallo: string };
 
@@ -98,7 +94,7 @@ export function NuevoFijoPantalla(): JSX.Element {
     simulado.datos !== null && 'simulacion' in simulado.datos ? simulado.datos.simulacion : null;
 
   const _simular = async (periodo: Periodo) => {
-    const cuerpo = { loteria, jugadas: jugadasCuerpo(jugadas), dias: Number(periodo) };
+    const cuerpo = { loteria, jugadas: jugadasParaServicio(jugadas), dias: Number(periodo) };
     const r = await simulado.pedir(() =>
       Api.post('/api/app/fijas/simular', cuerpo).then(
         (s): Simulado => ({ simulacion: s }),
@@ -118,7 +114,7 @@ export function NuevoFijoPantalla(): JSX.Element {
     if (ocupado) return;
     setOcupado(true);
     try {
-      await Api.post('/api/app/fijas', { loteria, nombre, jugadas: jugadasCuerpo(jugadas) });
+      await Api.post('/api/app/fijas', { loteria, nombre, jugadas: jugadasParaServicio(jugadas) });
     } catch (e) {
       if (!pagina.vigente()) return;
       setOcupado(false);

@@ -68,7 +68,7 @@ function Loteria({
             etiqueta={`Minutos antes del sorteo de ${nombre}`}
             valor={String(minutos)}
             opciones={MINUTOS}
-            // Four short choices fit one row on a phone; with large text they wrap.
+            // Four short choices fit one row on a phone; with large text they stack.
             minimo={4}
             alCambiar={(v) => alCambiar(Number(v))}
           />

@@ -8,10 +8,36 @@ import { pintar } from '../../pruebas/render';
 import ComprobarPantalla from './ComprobarPantalla';
 
 const CATALOGO = [
-  { loteria: 'nacional', nombre: 'Lotería Nacional', compania: 'LN', tipo: 'quiniela', cantidad: 3 },
-  { loteria: 'super-kino', nombre: 'Super Kino TV', compania: 'LT', tipo: 'loto', cantidad: 20 },
-  { loteria: 'pega5', nombre: 'Pega 5', compania: 'LP', tipo: 'loto', cantidad: 5 },
-  { loteria: 'ny-noche', nombre: 'New York Noche', compania: 'New York', tipo: 'eeuu', cantidad: 3 },
+  {
+    loteria: 'nacional',
+    nombre: 'Lotería Nacional',
+    compania: 'LN',
+    tipo: 'quiniela',
+    cantidad: 3,
+    min: 0,
+    max: 99,
+  },
+  {
+    loteria: 'super-kino',
+    nombre: 'Super Kino TV',
+    compania: 'LT',
+    tipo: 'loto',
+    cantidad: 20,
+    min: 1,
+    max: 80,
+  },
+  { loteria: 'pega5', nombre: 'Pega 5', compania: 'LP', tipo: 'loto', cantidad: 5, min: 1, max: 31 },
+  { loteria: 'loto5', nombre: 'Loto 5', compania: 'LP', tipo: 'loto', cantidad: 5, min: 1, max: 38 },
+  { loteria: 'pega5b', nombre: 'Pega Cinco', compania: 'LB', tipo: 'loto', cantidad: 5, min: 1, max: 31 },
+  {
+    loteria: 'ny-noche',
+    nombre: 'New York Noche',
+    compania: 'New York',
+    tipo: 'eeuu',
+    cantidad: 3,
+    min: 0,
+    max: 99,
+  },
 ] satisfies Partial<EntradaCatalogo>[];
 
 function abrir() {
@@ -124,6 +150,21 @@ describe('ComprobarPantalla', () => {
     const esperado: Record<string, unknown> = { loteria: 'nacional', fecha: '2026-03-10', numeros: [7] };
     if (enviado !== undefined) esperado.monto = enviado;
     expect(cuerpos).toEqual([esperado]);
+  });
+
+  // Typed numbers stay only while they are still a play of the lottery chosen.
+  it.each<[string, string, string, string[]]>([
+    ['Lotería Nacional', 'New York Noche', '75', ['75']],
+    ['Lotería Nacional', 'Pega 5', '75', ['––', '––', '––', '––', '––']],
+    ['Pega 5', 'Pega Cinco', '0730', ['07', '30', '––', '––', '––']],
+    ['Pega 5', 'Loto 5', '0730', ['––', '––', '––', '––', '––']],
+    ['Pega 5', 'Lotería Nacional', '0730', ['––']],
+  ])('typed for %s and then changed to %s, %j leaves %j', async (primera, segunda, digitos, quedan) => {
+    const { elegir, teclear } = abrir();
+    if (primera !== 'Lotería Nacional') await elegir(primera);
+    await teclear(digitos);
+    await elegir(segunda);
+    expect([...document.querySelectorAll('[data-circulo]')].map((c) => c.textContent)).toEqual(quedan);
   });
 
   it('a United States draw is played as a quiniela: Suelto, Palé or Tripleta, with a stake', async () => {

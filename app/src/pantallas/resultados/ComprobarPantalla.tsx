@@ -1,7 +1,7 @@
 import { BadgeCheck, CalendarDays, CircleX, Clock } from 'lucide-react';
 import { useEffect, useState, type JSX } from 'react';
 import { Api } from '../../base/api';
-import { useEstado } from '../../base/estado';
+import { useEstado, type Estado } from '../../base/estado';
 import { claveFecha, fechaBonita, pesos } from '../../base/formato';
 import { esQuinielaDeTres, leerMonto, maxCant, cantidadValida } from '../../base/jugadas';
 import { booleano, numeroONulo, texto, textos, type Json } from '../../base/json';
@@ -10,6 +10,7 @@ import { usePedido } from '../../base/usePedido';
 import {
   BolasSorteo,
   BotonOro,
+  CampoMonto,
   EntradaNumeros,
   Pagina,
   Rotulo,
@@ -19,7 +20,6 @@ import {
 import { anunciar } from '../../base/ui/anunciar';
 import { elegirFecha } from '../../base/ui/elegirFecha';
 import css from './ComprobarPantalla.module.css';
-import { CampoMonto } from '../../comun/CampoMonto';
 import { CantidadJugada, cuantosNumeros, modoCantidad } from '../../comun/CantidadJugada';
 
 function Resultado({ r }: { r: Json }): JSX.Element {
@@ -57,6 +57,15 @@ function Resultado({ r }: { r: Json }): JSX.Element {
   );
 }
 
+/** Whether numbers typed for one lottery are still a play of the other: the same kind and the same range. */
+function mismaClaseDeNumeros(estado: Estado, una: string, otra: string): boolean {
+  const clase = (codigo: string) => {
+    const l = estado.loteria(codigo);
+    return [modoCantidad(estado, codigo), numeroONulo(l, 'min'), numeroONulo(l, 'max')].join(' ');
+  };
+  return clase(una) === clase(otra);
+}
+
 export default function ComprobarPantalla(): JSX.Element {
   const estado = useEstado();
   const vigente = useVigente();
@@ -64,6 +73,8 @@ export default function ComprobarPantalla(): JSX.Element {
   const [cantidadElegida, setCantidad] = useState(1);
   const [fecha, setFecha] = useState(() => new Date());
   const [numeros, setNumeros] = useState<string[]>([]);
+  // A new entry, empty, when the typed numbers would not be a play of the lottery chosen.
+  const [entrada, setEntrada] = useState(0);
   const [monto, setMonto] = useState('');
   const comprobacion = usePedido();
   const resultado = comprobacion.datos;
@@ -78,6 +89,10 @@ export default function ComprobarPantalla(): JSX.Element {
   const cambiarJugada = () => comprobacion.limpiar();
 
   const cambiarLoteria = (codigo: string) => {
+    if (!mismaClaseDeNumeros(estado, loteria, codigo)) {
+      setEntrada((n) => n + 1);
+      setNumeros([]);
+    }
     setLoteria(codigo);
     setCantidad(esQuinielaDeTres(estado, codigo) ? 1 : maxCant(estado, codigo));
     cambiarJugada();
@@ -137,6 +152,7 @@ export default function ComprobarPantalla(): JSX.Element {
           />
           <div className={css.entrada}>
             <EntradaNumeros
+              key={entrada}
               cantidad={cantidad}
               tamano={cantidad <= 3 ? 52 : 44}
               alCambiar={(valores) => {

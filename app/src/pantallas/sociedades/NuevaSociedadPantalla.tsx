@@ -1,12 +1,12 @@
 import { UserPlus } from 'lucide-react';
 import { useId, useState, type JSX } from 'react';
-import { BotonOro, Pagina, Rotulo, SelectorLoteria } from '../../base/ui';
+import { BotonOro, CampoMonto, Pagina, Rotulo, SelectorLoteria } from '../../base/ui';
+import { jugadasParaServicio } from '../../comun/anadirJugada';
 import { useCrearGrupo } from '../../comun/crearGrupo';
 import { EditorJugadas } from '../../comun/EditorJugadas';
-import { CampoPesos } from './CampoPesos';
 import forma from '../../base/ui/formulario.module.css';
 import css from './formulario.module.css';
-import { aporteDe, jugadasParaApi } from './montoSociedad';
+import { aporteDe } from './montoSociedad';
 import { textoInvitacion } from './TarjetaSociedad';
 
 export function NuevaSociedadPantalla(): JSX.Element {
@@ -21,7 +21,7 @@ export function NuevaSociedadPantalla(): JSX.Element {
 
   const { creando, crear } = useCrearGrupo('/api/app/sociedades', 'sociedad', textoInvitacion);
   const _crear = () =>
-    crear({ nombre, loteria, jugadas: jugadasParaApi(jugadas), miNombre, aporte: aporteDe(monto) });
+    crear({ nombre, loteria, jugadas: jugadasParaServicio(jugadas), miNombre, aporte: aporteDe(monto) });
 
   return (
     <Pagina titulo="Nueva sociedad">
@@ -68,7 +68,15 @@ export function NuevaSociedadPantalla(): JSX.Element {
               onChange={(e) => setMiNombre(e.target.value)}
             />
           </div>
-          <CampoPesos etiqueta="LO QUE PUSISTE" valor={monto} alCambiar={setMonto} />
+          <CampoMonto
+            etiqueta="LO QUE PUSISTE"
+            claseEtiqueta={css.rotulo}
+            clase={css.columnaMonto}
+            prefijo
+            largo={9}
+            valor={monto}
+            alCambiar={setMonto}
+          />
         </div>
         <BotonOro
           texto="Crear e invitar"

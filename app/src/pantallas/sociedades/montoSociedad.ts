@@ -7,8 +7,3 @@ import { montoDe } from '../../base/jugadas';
 export function aporteDe(textoMonto: string): number {
   return montoDe(textoMonto) ?? 0;
 }
-
-/** The plays as the service takes them: each number parsed to an integer, in order. */
-export function jugadasParaApi(jugadas: readonly string[][]): { numeros: number[] }[] {
-  return jugadas.map((j) => ({ numeros: j.map((n) => Number.parseInt(n, 10)) }));
-}

@@ -11,7 +11,7 @@ import type { CompartirFalso } from '../../plataforma/falsos';
 import { loteriaDePrueba } from '../../pruebas/datos';
 import { responder, responderCon } from '../../pruebas/msw';
 import { pintar } from '../../pruebas/render';
-import { aporteDe, jugadasParaApi } from './montoSociedad';
+import { aporteDe } from './montoSociedad';
 import NuevaSociedadPantalla from './NuevaSociedadPantalla';
 import SociedadesPantalla from './SociedadesPantalla';
 import { TarjetaSociedad, textoInvitacion } from './TarjetaSociedad';
@@ -78,10 +78,6 @@ describe('what the phone sends', () => {
     ['0', 0],
   ])('the amount %j goes as %d', (texto, monto) => {
     expect(aporteDe(texto)).toBe(monto);
-  });
-
-  it('sends each play as integers', () => {
-    expect(jugadasParaApi([['07', '15'], ['00']])).toEqual([{ numeros: [7, 15] }, { numeros: [0] }]);
   });
 
   it('invites with the name, the lottery and the code', () => {

@@ -1,5 +1,4 @@
 // Picture cards to boast of a win or lament a near miss; loaded on demand with the renderer they need.
-import * as Dialog from '@radix-ui/react-dialog';
 import { Share2 } from 'lucide-react';
 import { useEffect, useId, useRef, useState, type JSX, type ReactNode } from 'react';
 import icono from '../../assets/icono.png';
@@ -8,6 +7,7 @@ import { fechaBonita, pesos } from '../../base/formato';
 import { mapas, numero, booleano, texto as textoDe, textos, type Json } from '../../base/json';
 import { mostrarCapa, useCapa } from '../../base/navegacion';
 import { Bola } from '../../base/ui/Bola';
+import { CerrarDialogo, Dialogo } from '../../base/ui/Dialogo';
 import { BotonOro } from '../../base/ui/BotonOro';
 import { useOcupado } from '../../base/ui/useOcupado';
 import oculto from '../../base/ui/anunciar.module.css';
@@ -71,32 +71,24 @@ function DialogoTarjeta({ tarjeta, texto }: { tarjeta: ReactNode; texto: string 
     });
 
   return (
-    <Dialog.Root
-      open={capa.abierta}
-      onOpenChange={(abierto) => {
-        if (!abierto) capa.cerrar();
-      }}
+    <Dialogo
+      titulo="Tarjeta para compartir"
+      descripcion={descripcion}
+      clase={css.dialogo}
+      claseTitulo={oculto.oculta}
+      claseVelo={css.velo}
+      estilo={{ width: ANCHO * escala }}
     >
-      <Dialog.Portal>
-        <Dialog.Overlay className={css.velo} />
-        <Dialog.Content
-          className={css.dialogo}
-          style={{ width: ANCHO * escala }}
-          aria-describedby={descripcion}
-        >
-          <Dialog.Title className={oculto.oculta}>Tarjeta para compartir</Dialog.Title>
-          <div id={descripcion} className={css.caja} style={{ width: ANCHO * escala, height: ALTO * escala }}>
-            <div className={css.escalada} style={{ transform: `scale(${escala})` }}>
-              <div ref={region} className={css.region}>
-                {tarjeta}
-              </div>
-            </div>
+      <div id={descripcion} className={css.caja} style={{ width: ANCHO * escala, height: ALTO * escala }}>
+        <div className={css.escalada} style={{ transform: `scale(${escala})` }}>
+          <div ref={region} className={css.region}>
+            {tarjeta}
           </div>
-          <BotonOro texto="Compartir" icono={Share2} alPulsar={compartir} cargando={ocupado} />
-          <Dialog.Close className={css.cerrar}>Cerrar</Dialog.Close>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+        </div>
+      </div>
+      <BotonOro texto="Compartir" icono={Share2} alPulsar={compartir} cargando={ocupado} />
+      <CerrarDialogo className={css.cerrar}>Cerrar</CerrarDialogo>
+    </Dialogo>
   );
 }
 
