@@ -7,7 +7,7 @@
 //   --grupo auto tries the projective, affine and block groups that fit the cell, see gruposPara)
 //   [--recocido F] (the last fraction F of each cell's time anneals the best wheel on single plays)
 //   [--exacto S] (each group's cover by orbits is first solved as an integer program for up to S seconds,
-//   when it has at most 30,000 play orbits)
+//   when it has at most 30,000 play orbits and 2 million entries)
 // Per cell it tries the known constructions on the designs already found, then searches from the best one,
 // and writes a design into the file only once verified and only when smaller than the one stored.
 import { escribirDiseno, leer } from './archivo-disenos';
@@ -253,7 +253,8 @@ async function porOrbitas(
       saltados.add(grupo);
       continue;
     }
-    if (exacto > 0 && !exactos.has(grupo) && cob.columnas <= 30_000) {
+    // Beyond a few million entries the solver spends its time reading the program, past its time limit.
+    if (exacto > 0 && !exactos.has(grupo) && cob.columnas <= 30_000 && cob.filasDe.length <= 2_000_000) {
       // Solved once per group: a proof that the group holds nothing smaller takes it out of the turns.
       exactos.add(grupo);
       const segundos = Math.min(exacto, (fin - Date.now()) / 1000);
@@ -303,7 +304,7 @@ function escrita(v: number, n: number, imagen: (x: number) => number): string {
  * Groups worth a try on v numbers, largest first (their covers are smallest): PSL(2,q) and PGL(2,q) on
  * the projective line of q+1 points and AGL(1,q) with its subgroups on q points, the numbers left over
  * fixed; then b blocks of n numbers turned all at once, with the blocks themselves rotated or swapped and
- * each block reflected or multiplied.
+ * each block reflected or multiplied (up to four numbers left fixed).
  */
 function gruposPara(v: number): string[] {
   const lista: string[] = [];
@@ -321,13 +322,19 @@ function gruposPara(v: number): string[] {
   for (let b = 2; b <= 10; b++) {
     for (let n = 2; n <= 10; n++) {
       const total = b * n;
-      if (total > v || total < v - 2) continue;
+      if (total > v || total < v - 4) continue;
       const giro = escrita(v, total, (x) => Math.floor(x / n) * n + (((x % n) + 1) % n));
       const rota = escrita(v, total, (x) => (x + n) % total);
       const cambia = escrita(v, total, (x) => (x < n ? x + n : x < 2 * n ? x - n : x));
       const refleja = escrita(v, total, (x) => Math.floor(x / n) * n + ((n - (x % n)) % n));
       const dobla = escrita(v, total, (x) => Math.floor(x / n) * n + ((2 * (x % n)) % n));
-      const juegos = [[giro], [giro, rota], [giro, cambia], [giro, rota, cambia]];
+      const juegos = [[giro]];
+      // With three or four numbers left over only the plain cycles: many records fix a few numbers.
+      if (total < v - 2) {
+        lista.push(giro);
+        continue;
+      }
+      juegos.push([giro, rota], [giro, cambia], [giro, rota, cambia]);
       if (n >= 3) juegos.push([giro, refleja], [giro, rota, refleja]);
       if ([3, 5, 7].includes(n)) juegos.push([giro, dobla]);
       if (b >= 3) juegos.push([rota]);

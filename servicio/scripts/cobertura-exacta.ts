@@ -54,7 +54,14 @@ function programa(cob: Cobertura, tope: number): string {
 /** Solves the cover within `segundos`, looking only below `tope` plays. */
 export async function cubrirExacto(cob: Cobertura, tope: number, segundos: number): Promise<ResultadoExacto> {
   solver ??= await cargarHighs();
-  const r = solver.solve(programa(cob, tope), { time_limit: segundos, output_flag: false });
+  let r;
+  try {
+    r = solver.solve(programa(cob, tope), { time_limit: segundos, output_flag: false });
+  } catch {
+    // A program too large for the solver's memory: nothing is known, the local search goes on.
+    solver = null;
+    return { columnas: null, total: 0, imposible: false, optima: false };
+  }
   if (r.Status === 'Infeasible') return { columnas: null, total: 0, imposible: true, optima: false };
   const columnas: number[] = [];
   let total = 0;
