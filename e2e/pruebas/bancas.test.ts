@@ -48,7 +48,7 @@ test('las bancas de muestra se ordenan por cercanía, se buscan y abren sus enla
     new Set(['Banca de muestra Duarte', 'Banca de muestra Villa Mella']),
   );
   await expect(cerca.banca('Banca de muestra Piantini')).toContainText('456 m');
-  await expect(cerca.banca('Banca de muestra Santiago')).toContainText('135,6 km');
+  await expect(cerca.banca('Banca de muestra Santiago')).toContainText('135.6 km');
   await expect(cerca.banca('Banca de muestra Villa Mella').getByRole('button')).toHaveText(['Reportar']);
   await pelinca.revisar('las bancas ordenadas');
   await recorrer(page, 'main > div:last-child');

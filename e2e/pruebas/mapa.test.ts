@@ -54,7 +54,7 @@ test('el mapa de calor de una lotería: cada ventana cuenta lo que cuenta el ser
     }
     await expect(
       pelinca.pantalla.getByText(
-        `Si todos salieran igual, a cada número le tocarían unas ${Number(mapa.esperado).toFixed(1).replace('.', ',')} veces. Las diferencias son el azar de siempre: no dicen qué saldrá.`,
+        `Si todos salieran igual, a cada número le tocarían unas ${Number(mapa.esperado).toFixed(1)} veces. Las diferencias son el azar de siempre: no dicen qué saldrá.`,
       ),
     ).toBeVisible();
     await pelinca.revisar(`el mapa de ${ventana} sorteos`);

@@ -10,7 +10,6 @@ import {
   hoyRD,
   instante,
   pesos,
-  unDecimal,
   sinTildes,
 } from './formato';
 
@@ -172,22 +171,6 @@ describe('pesos', () => {
     [Number.NaN, 'RD$0'],
   ])('%d gives %s', (monto, esperado) => {
     expect(pesos(monto)).toBe(esperado);
-  });
-});
-
-describe('unDecimal', () => {
-  // Percentages, odds and distances share the decimal comma of the amounts.
-  it.each<[number, string]>([
-    [12.5, '12,5'],
-    [10, '10,0'],
-    [0, '0,0'],
-    [37.25, '37,3'],
-    [-7.26, '-7,3'],
-    [-0.04, '0,0'],
-    [1234.56, '1.234,6'],
-    [Number.NaN, '0,0'],
-  ])('%d gives %s', (valor, esperado) => {
-    expect(unDecimal(valor)).toBe(esperado);
   });
 });
 

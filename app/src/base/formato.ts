@@ -148,14 +148,6 @@ export function pesos(monto: number): string {
   return `RD$${negativo ? '-' : ''}${agrupar(enteros)}${fraccion === '' ? '' : ',' + fraccion}`;
 }
 
-/** "12,5", "10,0", "1.234,5": a figure with exactly one decimal and the marks of `pesos`. */
-export function unDecimal(valor: number): string {
-  if (!Number.isFinite(valor)) return '0,0';
-  const [enteros = '0', decimal = '0'] = Math.abs(valor).toFixed(1).split('.');
-  const negativo = valor < 0 && (enteros !== '0' || decimal !== '0');
-  return `${negativo ? '-' : ''}${agrupar(enteros)},${decimal}`;
-}
-
 const CON_TILDE = 'áéíóúüñÁÉÍÓÚÜÑ';
 const SIN_TILDE = 'aeiouunAEIOUUN';
 

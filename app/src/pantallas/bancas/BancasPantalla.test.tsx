@@ -87,7 +87,7 @@ describe('BancasPantalla', () => {
     expect(await screen.findByRole('button', { name: 'Ordenadas por cercanía' })).toBeInTheDocument();
     expect(nombres()).toEqual(['Banca Piantini', 'Banca Santiago', 'Banca Villa Mella']);
     expect(screen.getByText('457 m')).toBeInTheDocument();
-    expect(screen.getByText('135,6 km')).toBeInTheDocument();
+    expect(screen.getByText('135.6 km')).toBeInTheDocument();
 
     await usuario.type(screen.getByRole('searchbox', { name: 'Nombre o sector' }), 'san jose');
     expect(nombres()).toEqual(['Banca Villa Mella']);

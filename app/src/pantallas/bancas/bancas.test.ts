@@ -16,9 +16,9 @@ describe('distances', () => {
     [0.4567, '457 m'],
     [0.0005, '1 m'],
     [0.9994, '999 m'],
-    [1, '1,0 km'],
-    [2.345, '2,3 km'],
-    [12.96, '13,0 km'],
+    [1, '1.0 km'],
+    [2.345, '2.3 km'],
+    [12.96, '13.0 km'],
   ])('%d km reads %s', (km, esperado) => {
     expect(textoDistancia(km)).toBe(esperado);
   });

@@ -1,5 +1,5 @@
 // What the shops screen works out on the phone: distances, the search, the order and the links.
-import { sinTildes, unDecimal } from '../../base/formato';
+import { sinTildes } from '../../base/formato';
 import { numeroONulo, texto, type Json } from '../../base/json';
 import type { Posicion } from '../../plataforma';
 
@@ -22,7 +22,7 @@ export function kmHasta(desde: Posicion | null, banca: Json): number | null {
 }
 
 export function textoDistancia(km: number): string {
-  return km < 1 ? `${Math.round(km * 1000)} m` : `${unDecimal(km)} km`;
+  return km < 1 ? `${Math.round(km * 1000)} m` : `${km.toFixed(1)} km`;
 }
 
 /** The shops that pass the search, nearest first once the position is known, at most MAXIMO. */

@@ -276,7 +276,7 @@ describe('El motor sugiere', () => {
     expect(screen.getByText('Sueltos · toca los que quieras')).toBeInTheDocument();
     expect(
       screen.getByText(
-        'Prueba del motor: acertó el 12,5% de las veces; el azar, el 10,0%. Son sugerencias, no promesas.',
+        'Prueba del motor: acertó el 12.5% de las veces; el azar, el 10.0%. Son sugerencias, no promesas.',
       ),
     ).toBeInTheDocument();
 
@@ -307,7 +307,7 @@ describe('El motor sugiere', () => {
     const { usuario, elegir } = abrir();
     await elegir('Loto Real');
     expect(await screen.findByText('Combinaciones')).toBeInTheDocument();
-    expect(screen.getByText(/^Prueba del motor: acertó el 3,3% .* el 4,1%\./)).toBeInTheDocument();
+    expect(screen.getByText(/^Prueba del motor: acertó el 3\.3% .* el 4\.1%\./)).toBeInTheDocument();
     const anadibles = screen.getAllByRole('button', { name: /^Añadir Jugada / });
     expect(anadibles.map((b) => b.getAttribute('aria-label'))).toEqual([
       'Añadir Jugada 05-12-18-22-30-39',

@@ -1,4 +1,3 @@
-import { unDecimal } from '../../base/formato';
 import { Check, Cpu, MinusCircle, Plus } from 'lucide-react';
 import { useEffect, useState, type JSX } from 'react';
 import { Api } from '../../base/api';
@@ -85,6 +84,10 @@ function gruposSugeridos(sugerencia: Json, quiniela: boolean, kino: boolean): Gr
     .slice(0, 2);
   const lineas = combinacion ? [combinacion, ...otras] : otras;
   return lineas.length > 0 ? [{ nombre: 'Combinaciones', lineas }] : [];
+}
+
+function unDecimal(n: number): string {
+  return n.toFixed(1);
 }
 
 function nombreJugada(estado: Estado, loteria: string, numeros: number[]): string {

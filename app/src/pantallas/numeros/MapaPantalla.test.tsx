@@ -145,7 +145,7 @@ describe('MapaPantalla', () => {
     abrir(mapa(40, [1], { esperado: 3.333 }));
     expect(
       await screen.findByText(
-        'Si todos salieran igual, a cada número le tocarían unas 3,3 veces. Las diferencias son el azar de siempre: no dicen qué saldrá.',
+        'Si todos salieran igual, a cada número le tocarían unas 3.3 veces. Las diferencias son el azar de siempre: no dicen qué saldrá.',
       ),
     ).toBeInTheDocument();
   });

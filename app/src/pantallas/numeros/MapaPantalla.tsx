@@ -1,4 +1,3 @@
-import { unDecimal } from '../../base/formato';
 import { CircleAlert } from 'lucide-react';
 import { useEffect, useState, type JSX } from 'react';
 import { Api } from '../../base/api';
@@ -122,7 +121,7 @@ export function MapaPantalla({ loteria: inicial }: { loteria: string }): JSX.Ele
           <>
             <Rejilla key={clave} mapa={datos} />
             <p className={css.nota}>
-              {`Si todos salieran igual, a cada número le tocarían unas ${unDecimal(numero(datos, 'esperado'))} veces. Las diferencias son el azar de siempre: no dicen qué saldrá.`}
+              {`Si todos salieran igual, a cada número le tocarían unas ${numero(datos, 'esperado').toFixed(1)} veces. Las diferencias son el azar de siempre: no dicen qué saldrá.`}
             </p>
           </>
         )}

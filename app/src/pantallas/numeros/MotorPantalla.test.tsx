@@ -109,11 +109,11 @@ describe('MotorPantalla', () => {
     ).toBeInTheDocument();
     expect(screen.getByRole('heading', { level: 1, name: 'Predicciones' })).toBeInTheDocument();
     const prueba = tarjeta('La prueba, sin adornos');
-    expect(within(prueba).getByText('12,5%')).toBeInTheDocument();
-    expect(within(prueba).getByText('8,7%')).toBeInTheDocument();
+    expect(within(prueba).getByText('12.5%')).toBeInTheDocument();
+    expect(within(prueba).getByText('8.7%')).toBeInTheDocument();
     expect(
       within(prueba).getByText(
-        '3,8 puntos por encima del azar en esta ventana. Puede ser suerte de la muestra: no garantiza nada.',
+        '3.8 puntos por encima del azar en esta ventana. Puede ser suerte de la muestra: no garantiza nada.',
       ),
     ).toBeInTheDocument();
     expect(
@@ -134,7 +134,7 @@ describe('MotorPantalla', () => {
     expect(within(tarjeta('Palés y tripletas')).getByText('fuerza 80')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Formas de jugar' })).toBeInTheDocument();
     expect(screen.getAllByText('LA DEL DÍA')).toHaveLength(1);
-    expect(screen.getAllByText('Acertó 9,3% · Azar 8,7%')).toHaveLength(2);
+    expect(screen.getAllByText('Acertó 9.3% · Azar 8.7%')).toHaveLength(2);
     expect(
       screen.getAllByText(
         'Los que más salieron en los últimos 20 sorteos (que salga al menos uno en cualquiera de los tres premios)',
@@ -150,18 +150,18 @@ describe('MotorPantalla', () => {
   it.each([
     [2.99, 'Prácticamente igual que el azar. Es lo esperable: la lotería no tiene memoria.'],
     [-2.99, 'Prácticamente igual que el azar. Es lo esperable: la lotería no tiene memoria.'],
-    [3, '3,0 puntos por encima del azar en esta ventana. Puede ser suerte de la muestra: no garantiza nada.'],
-    [-3, '3,0 puntos por debajo del azar en esta ventana. Así de honesto es el motor.'],
-    [-7.26, '7,3 puntos por debajo del azar en esta ventana. Así de honesto es el motor.'],
+    [3, '3.0 puntos por encima del azar en esta ventana. Puede ser suerte de la muestra: no garantiza nada.'],
+    [-3, '3.0 puntos por debajo del azar en esta ventana. Así de honesto es el motor.'],
+    [-7.26, '7.3 puntos por debajo del azar en esta ventana. Así de honesto es el motor.'],
   ])('a difference of %f reads %j', async (diferencia, frase) => {
     abrir('nacional', { nacional: { ...QUINIELA, prueba: { ...QUINIELA.prueba, diferencia } } });
     expect(await screen.findByText(frase)).toBeInTheDocument();
   });
 
   it.each([
-    [0, '2%', '0,0%'],
-    [37.25, '37.25%', '37,3%'],
-    [140, '100%', '140,0%'],
+    [0, '2%', '0.0%'],
+    [37.25, '37.25%', '37.3%'],
+    [140, '100%', '140.0%'],
   ])('an engine rate of %f fills %s of its bar and reads %s', async (motorTasa, ancho, texto) => {
     abrir('nacional', { nacional: { ...QUINIELA, prueba: { ...QUINIELA.prueba, motor: motorTasa } } });
     const valor = await screen.findByText(texto);

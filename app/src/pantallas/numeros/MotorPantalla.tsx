@@ -1,4 +1,3 @@
-import { unDecimal } from '../../base/formato';
 import { Check, CirclePlus, Cpu, Ticket, WandSparkles } from 'lucide-react';
 import { useCallback, useEffect, useState, type JSX } from 'react';
 import { Api, mensajeDe } from '../../base/api';
@@ -37,6 +36,10 @@ function leerNumero(v: unknown): number | null {
 
 function textos(v: unknown): string[] {
   return Array.isArray(v) ? v.map((x) => (typeof x === 'number' ? String(x) : String(x ?? ''))) : [];
+}
+
+function unDecimal(n: number): string {
+  return n.toFixed(1);
 }
 
 export function veredicto(d: number): string {
