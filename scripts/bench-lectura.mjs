@@ -1,5 +1,5 @@
 // Ticket photos through the whole reading path: the rendered pictures of servicio/pruebas/tickets/, aparte/,
-// nuevas/, variadas/, ciegas/ and ineditas/ uploaded to POST cuenta/ticket of an in-process service (multipart, the real tesseract pool,
+// nuevas/, variadas/, ciegas/, ineditas/ and recientes/ uploaded to POST cuenta/ticket of an in-process service (multipart, the real tesseract pool,
 // the ticket-text reader, the photo kept in SQLite). Prints plays read right ÷ plays for each set (the
 // target judges only the newest one: the reader was tuned on the texts of the others) and the seconds per
 // photo over all. With `--textos` it also leaves each picture's raw OCR text in textos/NN.txt beside it (the
@@ -19,10 +19,10 @@ const CARPETA = desde('servicio', 'pruebas', 'tickets');
  */
 export const CONJUNTOS = [
   CARPETA,
-  ...['aparte', 'nuevas', 'variadas', 'ciegas', 'ineditas'].map((c) => path.join(CARPETA, c)),
+  ...['aparte', 'nuevas', 'variadas', 'ciegas', 'ineditas', 'recientes'].map((c) => path.join(CARPETA, c)),
 ];
 /** Sets no one looked at while tuning the reader or the recogniser: measured with only. */
-const NUNCA_VISTOS = new Set(['ciegas', 'ineditas'].map((c) => path.join(CARPETA, c)));
+const NUNCA_VISTOS = new Set(['recientes'].map((c) => path.join(CARPETA, c)));
 /** The day the pictures were "taken": it completes dates printed without a year. */
 const AHORA = '2026-12-18T19:30:00-04:00';
 const APARATO = 'and-bench0lectura0000000000000000000000000000000000';

@@ -2,7 +2,7 @@
 // noise) into servicio/pruebas/tickets/, with what each one says in esperado.json beside them, and a
 // held-out set of other shops and layouts into servicio/pruebas/tickets/aparte/ the same way, a third one
 // into servicio/pruebas/tickets/nuevas/, and three drawn by chance over every lottery and more kinds of
-// ticket and photo into variadas/, ciegas/ and ineditas/.
+// ticket and photo into variadas/, ciegas/, ineditas/ and recientes/.
 // Run: node scripts/tickets-de-prueba.mjs  (Debian's chromium, or CHROMIUM_PATH; nothing is downloaded).
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -16,6 +16,7 @@ export const CARPETA_NUEVAS = path.join(CARPETA_TICKETS, 'nuevas');
 export const CARPETA_VARIADAS = path.join(CARPETA_TICKETS, 'variadas');
 export const CARPETA_CIEGAS = path.join(CARPETA_TICKETS, 'ciegas');
 export const CARPETA_INEDITAS = path.join(CARPETA_TICKETS, 'ineditas');
+export const CARPETA_RECIENTES = path.join(CARPETA_TICKETS, 'recientes');
 const ANCHO = 1600;
 const ALTO = 2100;
 
@@ -1591,7 +1592,11 @@ export const renderizarCiegas = (carpeta = CARPETA_CIEGAS) =>
 export const renderizarIneditas = (carpeta = CARPETA_INEDITAS) =>
   renderizar(carpeta, ticketsVariados(67, 40), 67901, textoVariado, paginaVariada);
 
-// Run with the names of the sets to render (tickets aparte nuevas variadas ciegas ineditas), or none for all.
+/** The next set like ineditas/, rendered after the reader and the recogniser were last tuned: only measured with. */
+export const renderizarRecientes = (carpeta = CARPETA_RECIENTES) =>
+  renderizar(carpeta, ticketsVariados(89, 40), 89903, textoVariado, paginaVariada);
+
+// Run with the names of the sets to render (tickets aparte nuevas variadas ciegas ineditas recientes), or none for all.
 if (import.meta.url === `file://${process.argv[1]}`) {
   const todos = {
     tickets: [renderizarTickets, CARPETA_TICKETS],
@@ -1600,6 +1605,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     variadas: [renderizarVariadas, CARPETA_VARIADAS],
     ciegas: [renderizarCiegas, CARPETA_CIEGAS],
     ineditas: [renderizarIneditas, CARPETA_INEDITAS],
+    recientes: [renderizarRecientes, CARPETA_RECIENTES],
   };
   const pedidos = process.argv.slice(2);
   for (const [nombre, [renderizarUno, carpeta]] of Object.entries(todos)) {
