@@ -340,6 +340,8 @@ export function borrarGuias(gris: Uint8Array, ancho: number, alto: number, masca
 export interface Preparada {
   gris: Uint8Array<ArrayBuffer>;
   giro: number;
+  ancho: number;
+  alto: number;
 }
 
 /**
@@ -352,7 +354,7 @@ export function prepararGris(gris: Uint8Array<ArrayBuffer>, ancho: number, alto:
   const mascara = mascaraTinta(lista, ancho, alto);
   const giro = giroDe(lista, ancho, alto, mascara);
   borrarGuias(lista, ancho, alto, mascara);
-  return { gris: lista, giro: Math.abs(giro) < GIRO_MINIMO ? 0 : -giro };
+  return { gris: lista, giro: Math.abs(giro) < GIRO_MINIMO ? 0 : -giro, ancho, alto };
 }
 
 /** A binary PGM: the plainest image file the recogniser decodes, written at once where a PNG takes time. */
@@ -662,9 +664,7 @@ function desplazada(pagina: PaginaLeida, dx: number, dy: number): PaginaLeida {
  */
 export async function textoLeido(
   leer: (imagen: Uint8Array<ArrayBuffer>, banda?: Rectangulo) => Promise<PaginaLeida>,
-  { gris, giro }: Preparada,
-  ancho: number,
-  alto: number,
+  { gris, giro, ancho, alto }: Preparada,
 ): Promise<string> {
   const pagina = await leer(pgm(ancho, alto, gris));
   const relecturas = [];
@@ -675,4 +675,47 @@ export async function textoLeido(
     relecturas.push({ renglon, pagina: desplazada(leida, r.dx, r.dy) });
   }
   return lineasDe(conRelecturas(pagina, relecturas)).join('\n');
+}
+
+/** What the reading needs of a tesseract.js worker (the contract does not load tesseract.js itself). */
+export interface TrabajadorLector<Imagen, Modo> {
+  setParameters(parametros: { tessedit_pageseg_mode: Modo }): Promise<unknown>;
+  recognize(
+    imagen: Imagen,
+    opciones: { rotateRadians: number; rectangle?: Rectangulo },
+    salida: { blocks: true; text: false },
+  ): Promise<{ data: PaginaLeida }>;
+}
+
+/**
+ * The photo's text as `textoLeido` reads it, with one worker: the whole photo as sparse text, a band as a
+ * single line, each turned by the measured slope. Made once per worker, it remembers the worker's mode
+ * across readings, so a long-lived worker is switched only when the mode changes. `vigilar` wraps every
+ * call to the worker (the phone races them against the worker's failure).
+ */
+export function lectorDe<Imagen, Modo>(
+  trabajador: TrabajadorLector<Imagen, Modo>,
+  modos: { disperso: Modo; renglon: Modo },
+  imagenDe: (pgm: Uint8Array<ArrayBuffer>) => Imagen,
+  vigilar: <T>(promesa: Promise<T>) => Promise<T> = (promesa) => promesa,
+): (preparada: Preparada) => Promise<string> {
+  let modo = modos.disperso;
+  return (preparada) =>
+    textoLeido(async (archivo, banda) => {
+      const quiero = banda ? modos.renglon : modos.disperso;
+      if (quiero !== modo) {
+        await vigilar(trabajador.setParameters({ tessedit_pageseg_mode: quiero }));
+        modo = quiero;
+      }
+      // A phone photo is seldom square to the ticket: turned a few degrees, a line's right-hand amount
+      // would sit a line lower than its play. The recogniser reads it turned by the measured slope.
+      const { data } = await vigilar(
+        trabajador.recognize(
+          imagenDe(archivo),
+          banda ? { rotateRadians: preparada.giro, rectangle: banda } : { rotateRadians: preparada.giro },
+          { blocks: true, text: false },
+        ),
+      );
+      return data;
+    }, preparada);
 }

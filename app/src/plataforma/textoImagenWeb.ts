@@ -3,12 +3,11 @@
 import {
   AJUSTES_LECTOR,
   ANCHO_LECTURA,
+  lectorDe,
   luma,
   pgm,
   type Preparada,
   prepararGris,
-  type Rectangulo,
-  textoLeido,
 } from '@pelinca/contrato';
 import { medidaAjustada } from './camara';
 
@@ -21,14 +20,11 @@ export function grisDe(rgba: Uint8ClampedArray): Uint8Array<ArrayBuffer> {
   return gris;
 }
 
-/** A photo's grey levels ready for the recogniser (see `prepararGris`), with their size. */
-export type Lista = Preparada & { ancho: number; alto: number };
-
 /**
  * The photo decoded (turned as the camera says), at most ANCHO_LECTURA wide, grey, prepared for the
  * recogniser as the service prepares it (`prepararGris`).
  */
-export async function prepararImagen(imagen: Blob): Promise<Lista> {
+export async function prepararImagen(imagen: Blob): Promise<Preparada> {
   const mapa = await createImageBitmap(imagen, { imageOrientation: 'from-image' });
   try {
     const { ancho, alto } = medidaAjustada(mapa.width, mapa.height, ANCHO_LECTURA);
@@ -39,7 +35,7 @@ export async function prepararImagen(imagen: Blob): Promise<Lista> {
     if (!ctx) throw new Error('Sin lienzo');
     ctx.imageSmoothingQuality = 'high';
     ctx.drawImage(mapa, 0, 0, ancho, alto);
-    return { ...prepararGris(grisDe(ctx.getImageData(0, 0, ancho, alto).data), ancho, alto), ancho, alto };
+    return prepararGris(grisDe(ctx.getImageData(0, 0, ancho, alto).data), ancho, alto);
   } finally {
     mapa.close();
   }
@@ -76,7 +72,10 @@ export async function leerConTesseract(
 }
 
 /** The text of a prepared picture, read by a worker started for this reading and ended after it. */
-export async function reconocer(preparada: Lista, alAvanzar?: (fraccion: number) => void): Promise<string> {
+export async function reconocer(
+  preparada: Preparada,
+  alAvanzar?: (fraccion: number) => void,
+): Promise<string> {
   let hecho = 0;
   const avanzar = (fraccion: number) => {
     if (fraccion <= hecho) return;
@@ -128,26 +127,13 @@ export async function reconocer(preparada: Lista, alAvanzar?: (fraccion: number)
       trabajador.setParameters({ ...AJUSTES_LECTOR, tessedit_pageseg_mode: PSM.SPARSE_TEXT }),
       fallo,
     ]);
-    let modo = PSM.SPARSE_TEXT;
-    const leer = async (archivo: Uint8Array<ArrayBuffer>, banda?: Rectangulo) => {
-      const quiero = banda ? PSM.SINGLE_LINE : PSM.SPARSE_TEXT;
-      if (quiero !== modo) {
-        await Promise.race([trabajador.setParameters({ tessedit_pageseg_mode: quiero }), fallo]);
-        modo = quiero;
-      }
-      const { data } = await Promise.race([
-        // A phone photo is seldom square to the ticket: turned a few degrees, a line's right-hand amount
-        // would sit a line lower than its play. The recogniser reads it turned by the measured slope.
-        trabajador.recognize(
-          new Blob([archivo], { type: 'image/x-portable-graymap' }),
-          banda ? { rotateRadians: preparada.giro, rectangle: banda } : { rotateRadians: preparada.giro },
-          { blocks: true, text: false },
-        ),
-        fallo,
-      ]);
-      return data;
-    };
-    const texto = await textoLeido(leer, preparada, preparada.ancho, preparada.alto);
+    const leer = lectorDe(
+      trabajador,
+      { disperso: PSM.SPARSE_TEXT, renglon: PSM.SINGLE_LINE },
+      (archivo) => new Blob([archivo], { type: 'image/x-portable-graymap' }),
+      (promesa) => Promise.race([promesa, fallo]),
+    );
+    const texto = await leer(preparada);
     avanzar(1);
     return texto;
   } finally {

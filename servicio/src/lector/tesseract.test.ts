@@ -317,9 +317,7 @@ describe('unsure lines read again alone', () => {
             : primera(),
         );
       },
-      { gris: new Uint8Array(1200 * 1600), giro: 0 },
-      1200,
-      1600,
+      { gris: new Uint8Array(1200 * 1600), giro: 0, ancho: 1200, alto: 1600 },
     );
     expect(texto.split('\n')).toEqual(lineas);
     expect(bandas).toHaveLength(2);

@@ -7,11 +7,10 @@ import { dirname, join } from 'node:path';
 import {
   AJUSTES_LECTOR,
   ANCHO_LECTURA,
+  lectorDe,
   luma,
   type Preparada,
   prepararGris,
-  type Rectangulo,
-  textoLeido,
 } from '@pelinca/contrato';
 import sharp from 'sharp';
 import { createWorker, OEM, PSM } from 'tesseract.js';
@@ -30,7 +29,7 @@ export const RUTA_IDIOMA = join(
  * and sharpened when moved, its leaders blanked, with the turn that sets its lines level: the phone's
  * preparation, so a ticket reads alike on both.
  */
-export async function prepararFoto(imagen: Buffer): Promise<Preparada & { ancho: number; alto: number }> {
+export async function prepararFoto(imagen: Buffer): Promise<Preparada> {
   const { data, info } = await sharp(imagen, { failOn: 'none' })
     .rotate()
     .resize({ width: ANCHO_LECTURA, withoutEnlargement: true })
@@ -42,7 +41,7 @@ export async function prepararFoto(imagen: Buffer): Promise<Preparada & { ancho:
   const gris = new Uint8Array(ancho * alto);
   for (let i = 0, j = 0; i < gris.length; i++, j += canales)
     gris[i] = canales >= 3 ? luma(data[j]!, data[j + 1]!, data[j + 2]!) : data[j]!;
-  return { ...prepararGris(gris, ancho, alto), ancho, alto };
+  return prepararGris(gris, ancho, alto);
 }
 
 export async function crearReconocedorTesseract(): Promise<Reconocedor> {
@@ -54,33 +53,11 @@ export async function crearReconocedorTesseract(): Promise<Reconocedor> {
     errorHandler: () => {},
   });
   await trabajador.setParameters({ ...AJUSTES_LECTOR, tessedit_pageseg_mode: PSM.SPARSE_TEXT });
+  const leer = lectorDe(trabajador, { disperso: PSM.SPARSE_TEXT, renglon: PSM.SINGLE_LINE }, (archivo) =>
+    Buffer.from(archivo.buffer, archivo.byteOffset, archivo.byteLength),
+  );
   return {
-    async reconocer(imagen) {
-      const lista = await prepararFoto(imagen);
-      let modo = PSM.SPARSE_TEXT;
-      const leer = async (archivo: Uint8Array<ArrayBuffer>, banda?: Rectangulo) => {
-        const quiero = banda ? PSM.SINGLE_LINE : PSM.SPARSE_TEXT;
-        if (quiero !== modo) {
-          await trabajador.setParameters({ tessedit_pageseg_mode: quiero });
-          modo = quiero;
-        }
-        // A phone photo is seldom square to the ticket: turned a few degrees, a line's right-hand amount
-        // would sit a line lower than its play. The recogniser reads it turned by the measured slope.
-        const { data } = await trabajador.recognize(
-          Buffer.from(archivo.buffer, archivo.byteOffset, archivo.byteLength),
-          banda ? { rotateRadians: lista.giro, rectangle: banda } : { rotateRadians: lista.giro },
-          { blocks: true, text: false },
-        );
-        return data;
-      };
-      try {
-        return await textoLeido(leer, lista, lista.ancho, lista.alto);
-      } finally {
-        // The next photo is read as sparse text again.
-        if (modo !== PSM.SPARSE_TEXT)
-          await trabajador.setParameters({ tessedit_pageseg_mode: PSM.SPARSE_TEXT });
-      }
-    },
+    reconocer: async (imagen) => leer(await prepararFoto(imagen)),
     terminar: () => trabajador.terminate().then(() => undefined),
   };
 }
